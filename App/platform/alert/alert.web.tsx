@@ -1,0 +1,83 @@
+import * as React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, NativeAlert } from './index';
+
+// react-native-web has no Alert, so the browser build draws a dialog of its own that behaves
+// like the phone's: one at a time, in the order they were asked for, closed by any button.
+type Shown = { key: number; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };
+
+let queue: Shown[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+export const adapter: NativeAlert = {
+  show(title, message, buttons, options) {
+    const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    queue = [...queue, { key: nextKey++, title, message, buttons: list, cancelable: options?.cancelable ?? false }];
+    emit();
+  },
+};
+
+function dismiss(key: number, button?: AlertButton) {
+  queue = queue.filter((a) => a.key !== key);
+  emit();
+  button?.onPress?.();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function AlertHost() {
+  const current = React.useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => undefined,
+  );
+  if (!current) return null;
+  return (
+    <View style={styles.backdrop} testID="native-alert" accessibilityRole="alert">
+      <View style={styles.card}>
+        <Text style={styles.title}>{current.title}</Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((b, i) => (
+            <Pressable
+              key={`${current.key}-${i}`}
+              accessibilityRole="button"
+              onPress={() => dismiss(current.key, b)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>{b.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  card: { width: 280, backgroundColor: '#ffffff', borderRadius: 14, paddingTop: 18, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginHorizontal: 16 },
+  message: { fontSize: 13, textAlign: 'center', marginHorizontal: 16, marginTop: 6 },
+  buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: 1, borderTopColor: '#dddddd' },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontSize: 17, color: '#007aff' },
+  destructive: { color: '#ff3b30' },
+});

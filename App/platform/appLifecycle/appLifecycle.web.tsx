@@ -1,0 +1,72 @@
+import * as React from 'react';
+import { AppState, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { AppLifecycle, AppStateName } from './index';
+
+// A browser has no launch image and no way for a page to end itself, so the web build draws
+// both: the launch image over the app until it is hidden, and a closed page after an exit.
+type Shown = 'launch' | 'app' | 'exited';
+let shown: Shown = 'launch';
+const listeners = new Set<() => void>();
+const set = (next: Shown) => {
+  shown = next;
+  listeners.forEach((l) => l());
+};
+
+const toName = (s: string): AppStateName => (s === 'active' || s === 'background' ? s : 'inactive');
+
+export const adapter: AppLifecycle = {
+  async hideLaunchImage() {
+    if (shown === 'launch') set('app');
+  },
+  exitApp() {
+    set('exited');
+  },
+  currentState: () => toName(AppState.currentState),
+  onStateChange(listener) {
+    const sub = AppState.addEventListener('change', (s) => listener(toName(s)));
+    return () => sub.remove();
+  },
+};
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function LifecycleHost({ launchImage }: { launchImage: ImageSourcePropType }) {
+  const state = React.useSyncExternalStore(
+    subscribe,
+    () => shown,
+    () => shown,
+  );
+  if (state === 'app') return null;
+  if (state === 'exited') {
+    return (
+      <View style={[styles.cover, styles.exited]} testID="app-exited">
+        <Text style={styles.exitedText}>The app has been closed.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.cover} testID="launch-image">
+      <Image source={launchImage} style={styles.image} resizeMode="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 20000,
+    backgroundColor: 'rgba(37,37,37,1)',
+  },
+  image: { width: '100%', height: '100%' },
+  exited: { alignItems: 'center', justifyContent: 'center' },
+  exitedText: { color: '#ffffff', fontSize: 16 },
+});

@@ -1,0 +1,116 @@
+// Runs every browser journey in e2e/journeys against the web build, served with the stand-in
+// backend on 127.0.0.1, in the Chromium found on PATH (or CHROMIUM_PATH). A journey fails on
+// a thrown error, on a page error, or on any request that would leave 127.0.0.1; each failure
+// leaves a screenshot in e2e/artifacts.
+import fs from 'node:fs';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { serve } from '../scripts/serve';
+import { createApiHandler } from '../scripts/backend';
+import type { Journey } from './harness';
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const root = path.resolve(here, '..');
+const artifacts = path.join(here, 'artifacts');
+const distDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+async function loadJourneys(filter: string[]): Promise<Journey[]> {
+  const dir = path.join(here, 'journeys');
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.journey.ts'))
+    .sort();
+  const all: Journey[] = [];
+  for (const f of files) {
+    const mod = (await import(path.join(dir, f))) as { journeys: Journey[] };
+    for (const j of mod.journeys) all.push({ ...j, name: `${f.replace('.journey.ts', '')}: ${j.name}` });
+  }
+  return filter.length ? all.filter((j) => filter.some((f) => j.name.includes(f))) : all;
+}
+
+async function main() {
+  fs.mkdirSync(artifacts, { recursive: true });
+  const journeys = await loadJourneys(process.argv.slice(2));
+  const server = await serve({ distDir, api: createApiHandler() });
+  const origin = server.url;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const j of journeys) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      await context.route('**/*', (route) => {
+        const url = route.request().url();
+        if (url.startsWith(origin + '/') || url === origin || url.startsWith('data:') || url.startsWith('blob:')) {
+          return route.continue();
+        }
+        problems.push(`request left 127.0.0.1: ${url}`);
+        return route.abort();
+      });
+      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+      const started = Date.now();
+      try {
+        await j.run({
+          page,
+          baseUrl: origin,
+          open: async (pathname) => {
+            await page.goto(origin + pathname, { waitUntil: 'load' });
+          },
+        });
+        if (problems.length) throw new Error(problems.join('\n'));
+        passed++;
+        console.log(`ok - ${j.name} (${Date.now() - started} ms)`);
+      } catch (e) {
+        failed++;
+        const shot = path.join(artifacts, `${j.name.replace(/[^A-Za-z0-9]+/g, '_')}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        console.log(
+          `FAIL - ${j.name}\n  ${String((e as Error).message ?? e).replace(/\n/g, '\n  ')}\n  screenshot: ${shot}`,
+        );
+        if (problems.length) console.log(`  ${problems.join('\n  ')}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const result = { passed, failed, total: passed + failed };
+  fs.writeFileSync(path.join(artifacts, 'results.json'), JSON.stringify(result));
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

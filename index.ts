@@ -1,0 +1,1 @@
+import './App/shell/entry';

@@ -1,0 +1,2 @@
+// Benchmarks of the app's timed flows; each prints its figures.
+console.log('no benchmarks yet');
