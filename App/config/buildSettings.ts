@@ -11,6 +11,8 @@ const env = (value: string | undefined, fallback: string) => (value && value.len
 export const BuildSettings = {
   /** The backend base URL; its path ends in "/api/". */
   apiUrl: env(process.env.EXPO_PUBLIC_API_URL, 'https://api.newtrevlo.com/api/'),
+  /** Identifies this app to the backend in the organisation header. */
+  organizationToken: env(process.env.EXPO_PUBLIC_ORGANIZATION_TOKEN, 'trevlo-rider'),
   /** 16 ASCII characters: the AES-128 key the backend enciphers lock codes, PINs and account numbers under. */
   lockKey: env(process.env.EXPO_PUBLIC_LOCK_KEY, '47TRAMWIDEGUSH93'),
   /** The Jimilab lock password, six byte values separated by commas. */
