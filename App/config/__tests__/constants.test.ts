@@ -1,0 +1,114 @@
+import {
+  AppThemes,
+  Currencies,
+  FailureActions,
+  GigTask,
+  LockTypes,
+  MaintenanceDropOption,
+  NotificationType,
+  PricingPlanValidationType,
+  TicketTypes,
+  UserMode,
+  UserRoll,
+  type LookupKey,
+} from '@/config/constants';
+
+type Case = [label: string, lookup: (key: LookupKey) => unknown, key: LookupKey, expected: unknown];
+
+const cases: Case[] = [
+  ['order status Open', UserMode.getByStatus, 'Open', UserMode.ACTIVE_RENTAL],
+  ['order status Hold', UserMode.getByStatus, 'Hold', UserMode.PAUSE_RIDE],
+  ['order status Reservation', UserMode.getByStatus, 'Reservation', UserMode.RESERVATION],
+  ['order status in other case', UserMode.getByStatus, 'open', UserMode.EXPLORE],
+  ['order status Closed', UserMode.getByStatus, 'Closed', UserMode.EXPLORE],
+  ['inherited member as a status', UserMode.getByStatus, 'toString', UserMode.EXPLORE],
+  ['no order status', UserMode.getByStatus, undefined, UserMode.EXPLORE],
+
+  ['lock type in mixed case', LockTypes.getByName, 'OmniLock', LockTypes.Omni],
+  ['lock type in upper case', LockTypes.getByName, 'JIMILAB', LockTypes.Jimilab],
+  ['server-driven lock type', LockTypes.getByName, 'segway', LockTypes.Segway],
+  ['lock type later in the table', LockTypes.getByName, 'omniscooter', LockTypes.OmniScooter],
+  ['unknown lock type', LockTypes.getByName, 'nope', LockTypes.Omni],
+  ['lock type that is not text', LockTypes.getByName, 7, LockTypes.Omni],
+  ['no lock type', LockTypes.getByName, null, LockTypes.Omni],
+
+  ['currency wire value 1', Currencies.getById, 1, Currencies.CandianDollar],
+  ['currency wire value 2 is the euro', Currencies.getById, 2, Currencies.Euro],
+  ['currency wire value 3 is not the euro', Currencies.getById, 3, Currencies.USDollar],
+  ['currency as text', Currencies.getById, '1', Currencies.USDollar],
+  ['no currency', Currencies.getById, undefined, Currencies.USDollar],
+
+  ['failure action 1', FailureActions.getById, 1, FailureActions.Wallet],
+  ['failure action 2', FailureActions.getById, 2, FailureActions.Profile],
+  ['failure action as text', FailureActions.getById, '1', FailureActions.NoAction],
+  ['no failure action', FailureActions.getById, undefined, FailureActions.NoAction],
+
+  ['role "2"', UserRoll.getById, '2', UserRoll.Maintenance],
+  ['role "1"', UserRoll.getById, '1', UserRoll.Balancer],
+  ['role as a number', UserRoll.getById, 2, UserRoll.Client],
+  ['no role', UserRoll.getById, undefined, UserRoll.Client],
+
+  ['gig task 0', GigTask.getById, 0, GigTask.Balance],
+  ['gig task 1', GigTask.getById, 1, GigTask.Charge],
+  ['gig task as text', GigTask.getById, '0', GigTask.Maintenance],
+  ['unknown gig task', GigTask.getById, 9, GigTask.Maintenance],
+
+  ['validation type 2', PricingPlanValidationType.getById, 2, PricingPlanValidationType.InviteCode],
+  ['unknown validation type', PricingPlanValidationType.getById, 0, undefined],
+  ['no validation type', PricingPlanValidationType.getById, null, undefined],
+
+  ['notification type 8', NotificationType.getById, 8, NotificationType.EndRideDock],
+  ['notification type 1', NotificationType.getById, 1, NotificationType.EndRide],
+  ['notification type as text', NotificationType.getById, '1', undefined],
+
+  ['theme 1', AppThemes.getById, 1, AppThemes.Ruvio],
+  ['unknown theme', AppThemes.getById, 5, AppThemes.Default],
+  ['no theme', AppThemes.getById, undefined, AppThemes.Default],
+];
+
+describe('enumeration lookups', () => {
+  test.each(cases)('%s', (_label, lookup, key, expected) => {
+    expect(lookup(key)).toBe(expected);
+  });
+
+  test('the entries the lookups return carry the wire values', () => {
+    expect(Currencies.getById(2).symbol).toBe('€');
+    expect(AppThemes.getById(1).name).toBe('blue');
+    expect(LockTypes.getByName('segway').isBluetooth).toBe(false);
+    expect(LockTypes.getByName('JIMILAB').isBluetooth).toBe(true);
+  });
+});
+
+describe('enumeration tables', () => {
+  test('list their entries alone, in the order written', () => {
+    expect(Object.values(MaintenanceDropOption).map((option) => option.name)).toEqual([
+      'Back to service',
+      'Repair shop',
+      'Warehouse',
+    ]);
+    expect(Object.keys(TicketTypes)).toEqual(['EquipmentIssue', 'Parking', 'General']);
+    expect(Object.keys(UserMode)).toEqual([
+      'EXPLORE',
+      'PRE_RESERVE',
+      'RESERVATION',
+      'PRE_UNLOCK',
+      'ACTIVE_RENTAL',
+      'PAUSE_RIDE',
+    ]);
+  });
+
+  test.each([
+    ['a table entry', () => Object.assign(UserMode, { EXPLORE: 9 })],
+    ['a new entry', () => Object.assign(TicketTypes, { Other: { id: 9 } })],
+    ['a lookup', () => Object.assign(Currencies, { getById: () => Currencies.Euro })],
+    ['a field of an entry', () => Object.assign(Currencies.USDollar, { symbol: '€' })],
+  ])('cannot be changed: %s', (_label, change) => {
+    expect(change).toThrow(TypeError);
+  });
+
+  test('stay as they were after an attempted change', () => {
+    expect(UserMode.EXPLORE).toBe(1);
+    expect(Currencies.USDollar.symbol).toBe('$');
+    expect(Currencies.getById(0)).toBe(Currencies.USDollar);
+  });
+});
