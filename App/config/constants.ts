@@ -8,6 +8,8 @@
  * nothing matches or the argument is absent.
  */
 
+import { Errors, type AlertDescriptor } from './errors';
+
 /** What a lookup may be handed: wire values are loosely typed, and matching stays strict. */
 export type LookupKey = string | number | null | undefined;
 
@@ -145,6 +147,30 @@ export const TicketTypes = enumeration({
   Parking: { id: 4 },
   General: { id: 2 },
 } as const satisfies Record<string, TicketTypeEntry>);
+
+// ---- RentFailures: server failure codes with the alert that belongs to each ----
+
+export interface RentFailureEntry {
+  readonly id: number;
+  readonly error: Readonly<AlertDescriptor> | undefined;
+}
+
+const rentFailures = {
+  MissingPaymentMethod: { id: 2, error: Errors.UpdatePayment },
+  PaymentExpired: { id: 3, error: Errors.UpdatePayment },
+  CustomerStatusInvalid: { id: 4, error: Errors.UpdatePayment },
+  LowBalance: { id: 5, error: Errors.LowBalance },
+  RequiredIntialBalance: { id: 6, error: Errors.LowBalance },
+  Suspended: { id: 7, error: Errors.Suspended },
+  NotAvaialble: { id: 100, error: Errors.VehicleNotAvailable },
+  NotAvaialbleLoawBattery: { id: 101, error: Errors.VehicleNotAvailable },
+  NeedToReturnBikeFirst: { id: 103, error: undefined },
+} as const satisfies Record<string, RentFailureEntry>;
+
+export const RentFailures = enumeration(rentFailures, {
+  getById: (id: LookupKey): RentFailureEntry | undefined =>
+    first<RentFailureEntry>(rentFailures, (entry) => entry.id === id),
+});
 
 // ---- FailureActions: the `Action` of a server error message ----
 

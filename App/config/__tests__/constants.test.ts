@@ -1,3 +1,4 @@
+import { Errors } from '@/config/errors';
 import {
   AppThemes,
   Currencies,
@@ -7,6 +8,7 @@ import {
   MaintenanceDropOption,
   NotificationType,
   PricingPlanValidationType,
+  RentFailures,
   TicketTypes,
   UserMode,
   UserRoll,
@@ -37,6 +39,12 @@ const cases: Case[] = [
   ['currency wire value 3 is not the euro', Currencies.getById, 3, Currencies.USDollar],
   ['currency as text', Currencies.getById, '1', Currencies.USDollar],
   ['no currency', Currencies.getById, undefined, Currencies.USDollar],
+
+  ['rent failure 2', RentFailures.getById, 2, RentFailures.MissingPaymentMethod],
+  ['rent failure 101', RentFailures.getById, 101, RentFailures.NotAvaialbleLoawBattery],
+  ['rent failure 103', RentFailures.getById, 103, RentFailures.NeedToReturnBikeFirst],
+  ['rent failure as text', RentFailures.getById, '2', undefined],
+  ['unknown rent failure', RentFailures.getById, 102, undefined],
 
   ['failure action 1', FailureActions.getById, 1, FailureActions.Wallet],
   ['failure action 2', FailureActions.getById, 2, FailureActions.Profile],
@@ -76,6 +84,9 @@ describe('enumeration lookups', () => {
     expect(AppThemes.getById(1).name).toBe('blue');
     expect(LockTypes.getByName('segway').isBluetooth).toBe(false);
     expect(LockTypes.getByName('JIMILAB').isBluetooth).toBe(true);
+    expect(RentFailures.getById(6)?.error).toBe(Errors.LowBalance);
+    expect(RentFailures.getById(4)?.error).toBe(Errors.UpdatePayment);
+    expect(RentFailures.NeedToReturnBikeFirst.error).toBeUndefined();
   });
 });
 

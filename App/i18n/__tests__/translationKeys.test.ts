@@ -33,10 +33,11 @@ test('the scan finds literal keys in every form of call', () => {
 });
 
 test('every key the app looks up is in the English table', () => {
-  const unknown = sourceFiles(appRoot).flatMap((file) =>
-    literalKeys(readFileSync(file, 'utf8'))
-      .filter((key) => !Object.hasOwn(englishStrings, key))
-      .map((key) => `${relative(appRoot, file)}: ${key}`),
+  const found = sourceFiles(appRoot).flatMap((file) =>
+    literalKeys(readFileSync(file, 'utf8')).map((key) => ({ file: relative(appRoot, file), key })),
   );
-  expect(unknown).toEqual([]);
+  // The fixed alerts alone look up a score of keys, so an empty scan means the walk is broken.
+  expect(found.length).toBeGreaterThan(20);
+  const unknown = found.filter(({ key }) => !Object.hasOwn(englishStrings, key));
+  expect(unknown.map(({ file, key }) => `${file}: ${key}`)).toEqual([]);
 });
