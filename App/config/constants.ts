@@ -29,8 +29,18 @@ function enumeration<E extends object, L extends Lookups = Record<never, never>>
   return Object.freeze(table) as Readonly<E> & Readonly<L>;
 }
 
-function first<V>(entries: object, matches: (entry: V) => boolean): V | undefined {
-  return (Object.values(entries) as V[]).find(matches);
+function first<V>(entries: Readonly<Record<string, V>>, matches: (entry: V) => boolean): V | undefined {
+  return Object.values(entries).find(matches);
+}
+
+/** The first entry whose `id` is strictly equal to `id`: the number 2 and the text "2" differ. */
+function findById<V extends { readonly id: unknown }>(entries: Readonly<Record<string, V>>, id: LookupKey) {
+  return first(entries, (entry) => entry.id === id);
+}
+
+/** The first value strictly equal to `value`. */
+function findValue<V>(entries: Readonly<Record<string, V>>, value: LookupKey) {
+  return first(entries, (entry) => entry === value);
 }
 
 type ValueOf<T> = T[keyof T];
@@ -168,8 +178,7 @@ const rentFailures = {
 } as const satisfies Record<string, RentFailureEntry>;
 
 export const RentFailures = enumeration(rentFailures, {
-  getById: (id: LookupKey): RentFailureEntry | undefined =>
-    first<RentFailureEntry>(rentFailures, (entry) => entry.id === id),
+  getById: (id: LookupKey): RentFailureEntry | undefined => findById(rentFailures, id),
 });
 
 // ---- FailureActions: the `Action` of a server error message ----
@@ -188,8 +197,7 @@ const failureActions = {
 } as const satisfies Record<string, FailureActionEntry>;
 
 export const FailureActions = enumeration(failureActions, {
-  getById: (id: LookupKey): FailureActionEntry =>
-    first<FailureActionEntry>(failureActions, (entry) => entry.id === id) ?? failureActions.NoAction,
+  getById: (id: LookupKey): FailureActionEntry => findById(failureActions, id) ?? failureActions.NoAction,
 });
 
 // ---- UserRoll: the rider's roles; the ids are texts ----
@@ -208,8 +216,7 @@ const userRolls = {
 
 export const UserRoll = enumeration(userRolls, {
   /** Strict: the number 2 matches nothing, so callers turn ids into text first. */
-  getById: (id: LookupKey): UserRollEntry =>
-    first<UserRollEntry>(userRolls, (entry) => entry.id === id) ?? userRolls.Client,
+  getById: (id: LookupKey): UserRollEntry => findById(userRolls, id) ?? userRolls.Client,
 });
 
 // ---- GigTask: the fleet task sent as `Task` of a pick-up ----
@@ -222,8 +229,7 @@ const gigTasks = {
 export type GigTaskValue = ValueOf<typeof gigTasks>;
 
 export const GigTask = enumeration(gigTasks, {
-  getById: (id: LookupKey): GigTaskValue =>
-    first<GigTaskValue>(gigTasks, (task) => task === id) ?? gigTasks.Maintenance,
+  getById: (id: LookupKey): GigTaskValue => findValue(gigTasks, id) ?? gigTasks.Maintenance,
 });
 
 // ---- MaintenanceDropOption: where a fleet worker leaves vehicles, sent as `DropMode` ----
@@ -249,8 +255,7 @@ const pricingPlanValidationTypes = {
 export type PricingPlanValidationTypeValue = ValueOf<typeof pricingPlanValidationTypes>;
 
 export const PricingPlanValidationType = enumeration(pricingPlanValidationTypes, {
-  getById: (id: LookupKey): PricingPlanValidationTypeValue | undefined =>
-    first<PricingPlanValidationTypeValue>(pricingPlanValidationTypes, (type) => type === id),
+  getById: (id: LookupKey): PricingPlanValidationTypeValue | undefined => findValue(pricingPlanValidationTypes, id),
 });
 
 // ---- NotificationType: the `type` of a push notification ----
@@ -268,8 +273,7 @@ const notificationTypes = {
 export type NotificationTypeValue = ValueOf<typeof notificationTypes>;
 
 export const NotificationType = enumeration(notificationTypes, {
-  getById: (id: LookupKey): NotificationTypeValue | undefined =>
-    first<NotificationTypeValue>(notificationTypes, (type) => type === id),
+  getById: (id: LookupKey): NotificationTypeValue | undefined => findValue(notificationTypes, id),
 });
 
 // ---- AppThemes: the site themes (`AppTemplate` of a site) ----
@@ -286,6 +290,5 @@ const appThemes = {
 } as const satisfies Record<string, AppThemeEntry>;
 
 export const AppThemes = enumeration(appThemes, {
-  getById: (id: LookupKey): AppThemeEntry =>
-    first<AppThemeEntry>(appThemes, (theme) => theme.id === id) ?? appThemes.Default,
+  getById: (id: LookupKey): AppThemeEntry => findById(appThemes, id) ?? appThemes.Default,
 });
