@@ -27,3 +27,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+// Jest's global FormData is Node's, which turns React Native's {uri, name, type} file parts into
+// "[object Object]"; on a phone the global is React Native's own, so tests use that one too.
+globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
