@@ -1,0 +1,93 @@
+import { BleManager, type BleError, type Characteristic, type Device } from 'react-native-ble-plx';
+import type { AdvertisedDevice, BluetoothCentral, BluetoothError, GattCharacteristic, RadioState } from './index';
+import { ScanMultiplexer } from './scanMultiplexer';
+
+/** A lock that takes longer than this to accept a connection is given up. */
+const CONNECT_TIME_LIMIT_MS = 10000;
+
+// The native module is reached only on first use, so importing the port costs nothing.
+let shared: BleManager | null = null;
+const ble = () => (shared ??= new BleManager());
+
+const toError = (e: BleError | Error | null | undefined): BluetoothError | null =>
+  e ? { message: e.message || 'Bluetooth error' } : null;
+
+const toDevice = (d: Device): AdvertisedDevice => ({
+  id: d.id,
+  name: d.name,
+  manufacturerData: d.manufacturerData,
+  serviceUUIDs: d.serviceUUIDs,
+});
+
+const toCharacteristic = (c: Characteristic): GattCharacteristic => ({
+  uuid: c.uuid,
+  serviceUUID: c.serviceUUID,
+  isNotifiable: c.isNotifiable,
+  isWritableWithResponse: c.isWritableWithResponse,
+  isWritableWithoutResponse: c.isWritableWithoutResponse,
+});
+
+const scans = new ScanMultiplexer({
+  start(serviceUUIDs, onReport) {
+    const manager = ble();
+    // Starting again replaces the running platform scan and its listener.
+    void manager.stopDeviceScan().catch(() => undefined);
+    manager
+      .startDeviceScan(serviceUUIDs, null, (error, device) =>
+        onReport(toError(error), device ? toDevice(device) : null),
+      )
+      .catch((e: Error) => onReport(toError(e), null));
+  },
+  stop() {
+    void ble()
+      .stopDeviceScan()
+      .catch(() => undefined);
+  },
+});
+
+export const adapter: BluetoothCentral = {
+  state: () => ble().state() as Promise<RadioState>,
+  onStateChange(listener) {
+    const sub = ble().onStateChange((s) => listener(s as RadioState), false);
+    return { remove: () => sub.remove() };
+  },
+  startScan: (serviceUUIDs, listener) => scans.start(serviceUUIDs, listener),
+  async connect(deviceId) {
+    await ble().connectToDevice(deviceId, { timeout: CONNECT_TIME_LIMIT_MS });
+  },
+  async discoverAllServicesAndCharacteristics(deviceId) {
+    await ble().discoverAllServicesAndCharacteristicsForDevice(deviceId);
+  },
+  async services(deviceId) {
+    const list = await ble().servicesForDevice(deviceId);
+    return list.map((s) => ({ uuid: s.uuid }));
+  },
+  async characteristics(deviceId, serviceUUID) {
+    const list = await ble().characteristicsForDevice(deviceId, serviceUUID);
+    return list.map(toCharacteristic);
+  },
+  async writeWithResponse(deviceId, serviceUUID, characteristicUUID, base64) {
+    await ble().writeCharacteristicWithResponseForDevice(deviceId, serviceUUID, characteristicUUID, base64);
+  },
+  async writeWithoutResponse(deviceId, serviceUUID, characteristicUUID, base64) {
+    await ble().writeCharacteristicWithoutResponseForDevice(deviceId, serviceUUID, characteristicUUID, base64);
+  },
+  monitor(deviceId, serviceUUID, characteristicUUID, listener) {
+    const sub = ble().monitorCharacteristicForDevice(deviceId, serviceUUID, characteristicUUID, (error, c) =>
+      listener(toError(error), c ? { uuid: c.uuid, serviceUUID: c.serviceUUID, value: c.value } : null),
+    );
+    return { remove: () => sub.remove() };
+  },
+  onDisconnected(deviceId, listener) {
+    const sub = ble().onDeviceDisconnected(deviceId, (error) => listener(toError(error), deviceId));
+    return { remove: () => sub.remove() };
+  },
+  async cancelConnection(deviceId) {
+    await ble()
+      .cancelDeviceConnection(deviceId)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  },
+};
