@@ -12,6 +12,8 @@ module.exports = {
   // ESM-only packages (and every .mjs file) go through the same babel transform as the app.
   transform: {
     '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
+    // A required picture becomes { testUri: <its path> }, so tests can tell which picture is shown.
+    '\\.png$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@gorhom|@noble|supercluster|kdbush|until-async|geolib)|.*\\.mjs$)',
