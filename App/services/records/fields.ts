@@ -1,0 +1,79 @@
+import { z } from 'zod/v3';
+
+/*
+ * Field readers for what the backend sends. None of them fails: a field that is missing or of
+ * the wrong kind reads as absent (a flag as false, a list as empty), so an odd answer can make a
+ * screen show less but never crash it.
+ */
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A number; a text of digits ("45.5") is read as the number. */
+export const num = z.unknown().transform(toNumber);
+
+/** A text; a number is read as its decimal text. */
+export const text = z
+  .unknown()
+  .transform((value) =>
+    typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined,
+  );
+
+/** A flag; absent, or anything but true (or the text "true"), is false. */
+export const bool = z.unknown().transform((value) => value === true || value === 'true');
+
+/** An id the backend sends as a number or a text, kept as sent (some are compared strictly). */
+export const id = z
+  .unknown()
+  .transform((value) =>
+    (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined,
+  );
+
+/** A value whose form is not fixed. */
+export const anything = z.unknown();
+
+/** A list; absent, null or no list reads as empty, and an entry of the wrong kind is dropped. */
+export function list<T>(item: z.ZodType<T, z.ZodTypeDef, unknown>) {
+  return z.unknown().transform((value): T[] => {
+    if (!Array.isArray(value)) return [];
+    return value.flatMap((entry) => {
+      const read = item.safeParse(entry);
+      return read.success && read.data !== undefined ? [read.data] : [];
+    });
+  });
+}
+
+/** A nested record; anything that is no record reads as absent. */
+export function optional<T>(record: z.ZodType<T, z.ZodTypeDef, unknown>) {
+  return z.unknown().transform((value): T | undefined => {
+    const read = record.safeParse(value);
+    return read.success ? read.data : undefined;
+  });
+}
+
+type Shape = z.ZodRawShape;
+
+/** A record of the given fields; fields beyond them are dropped. */
+export function record<S extends Shape>(shape: S) {
+  return z.object(shape);
+}
+
+/**
+ * A record in which only the fields that were sent are present: a missing or null field is left
+ * out instead of taking its default, so that merging the record changes nothing it did not carry.
+ */
+export function sentFieldsOf<S extends Shape>(shape: S) {
+  return z.preprocess(
+    (value) => (isObject(value) ? Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null)) : value),
+    z.object(shape).partial(),
+  );
+}
