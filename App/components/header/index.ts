@@ -1,0 +1,4 @@
+export { LogoTitle } from './LogoTitle';
+export { CustomBackButton, type CustomBackButtonProps } from './CustomBackButton';
+export { MenuButton } from './MenuButton';
+export { CustomRightButton, type CustomRightButtonProps } from './CustomRightButton';

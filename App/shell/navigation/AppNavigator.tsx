@@ -1,0 +1,82 @@
+import * as React from 'react';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerContent } from '@/shell/drawer/DrawerContent';
+import { headerOptions } from './headers';
+import { linking } from './linking';
+import type { DrawerParamList, RootStackParamList } from './paramLists';
+import { navigationRef } from './RootNavigation';
+import {
+  DRAWER_STACKS,
+  FIRST_SCREEN,
+  RouteTable,
+  routesOf,
+  type DrawerStackName,
+  type ScreenRouteName,
+} from './routes';
+import { screens } from './screens';
+
+// Header options are functions, so they are built (and the theme read) each time a stack draws.
+const optionsFor = (route: ScreenRouteName | 'MainRouter') => () => headerOptions(RouteTable[route].header);
+
+function makeStack(name: DrawerStackName): React.ComponentType {
+  const Stack = createStackNavigator<ParamListBase>();
+  function FeatureStack() {
+    return (
+      <Stack.Navigator initialRouteName={FIRST_SCREEN[name]}>
+        {routesOf(name).map((route) => (
+          <Stack.Screen key={route} name={route} component={screens[route]} options={optionsFor(route)} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  FeatureStack.displayName = name;
+  return FeatureStack;
+}
+
+const stacks = Object.fromEntries(DRAWER_STACKS.map((name) => [name, makeStack(name)])) as Record<
+  DrawerStackName,
+  React.ComponentType
+>;
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The side drawer whose routes are the seven feature stacks; it always opens on the map. */
+export function InternalRouter() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="MapRouter"
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      {DRAWER_STACKS.map((name) => (
+        <Drawer.Screen
+          key={name}
+          name={name}
+          component={stacks[name]}
+          options={name === 'WalletRouter' ? { lazy: false } : undefined}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+const Root = createStackNavigator<RootStackParamList>();
+
+/** The navigation tree: the root stack, whose first route is the splash screen. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking}>
+      <Root.Navigator>
+        {routesOf('root').map((route) =>
+          route === 'MainRouter' ? (
+            <Root.Screen key={route} name={route} component={InternalRouter} options={optionsFor(route)} />
+          ) : (
+            <Root.Screen key={route} name={route} component={screens[route]} options={optionsFor(route)} />
+          ),
+        )}
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

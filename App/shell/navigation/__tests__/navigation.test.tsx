@@ -1,0 +1,206 @@
+import * as React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getPathFromState, getStateFromPath, type NavigationState } from '@react-navigation/native';
+import {
+  AppNavigator,
+  RouteTable,
+  goHome,
+  linking,
+  navigate,
+  navigateAndReset,
+  navigationRef,
+  routesOf,
+  DRAWER_STACKS,
+  FIRST_SCREEN,
+  type ScreenRouteName,
+} from '@/shell/navigation';
+
+// Navigator, then every route in declaration order with its header kind
+// (N none, L logo, T title, M menu, D default).
+const EXPECTED: Record<string, string> = {
+  root:
+    'SplashScreen N, RegisterScreen N, VerifyCodeScreen L, EnterDetailsScreen L, EnterPhoneNumberScreen L, ' +
+    'SocialLoginScreen L, PinCodeScreen L, ShopScreen T, AcceptTermsScreen L, ViewTermsScreen L, MainRouter N, ' +
+    'DeepLinkingScreen D',
+  drawer: 'MapRouter N, SettingsRouter N, WalletRouter N, PassRouter N, RidesRouter N, HelpRouter N, DropRouter N',
+  MapRouter: 'MapScreen M',
+  SettingsRouter:
+    'SettingsScreen T, ProfileScreen T, LegalListScreen T, LegalTextScreen T, PreferencesScreen T, DefaultLocationScreen T',
+  WalletRouter:
+    'WalletScreen T, PaymentHistoryScreen T, PromoCodeScreen T, PaymentDetailsScreen T, AddCreditsScreen T, ' +
+    'CheckoutScreen T, PaymentSuccessScreen T',
+  PassRouter: 'GetPassScreen T, MyPassesScreen T, ValidationScree T, PassCheckoutScreen T, PassPaymentSuccessScreen T',
+  RidesRouter: 'RideHistoryScreen T, RideScreen T',
+  HelpRouter:
+    'HelpScreen T, SafetyTipsScreen T, SafetyDetailsScreen L, BillingTipsScreen T, FaqScreen T, ReportIssueListScreen T, ' +
+    'DisputeChargeScreen T, ThanksScreen T, ContactSupportScreen T, StartEndIssueScreen T, BillingIssueScreen T, ' +
+    'AppIssueScreen T, ParkingIssueScreen T, EquipmentIssueScreen T, OtherIssueScreen T, RenewalRouteScreen T',
+  DropRouter: 'DropScreen T',
+};
+const KIND: Record<string, string> = { N: 'none', L: 'logo', T: 'title', M: 'menu', D: 'default' };
+const expectedRoutes = (navigator: string) => EXPECTED[navigator]!.split(', ').map((e) => e.split(' ')[0]!);
+
+type State = NavigationState | undefined;
+const rootState = () => navigationRef.getRootState() as NavigationState;
+const drawerState = () => rootState().routes.find((r) => r.name === 'MainRouter')?.state as State;
+const stackState = (stack: string) => drawerState()?.routes.find((r) => r.name === stack)?.state as State;
+const current = () => navigationRef.getCurrentRoute()?.name;
+const drawerOpen = () =>
+  (drawerState() as { history?: { type: string }[] } | undefined)?.history?.some((h) => h.type === 'drawer');
+
+/** Runs a navigation step and lets its screen transition finish. */
+const step = (fn: () => void) =>
+  act(async () => {
+    fn();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  });
+
+async function renderTree() {
+  render(<AppNavigator />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+async function open(stack: string, screenName: string, initial = true) {
+  await step(() => navigate('MainRouter', { screen: stack, params: { screen: screenName, initial } }));
+  await waitFor(() => expect(current()).toBe(screenName));
+}
+
+describe('the route table', () => {
+  it('names the 57 routes, each in its navigator with its header kind', () => {
+    const all = Object.entries(EXPECTED).flatMap(([navigator, list]) =>
+      list.split(', ').map((e) => {
+        const [name, kind] = e.split(' ');
+        return [name!, { navigator, header: KIND[kind!] }] as const;
+      }),
+    );
+    expect(all).toHaveLength(57);
+    expect(Object.entries(RouteTable)).toEqual(expect.arrayContaining(all));
+    expect(Object.keys(RouteTable)).toHaveLength(57);
+    expect(RouteTable).not.toHaveProperty('ValidationScreen');
+  });
+
+  it('builds the navigators from it: the root stack, the drawer and every stack hold exactly those routes', async () => {
+    await renderTree();
+    expect(rootState().routeNames).toEqual(expectedRoutes('root'));
+    expect(current()).toBe('SplashScreen');
+
+    await step(() => navigateAndReset('MainRouter'));
+    await waitFor(() => expect(current()).toBe('MapScreen'));
+    expect(drawerState()?.routeNames).toEqual(expectedRoutes('drawer'));
+    for (const stack of DRAWER_STACKS) {
+      await open(stack, FIRST_SCREEN[stack]);
+      expect(stackState(stack)?.routeNames).toEqual(expectedRoutes(stack));
+    }
+  });
+
+  it('gives every screen an address that leads back to it', () => {
+    const screensOnly = Object.keys(RouteTable).filter(
+      (name) => !['MainRouter', ...DRAWER_STACKS].includes(name),
+    ) as ScreenRouteName[];
+    const paths = new Set<string>();
+    for (const name of screensOnly) {
+      const navigator = RouteTable[name].navigator;
+      const state =
+        navigator === 'root'
+          ? { routes: [{ name }] }
+          : {
+              routes: [{ name: 'MainRouter', state: { routes: [{ name: navigator, state: { routes: [{ name }] } }] } }],
+            };
+      const path = getPathFromState(state, linking.config);
+      paths.add(path.split('?')[0]!);
+      let back = getStateFromPath(path, linking.config) as unknown as NavigationState | undefined;
+      let last: string | undefined;
+      while (back) {
+        const route = back.routes[back.index ?? back.routes.length - 1];
+        last = route?.name;
+        back = route?.state as NavigationState | undefined;
+      }
+      expect(last).toBe(name);
+    }
+    expect(paths.size).toBe(screensOnly.length);
+    // A stack reopened from its address starts at its first screen, so back leads there.
+    const faq = getStateFromPath('/help/faq', linking.config) as unknown as NavigationState;
+    const help = (faq.routes[0]?.state as NavigationState).routes.find((r) => r.name === 'HelpRouter');
+    expect((help?.state as NavigationState).routes.map((r) => r.name)).toEqual(['HelpScreen', 'FaqScreen']);
+  });
+});
+
+describe('headers', () => {
+  it('shows the logo header on the safety details while its sibling help screens show a title', async () => {
+    await renderTree();
+    await step(() => navigateAndReset('MainRouter'));
+    await open('HelpRouter', 'SafetyDetailsScreen');
+    expect(screen.getByTestId('header-logo')).toBeTruthy();
+    expect(screen.queryByText('SafetyDetailsScreen', { exact: true })).toBeTruthy(); // the placeholder body
+
+    await step(() => navigateAndReset('MainRouter', { screen: 'HelpRouter', params: { screen: 'FaqScreen' } }));
+    await waitFor(() => expect(current()).toBe('FaqScreen'));
+    expect(screen.queryByTestId('header-logo')).toBeNull();
+    expect(screen.getAllByText('FaqScreen').length).toBe(2); // title and body
+  });
+
+  it('shows the map with the menu header after a reset to the drawer, and the menu button toggles the drawer', async () => {
+    await renderTree();
+    await step(() => navigateAndReset('MainRouter'));
+    await waitFor(() => expect(current()).toBe('MapScreen'));
+    expect(screen.getByTestId('header-logo')).toBeTruthy();
+
+    await step(() => fireEvent.press(screen.getByTestId('header-menu')));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+    await step(() => fireEvent.press(screen.getByTestId('header-menu')));
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+  });
+});
+
+describe('RootNavigation', () => {
+  it('does nothing before the container is attached', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => navigateAndReset('RegisterScreen')).not.toThrow();
+    expect(() => goHome()).not.toThrow();
+    warn.mockRestore();
+  });
+
+  it('leaves exactly one root route after a reset', async () => {
+    await renderTree();
+    await step(() => navigate('RegisterScreen'));
+    await step(() => navigate('VerifyCodeScreen'));
+    expect(rootState().routes.map((r) => r.name)).toEqual(['SplashScreen', 'RegisterScreen', 'VerifyCodeScreen']);
+
+    await step(() => navigateAndReset('MainRouter'));
+    await waitFor(() => expect(current()).toBe('MapScreen'));
+    expect(rootState().routes.map((r) => r.name)).toEqual(['MainRouter']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('goes home to the drawer already there: nothing laid over it, the stack at its first screen, the map shown', async () => {
+    await renderTree();
+    await step(() => navigateAndReset('MainRouter'));
+    await open('WalletRouter', 'WalletScreen');
+    await step(() => navigate('MainRouter', { screen: 'WalletRouter', params: { screen: 'PaymentSuccessScreen' } }));
+    await waitFor(() => expect(current()).toBe('PaymentSuccessScreen'));
+    await step(() => navigate('ShopScreen'));
+    expect(rootState().routes.map((r) => r.name)).toEqual(['MainRouter', 'ShopScreen']);
+
+    await step(() => navigate('MainRouter'));
+    await waitFor(() => expect(current()).toBe('MapScreen'));
+    expect(rootState().routes.map((r) => r.name)).toEqual(['MainRouter']);
+    expect(stackState('WalletRouter')?.routes.map((r) => r.name)).toEqual(['WalletScreen']);
+
+    // A root route already in the stack is gone back to, not laid on top again.
+    await step(() => navigate('ShopScreen'));
+    await step(() => navigate('MainRouter', { screen: 'HelpRouter' }));
+    await waitFor(() => expect(current()).toBe('HelpScreen'));
+    expect(rootState().routes.map((r) => r.name)).toEqual(['MainRouter']);
+  });
+
+  it('resets to a drawer when there is none', async () => {
+    await renderTree();
+    await step(() => goHome());
+    await waitFor(() => expect(current()).toBe('MapScreen'));
+    expect(rootState().routes.map((r) => r.name)).toEqual(['MainRouter']);
+  });
+});
+
+it('declares the seven stacks in the drawer with their first screens first', () => {
+  for (const stack of DRAWER_STACKS) expect(routesOf(stack)[0]).toBe(FIRST_SCREEN[stack]);
+});

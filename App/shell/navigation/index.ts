@@ -1,0 +1,37 @@
+export { AppNavigator, InternalRouter } from './AppNavigator';
+export {
+  RootNavigation,
+  navigationRef,
+  navigate,
+  navigateAndReset,
+  goHome,
+  goBackOrHome,
+  toggleDrawer,
+  type BackHandle,
+} from './RootNavigation';
+export {
+  getHeaderStyle,
+  getHeaderStyleNoShadow,
+  getWithHeaderAndLogo,
+  getWithHeaderAndMenu,
+  getWithHeaderAndTitle,
+  headerOptions,
+} from './headers';
+export { linking } from './linking';
+export * from './paramLists';
+export {
+  DRAWER_STACKS,
+  FIRST_SCREEN,
+  ROUTE_NAMES,
+  RouteTable,
+  Routes,
+  routesOf,
+  type DrawerStackName,
+  type HeaderKind,
+  type NavigatorName,
+  type RootRouteName,
+  type RouteName,
+  type RoutesOf,
+  type ScreenRouteName,
+} from './routes';
+export { screens } from './screens';

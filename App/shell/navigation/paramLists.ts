@@ -1,0 +1,43 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { DrawerStackName, RoutesOf } from './routes';
+
+/**
+ * What a screen receives with its route. A screen that reads fields of its own narrows its
+ * entry below to the record it expects.
+ */
+export type ScreenParams = Record<string, unknown> | undefined;
+
+type ScreensOf<N extends DrawerStackName> = { [K in RoutesOf<N>]: ScreenParams };
+
+export type MapStackParamList = ScreensOf<'MapRouter'>;
+export type SettingsStackParamList = ScreensOf<'SettingsRouter'>;
+export type WalletStackParamList = ScreensOf<'WalletRouter'>;
+export type PassStackParamList = ScreensOf<'PassRouter'>;
+export type RidesStackParamList = ScreensOf<'RidesRouter'>;
+export type HelpStackParamList = ScreensOf<'HelpRouter'>;
+export type DropStackParamList = ScreensOf<'DropRouter'>;
+
+export type DrawerParamList = {
+  MapRouter: NavigatorScreenParams<MapStackParamList> | undefined;
+  SettingsRouter: NavigatorScreenParams<SettingsStackParamList> | undefined;
+  WalletRouter: NavigatorScreenParams<WalletStackParamList> | undefined;
+  PassRouter: NavigatorScreenParams<PassStackParamList> | undefined;
+  RidesRouter: NavigatorScreenParams<RidesStackParamList> | undefined;
+  HelpRouter: NavigatorScreenParams<HelpStackParamList> | undefined;
+  DropRouter: NavigatorScreenParams<DropStackParamList> | undefined;
+};
+
+export type RootStackParamList = { [K in Exclude<RoutesOf<'root'>, 'MainRouter'>]: ScreenParams } & {
+  MainRouter: NavigatorScreenParams<DrawerParamList> | undefined;
+};
+
+/** Every route's parameters, wherever the route lives. */
+export type AllParamList = RootStackParamList &
+  DrawerParamList &
+  MapStackParamList &
+  SettingsStackParamList &
+  WalletStackParamList &
+  PassStackParamList &
+  RidesStackParamList &
+  HelpStackParamList &
+  DropStackParamList;
