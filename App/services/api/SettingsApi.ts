@@ -1,0 +1,16 @@
+import { ApiClientFactory } from '@/services/http/ApiClientFactory';
+import { Config } from '@/services/http/config';
+import { GeneralSettingEntrySchema, list, SiteSchema } from '@/services/records';
+import { json } from './shared';
+
+/** Sites and general settings. */
+export function create(baseUrl: string = Config.API_URL) {
+  const { api } = ApiClientFactory(baseUrl);
+  return {
+    getSites: async () => json(api.get('Settings/GetSites'), list(SiteSchema)),
+    getGeneralSettings: async () => json(api.get('Settings/GetgeneralSettings'), list(GeneralSettingEntrySchema)),
+  };
+}
+
+export type SettingsApiType = ReturnType<typeof create>;
+export const SettingsApi = create();

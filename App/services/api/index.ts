@@ -1,0 +1,13 @@
+export { RegistrationApi } from './RegistrationApi';
+export { CustomerApi } from './CustomerApi';
+export { SettingsApi } from './SettingsApi';
+export { OrderApi } from './OrderApi';
+export { MapApi } from './MapApi';
+export { LockApi, type TicketFields } from './LockApi';
+export { GigApi } from './GigApi';
+export { UtilApi } from './UtilApi';
+export { uploadSucceeded, pathText, type UploadResponse } from './shared';
+export type { ApiResponse } from '@/services/records';
+export type { MultipartResponse } from '@/services/http/ApiClientFactory';
+export { NoAnswerError } from '@/services/http/ApiClientFactory';
+export type { ImageUpload, PickedImage } from '@/services/http/multipart';

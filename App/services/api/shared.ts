@@ -1,0 +1,57 @@
+import type { JsonBody, MultipartResponse } from '@/services/http/ApiClientFactory';
+import {
+  decodeEnvelope,
+  type ApiResponse,
+  type DataReader,
+  type PathPoint,
+  type PositionFix,
+} from '@/services/records';
+
+/** A JSON call's answer, with `Data` read as the endpoint's record. */
+export async function json<T>(request: Promise<JsonBody>, data: DataReader<T>): Promise<ApiResponse<T>> {
+  return decodeEnvelope(await request, data);
+}
+
+/** An upload's response record, with its body (when it is an envelope) read like a JSON answer's. */
+export type UploadResponse<T = unknown> = MultipartResponse<ApiResponse<T>>;
+
+export async function upload<T>(request: Promise<MultipartResponse>, data: DataReader<T>): Promise<UploadResponse<T>> {
+  const response = await request;
+  const body = response.data;
+  const envelope =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? decodeEnvelope(body as Record<string, unknown>, data)
+      : null;
+  return { ok: response.ok, status: response.status, data: envelope };
+}
+
+/**
+ * An upload or ticket was taken: the backend answered with a success status and did not refuse
+ * it in its envelope.
+ */
+export function uploadSucceeded(response: UploadResponse): boolean {
+  return response.ok && (response.data === null || response.data.StatusCode === 0);
+}
+
+/**
+ * A route as one text: each point its latitude, ":" and longitude, joined by ","; numbers in
+ * their shortest exact decimal form.
+ */
+export function pathText(points: ReadonlyArray<PathPoint>): string {
+  return points.map((p) => `${p.latitude}:${p.longitude}`).join(',');
+}
+
+/** The body of the lock-state requests; `Path` only when a route is given. */
+export function lockStatusBody(state: boolean, fix: PositionFix | null | undefined, path?: ReadonlyArray<PathPoint>) {
+  return {
+    LockState: state,
+    Longitude: fix?.longitude,
+    Latitude: fix?.latitude,
+    ...(path ? { Path: pathText(path) } : {}),
+  };
+}
+
+/** `Longitude` then `Latitude`; both left out without a fix. */
+export function location(fix: PositionFix | null | undefined) {
+  return { Longitude: fix?.longitude, Latitude: fix?.latitude };
+}
