@@ -3,3 +3,4 @@ export { SimulatedPeripheral, type SimService, type SimCharacteristic, type Peri
 export { SimulatedLock, DEFAULT_SCRIPT, type LockScript, type SimLockOptions } from './lock';
 export { SimulatedOmniLock, OMNI_UUIDS, omniFrame, readOmniFrame, type OmniGatt, type OmniLockOptions } from './omni';
 export { SimulatedJimilabLock, JIMILAB_UUIDS, type JimilabLockOptions } from './jimilab';
+export { lockFor, populate, type WorldLock, type LockOverrides } from './world';

@@ -1,5 +1,5 @@
 import type { Clock } from '@/platform/clock';
-import { computeCrc16, toUTF8Array } from '@/locks/ByteUtils';
+import { computeCrc16 } from '@/locks/ByteUtils';
 import { SimulatedLock, type SimLockOptions } from './lock';
 import type { SimService } from './peripheral';
 
@@ -23,8 +23,8 @@ export const OMNI_UUIDS: { vendor: UuidSet; nordic: UuidSet } = {
 export type OmniGatt = 'vendor' | 'nordic' | 'both' | 'none' | 'no-notify' | 'notify-not-notifiable' | 'no-write';
 
 export type OmniLockOptions = SimLockOptions & {
-  /** The key material the backend enciphers as the lock's `EncCode`; its first 8 UTF-8 bytes open a session. */
-  code: string;
+  /** The 8 bytes a key request must carry: the start of the key material the backend enciphers as `EncCode`. */
+  keyBytes: ArrayLike<number>;
   /** The one-byte session key the lock hands out. */
   keyByte?: number;
   /** The lock's own mask for the frames it sends. */
@@ -74,7 +74,7 @@ export class SimulatedOmniLock extends SimulatedLock {
     this.keyByte = (options.keyByte ?? 0x3c) & 0xff;
     this.mask = (options.mask ?? 0x5a) & 0xff;
     this.gattLayout = layout;
-    this.code = pad(toUTF8Array(options.code).slice(0, 8), 8);
+    this.code = pad(Array.from(options.keyBytes).slice(0, 8), 8);
   }
 
   gatt(): SimService[] {

@@ -3,6 +3,7 @@ import type { AdvertisedDevice, BluetoothError, CharacteristicValue } from '@/pl
 import { JIMILAB_UUIDS, OMNI_UUIDS, SimulatedCentral, SimulatedJimilabLock, SimulatedOmniLock } from '..';
 
 const ADDRESS = 'c8:47:8c:00:12:9a';
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 
 function world() {
   const clock = new FakeClock(1_700_000_000_000);
@@ -13,7 +14,7 @@ function world() {
 describe('simulated central', () => {
   it('runs several scans at once, each with its own filter and its own stop', async () => {
     const { clock, central } = world();
-    central.add(new SimulatedOmniLock(clock, { address: ADDRESS, code: '12345678' }));
+    central.add(new SimulatedOmniLock(clock, { address: ADDRESS, keyBytes: ascii('12345678') }));
     central.add(
       new SimulatedJimilabLock(clock, {
         address: 'aa:bb:cc:dd:ee:ff',
@@ -43,7 +44,7 @@ describe('simulated central', () => {
 
   it('ends every scan with an error when the radio goes off, and drops connections', async () => {
     const { clock, central } = world();
-    const lock = central.add(new SimulatedOmniLock(clock, { address: ADDRESS, code: '12345678' }));
+    const lock = central.add(new SimulatedOmniLock(clock, { address: ADDRESS, keyBytes: ascii('12345678') }));
     const errors: (BluetoothError | null)[] = [];
     central.startScan(null, (e) => e && errors.push(e));
     void central.connect(lock.id);
@@ -59,7 +60,7 @@ describe('simulated central', () => {
 
   it('carries writes and notifications and tells of a cancelled link without an error', async () => {
     const { clock, central } = world();
-    const lock = central.add(new SimulatedOmniLock(clock, { address: ADDRESS, code: '12345678' }));
+    const lock = central.add(new SimulatedOmniLock(clock, { address: ADDRESS, keyBytes: ascii('12345678') }));
     const run = (async () => {
       await central.connect(lock.id);
       await central.discoverAllServicesAndCharacteristics(lock.id);
@@ -95,7 +96,7 @@ describe('simulated central', () => {
 
   it('refuses to connect to a device out of range and reports it again once back', async () => {
     const { clock, central } = world();
-    const lock = central.add(new SimulatedOmniLock(clock, { address: ADDRESS, code: '12345678' }));
+    const lock = central.add(new SimulatedOmniLock(clock, { address: ADDRESS, keyBytes: ascii('12345678') }));
     lock.moveOutOfRange();
     const seen: AdvertisedDevice[] = [];
     const scan = central.startScan(null, (_e, d) => d && seen.push(d));
@@ -148,7 +149,7 @@ describe('simulated Omni lock', () => {
   it('answers the key, unlock and status requests in its own mask and reports its closing', async () => {
     const { clock, central } = world();
     const lock = central.add(
-      new SimulatedOmniLock(clock, { address: ADDRESS, code: '12345678', keyByte: 0x3c, mask: 0x5a }),
+      new SimulatedOmniLock(clock, { address: ADDRESS, keyBytes: ascii('12345678'), keyByte: 0x3c, mask: 0x5a }),
     );
     const answers = await exchange(
       clock,
@@ -175,7 +176,9 @@ describe('simulated Omni lock', () => {
 
   it('ignores requests with a wrong key material, session key or CRC', async () => {
     const { clock, central } = world();
-    const lock = central.add(new SimulatedOmniLock(clock, { address: ADDRESS, code: '87654321', keyByte: 0x3c }));
+    const lock = central.add(
+      new SimulatedOmniLock(clock, { address: ADDRESS, keyBytes: ascii('87654321'), keyByte: 0x3c }),
+    );
     const answers = await exchange(
       clock,
       central,
