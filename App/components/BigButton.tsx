@@ -1,0 +1,49 @@
+import * as React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Colors, Fonts, Images, ThemedImageBackground } from '@/theme';
+
+export type BigButtonProps = {
+  active?: boolean;
+  text?: string;
+  /** Called on a press while the button is active. */
+  onPress?: () => void;
+  /** A fixed width; the height then follows the picture's proportions. */
+  width?: number;
+};
+
+const ASPECT_RATIO = 3.88;
+
+/** The large picture button of most screens. An inactive one still shows the touch but does nothing. */
+export function BigButton({ active = false, text, onPress, width }: BigButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !active }}
+      onPress={() => {
+        if (active) onPress?.();
+      }}
+      style={({ pressed }) => [bigButtonStyles.touchArea, pressed && bigButtonStyles.pressed]}
+    >
+      <ThemedImageBackground
+        testID="big-button-picture"
+        source={active ? '@activeButtonBox' : Images.buttonBox}
+        resizeMode="stretch"
+        style={[bigButtonStyles.picture, width !== undefined && { width, height: width / ASPECT_RATIO }]}
+      >
+        <Text style={[bigButtonStyles.text, active ? bigButtonStyles.activeText : bigButtonStyles.inactiveText]}>
+          {text}
+        </Text>
+      </ThemedImageBackground>
+    </Pressable>
+  );
+}
+
+/** Also laid out by the ride start / end issue form. */
+export const bigButtonStyles = StyleSheet.create({
+  touchArea: { height: 90, marginTop: -8, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  picture: { width: 280, height: 72, marginVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  text: { ...Fonts.boldTextStyle, textAlign: 'center' },
+  activeText: { color: Colors.activeButtonText },
+  inactiveText: { color: Colors.inactiveButtonText },
+});
