@@ -4,7 +4,17 @@ import { fakeDevice } from '@/platform/device/fake';
 import { Config } from '@/services/http/config';
 import { FIXTURE_SECRETS as S, RecordingAdapter, watchLogForSecrets, type RecordedPart } from '@/services/http/fake';
 import type { PositionFix, TicketParts } from '@/services/records';
-import { CustomerApi, GigApi, LockApi, MapApi, OrderApi, RegistrationApi, SettingsApi, UtilApi } from '../index';
+import {
+  CustomerApi,
+  GigApi,
+  LockApi,
+  MapApi,
+  OrderApi,
+  RegistrationApi,
+  SettingsApi,
+  uploadSucceeded,
+  UtilApi,
+} from '../index';
 
 watchLogForSecrets();
 
@@ -553,9 +563,11 @@ describe('what the endpoint methods hand their callers', () => {
     });
     const refused = await LockApi.submitTicket(2, 1, { Description: 'x' });
     expect(refused).toEqual({ ok: true, status: 200, data: { StatusCode: 1, Message: 'Too large', Data: undefined } });
-    await expect(CustomerApi.updateDriverLicense(photo)).resolves.toEqual({ ok: false, status: null, data: null });
+    const lost = await CustomerApi.updateDriverLicense(photo);
+    expect(lost).toEqual({ ok: false, status: null, data: null });
     const saved = await OrderApi.uploadEndRideParkingPhoto(55, photo);
-    expect(saved.ok && saved.data?.StatusCode === 0 && !('success' in saved.data)).toBe(true);
+    expect(saved.data).not.toHaveProperty('success');
+    expect([refused, lost, saved].map(uploadSucceeded)).toEqual([false, false, true]);
   });
 
   it('rejects a JSON call that gets no answer', async () => {

@@ -1,0 +1,257 @@
+import { UserRoll, type UserRollEntry } from '@/config/constants';
+import { setLanguage } from '@/i18n';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { preferences } from '@/platform/preferences';
+import { log } from '@/services/log';
+import {
+  sameId,
+  type ApiResponse,
+  type Customer,
+  type ErrorMessage,
+  type GeneralSettingEntry,
+  type LaunchData,
+  type LockInfo,
+  type PartialLaunchData,
+  type PartialService,
+  type PricingPlan,
+  type Service,
+} from '@/services/records';
+
+/** Where the chosen role is kept between runs. */
+export const USER_ROLL_KEY = '@userRollId';
+
+export type PreferenceKey = 'unit' | 'mapTheme' | 'language';
+
+const PREFERENCE_DEFAULTS: Readonly<Record<PreferenceKey, string>> = {
+  unit: 'miles',
+  mapTheme: 'light',
+  language: 'en',
+};
+const PREFERENCE_KEYS = Object.keys(PREFERENCE_DEFAULTS) as PreferenceKey[];
+const isPreferenceKey = (key: string): key is PreferenceKey => key in PREFERENCE_DEFAULTS;
+
+export interface SettingOption {
+  label: string;
+  value: string;
+}
+
+/** "Chinese" selects the Russian table; "fr" and "sp" have no table and show English. */
+export const languageSettings: readonly SettingOption[] = [
+  { label: 'English', value: 'en' },
+  { label: 'French', value: 'fr' },
+  { label: 'Spanish', value: 'sp' },
+  { label: 'Chinese', value: 'ru' },
+];
+
+export interface UnitOption extends SettingOption {
+  /** Kilometres to the unit. */
+  multiplier: number;
+}
+
+export const unitSettings: readonly UnitOption[] = [
+  // 1 ÷ 1.609, as the backend's figures assume (not 0.621371).
+  { label: 'Miles', value: 'miles', multiplier: 0.6215040397762586 },
+  { label: 'Kilometers', value: 'km', multiplier: 1 },
+];
+
+export const mapStyleSettings: readonly SettingOption[] = [
+  { label: 'Light', value: 'light' },
+  { label: 'Dark', value: 'dark' },
+];
+
+export interface ServiceIcon {
+  /** Base64 PNG of the map pin. */
+  mapIcon: string | undefined;
+  showBatteryLevel: boolean;
+}
+
+/** A field that is false, 0, "" or none does not overwrite the held one. */
+const isSet = (value: unknown) =>
+  value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
+
+/** The one store of server state and preferences in memory; see `SessionData`. */
+export function createSessionData() {
+  let launchData: LaunchData = { Services: [], Regions: [] };
+  let customerError: ErrorMessage | undefined = {};
+  const serviceIcons = new Map<string, ServiceIcon>();
+  let roles: UserRollEntry[] = [];
+  let chosenRole: UserRollEntry = UserRoll.Client;
+  let clientToken = '';
+  let pricingPlans: PricingPlan[] = [];
+  const generalSettings = new Map<string, string>();
+  const userSettings: Partial<Record<PreferenceKey, string | null>> = {};
+  let equipment: { EquipmentList: LockInfo[] } = { EquipmentList: [] };
+
+  const session = {
+    languageSettings,
+    unitSettings,
+    mapStyleSettings,
+
+    /** Keeps the launch data whole, sets the services' map icons and rebuilds the role list. */
+    setData(data: LaunchData): void {
+      launchData = data;
+      for (const service of data.Services) {
+        serviceIcons.set(String(service.ServiceId), {
+          mapIcon: service.MapIcon3 || service.MapIcon,
+          showBatteryLevel: service.ShowBatteryLevel,
+        });
+      }
+      roles = (data.Customer?.Roles ?? []).map((roleId) => {
+        log('reoll id', roleId);
+        return UserRoll.getById(String(roleId));
+      });
+    },
+
+    /** The held record itself: a change a caller makes to it is seen by every reader. */
+    getData(): LaunchData {
+      return launchData;
+    },
+
+    updateCustomer(customer: Customer): void {
+      log('updaing profile');
+      launchData = { ...launchData, Customer: customer };
+    },
+
+    /** Merges partial services into the held ones by `ServiceId`; see `isSet`. */
+    updatePartialServices(partials: readonly PartialService[] | null | undefined): void {
+      if (!partials) return;
+      const services = [...launchData.Services];
+      for (const partial of partials) {
+        const at = services.findIndex((held) => sameId(held.ServiceId, partial.ServiceId));
+        const held = services[at];
+        if (!held) continue;
+        const changes = Object.fromEntries(Object.entries(partial).filter(([, value]) => isSet(value)));
+        log(`updating service with id${held.ServiceId}`, changes);
+        services[at] = { ...held, ...changes } as Service;
+      }
+      launchData = { ...launchData, Services: services };
+    },
+
+    /**
+     * Takes a successful answer of the partial launch or of a finished purchase: the customer,
+     * the services and the customer error. An answer without a customer leaves the held one.
+     */
+    partialLaunchUpdate(response: ApiResponse<PartialLaunchData | undefined>): void {
+      const customer = response.Data?.Customer;
+      if (customer) session.updateCustomer(customer);
+      session.updatePartialServices(response.Data?.Services);
+      session.setCustomerError(response.ErrorMessage);
+    },
+
+    setCustomerError(error: ErrorMessage | null | undefined): void {
+      customerError = error ?? undefined;
+    },
+
+    getCustomerErrorMessage(): ErrorMessage | undefined {
+      return customerError;
+    },
+
+    /** The first held service whose id matches, compared loosely. */
+    getService(serviceId: unknown): Service | undefined {
+      return launchData.Services.find((service) => sameId(service.ServiceId, serviceId));
+    },
+
+    getMapIcon(serviceId: unknown): string | undefined {
+      return serviceIcons.get(String(serviceId))?.mapIcon;
+    },
+
+    showBatteryLevel(serviceId: unknown): boolean | undefined {
+      return serviceIcons.get(String(serviceId))?.showBatteryLevel;
+    },
+
+    getUserRolles(): readonly UserRollEntry[] {
+      return roles;
+    },
+
+    /**
+     * The chosen role, while the rider holds more than one role and the chosen one is among
+     * them; otherwise the client role. A role kept from another account on this phone, or one
+     * taken away since, does not count.
+     */
+    getUserCurrentRoll(): UserRollEntry {
+      if (roles.length <= 1) return UserRoll.Client;
+      return roles.some((role) => role.id === chosenRole.id) ? chosenRole : UserRoll.Client;
+    },
+
+    setUserRoll(role: UserRollEntry): void {
+      keyValueStore.setItem(USER_ROLL_KEY, role.id).catch(() => log('The chosen role could not be stored'));
+      chosenRole = role;
+    },
+
+    setClientToken(token: string): void {
+      clientToken = token;
+    },
+
+    getClientToken(): string {
+      return clientToken;
+    },
+
+    setPricingPlans(plans: PricingPlan[]): void {
+      pricingPlans = plans;
+    },
+
+    getPricingPlans(): PricingPlan[] {
+      return pricingPlans;
+    },
+
+    /** A later entry with the same key wins; keys not in the list keep their value. */
+    setGeneralServerSettings(entries: readonly GeneralSettingEntry[]): void {
+      for (const entry of entries) {
+        if (entry.key !== undefined) generalSettings.set(entry.key, entry.Value ?? '');
+      }
+    },
+
+    getGeneralSetting(key: string): string {
+      return generalSettings.get(key) || '';
+    },
+
+    /**
+     * Reads the three preferences and the chosen role. Callers do not wait for it; a reader
+     * that asks before a read is back gets the default. The promise is settled when all four are.
+     */
+    initSettings(): Promise<void> {
+      const reads = PREFERENCE_KEYS.map((key) =>
+        preferences.get(key).then(
+          (value) => {
+            userSettings[key] = value;
+            if (key === 'language') setLanguage(value);
+          },
+          () => undefined,
+        ),
+      );
+      const role = keyValueStore.getItem(USER_ROLL_KEY).then(
+        (value) => {
+          log(`value for user roll is ${value}`);
+          chosenRole = UserRoll.getById(value);
+        },
+        () => log('No value for user roll in storage'),
+      );
+      return Promise.all([...reads, role]).then(() => undefined);
+    },
+
+    /** The stored value when it is non-empty, else the default; undefined for another key. */
+    getSetting(key: string): string | undefined {
+      if (!isPreferenceKey(key)) return undefined;
+      return userSettings[key] || PREFERENCE_DEFAULTS[key];
+    },
+
+    setSetting(key: PreferenceKey, value: string): void {
+      userSettings[key] = value;
+      preferences.set(key, value).catch(() => log(`The preference ${key} could not be stored`));
+    },
+
+    getEquipment() {
+      return equipment;
+    },
+
+    setEquipment(next: { EquipmentList: LockInfo[] }): void {
+      equipment = next;
+    },
+  };
+  return session;
+}
+
+export type SessionDataType = ReturnType<typeof createSessionData>;
+
+/** Made at load; lives for the whole run. */
+export const SessionData = createSessionData();
