@@ -1,33 +1,50 @@
 import * as React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DRAWER_STACKS, FIRST_SCREEN } from '@/shell/navigation/routes';
-import { Colors, Fonts, ThemedImage } from '@/theme';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { t } from '@/i18n';
+import { device } from '@/platform/device';
+import { ThemedImage } from '@/theme';
+import { BottomView } from './BottomView';
+import { MENU_ITEMS, openShop, shareReferral, type MenuItem } from './drawerMenu';
+import { drawerStyles } from './drawerStyles';
 
-/** The drawer's panel: one entry per feature stack, each opening the stack at its first screen. */
-export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
-  const shown = state.routes[state.index]?.name;
+/** The drawer's panel: the logo, the menu, the app version and the bottom bar. */
+export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const [gigItemShown, showGigItem] = React.useState(false);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  const open = (item: MenuItem) => {
+    if (item.target === 'shop') {
+      void openShop();
+      return;
+    }
+    const { stack, screen, initial } = item.target;
+    navigation.navigate(stack, { screen, initial });
+  };
+
   return (
-    <View style={styles.panel} testID="drawer-content">
-      <ThemedImage source="@middleLogo" style={styles.logo} resizeMode="contain" />
-      {DRAWER_STACKS.map((stack) => (
-        <Pressable
-          key={stack}
-          testID={`drawer-item-${stack}`}
-          accessibilityRole="button"
-          style={styles.item}
-          onPress={() => navigation.navigate(stack, { screen: FIRST_SCREEN[stack] })}
-        >
-          <Text style={[Fonts.mainMenuItemText, stack === shown && styles.current]}>{stack}</Text>
-        </Pressable>
-      ))}
+    <View style={drawerStyles.panel} testID="drawer-content">
+      <View style={[drawerStyles.logoBox, { height: height * 0.15, paddingTop: insets.top + 20 }]}>
+        <ThemedImage source="@middleLogo" style={drawerStyles.logo} resizeMode="contain" />
+      </View>
+      <ScrollView style={drawerStyles.list}>
+        {MENU_ITEMS.filter((item) => !item.workerOnly || gigItemShown).map((item) => (
+          <Pressable
+            key={item.id}
+            testID={`drawer-item-${item.id}`}
+            accessibilityRole="button"
+            style={drawerStyles.item}
+            onPress={() => open(item)}
+          >
+            <Image source={item.icon} style={drawerStyles.itemIcon} tintColor="black" />
+            <Text style={drawerStyles.itemText}>{item.fixedLabel ? item.label : t(item.label)}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Text style={drawerStyles.version}>{`${t('version')} ${device.appVersion}`}</Text>
+      <BottomView onPress={() => void shareReferral()} showGigItem={showGigItem} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: { flex: 1, paddingTop: 40, paddingHorizontal: 20, backgroundColor: Colors.white },
-  logo: { width: 150, height: 50, marginBottom: 20 },
-  item: { paddingVertical: 14 },
-  current: { color: Colors.blueExtraText },
-});

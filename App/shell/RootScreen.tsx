@@ -1,0 +1,18 @@
+import * as React from 'react';
+import { View } from 'react-native';
+import { Helpers } from '@/theme';
+import { AppNavigator } from './navigation';
+import { startup, useAppDispatch } from './store';
+
+/** Inside the store gate: starts the scaffold's start-up and holds the navigation tree. */
+export function RootScreen() {
+  const dispatch = useAppDispatch();
+  React.useEffect(() => {
+    dispatch(startup());
+  }, [dispatch]);
+  return (
+    <View style={Helpers.fill} testID="root-screen">
+      <AppNavigator />
+    </View>
+  );
+}

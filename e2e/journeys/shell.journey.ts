@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { expect, journey } from '../harness';
+
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const waitShown = (page: Page, testId: string) => shown(page, testId).waitFor({ timeout: 15000 });
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+const STACKS: Array<[stack: string, first: string, path: string]> = [
+  ['MapRouter', 'MapScreen', '/map'],
+  ['SettingsRouter', 'SettingsScreen', '/settings'],
+  ['WalletRouter', 'WalletScreen', '/wallet'],
+  ['PassRouter', 'GetPassScreen', '/passes'],
+  ['RidesRouter', 'RideHistoryScreen', '/rides'],
+  ['HelpRouter', 'HelpScreen', '/help'],
+  ['DropRouter', 'DropScreen', '/drop'],
+];
+
+async function openFromDrawer(page: Page, stack: string) {
+  await shown(page, 'header-menu').click();
+  await waitShown(page, `drawer-item-${stack}`);
+  await shown(page, `drawer-item-${stack}`).click();
+}
+
+export const journeys = [
+  journey('starts on the splash route with the launch image', async ({ page, open }) => {
+    await open('/');
+    await waitShown(page, 'launch-image');
+    await waitShown(page, 'screen-SplashScreen');
+    expect(pathOf(page) === '/', `the splash route has the address "/", not ${pathOf(page)}`);
+    const picture = await page.locator('[data-testid="splash-image"] img').getAttribute('src');
+    expect(picture?.includes('SplashScreen'), `the splash route shows the launch image, not ${picture}`);
+    // The stand-in for the platform's launch image goes after 2000 ms; the splash route stays.
+    await page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await shown(page, 'screen-SplashScreen').isVisible(), 'the splash route is still shown');
+  }),
+
+  journey("the map's menu opens the drawer, which reaches the first screen of every stack", async ({ page, open }) => {
+    await open('/map');
+    await waitShown(page, 'screen-MapScreen');
+    for (const [stack, first, path] of STACKS) {
+      await openFromDrawer(page, stack);
+      await waitShown(page, `screen-${first}`);
+      expect(pathOf(page) === path, `${stack} shows ${first} at ${path}, not ${pathOf(page)}`);
+      if (stack !== 'MapRouter') {
+        await page.goBack();
+        await waitShown(page, 'screen-MapScreen');
+      }
+    }
+  }),
+
+  journey('the browser back button and a reload keep the route', async ({ page, open }) => {
+    await open('/map');
+    await waitShown(page, 'screen-MapScreen');
+    await openFromDrawer(page, 'WalletRouter');
+    await waitShown(page, 'screen-WalletScreen');
+
+    await page.goBack();
+    await waitShown(page, 'screen-MapScreen');
+    expect(pathOf(page) === '/map', `back leads to /map, not ${pathOf(page)}`);
+    await page.goForward();
+    await waitShown(page, 'screen-WalletScreen');
+
+    await page.reload();
+    await waitShown(page, 'screen-WalletScreen');
+    expect(pathOf(page) === '/wallet', `a reload keeps /wallet, not ${pathOf(page)}`);
+
+    // A screen deep in a stack, opened by its address, survives a reload, and its header's
+    // back button leads to the stack's first screen.
+    await open('/help/faq');
+    await waitShown(page, 'screen-FaqScreen');
+    await page.reload();
+    await waitShown(page, 'screen-FaqScreen');
+    await shown(page, 'header-back').click();
+    await waitShown(page, 'screen-HelpScreen');
+    expect(pathOf(page) === '/help', `the header's back button leads to /help, not ${pathOf(page)}`);
+  }),
+];
