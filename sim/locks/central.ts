@@ -72,6 +72,8 @@ export class SimulatedCentral implements BluetoothCentral {
   radio: RadioState = 'PoweredOn';
   /** 'reject' makes `state()` fail, as a broken platform module would. */
   stateQuery: 'answer' | 'reject' = 'answer';
+  /** How many times the radio's state was asked for. */
+  stateQueries = 0;
 
   private readonly devices = new Map<string, SimulatedPeripheral>();
   private readonly connections = new Map<string, Connection>();
@@ -129,6 +131,7 @@ export class SimulatedCentral implements BluetoothCentral {
       monitors: this.monitors.size,
       disconnectListeners: disconnect,
       connections: this.connections.size,
+      radioListeners: this.stateListeners.size,
     };
   }
 
@@ -142,6 +145,7 @@ export class SimulatedCentral implements BluetoothCentral {
   // ---- the central ---------------------------------------------------------------------------
 
   state(): Promise<RadioState> {
+    this.stateQueries += 1;
     return new Promise((resolve, reject) =>
       this.later(this.timings.stateMs, () =>
         this.stateQuery === 'answer' ? resolve(this.radio) : reject(fail('State query failed')),

@@ -13,6 +13,13 @@ import { OmniCommands, OmniLockController } from '../OmniLockController';
 
 const hex = (text: string) => Array.from(Buffer.from(text.replace(/ /g, ''), 'hex'));
 
+const info = (QRCode: string, EncCode: string): LockInfo => ({
+  QRCode,
+  EncCode,
+  RequiresDriversLicence: false,
+  RequiresDriversLicenceBarcode: false,
+});
+
 let clock: FakeClock;
 let restoreClock: () => void;
 const made: LockController[] = [];
@@ -46,7 +53,7 @@ function controller<C extends LockController>(
 
 describe('Omni request frames', () => {
   const omni = (encCode: string, mask: number, key?: number) => {
-    const c = controller(OmniLockController, { QRCode: 'Q1', EncCode: encCode });
+    const c = controller(OmniLockController, info('Q1', encCode));
     c.random = mask;
     if (key !== undefined) c.secretKey = key;
     return c;
@@ -112,7 +119,7 @@ describe('Jimilab frames', () => {
   const HIGH_KEY = 'PKmfz+HvXi9iysLzbLVJLZHY8gCvk0VkmqIhP4ul3xJ1Qnzkhw4FMcd2Vu0b9jyV'; // 80 81 … 8f
 
   const jimi = (encCode: string) => {
-    const c = controller(JimiLabController, { QRCode: 'Q2', EncCode: encCode });
+    const c = controller(JimiLabController, info('Q2', encCode));
     c.secretKey = [0xa1, 0xb2, 0xc3, 0xd4];
     return c;
   };

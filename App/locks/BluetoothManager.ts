@@ -1,0 +1,163 @@
+import { LockTypes, UserRoll } from '@/config/constants';
+import { Errors, type AlertDescriptor } from '@/config/errors';
+import { bluetooth, type BluetoothCentral, type RadioState, type Subscription } from '@/platform/bluetooth';
+import { clock, type TimerHandle } from '@/platform/clock';
+import type { LockInfo, PositionFix } from '@/services/records';
+import { SessionData } from '@/services/session/SessionData';
+import { JimiLabController } from './JimiLabController';
+import { LockController } from './LockController';
+import { BluetoothLockState, type BluetoothLockStateValue } from './lockStates';
+import { OmniLockController } from './OmniLockController';
+
+/** A radio still finding its feet ("Unknown", "Resetting") gets this long to settle before the answer counts. */
+export const RADIO_SETTLE_MS = 3000;
+
+const UNSUPPORTED_KIND: AlertDescriptor = Object.freeze({
+  title: 'Failed',
+  message: 'Unsupported lock type',
+  btn: 'Close',
+});
+
+const passing = (state: RadioState) => state === 'Unknown' || state === 'Resetting';
+
+/**
+ * The map's door to the Bluetooth locks: follows the radio, makes one controller per lock (kept
+ * by QR code) and passes their results on, ending a controller's connection first wherever its
+ * flow is over.
+ */
+export class BluetoothManager {
+  manager: BluetoothCentral = bluetooth;
+  isBluetoothOn: boolean | null = null;
+  locks = new Map<string, LockController>();
+
+  private readonly radio: Subscription;
+  private readonly waits = new Set<() => void>();
+  private disposed = false;
+
+  constructor(
+    private readonly onSuccess: (orders: unknown) => void,
+    private readonly endRide: (lockInfo: LockInfo) => void,
+    private readonly onFailure: (alert: AlertDescriptor) => void,
+    private readonly onPickUpSuccess: () => void,
+  ) {
+    this.radio = this.manager.onStateChange((state) => {
+      this.isBluetoothOn = state === 'PoweredOn';
+    });
+  }
+
+  reconnectOnLaunch(lockInfo: LockInfo, position: PositionFix | null | undefined): void {
+    // In effect: once the work in hand is done.
+    this.later(0.6, () => this.openLock(lockInfo, position, false, BluetoothLockState.Open));
+  }
+
+  openLock(
+    lockInfo: LockInfo,
+    position: PositionFix | null | undefined,
+    paused = false,
+    orderState?: BluetoothLockStateValue,
+  ): void {
+    if (this.disposed) return;
+    if (!lockInfo.BTAddress) {
+      this.onFailure(Errors.LockNotAvailable);
+      return;
+    }
+    const state = orderState ?? (paused ? BluetoothLockState.Paused : BluetoothLockState.Closed);
+    if (this.isBluetoothOn === true) {
+      this.continueProcess(lockInfo, position, state);
+      return;
+    }
+    void this.radioState().then((radio) => {
+      if (this.disposed) return;
+      if (radio === 'PoweredOn') this.continueProcess(lockInfo, position, state);
+      else if (radio === 'Unauthorized') this.onFailure(Errors.BluetoothUnautorized);
+      else this.onFailure(Errors.BluetoothOff);
+    });
+  }
+
+  cancelConnection(lockInfo: LockInfo): void {
+    this.locks.get(lockInfo.QRCode ?? '')?.cancelConnection();
+  }
+
+  continueProcess(lockInfo: LockInfo, position: PositionFix | null | undefined, orderState: BluetoothLockStateValue) {
+    const kind = LockTypes.getByName(lockInfo.LockType);
+    const isKestrin = SessionData.getUserCurrentRoll() !== UserRoll.Client;
+    const Controller =
+      kind === LockTypes.Omni ? OmniLockController : kind === LockTypes.Jimilab ? JimiLabController : null;
+    if (!Controller) {
+      this.onFailure(UNSUPPORTED_KIND);
+      return;
+    }
+    const qrCode = lockInfo.QRCode ?? '';
+    // A second attempt on the same lock replaces the first, which must not act any more.
+    this.locks.get(qrCode)?.cancelConnection();
+    let controller: LockController | null = null;
+    const end = () => controller?.cancelConnection();
+    controller = new Controller(
+      this.manager,
+      lockInfo,
+      position,
+      orderState,
+      (orders) => this.onSuccess(orders),
+      (closed) => {
+        end();
+        this.endRide(closed);
+      },
+      (alert) => {
+        end();
+        this.onFailure(alert);
+      },
+      () => {
+        end();
+        this.onPickUpSuccess();
+      },
+      isKestrin,
+    );
+    this.locks.set(qrCode, controller);
+  }
+
+  /** Ends every controller, pending radio wait and the radio subscription (the map is going away). */
+  dispose(): void {
+    this.disposed = true;
+    this.radio.remove();
+    [...this.waits].forEach((stop) => stop());
+    this.locks.forEach((c) => c.cancelConnection());
+  }
+
+  /** The radio's state now; one that is still settling gets a moment to report its next state. */
+  private async radioState(): Promise<RadioState> {
+    let state: RadioState;
+    try {
+      state = await this.manager.state();
+    } catch {
+      return 'PoweredOff';
+    }
+    if (!passing(state) || this.disposed) return state;
+    return new Promise<RadioState>((resolve) => {
+      let timer: TimerHandle | null = null;
+      let sub: Subscription | null = null;
+      const finish = (result: RadioState) => {
+        clock.clearTimeout(timer);
+        sub?.remove();
+        this.waits.delete(stop);
+        resolve(result);
+      };
+      const stop = () => finish(state);
+      this.waits.add(stop);
+      sub = this.manager.onStateChange((next) => finish(next));
+      timer = clock.setTimeout(stop, RADIO_SETTLE_MS);
+    });
+  }
+
+  private later(ms: number, run: () => void) {
+    let timer: TimerHandle | null = null;
+    const stop = () => {
+      clock.clearTimeout(timer);
+      this.waits.delete(stop);
+    };
+    this.waits.add(stop);
+    timer = clock.setTimeout(() => {
+      stop();
+      run();
+    }, ms);
+  }
+}
