@@ -5,14 +5,14 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 const waitShown = (page: Page, testId: string) => shown(page, testId).waitFor({ timeout: 15000 });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+// The stacks a rider reaches from the drawer (the map is where the menu button is; the drop
+// stack is offered in worker mode only).
 const STACKS: Array<[stack: string, first: string, path: string]> = [
-  ['MapRouter', 'MapScreen', '/map'],
   ['SettingsRouter', 'SettingsScreen', '/settings'],
   ['WalletRouter', 'WalletScreen', '/wallet'],
   ['PassRouter', 'GetPassScreen', '/passes'],
   ['RidesRouter', 'RideHistoryScreen', '/rides'],
   ['HelpRouter', 'HelpScreen', '/help'],
-  ['DropRouter', 'DropScreen', '/drop'],
 ];
 
 async function openFromDrawer(page: Page, stack: string) {
@@ -34,19 +34,20 @@ export const journeys = [
     expect(await shown(page, 'screen-SplashScreen').isVisible(), 'the splash route is still shown');
   }),
 
-  journey("the map's menu opens the drawer, which reaches the first screen of every stack", async ({ page, open }) => {
-    await open('/map');
-    await waitShown(page, 'screen-MapScreen');
-    for (const [stack, first, path] of STACKS) {
-      await openFromDrawer(page, stack);
-      await waitShown(page, `screen-${first}`);
-      expect(pathOf(page) === path, `${stack} shows ${first} at ${path}, not ${pathOf(page)}`);
-      if (stack !== 'MapRouter') {
+  journey(
+    "the map's menu opens the drawer, which reaches the first screen of the rider's stacks",
+    async ({ page, open }) => {
+      await open('/map');
+      await waitShown(page, 'screen-MapScreen');
+      for (const [stack, first, path] of STACKS) {
+        await openFromDrawer(page, stack);
+        await waitShown(page, `screen-${first}`);
+        expect(pathOf(page) === path, `${stack} shows ${first} at ${path}, not ${pathOf(page)}`);
         await page.goBack();
         await waitShown(page, 'screen-MapScreen');
       }
-    }
-  }),
+    },
+  ),
 
   journey('the browser back button and a reload keep the route', async ({ page, open }) => {
     await open('/map');

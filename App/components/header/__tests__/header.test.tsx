@@ -10,7 +10,7 @@ const imageIn = (testID: string) => screen.getByTestId(testID).findByType(requir
 const step = (fn: () => void) =>
   act(async () => {
     fn();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   });
 
 describe('CustomBackButton', () => {

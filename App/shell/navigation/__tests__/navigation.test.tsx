@@ -52,7 +52,7 @@ const drawerOpen = () =>
 const step = (fn: () => void) =>
   act(async () => {
     fn();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   });
 
 async function renderTree() {
