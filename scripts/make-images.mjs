@@ -405,6 +405,19 @@ const bolt = (x, y, w, h) =>
     [x + w * 0.55, y + h * 0.4],
   ]);
 
+/** A warning triangle with its exclamation mark: filled, or (`outlined`) drawn as a line. */
+function warningSign(d, cx, top, w, h, color, markColor, outlined) {
+  const triangle = (inset) =>
+    poly([
+      [cx, top + inset * 2],
+      [cx + w / 2 - inset * 1.6, top + h - inset],
+      [cx - w / 2 + inset * 1.6, top + h - inset],
+    ]);
+  d.fill(outlined ? minus(triangle(0), triangle(h * 0.09)) : triangle(0), color);
+  d.fill(seg(cx, top + h * 0.35, cx, top + h * 0.66, w * 0.08), markColor);
+  d.fill(circle(cx, top + h * 0.8, w * 0.052), markColor);
+}
+
 function wheelAndFrameBicycle(d, color, ox = 0, oy = 0, k = 1) {
   const P = (x, y) => [ox + x * k, oy + y * k];
   const w = 4 * k;
@@ -639,18 +652,7 @@ picture('checkRoundBlack.png', 24, 24, (d) => {
   d.fill(circle(12, 12, 11), BLACK);
   d.fill(tick(12, 12.5, 11, 2.2), WHITE);
 });
-picture('alertTriangle.png', 90, 90, (d) => {
-  d.fill(
-    poly([
-      [45, 6],
-      [86, 80],
-      [4, 80],
-    ]),
-    RED,
-  );
-  d.fill(seg(45, 32, 45, 56, 7), WHITE);
-  d.fill(circle(45, 68, 4.5), WHITE);
-});
+picture('alertTriangle.png', 90, 90, (d) => warningSign(d, 45, 6, 82, 74, RED, WHITE, false));
 picture('redCircle.png', 22, 22, (d) => d.fill(ring(11, 11, 9, 3), RED));
 picture('rideHistoryCircle.png', 150, 150, (d) => {
   d.fill(ring(75, 75, 68, 10), '#EEEEEE');
@@ -814,25 +816,7 @@ picture('helpBilling.png', 40, 40, (d) => {
   d.fill(rect(4, 14, 32, 4), BLACK);
   d.fill(seg(9, 25, 17, 25, 2.6), BLACK);
 });
-picture('helpIssue.png', 40, 40, (d) => {
-  d.fill(
-    minus(
-      poly([
-        [20, 3],
-        [38, 35],
-        [2, 35],
-      ]),
-      poly([
-        [20, 10],
-        [32.5, 32],
-        [7.5, 32],
-      ]),
-    ),
-    BLACK,
-  );
-  d.fill(seg(20, 16, 20, 24, 3), BLACK);
-  d.fill(circle(20, 28.5, 1.8), BLACK);
-});
+picture('helpIssue.png', 40, 40, (d) => warningSign(d, 20, 3, 36, 32, BLACK, BLACK, true));
 picture('helpSafety.png', 40, 40, (d) => {
   d.fill(minus(shield(6, 3, 28, 34), shield(10, 8, 20, 25)), BLACK);
   d.fill(tick(20, 19, 12, 3), BLACK);
