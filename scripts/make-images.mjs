@@ -169,82 +169,17 @@ const rrectLine = (x, y, w, h, r, width) =>
   minus(rrect(x, y, w, h, r), rrect(x + width, y + width, w - 2 * width, h - 2 * width, Math.max(0, r - width)));
 
 // A small stroke alphabet on a 4 x 6 grid, enough for the brand word and the parking sign.
+// Each letter is a list of strokes, each stroke a text of "x,y" grid points.
+const strokes = (...lines) => lines.map((line) => line.split(' ').map((p) => p.split(',').map(Number)));
+const BOWL = '0,6 0,0 3,0 4,1 4,2 3,3 0,3';
 const GLYPHS = {
-  T: [
-    [
-      [0, 0],
-      [4, 0],
-    ],
-    [
-      [2, 0],
-      [2, 6],
-    ],
-  ],
-  R: [
-    [
-      [0, 6],
-      [0, 0],
-      [3, 0],
-      [4, 1],
-      [4, 2],
-      [3, 3],
-      [0, 3],
-    ],
-    [
-      [2, 3],
-      [4, 6],
-    ],
-  ],
-  E: [
-    [
-      [4, 0],
-      [0, 0],
-      [0, 6],
-      [4, 6],
-    ],
-    [
-      [0, 3],
-      [3, 3],
-    ],
-  ],
-  V: [
-    [
-      [0, 0],
-      [2, 6],
-      [4, 0],
-    ],
-  ],
-  L: [
-    [
-      [0, 0],
-      [0, 6],
-      [4, 6],
-    ],
-  ],
-  O: [
-    [
-      [1, 0],
-      [3, 0],
-      [4, 1],
-      [4, 5],
-      [3, 6],
-      [1, 6],
-      [0, 5],
-      [0, 1],
-      [1, 0],
-    ],
-  ],
-  P: [
-    [
-      [0, 6],
-      [0, 0],
-      [3, 0],
-      [4, 1],
-      [4, 2],
-      [3, 3],
-      [0, 3],
-    ],
-  ],
+  T: strokes('0,0 4,0', '2,0 2,6'),
+  R: strokes(BOWL, '2,3 4,6'),
+  E: strokes('4,0 0,0 0,6 4,6', '0,3 3,3'),
+  V: strokes('0,0 2,6 4,0'),
+  L: strokes('0,0 0,6 4,6'),
+  O: strokes('1,0 3,0 4,1 4,5 3,6 1,6 0,5 0,1 1,0'),
+  P: strokes(BOWL),
 };
 
 /** `word` centred on (cx, cy), letters `height` high. */
