@@ -422,14 +422,13 @@ for (const [theme, brand, onHeader] of [
   });
   picture(`${dir}/arrowBack.png`, 12, 20, (d) => d.fill(chevron(2, 2, 8, 16, true, 2.5), onHeader));
 }
-picture('Themes/default/buttonUnlockLight.png', 80, 80, (d) => {
-  d.fill(circle(40, 40, 38), INK);
-  d.fill(padlock(40, 40, 30), WHITE);
-});
-picture('Themes/default/buttonUnlockDark.png', 80, 80, (d) => {
-  d.fill(circle(40, 40, 38), WHITE);
-  d.fill(padlock(40, 40, 30), INK);
-});
+/** A disc of one colour with a shape of the other on it. */
+const disc = (r, ground, ink, shape) => (d) => {
+  d.fill(circle(r, r, r - 1), ground);
+  d.fill(shape, ink);
+};
+picture('Themes/default/buttonUnlockLight.png', 80, 80, disc(40, INK, WHITE, padlock(40, 40, 30)));
+picture('Themes/default/buttonUnlockDark.png', 80, 80, disc(40, WHITE, INK, padlock(40, 40, 30)));
 const launchPicture = (d) => {
   d.fill(rect(0, 0, 375, 812), INK);
   d.fill(ring(187.5, 330, 34, 6), WHITE);
@@ -847,18 +846,9 @@ picture('Map_Pins/marker_parking.png', 35, 35, (d) => {
   d.fill(rrect(1, 1, 33, 33, 8), LINK);
   d.fill(text('P', 17.5, 17.5, 18, 0.2), WHITE);
 });
-picture('Map_Pins/marker_zoom_trelvo.png', 40, 40, (d) => {
-  d.fill(circle(20, 20, 19), INK);
-  d.fill(ring(20, 20, 12, 3), WHITE);
-});
-picture('Map_Pins/marker_zoom_cicle_light.png', 40, 40, (d) => {
-  d.fill(circle(20, 20, 19), INK);
-  d.fill(circle(20, 20, 16), WHITE);
-});
-picture('Map_Pins/marker_zoom_cicle_dark.png', 40, 40, (d) => {
-  d.fill(circle(20, 20, 19), WHITE);
-  d.fill(circle(20, 20, 16), INK);
-});
+picture('Map_Pins/marker_zoom_trelvo.png', 40, 40, disc(20, INK, WHITE, ring(20, 20, 12, 3)));
+picture('Map_Pins/marker_zoom_cicle_light.png', 40, 40, disc(20, INK, WHITE, circle(20, 20, 16)));
+picture('Map_Pins/marker_zoom_cicle_dark.png', 40, 40, disc(20, WHITE, INK, circle(20, 20, 16)));
 picture('Map_Pins/marker_zoom_empty_light.png', 40, 40, (d) => d.fill(ring(20, 20, 17, 3), WHITE));
 picture('Map_Pins/marker_zoom_empty_dark.png', 40, 40, (d) => d.fill(ring(20, 20, 17, 3), INK));
 picture('Map_Pins/marker_zoom_test.png', 22, 20, (d) => scooter(d, INK, 1, 0, 0.11));
