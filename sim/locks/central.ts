@@ -402,12 +402,11 @@ export class SimulatedCentral implements BluetoothCentral {
     this.advertiser = null;
     for (const p of this.devices.values()) {
       if (!p.inRange || !p.advertising || this.connections.has(p.id)) continue;
-      const data = p.manufacturerData();
       const services = p.advertisedServices();
       const device: AdvertisedDevice = {
         id: p.id,
         name: p.name,
-        manufacturerData: data ? bytesToBase64(data) : null,
+        manufacturerData: p.manufacturerDataText(),
         serviceUUIDs: services,
       };
       const advertised = (services ?? []).map(lower);

@@ -63,7 +63,8 @@ export class SimulatedOmniLock extends SimulatedLock {
   readonly keyByte: number;
   readonly mask: number;
   readonly gattLayout: OmniGatt;
-  private readonly code: number[];
+  /** The 8 bytes a key request must carry. */
+  readonly keyMaterial: number[];
   /** The set the app last wrote on; answers go out on its notify characteristic. */
   private current: UuidSet | null = null;
   private sessionOpen = false;
@@ -74,13 +75,15 @@ export class SimulatedOmniLock extends SimulatedLock {
     this.keyByte = (options.keyByte ?? 0x3c) & 0xff;
     this.mask = (options.mask ?? 0x5a) & 0xff;
     this.gattLayout = layout;
-    this.code = pad(Array.from(options.keyBytes).slice(0, 8), 8);
+    this.keyMaterial = pad(Array.from(options.keyBytes).slice(0, 8), 8);
   }
 
   gatt(): SimService[] {
     const table = (set: UuidSet, notify = true, notifiable = true, write = true): SimService => ({
       uuid: set.service,
       characteristics: [
+        // A read-only characteristic the app has no use for.
+        { uuid: set.service.replace(/..$/, 'ff'), notify: false, write: false, writeWithoutResponse: false },
         ...(write ? [{ uuid: set.write, notify: false, write: true, writeWithoutResponse: true }] : []),
         ...(notify ? [{ uuid: set.notify, notify: notifiable, write: false, writeWithoutResponse: false }] : []),
       ],
@@ -133,7 +136,7 @@ export class SimulatedOmniLock extends SimulatedLock {
   }
 
   private onKeyRequest(data: number[]) {
-    const matches = data.every((b, i) => b === this.code[i]);
+    const matches = data.every((b, i) => b === this.keyMaterial[i]);
     this.note('key', { matches });
     if (!matches || this.script.key === 'silent') return;
     this.sessionOpen = true;

@@ -1,3 +1,5 @@
+import { bytesToBase64 } from '@/locks/ByteUtils';
+
 /** A characteristic of a simulated device's GATT table. */
 export type SimCharacteristic = {
   uuid: string;
@@ -37,6 +39,11 @@ export abstract class SimulatedPeripheral {
   constructor(readonly id: string) {}
 
   abstract manufacturerData(): Uint8Array | null;
+  /** The advertised manufacturer data as sent on the air; Base64 of `manufacturerData` unless overridden. */
+  manufacturerDataText(): string | null {
+    const data = this.manufacturerData();
+    return data ? bytesToBase64(data) : null;
+  }
   abstract advertisedServices(): string[] | null;
   abstract gatt(): SimService[];
   /** A write from the central, after its air time. */

@@ -69,6 +69,7 @@ describe('simulated central', () => {
     })();
     await clock.advance(500);
     await expect(run).resolves.toEqual([
+      ['0783b03e-8535-b5a0-7140-a304d2495cff', false, false],
       [OMNI_UUIDS.vendor.write, false, true],
       [OMNI_UUIDS.vendor.notify, true, false],
     ]);
