@@ -1,0 +1,169 @@
+import { GigTask, UserRoll } from '@/config/constants';
+import { Errors, type AlertDescriptor } from '@/config/errors';
+import { clock, type TimerHandle } from '@/platform/clock';
+import { GigApi, LockApi, OrderApi } from '@/services/api';
+import type { ApiResponse, LockInfo, Order, PathPoint, PositionFix } from '@/services/records';
+import { SessionData } from '@/services/session/SessionData';
+
+/** Time between two checks of a pending server step. */
+export const CHECK_EVERY_MS = 5000;
+/** Pending answers a chain accepts before it gives up; the next one ends it (four checks at most). */
+export const MAX_PENDING = 3;
+
+type OrderId = Parameters<typeof OrderApi.checkHoldOrderStatus>[0];
+
+/**
+ * One poll: its own count of pending answers and its pending timer. It reports once, and not at
+ * all after `dispose`.
+ */
+class Chain {
+  failureCounter = 0;
+  private timer: TimerHandle | null = null;
+  private done = false;
+
+  constructor(private readonly owner: Set<Chain>) {
+    owner.add(this);
+  }
+
+  get alive(): boolean {
+    return !this.done;
+  }
+
+  after(ms: number, step: () => void) {
+    if (this.done) return;
+    this.timer = clock.setTimeout(() => {
+      this.timer = null;
+      if (!this.done) step();
+    }, ms);
+  }
+
+  /** Ends the chain with one report (or none, when `report` is absent). */
+  end(report?: () => void) {
+    if (this.done) return;
+    this.done = true;
+    clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.owner.delete(this);
+    report?.();
+  }
+}
+
+const code = (answer: ApiResponse<unknown> | null | undefined) => answer?.StatusCode;
+
+/** The id of a server unlock: a number, or a text of digits. */
+function unlockId(data: unknown): number | null {
+  if (typeof data === 'number' && Number.isFinite(data)) return data;
+  if (typeof data === 'string' && /^\d+$/.test(data)) return Number(data);
+  return null;
+}
+
+/**
+ * Locks the backend opens over the cellular network: the app asks for it and polls for the
+ * outcome; also the server-driven hold and, for a maintenance worker, the pick-up.
+ */
+export class GPRSLockManager {
+  private readonly chains = new Set<Chain>();
+
+  constructor(
+    private readonly onSucess: (orders: Order[]) => void,
+    private readonly onFailure: (alert: AlertDescriptor) => void,
+    private readonly onHoldSuccess: (order: Order | undefined) => void,
+    private readonly onPickUpSuccess: () => void,
+  ) {}
+
+  openLock(lockInfo: LockInfo, position: PositionFix | null | undefined, unhold = false): void {
+    const chain = new Chain(this.chains);
+    if (SessionData.getUserCurrentRoll() === UserRoll.Maintenance) {
+      this.__openLockForGig(chain, lockInfo, position);
+      return;
+    }
+    const failed = () => chain.end(() => this.onFailure(Errors.FailedOpen));
+    // The unlock request needs the rider's position.
+    if (!position) return failed();
+    const qrCode = lockInfo.QRCode ?? '';
+    const request = unhold ? LockApi.unHoldGprsLock(qrCode, position) : LockApi.unlockGprsLock(qrCode, position);
+    request.then((answer) => {
+      if (!chain.alive) return;
+      const id = answer?.success ? unlockId(answer.Data) : null;
+      if (id === null) return failed();
+      chain.after(CHECK_EVERY_MS, () => this.__checkOrderStatus(chain, id));
+    }, failed);
+  }
+
+  holdOrder(orderId: OrderId, position: PositionFix | null | undefined, path?: PathPoint[], minutes?: number): void {
+    const chain = new Chain(this.chains);
+    const failed = () => chain.end(() => this.onFailure(Errors.FailedHold));
+    OrderApi.remoteHoldOrder(orderId, position, path, minutes).then((answer) => {
+      if (!chain.alive) return;
+      // Pending is the usual answer; a hold done at once is confirmed by the same check.
+      if (code(answer) === 2 || code(answer) === 0) {
+        chain.after(CHECK_EVERY_MS, () => this.__checkHoldOrderStatus(chain, orderId));
+      } else failed();
+    }, failed);
+  }
+
+  /** Ends every pending chain; nothing is reported after it. */
+  dispose(): void {
+    [...this.chains].forEach((c) => c.end());
+  }
+
+  private __checkOrderStatus(chain: Chain, id: number) {
+    const failed = () => chain.end(() => this.onFailure(Errors.FailedOpen));
+    LockApi.checkGprsUnlock(id).then((answer) => {
+      if (!chain.alive) return;
+      if (code(answer) === 0) chain.end(() => this.onSucess(answer.Data));
+      else if (code(answer) === 2) this.pending(chain, failed, () => this.__checkOrderStatus(chain, id));
+      else failed();
+    }, failed);
+  }
+
+  private __checkHoldOrderStatus(chain: Chain, orderId: OrderId) {
+    const failed = () => chain.end(() => this.onFailure(Errors.FailedHold));
+    OrderApi.checkHoldOrderStatus(orderId).then((answer) => {
+      if (!chain.alive) return;
+      if (code(answer) === 0) chain.end(() => this.onHoldSuccess(answer.Data));
+      else if (code(answer) === 2) this.pending(chain, failed, () => this.__checkHoldOrderStatus(chain, orderId));
+      else failed();
+    }, failed);
+  }
+
+  private __openLockForGig(chain: Chain, lockInfo: LockInfo, position: PositionFix | null | undefined) {
+    const failed = () => chain.end(() => this.onFailure(Errors.PickUpFailed));
+    if (!position) return failed();
+    const qrCode = lockInfo.QRCode ?? '';
+    GigApi.gigUnlockGprs(qrCode, position).then((answer) => {
+      if (!chain.alive) return;
+      if (answer?.success) chain.after(CHECK_EVERY_MS, () => this.__checkLockStatusForGig(chain, qrCode, position));
+      else failed();
+    }, failed);
+  }
+
+  private __checkLockStatusForGig(chain: Chain, qrCode: string, position: PositionFix) {
+    const failed = () => chain.end(() => this.onFailure(Errors.PickUpFailed));
+    GigApi.checkUnlockGprs(qrCode).then(
+      (answer) => {
+        if (!chain.alive) return;
+        if (code(answer) === 0) this.__confirmPickUp(chain, qrCode, position);
+        else if (code(answer) === 2)
+          this.pending(chain, failed, () => this.__checkLockStatusForGig(chain, qrCode, position));
+        else failed();
+      },
+      () => chain.end(() => this.onFailure(Errors.FailedOpen)),
+    );
+  }
+
+  private __confirmPickUp(chain: Chain, qrCode: string, position: PositionFix) {
+    const failed = () => chain.end(() => this.onFailure(Errors.PickUpFailed));
+    GigApi.pickUpEquipment(qrCode, position, GigTask.Maintenance).then((answer) => {
+      if (!chain.alive) return;
+      if (answer?.success) chain.end(() => this.onPickUpSuccess());
+      else failed();
+    }, failed);
+  }
+
+  private pending(chain: Chain, failed: () => void, again: () => void) {
+    chain.failureCounter += 1;
+    if (chain.failureCounter <= MAX_PENDING) chain.after(CHECK_EVERY_MS, again);
+    else failed();
+  }
+}
