@@ -85,9 +85,24 @@ function match(route: Route, segments: string[]): Record<string, string> | undef
   return params;
 }
 
-function restore(world: WorldState, snapshot: WorldState): void {
-  const target = world as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(snapshot)) target[key] = value;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !ArrayBuffer.isView(value);
+
+/**
+ * Copies `snapshot` back into `target` in place, so that the objects the world held before
+ * the request (and that tests or tools may hold) stay the world's objects.
+ */
+function restoreInto(target: Record<string, unknown>, snapshot: Record<string, unknown>): void {
+  if (Array.isArray(target) && Array.isArray(snapshot)) target.length = snapshot.length;
+  for (const key of Object.keys(target)) if (!(key in snapshot)) delete target[key];
+  for (const [key, value] of Object.entries(snapshot)) {
+    const current = target[key];
+    if (isRecord(current) && isRecord(value) && Array.isArray(current) === Array.isArray(value)) {
+      restoreInto(current, value);
+    } else {
+      target[key] = value;
+    }
+  }
 }
 
 function envelopeResponse(status: number, envelope: Envelope): BackendResponse {
@@ -155,7 +170,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     } catch (error) {
       // Bad input, a request the world cannot take, or a fault of the stand-in itself: the
       // world goes back to how it was before the request.
-      restore(world, snapshot);
+      restoreInto(world as unknown as Record<string, unknown>, snapshot as unknown as Record<string, unknown>);
       if (error instanceof BadRequest) {
         const reply = refuse(error.message, { status: error.status, errorMessage: error.errorMessage });
         return toResponse(reply);

@@ -74,12 +74,6 @@ function promoPrice(ctx: RiderContext): Reply {
   const plan = findPlan(ctx, body);
   const code = promoCodeOf(body, 'Code');
   const base = plan.TopUp ? topUpAmount(body) : plan.Amount;
-  if (code !== null) {
-    const promo = ctx.world.checkoutPromos.find((p) => p.code === code.toUpperCase());
-    if (!promo || (promo.planIds && !promo.planIds.includes(plan.PricingPlanId))) {
-      return refuse(`The code ${quote(code)} is not valid for this purchase.`);
-    }
-  }
   return ok(priceWith(ctx, plan, base, code));
 }
 
