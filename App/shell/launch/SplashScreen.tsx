@@ -1,0 +1,18 @@
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Colors, Helpers, ThemedImage } from '@/theme';
+import { createLaunchFlow } from './launchFlow';
+
+/** The first route: the theme's launch image while the launch decides where the rider goes. */
+export function SplashScreen() {
+  React.useEffect(() => createLaunchFlow().start(), []);
+  return (
+    <View testID="screen-SplashScreen" style={[Helpers.fill, styles.page]}>
+      <ThemedImage testID="splash-image" source="@launchScreen" style={Helpers.fullSize} resizeMode="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Colors.splashBack },
+});

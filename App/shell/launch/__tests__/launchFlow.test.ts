@@ -1,0 +1,206 @@
+import { DEMO_TOKEN } from '@sim/world';
+import { startStandIn, type StandIn } from '@sim/backend/appHarness';
+import { FakeNativeAlert } from '@/platform/alert/fake';
+import { installClock } from '@/platform/clock';
+import { FakeClock } from '@/platform/clock/fake';
+import { installPreferences } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakePushRegistrar } from '@/platform/push/fake';
+import { installSecureStore } from '@/platform/secureStore';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { fakeDevice } from '@/platform/device/fake';
+import { CustomerApi } from '@/services/api';
+import { ApiCredentials } from '@/services/api/credentials';
+import { SessionData } from '@/services/session/SessionData';
+import { createLaunchFlow, defaultLaunchDeps, type LaunchDeps } from '../launchFlow';
+
+let standIn: StandIn;
+let fakeClock: FakeClock;
+let secure: FakeSecureStore;
+let alerts: FakeNativeAlert;
+let push: FakePushRegistrar;
+let exits: number;
+let resets: string[];
+let restore: Array<() => void>;
+
+function launch(overrides: Partial<LaunchDeps> = {}) {
+  const flow = createLaunchFlow({
+    ...defaultLaunchDeps(),
+    alert: alerts,
+    push,
+    clock: fakeClock,
+    device: fakeDevice({ os: 'android', appVersion: '2.3.1' }),
+    lifecycle: { exitApp: () => void exits++ },
+    navigateAndReset: (route) => void resets.push(route),
+    ...overrides,
+  });
+  flow.start();
+  return flow;
+}
+
+/** Lets the stand-in's answers come in (they settle on real promise turns, not on fake time). */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+const launchCalls = () => standIn.backend.journal.lines().filter((l) => !l.includes('NotificationRegistration'));
+
+beforeEach(async () => {
+  fakeClock = new FakeClock();
+  standIn = startStandIn({ now: () => fakeClock.now() });
+  secure = new FakeSecureStore();
+  alerts = new FakeNativeAlert();
+  push = new FakePushRegistrar({ token: 'device-token-1' });
+  exits = 0;
+  resets = [];
+  restore = [installClock(fakeClock), installSecureStore(secure), installPreferences(new FakePreferences())];
+  await ApiCredentials.clearAuthToken();
+});
+afterEach(() => {
+  restore.reverse().forEach((r) => r());
+  standIn.stop();
+});
+
+describe('the launch without a stored sign-in', () => {
+  it('opens the sign-in screen 100 ms after the splash, whatever the version check does', async () => {
+    standIn.backend.faults.noAnswer('Customer/CheckVersion', { hang: true });
+    launch();
+    await fakeClock.advance(99);
+    expect(resets).toEqual([]);
+    await fakeClock.advance(1);
+    expect(resets).toEqual(['RegisterScreen']);
+    await settle();
+    expect(standIn.backend.journal.last('Customer/CheckVersion')?.query).toEqual({ DeviceType: '0', Version: '2.3.1' });
+    // The unanswered check runs out, as it would.
+    await fakeClock.advance(30000);
+  });
+
+  it('takes a failed read of the stored sign-in as none', async () => {
+    secure.failNext('get');
+    launch();
+    await fakeClock.advance(100);
+    expect(resets).toEqual(['RegisterScreen']);
+  });
+});
+
+describe('the launch with a stored sign-in', () => {
+  beforeEach(() => secure.data.set('@authToken', DEMO_TOKEN));
+
+  it('loads the launch data beside the version check and the three fetches, then opens the drawer', async () => {
+    launch();
+    await fakeClock.advance(100);
+    await settle();
+    expect(resets).toEqual(['MainRouter']);
+    expect(launchCalls().sort()).toEqual(
+      [
+        'GET Customer/CheckVersionWAuth',
+        'GET Customer/Launch',
+        'POST Customer/ClientToken',
+        'GET Order/GetPricingPlans',
+        'GET Settings/GetgeneralSettings',
+      ].sort(),
+    );
+    expect(SessionData.getData().Customer?.FirstName).toBeTruthy();
+    expect(standIn.backend.journal.last('Customer/Launch')?.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+    // The device token goes out with the rider's authorization.
+    const registration = standIn.backend.journal.last('Customer/NotificationRegistration');
+    expect(registration?.body).toEqual({ RegistrationId: 'device-token-1', DeviceType: 0 });
+    expect(registration?.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+  });
+
+  it.each([
+    ['refused', (s: StandIn) => s.backend.faults.refuse('Customer/Launch', { times: 1 }), 0],
+    ['unreachable', (s: StandIn) => s.backend.faults.noAnswer('Customer/Launch', { hang: true, times: 1 }), 30000],
+  ])('offers to try again when the launch is %s; "Yes" runs the whole launch again', async (_case, fault, wait) => {
+    fault(standIn);
+    launch();
+    await fakeClock.advance(100);
+    await settle();
+    expect(alerts.shown).toHaveLength(wait ? 0 : 1);
+    await fakeClock.advance(wait);
+    await settle();
+    expect(alerts.last()).toMatchObject({
+      title: 'Attention',
+      message: 'Loading data was not fully successful. Would You like to try again',
+      options: { cancelable: false },
+    });
+    expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['No', 'cancel'],
+      ['Yes', undefined],
+    ]);
+    expect(resets).toEqual([]);
+
+    alerts.press('Yes');
+    await settle();
+    expect(resets).toEqual(['MainRouter']);
+    expect(standIn.backend.journal.of('Customer/Launch')).toHaveLength(2);
+    expect(push.registrations).toBe(2);
+  });
+
+  it('ends the app on "No"', async () => {
+    standIn.backend.faults.refuse('Customer/Launch');
+    launch();
+    await fakeClock.advance(100);
+    await settle();
+    alerts.press('No');
+    expect(exits).toBe(1);
+    expect(resets).toEqual([]);
+  });
+
+  it('forgets a sign-in the backend no longer takes (HTTP 401) and opens the sign-in screen', async () => {
+    const customerApi = {
+      ...CustomerApi,
+      getCustomer: async () => Object.assign(await CustomerApi.getCustomer(), { httpStatus: 401 }),
+    };
+    standIn.backend.faults.refuse('Customer/Launch', { httpStatus: 401 });
+    launch({ customerApi });
+    await fakeClock.advance(100);
+    await settle();
+    expect(alerts.shown).toHaveLength(0);
+    expect(resets).toEqual(['RegisterScreen']);
+    expect(secure.data.has('@authToken')).toBe(false);
+    expect(ApiCredentials.getAuthorization()).toEqual({});
+  });
+
+  // The JSON client does not yet hand the HTTP status on with its answer, so over the wire a
+  // 401 still reads as a plain refusal. This turns red once it does: then drop the override above.
+  it.failing('hears a 401 from the backend itself', async () => {
+    secure.data.set('@authToken', 'a-token-the-backend-forgot');
+    launch();
+    await fakeClock.advance(100);
+    await settle();
+    expect(resets).toEqual(['RegisterScreen']);
+  });
+});
+
+describe('push registration', () => {
+  it.each([
+    ['an iOS simulator', fakeDevice({ os: 'ios', isSimulator: true }), 0, 0],
+    ['an iOS phone', fakeDevice({ os: 'ios', isSimulator: false }), 1, 1],
+    ['an Android emulator', fakeDevice({ os: 'android', isSimulator: true }), 1, 0],
+  ])('on %s', async (_case, device, registrations, deviceType) => {
+    launch({ device });
+    await fakeClock.advance(100);
+    await settle();
+    expect(push.registrations).toBe(registrations);
+    if (registrations) {
+      expect(standIn.backend.journal.last('Customer/NotificationRegistration')?.body).toEqual({
+        RegistrationId: 'device-token-1',
+        DeviceType: deviceType,
+      });
+    }
+  });
+
+  it('sends no empty device token and takes a failed registration quietly', async () => {
+    push = new FakePushRegistrar({ token: '' });
+    launch();
+    await fakeClock.advance(100);
+    await settle();
+    push = new FakePushRegistrar({ error: new Error('no permission') });
+    launch();
+    await fakeClock.advance(100);
+    await settle();
+    expect(standIn.backend.journal.of('Customer/NotificationRegistration')).toHaveLength(0);
+    expect(resets).toEqual(['RegisterScreen', 'RegisterScreen']);
+    expect(standIn.appLog.join('\n')).not.toContain('device-token');
+  });
+});

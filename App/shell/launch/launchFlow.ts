@@ -1,0 +1,170 @@
+import { nativeAlert, type NativeAlert } from '@/platform/alert';
+import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
+import { clock, type Clock, type TimerHandle } from '@/platform/clock';
+import { device, type DeviceInfo } from '@/platform/device';
+import { pushRegistrar, type PushRegistrar } from '@/platform/push';
+import { CustomerApi } from '@/services/api';
+import type { CustomerApiType } from '@/services/api/CustomerApi';
+import { ApiCredentials } from '@/services/api/credentials';
+import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
+import { MASK, log } from '@/services/log';
+import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { navigateAndReset } from '@/shell/navigation/RootNavigation';
+
+/** How long after the splash screen shows the launch starts. */
+export const LAUNCH_DELAY_MS = 100;
+
+/** What the launch works with; every part can be swapped, and each defaults to the app's own. */
+export type LaunchDeps = {
+  credentials: Pick<typeof ApiCredentials, 'getStoredAuthToken' | 'setAuthToken' | 'clearAuthToken'>;
+  customerApi: Pick<CustomerApiType, 'checkVersion' | 'getCustomer' | 'registerPushNotification'>;
+  session: Pick<SessionDataType, 'initSettings' | 'setData' | 'setCustomerError'>;
+  fetchRelevantLaunchInfo: () => void;
+  navigateAndReset: (route: 'MainRouter' | 'RegisterScreen') => void;
+  alert: NativeAlert;
+  lifecycle: Pick<AppLifecycle, 'exitApp'>;
+  push: PushRegistrar;
+  device: Pick<DeviceInfo, 'os' | 'appVersion' | 'isSimulator'>;
+  clock: Clock;
+};
+
+export const defaultLaunchDeps = (): LaunchDeps => ({
+  credentials: ApiCredentials,
+  customerApi: CustomerApi,
+  session: SessionData,
+  fetchRelevantLaunchInfo,
+  navigateAndReset,
+  alert: nativeAlert,
+  lifecycle: appLifecycle,
+  push: pushRegistrar,
+  device,
+  clock,
+});
+
+/**
+ * The HTTP status a launch answer or failure came with, where the backend client tells it:
+ * a 401 means the stored sign-in is no longer valid.
+ */
+export function httpStatusOf(outcome: unknown): number | undefined {
+  if (typeof outcome !== 'object' || outcome === null) return undefined;
+  const { httpStatus, status } = outcome as { httpStatus?: unknown; status?: unknown };
+  if (typeof httpStatus === 'number') return httpStatus;
+  return typeof status === 'number' ? status : undefined;
+}
+
+export type LaunchFlow = {
+  /** Runs when the splash screen shows: the launch step 100 ms later, and the settings read. */
+  start(): () => void;
+  loadData(): void;
+  notSuccessfull(): void;
+  registerNotifications(tokenRead: Promise<unknown>): void;
+};
+
+/**
+ * The splash screen's launch. With a stored sign-in it loads the rider's launch data and opens
+ * the drawer; without one it opens the sign-in screen. Either way it sends the version check
+ * and registers the phone for push notifications.
+ */
+export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): LaunchFlow {
+  const isIOS = () => deps.device.os === 'ios';
+  const deviceType = () => (isIOS() ? 1 : 0);
+
+  const checkVersion = (signedIn: boolean) =>
+    deps.customerApi.checkVersion(signedIn, deviceType(), deps.device.appVersion).then(
+      (answer) => log('check version success = ' + String(answer.success ?? false)),
+      () => undefined,
+    );
+
+  /** The stored sign-in is refused: forget it and ask the rider to sign in again. */
+  const signInAgain = async () => {
+    log('The stored sign-in was refused');
+    await deps.credentials.clearAuthToken();
+    deps.navigateAndReset('RegisterScreen');
+  };
+
+  const loadWithToken = (token: string) => {
+    deps.credentials.setAuthToken(token);
+    void checkVersion(true);
+    deps.customerApi.getCustomer().then(
+      (answer) => {
+        log('get customer', answer);
+        if (answer.success && answer.Data) {
+          deps.session.setData(answer.Data);
+          deps.session.setCustomerError(answer.ErrorMessage);
+          deps.navigateAndReset('MainRouter');
+        } else if (httpStatusOf(answer) === 401) {
+          void signInAgain();
+        } else {
+          flow.notSuccessfull();
+        }
+      },
+      (error: unknown) => {
+        log('get customer');
+        if (httpStatusOf(error) === 401) void signInAgain();
+        else flow.notSuccessfull();
+      },
+    );
+    deps.fetchRelevantLaunchInfo();
+  };
+
+  const flow: LaunchFlow = {
+    start() {
+      const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), LAUNCH_DELAY_MS);
+      void deps.session.initSettings();
+      return () => deps.clock.clearTimeout(timer);
+    },
+
+    loadData() {
+      // A failed read counts as no stored sign-in.
+      const tokenRead = deps.credentials.getStoredAuthToken().catch(() => null);
+      flow.registerNotifications(tokenRead);
+      void tokenRead.then((token) => {
+        if (token) {
+          loadWithToken(token);
+          return;
+        }
+        log('User not signed in yet');
+        void checkVersion(false);
+        deps.navigateAndReset('RegisterScreen');
+      });
+    },
+
+    notSuccessfull() {
+      deps.alert.show(
+        'Attention',
+        'Loading data was not fully successful. Would You like to try again',
+        [
+          { text: 'No', style: 'cancel', onPress: () => deps.lifecycle.exitApp() },
+          { text: 'Yes', onPress: () => flow.loadData() },
+        ],
+        { cancelable: false },
+      );
+    },
+
+    registerNotifications(tokenRead) {
+      log('Try to register notifications');
+      try {
+        if (isIOS() && deps.device.isSimulator) {
+          log('device is emulator');
+          return;
+        }
+        deps.push.register({
+          onRegistered(deviceToken) {
+            log('Device notification id: ' + (deviceToken ? MASK : ''));
+            if (!deviceToken) return;
+            // Sent once the stored sign-in is in place, so that it goes with the rider's authorization.
+            void tokenRead.then(() =>
+              deps.customerApi.registerPushNotification(deviceToken, isIOS()).catch(() => undefined),
+            );
+          },
+          onRegistrationError(error) {
+            log('Notification error', error);
+          },
+        });
+      } catch (error) {
+        log('Notification registration could not be set up', error);
+      }
+    },
+  };
+  return flow;
+}
