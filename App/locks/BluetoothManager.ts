@@ -2,7 +2,7 @@ import { LockTypes, UserRoll } from '@/config/constants';
 import { Errors, type AlertDescriptor } from '@/config/errors';
 import { bluetooth, type BluetoothCentral, type RadioState, type Subscription } from '@/platform/bluetooth';
 import { clock, type TimerHandle } from '@/platform/clock';
-import type { LockInfo, PositionFix } from '@/services/records';
+import type { LockInfo, Order, PositionFix } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { JimiLabController } from './JimiLabController';
 import { LockController } from './LockController';
@@ -35,7 +35,7 @@ export class BluetoothManager {
   private disposed = false;
 
   constructor(
-    private readonly onSuccess: (orders: unknown) => void,
+    private readonly onSuccess: (orders: Order[]) => void,
     private readonly endRide: (lockInfo: LockInfo) => void,
     private readonly onFailure: (alert: AlertDescriptor) => void,
     private readonly onPickUpSuccess: () => void,

@@ -13,7 +13,7 @@ import type {
 import { clock, type TimerHandle } from '@/platform/clock';
 import { GigApi, LockApi, UtilApi } from '@/services/api';
 import { log } from '@/services/log';
-import type { LockInfo, PositionFix } from '@/services/records';
+import type { ApiResponse, LockInfo, Order, PositionFix } from '@/services/records';
 import { base64ToHex } from './ByteUtils';
 import {
   BluetoothLockState,
@@ -29,7 +29,8 @@ export const SCAN_LIMIT_MS = 10000;
 /** Each step of the lock's dialogue (key, unlock, status after an unanswered unlock) gets this long. */
 export const STEP_LIMIT_MS = 10000;
 
-export type OnOpen = (orders: unknown) => void;
+/** Gets the rider's orders as the backend's confirmation gives them. */
+export type OnOpen = (orders: Order[]) => void;
 export type OnClose = (lockInfo: LockInfo) => void;
 export type OnFailure = (alert: AlertDescriptor) => void;
 export type OnPickUpSuccess = () => void;
@@ -397,11 +398,7 @@ export class LockController {
   }
 
   /** Runs `done` with `Data` of a successful answer, `refused` otherwise, and nothing after a cancel. */
-  private answer(
-    request: Promise<{ success?: boolean; Data?: unknown } | null | undefined>,
-    done: (data: unknown) => void,
-    refused: () => void,
-  ) {
+  private answer<T>(request: Promise<ApiResponse<T>>, done: (data: T) => void, refused: () => void) {
     request.then(
       (response) => {
         if (this.ignoreDisconnection) return;
@@ -414,7 +411,7 @@ export class LockController {
     );
   }
 
-  private opening(data: unknown) {
+  private opening(data: Order[]) {
     if (this.ignoreDisconnection || this.ended || this.opened) return;
     this.opened = true;
     this.onOpen(data);
