@@ -29,6 +29,8 @@ export interface HandlerContext extends RecordContext {
   body: Body;
   pendingChecks: PendingChecks;
   secrets: Secrets;
+  /** Uploaded pictures served back under their key (avatars); kept apart from the world's state. */
+  images: Map<string, { type: string; bytes: Uint8Array }>;
   log(line: string): void;
 }
 

@@ -135,6 +135,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const secrets = options.secrets ?? nodeSecrets;
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
   const contentBase = options.contentBase ?? '/api/';
+  const images = new Map<string, { type: string; bytes: Uint8Array }>();
 
   function credentialsProblem(
     route: Route,
@@ -234,6 +235,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       body: new Body(request.body),
       pendingChecks,
       secrets,
+      images,
       log,
     };
     if (hit.route.access !== 'content') {

@@ -60,7 +60,6 @@ export function createWorld(options: WorldOptions = {}): WorldState {
     nextId: { order: 2001, payment: people.payments.length + 1, ticket: 1, lockStep: 5001, pass: 9101, customer: 3 },
     eventLog: [],
     outbox: [],
-    images: {},
   };
 }
 

@@ -319,6 +319,4 @@ export interface WorldState {
   nextId: { order: number; payment: number; ticket: number; lockStep: number; pass: number; customer: number };
   eventLog: EventLogEntry[];
   outbox: OutboxMessage[];
-  /** Uploaded pictures, served back under their key (avatars). */
-  images: Record<string, { type: string; base64: string }>;
 }

@@ -1,5 +1,4 @@
 import { blankCustomer, type CustomerState, type Verification } from '@sim/world';
-import { toBase64 } from '@sim/world/lockCode';
 import { type HandlerContext, type RiderContext, type Route, route } from '../context';
 import { BadRequest, type Reply, alert, denied, ok, refuse } from '../envelope';
 import type { Fields } from '../input';
@@ -223,7 +222,7 @@ function updateProfile(ctx: RiderContext): Reply {
   if (pin !== undefined) c.pin = pin;
   if (avatar?.bytes && avatar.bytes.length > 0) {
     const key = ctx.secrets.token();
-    ctx.world.images[key] = { type: avatar.type ?? 'image/jpeg', base64: toBase64(avatar.bytes) };
+    ctx.images.set(key, { type: avatar.type ?? 'image/jpeg', bytes: avatar.bytes });
     c.avatar = `Content/Images/${key}`;
   }
   return ok(customerRecord(ctx, c));

@@ -57,8 +57,12 @@ function readPath(body: Fields): Point[] {
   return body.has('Path') ? parsePath(body.text('Path', { max: 1_000_000, allowEmpty: true })) : [];
 }
 
-function lockState(body: Fields, expected: boolean): void {
-  if (body.flag('LockState') !== expected) throw new BadRequest(`LockState must be ${expected} for this request.`);
+/** The vehicle of the path and the body of a lock-state request, with `LockState` as expected. */
+function lockRequest(ctx: RiderContext, state: boolean, positionRequired = false) {
+  const vehicle = vehicleParam(ctx);
+  const body = ctx.body.json();
+  if (body.flag('LockState') !== state) throw new BadRequest(`LockState must be ${state} for this request.`);
+  return { vehicle, body, at: body.position(positionRequired) };
 }
 
 function vehicleParam(ctx: RiderContext): Vehicle {
@@ -194,10 +198,7 @@ function openBluetoothOrder(ctx: RiderContext): Reply {
 }
 
 function confirmOpen(ctx: RiderContext): Reply {
-  const vehicle = vehicleParam(ctx);
-  const body = ctx.body.json();
-  lockState(body, true);
-  const at = body.position(false);
+  const { vehicle, at } = lockRequest(ctx, true);
   bluetoothOnly(vehicle);
   const order = ownOrder(ctx.world, ctx.customer, vehicle, ['Opening', 'Open']);
   if (!order) throw denied('No order waits for this vehicle; open one first.');
@@ -209,11 +210,9 @@ function holdTime(body: Fields): number {
   return body.int('HoldTime', 1, MAX_HOLD_MINUTES);
 }
 
-function holdBluetooth(ctx: RiderContext): Reply {
-  const vehicle = vehicleParam(ctx);
-  const body = ctx.body.json();
-  lockState(body, false);
-  const at = body.position(false);
+// A pause of any lock kind, and the extension of any pause, comes this way.
+function holdRide(ctx: RiderContext): Reply {
+  const { vehicle, body, at } = lockRequest(ctx, false);
   const path = readPath(body);
   const warning = body.optFlag('ParkingWarning') ?? false;
   body.optFlag('PauseWarning');
@@ -227,10 +226,7 @@ function holdBluetooth(ctx: RiderContext): Reply {
 }
 
 function unholdBluetooth(ctx: RiderContext): Reply {
-  const vehicle = vehicleParam(ctx);
-  const body = ctx.body.json();
-  lockState(body, true);
-  body.position(false);
+  const { vehicle } = lockRequest(ctx, true);
   const order = ownOrder(ctx.world, ctx.customer, vehicle, ['Hold', 'Open']);
   if (!order) throw denied('There is no paused ride on this vehicle.');
   if (order.status === 'Hold') resume(order, vehicle);
@@ -244,10 +240,7 @@ function startStep(ctx: RiderContext, step: Omit<PendingLockStep, 'id' | 'custom
 }
 
 function unlockServer(ctx: RiderContext): Reply {
-  const vehicle = vehicleParam(ctx);
-  const body = ctx.body.json();
-  lockState(body, false);
-  const at = body.position(true);
+  const { vehicle, at } = lockRequest(ctx, false, true);
   serverOnly(vehicle);
   const opening = ownOrder(ctx.world, ctx.customer, vehicle, ['Opening']);
   const waiting =
@@ -267,10 +260,7 @@ function unlockServer(ctx: RiderContext): Reply {
 }
 
 function unholdServer(ctx: RiderContext): Reply {
-  const vehicle = vehicleParam(ctx);
-  const body = ctx.body.json();
-  lockState(body, false);
-  body.position(true);
+  const { vehicle } = lockRequest(ctx, false, true);
   serverOnly(vehicle);
   const order = ownOrder(ctx.world, ctx.customer, vehicle, ['Hold']);
   if (!order) throw denied('There is no paused ride on this vehicle.');
@@ -319,7 +309,7 @@ function ownOrderById(ctx: RiderContext): OrderState {
 function requestHold(ctx: RiderContext): Reply {
   const order = ownOrderById(ctx);
   const body = ctx.body.json();
-  lockState(body, false);
+  if (body.flag('LockState') !== false) throw new BadRequest('LockState must be false for this request.');
   const at = body.position(false);
   const path = readPath(body);
   const minutes = holdTime(body);
@@ -360,10 +350,7 @@ function checkHold(ctx: RiderContext): Reply {
 }
 
 function closeRide(ctx: RiderContext): Reply {
-  const vehicle = vehicleParam(ctx);
-  const body = ctx.body.json();
-  lockState(body, false);
-  const at = body.position(false);
+  const { vehicle, body, at } = lockRequest(ctx, false);
   const path = readPath(body);
   const warning = body.optFlag('ParkingWarning') ?? false;
   const order = ownOrder(ctx.world, ctx.customer, vehicle, ['Open', 'Hold']);
@@ -461,7 +448,7 @@ export const rideRoutes: Route[] = [
   route('POST', 'Lock/CancelReservedLock/{id}', 'rider', cancelReservation),
   route('POST', 'Lock/Open/{id}', 'rider', openBluetoothOrder),
   route('POST', 'Lock/ConfirmOpen/{id}', 'rider', confirmOpen),
-  route('POST', 'Lock/HoldOrder/{id}', 'rider', holdBluetooth),
+  route('POST', 'Lock/HoldOrder/{id}', 'rider', holdRide),
   route('POST', 'Lock/UnHoldOrder/{id}', 'rider', unholdBluetooth),
   route('POST', 'Lock/unlock/{id}', 'rider', unlockServer),
   route('POST', 'Lock/unlockhold/{id}', 'rider', unholdServer),

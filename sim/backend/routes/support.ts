@@ -1,5 +1,4 @@
 import { contentPage } from '@sim/world/catalogue';
-import { fromBase64 } from '@sim/world/lockCode';
 import { type HandlerContext, type RiderContext, type Route, route } from '../context';
 import { BadRequest, type Reply, alert, ok } from '../envelope';
 import { isoLocal } from '../records';
@@ -82,9 +81,9 @@ function page(name: (ctx: HandlerContext) => string) {
 }
 
 function image(ctx: HandlerContext): Reply {
-  const stored = ctx.world.images[ctx.params.id!];
+  const stored = ctx.images.get(ctx.params.id!);
   if (!stored) return { kind: 'content', status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' };
-  return { kind: 'content', status: 200, type: stored.type, body: '', bytes: fromBase64(stored.base64) };
+  return { kind: 'content', status: 200, type: stored.type, body: '', bytes: stored.bytes };
 }
 
 export const supportRoutes: Route[] = [
