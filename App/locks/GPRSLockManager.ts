@@ -108,23 +108,21 @@ export class GPRSLockManager {
   }
 
   private __checkOrderStatus(chain: Chain, id: number) {
-    const failed = () => chain.end(() => this.onFailure(Errors.FailedOpen));
-    LockApi.checkGprsUnlock(id).then((answer) => {
-      if (!chain.alive) return;
-      if (code(answer) === 0) chain.end(() => this.onSucess(answer.Data));
-      else if (code(answer) === 2) this.pending(chain, failed, () => this.__checkOrderStatus(chain, id));
-      else failed();
-    }, failed);
+    this.poll(
+      chain,
+      () => LockApi.checkGprsUnlock(id),
+      Errors.FailedOpen,
+      (orders) => chain.end(() => this.onSucess(orders)),
+    );
   }
 
   private __checkHoldOrderStatus(chain: Chain, orderId: OrderId) {
-    const failed = () => chain.end(() => this.onFailure(Errors.FailedHold));
-    OrderApi.checkHoldOrderStatus(orderId).then((answer) => {
-      if (!chain.alive) return;
-      if (code(answer) === 0) chain.end(() => this.onHoldSuccess(answer.Data));
-      else if (code(answer) === 2) this.pending(chain, failed, () => this.__checkHoldOrderStatus(chain, orderId));
-      else failed();
-    }, failed);
+    this.poll(
+      chain,
+      () => OrderApi.checkHoldOrderStatus(orderId),
+      Errors.FailedHold,
+      (order) => chain.end(() => this.onHoldSuccess(order)),
+    );
   }
 
   private __openLockForGig(chain: Chain, lockInfo: LockInfo, position: PositionFix | null | undefined) {
@@ -139,16 +137,13 @@ export class GPRSLockManager {
   }
 
   private __checkLockStatusForGig(chain: Chain, qrCode: string, position: PositionFix) {
-    const failed = () => chain.end(() => this.onFailure(Errors.PickUpFailed));
-    GigApi.checkUnlockGprs(qrCode).then(
-      (answer) => {
-        if (!chain.alive) return;
-        if (code(answer) === 0) this.__confirmPickUp(chain, qrCode, position);
-        else if (code(answer) === 2)
-          this.pending(chain, failed, () => this.__checkLockStatusForGig(chain, qrCode, position));
-        else failed();
-      },
-      () => chain.end(() => this.onFailure(Errors.FailedOpen)),
+    // A check that gets no answer at all reports a failed unlock; every other failure, a failed pick-up.
+    this.poll(
+      chain,
+      () => GigApi.checkUnlockGprs(qrCode),
+      Errors.PickUpFailed,
+      () => this.__confirmPickUp(chain, qrCode, position),
+      Errors.FailedOpen,
     );
   }
 
@@ -161,9 +156,26 @@ export class GPRSLockManager {
     }, failed);
   }
 
-  private pending(chain: Chain, failed: () => void, again: () => void) {
-    chain.failureCounter += 1;
-    if (chain.failureCounter <= MAX_PENDING) chain.after(CHECK_EVERY_MS, again);
-    else failed();
+  /** One check of a chain: done, pending (checked again while the chain has checks left) or failed. */
+  private poll<T>(
+    chain: Chain,
+    check: () => Promise<ApiResponse<T>>,
+    alert: AlertDescriptor,
+    done: (data: T) => void,
+    unanswered: AlertDescriptor = alert,
+  ) {
+    const failed = (why: AlertDescriptor) => chain.end(() => this.onFailure(why));
+    check().then(
+      (answer) => {
+        if (!chain.alive) return;
+        if (code(answer) === 0) return done(answer.Data);
+        if (code(answer) !== 2) return failed(alert);
+        chain.failureCounter += 1;
+        if (chain.failureCounter <= MAX_PENDING)
+          chain.after(CHECK_EVERY_MS, () => this.poll(chain, check, alert, done, unanswered));
+        else failed(alert);
+      },
+      () => failed(unanswered),
+    );
   }
 }

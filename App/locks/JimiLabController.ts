@@ -2,7 +2,7 @@ import { BuildSettings } from '@/config/buildSettings';
 import { Errors } from '@/config/errors';
 import { arrayCompare, decodeLockCode, decryptWithKeyBytes, encryptWithKeyBytes, hexStringToByte } from './ByteUtils';
 import { LockController } from './LockController';
-import { BluetoothLockState, LockStatusRequestTypes } from './lockStates';
+import { LockStatusRequestTypes } from './lockStates';
 
 export type JimiLabCommand = {
   readonly request: readonly number[];
@@ -85,12 +85,7 @@ export class JimiLabController extends LockController {
       case JimiLabCommands.Token:
         this.clearTimer();
         this.secretKey = data;
-        if (this.orderState === BluetoothLockState.Closed) this.openNewOrder(true);
-        else if (this.orderState === BluetoothLockState.Paused) this.unlock();
-        else {
-          this.lockStatusRequestBy = LockStatusRequestTypes.OpenOrder;
-          this.retriveLockStatus();
-        }
+        this.keyReceived();
         break;
       case JimiLabCommands.Unlock:
         if (d !== 0) break;

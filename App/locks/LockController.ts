@@ -304,6 +304,16 @@ export class LockController {
     this.timerId = null;
   }
 
+  /** The lock's key or token is in: on to the unlock, or, for a ride already open, to its status. */
+  protected keyReceived(): void {
+    if (this.orderState === BluetoothLockState.Closed) this.openNewOrder(true);
+    else if (this.orderState === BluetoothLockState.Paused) this.unlock();
+    else {
+      this.lockStatusRequestBy = LockStatusRequestTypes.OpenOrder;
+      this.retriveLockStatus();
+    }
+  }
+
   /** The key or token answer has this long; mid-ride, a silent lock ends only that reconnection. */
   protected armKeyTimer(): void {
     this.armTimer(STEP_LIMIT_MS, () => {

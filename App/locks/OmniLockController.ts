@@ -2,7 +2,7 @@ import { Errors } from '@/config/errors';
 import { clock } from '@/platform/clock';
 import { base64ToBytes, bytesToBase64, computeCrc16, decodeLockCode, getIntBytes, toUTF8Array } from './ByteUtils';
 import { LockController } from './LockController';
-import { BluetoothLockState, LockStatusRequestTypes } from './lockStates';
+import { LockStatusRequestTypes } from './lockStates';
 
 export type OmniCommand = { readonly value: number; readonly length: number };
 
@@ -75,12 +75,7 @@ export class OmniLockController extends LockController {
         this.logEvent('Recieved secred key');
         this.clearTimer();
         this.secretKey = d;
-        if (this.orderState === BluetoothLockState.Closed) this.openNewOrder(true);
-        else if (this.orderState === BluetoothLockState.Paused) this.unlock();
-        else {
-          this.lockStatusRequestBy = LockStatusRequestTypes.OpenOrder;
-          this.retriveLockStatus();
-        }
+        this.keyReceived();
         break;
       case OmniCommands.Unlock.value:
         if (d !== 0) break;

@@ -5,6 +5,7 @@ import type { FakeClock } from '@/platform/clock/fake';
 import type { LockScript } from '@sim/locks/lock';
 import { BluetoothManager } from '../BluetoothManager';
 import { GPRSLockManager } from '../GPRSLockManager';
+import { createRandom } from '@sim/world/random';
 
 // Many lock and backend behaviours, drawn from a fixed seed: every openLock (and hold) must end
 // in exactly one of success, failure or pick-up within 60 s, and leave nothing running.
@@ -15,19 +16,8 @@ const HERE = { latitude: 45.5017, longitude: -73.5673 };
 const LIMIT_MS = 60000;
 
 function random(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    chance: (p: number) => next() < p,
-    int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!,
-  };
+  const r = createRandom(seed);
+  return { chance: (p: number) => r.next() < p, int: r.int, pick: r.pick };
 }
 type Random = ReturnType<typeof random>;
 

@@ -194,17 +194,18 @@ describe('simulated Omni lock', () => {
 });
 
 describe('simulated Jimilab lock', () => {
-  it('answers token, unlock and status blocks under its key and reports its closing', async () => {
+  /** A lock with the key 00 01 … 0f and the build's default password. */
+  const jimilab = (token: number[]) => {
     const { clock, central } = world();
     const key = Array.from({ length: 16 }, (_, i) => i);
     const lock = central.add(
-      new SimulatedJimilabLock(clock, {
-        address: ADDRESS,
-        key,
-        password: [51, 57, 50, 54, 49, 53],
-        token: [0xa1, 0xb2, 0xc3, 0xd4],
-      }),
+      new SimulatedJimilabLock(clock, { address: ADDRESS, key, password: [51, 57, 50, 54, 49, 53], token }),
     );
+    return { clock, central, lock };
+  };
+
+  it('answers token, unlock and status blocks under its key and reports its closing', async () => {
+    const { clock, central, lock } = jimilab([0xa1, 0xb2, 0xc3, 0xd4]);
     const answers = await exchange(
       clock,
       central,
@@ -222,16 +223,7 @@ describe('simulated Jimilab lock', () => {
   });
 
   it('refuses an unlock with a wrong token and only takes writes with response', async () => {
-    const { clock, central } = world();
-    const key = Array.from({ length: 16 }, (_, i) => i);
-    const lock = central.add(
-      new SimulatedJimilabLock(clock, {
-        address: ADDRESS,
-        key,
-        password: [51, 57, 50, 54, 49, 53],
-        token: [1, 2, 3, 4],
-      }),
-    );
+    const { clock, central, lock } = jimilab([1, 2, 3, 4]);
     const answers = await exchange(
       clock,
       central,

@@ -16,6 +16,7 @@ import type { LaunchData, LockInfo } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { createBackend, type Backend, type PendingChecks } from '@sim/backend';
 import { createInProcessAdapter } from '@sim/backend/axiosAdapter';
+import { lockInfo as lockInfoRecord, vehicleOf } from '@sim/backend/records';
 import { DEMO_TOKEN, lockParametersOf, WORKER_TOKEN } from '@sim/world';
 import { SimulatedCentral, type SimTimings } from '../central';
 import { populate, type WorldLock } from '../world';
@@ -90,21 +91,8 @@ export function createLockRig(options: LockRigOptions = {}): LockRig {
     locks,
     logLines,
     lockInfo(qrCode) {
-      const v = backend.world.vehicles.find((x) => x.qrCode === qrCode);
-      if (!v) throw new Error(`No vehicle ${qrCode}`);
-      return {
-        QRCode: v.qrCode,
-        BikeNumber: v.bikeNumber,
-        ServiceId: v.serviceId,
-        LockType: v.lockType,
-        ...(v.btAddress ? { BTAddress: v.btAddress } : {}),
-        ...(v.encCode ? { EncCode: v.encCode } : {}),
-        Latitude: v.position.latitude,
-        Longitude: v.position.longitude,
-        BatteryLevel: v.battery,
-        RequiresDriversLicence: false,
-        RequiresDriversLicenceBarcode: false,
-      };
+      const context = { world: backend.world, now: clock.now(), contentBase: '/api/' };
+      return lockInfoRecord(context, vehicleOf(backend.world, qrCode), true);
     },
     qrCodes(kind) {
       return backend.world.vehicles
