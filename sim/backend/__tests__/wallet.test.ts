@@ -109,10 +109,20 @@ describe('a pass', () => {
     expect(bought.success).toBe(true);
   });
 
-  it('refuses a purchase at a price other than the pass price', async () => {
-    const bought = await CustomerApi.updatePricingPlan(purchase({ PricingPlanId: 101, Deposit: 0.01, Quantity: 1 }));
+  it.each([
+    ['at a price other than the pass price', { Deposit: 0.01 }],
+    ['without the enciphered device identifier', { ValidationToken: 'forged' }],
+  ])('refuses a purchase %s', async (_name, change) => {
+    const bought = await CustomerApi.updatePricingPlan(
+      purchase({ PricingPlanId: 101, Deposit: 13.8, Quantity: 1, ...change }),
+    );
     expect(bought.success).toBeUndefined();
     expect(standIn.backend.world.purchases).toHaveLength(0);
+  });
+
+  it('sells the pass at its price', async () => {
+    const bought = await CustomerApi.updatePricingPlan(purchase({ PricingPlanId: 101, Deposit: 13.8, Quantity: 1 }));
+    expect(bought.success).toBe(true);
   });
 
   it('switches the renewal of a held pass and the automatic reload of the wallet', async () => {

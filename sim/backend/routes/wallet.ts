@@ -1,4 +1,4 @@
-import type { CheckoutPromo, CustomerState, PlanDef, Purchase } from '@sim/world';
+import { decipherLockCode, type CheckoutPromo, type CustomerState, type PlanDef, type Purchase } from '@sim/world';
 import { REFERRAL_CREDIT } from '@sim/world/catalogue';
 import { round2, taxOn } from '@sim/world/pricing';
 import { type RiderContext, type Route, route } from '../context';
@@ -102,6 +102,14 @@ function updateCard(ctx: RiderContext): Reply {
   return withError(ctx, customerRecord(ctx, ctx.customer));
 }
 
+function readsBack(cipherText: string): boolean {
+  try {
+    return decipherLockCode(cipherText).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** The eight fields of a purchase; the card is the saved one unless a nonce comes along. */
 function purchaseRequest(ctx: RiderContext) {
   const body = ctx.body.json();
@@ -110,7 +118,9 @@ function purchaseRequest(ctx: RiderContext) {
   if (!ctx.customer.card && !nonce)
     throw denied('Add a card before you buy.', alert('No card', 'Add a card to your wallet first.'));
   if (nonce && /declined|failed/i.test(nonce)) throw denied('The card was declined.');
-  body.text('ValidationToken', { max: 500 });
+  // The app's installation identifier, enciphered as the backend enciphers its own values.
+  const device = body.text('ValidationToken', { max: 500 });
+  if (!readsBack(device)) throw denied('The purchase could not be checked on this device.');
   const autoRenew = body.optFlag('AutoRenew') ?? false;
   body.optText('Email', { max: 200 });
   const quantity = body.has('Quantity') ? body.int('Quantity', 1, 1) : 1;
