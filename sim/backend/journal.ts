@@ -56,10 +56,10 @@ export class Journal {
     this.entries.length = 0;
   }
 
-  /** The entries of one endpoint ("POST Lock/unlock" or "Lock/unlock"), or of paths starting so. */
+  /** The entries of one endpoint, named with its verb ("POST Lock/unlock") or without ("Lock/unlock"). */
   of(endpoint: string): JournalEntry[] {
     return this.entries.filter(
-      (e) => e.endpoint === endpoint || e.endpoint?.endsWith(` ${endpoint}`) || e.path.startsWith(endpoint),
+      (e) => e.endpoint !== null && (e.endpoint === endpoint || e.endpoint.split(' ')[1] === endpoint),
     );
   }
 

@@ -237,3 +237,17 @@ describe('fault injection and the journal', () => {
     for (const secret of [DEMO_TOKEN, verification.Data!, code.Data!]) expect(log).not.toContain(secret);
   });
 });
+
+describe('the journal', () => {
+  it('finds the requests of one endpoint by its name, not by a path that starts alike', async () => {
+    const backend = createBackend({ log: () => undefined });
+    const call = caller(backend);
+    const body = { json: JSON.stringify({ LockState: false, Latitude: 45.5, Longitude: -73.56 }), token: DEMO_TOKEN };
+    await call('POST', 'Lock/unlock/NT-A', body);
+    await call('POST', 'Lock/unlockhold/NT-B', body);
+    await call('GET', 'Lock/Nowhere');
+    expect(backend.journal.of('Lock/unlock').map((e) => e.path)).toEqual(['Lock/unlock/NT-A']);
+    expect(backend.journal.of('POST Lock/unlockhold').map((e) => e.path)).toEqual(['Lock/unlockhold/NT-B']);
+    expect(backend.journal.last()).toMatchObject({ endpoint: null, status: 404 });
+  });
+});
