@@ -9,6 +9,7 @@ import { JIMILAB_UUIDS } from '@sim/locks/jimilab';
 import { BluetoothManager, RADIO_SETTLE_MS } from '../BluetoothManager';
 import { JimiLabController } from '../JimiLabController';
 import { OmniLockController } from '../OmniLockController';
+import { BluetoothLockState } from '../lockStates';
 
 const HERE = { latitude: 45.5017, longitude: -73.5673 };
 
@@ -87,6 +88,21 @@ describe.each(KINDS)('%s lock', (kind, service) => {
     const orders = (rec.reports[0] as { orders: { OrderStatus?: string; Lock?: { QRCode?: string } }[] }).orders;
     expect(orders.some((o) => o.OrderStatus === 'Open' && o.Lock?.QRCode === qr)).toBe(true);
     expect(rig.central.liveCounts().connections).toBe(1);
+  });
+
+  it('ends the ride once when the rider closes the lock, the link ended first', async () => {
+    const qr = await rent(kind);
+    const controller = manager.locks.get(qr)!;
+    const sent = rig.locks.get(qr)!.requests.length;
+    rig.locks.get(qr)!.close();
+    await rig.clock.advance(100);
+    expect(rec.kinds()).toEqual(['success', 'endRide']);
+    expect(aliveAtReport).toEqual([0]);
+    expect(controller.orderState).toBe(BluetoothLockState.Closed);
+    // The closed report is not acknowledged.
+    expect(rig.locks.get(qr)!.requests).toHaveLength(sent);
+    await rig.clock.advance(60000);
+    expect(rec.reports).toHaveLength(2);
   });
 
   it('waits for the order when the key answer comes first, then unlocks once', async () => {
