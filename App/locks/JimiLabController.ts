@@ -141,7 +141,8 @@ export class JimiLabController extends LockController {
   }
 
   getUnlockRequest(): number[] {
-    return padBlock([...JimiLabCommands.Unlock.request, ...this.defaultPassword.slice(0, 6), ...this.token()]);
+    const password = Array.from({ length: 6 }, (_, i) => this.defaultPassword[i] ?? 0);
+    return padBlock([...JimiLabCommands.Unlock.request, ...password, ...this.token()]);
   }
 
   getLockStatusRequest(): number[] {
