@@ -1,5 +1,7 @@
 import type * as React from 'react';
-import { SplashPlaceholder, makePlaceholder } from './Placeholder';
+import { DeepLinkingScreen } from '@/shell/screens/DeepLinkingScreen';
+import { SplashScreen } from '@/shell/launch/SplashScreen';
+import { makePlaceholder } from './Placeholder';
 import type { ScreenRouteName } from './routes';
 
 /**
@@ -7,7 +9,7 @@ import type { ScreenRouteName } from './routes';
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route's props
 export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
-  SplashScreen: SplashPlaceholder,
+  SplashScreen: SplashScreen,
   RegisterScreen: makePlaceholder('RegisterScreen'),
   VerifyCodeScreen: makePlaceholder('VerifyCodeScreen'),
   EnterDetailsScreen: makePlaceholder('EnterDetailsScreen'),
@@ -17,7 +19,7 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   ShopScreen: makePlaceholder('ShopScreen'),
   AcceptTermsScreen: makePlaceholder('AcceptTermsScreen'),
   ViewTermsScreen: makePlaceholder('ViewTermsScreen'),
-  DeepLinkingScreen: makePlaceholder('DeepLinkingScreen'),
+  DeepLinkingScreen: DeepLinkingScreen,
   MapScreen: makePlaceholder('MapScreen'),
   SettingsScreen: makePlaceholder('SettingsScreen'),
   ProfileScreen: makePlaceholder('ProfileScreen'),
