@@ -9,6 +9,8 @@ import { installKeyValueStore } from '@/platform/keyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { AppShell } from '@/shell/App';
 import { appRegistrationInfo } from '@/shell/appRegistrationInfo';
+import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
+import { LAUNCH_DELAY_MS } from '@/shell/launch/launchFlow';
 import { createAppStore } from '@/shell/store';
 import { DEFAULT, ThemeManager } from '@/theme';
 
@@ -22,7 +24,13 @@ async function setUp(stored: Record<string, string>) {
   store.holdReads();
   clock = new FakeClock();
   lifecycle = new FakeAppLifecycle(() => clock.now());
-  undo.push(installKeyValueStore(store), installClock(clock), installAppLifecycle(lifecycle));
+  undo.push(
+    installKeyValueStore(store),
+    installClock(clock),
+    installAppLifecycle(lifecycle),
+    // The splash waits on the stored sign-in, so it stays to be looked at.
+    holdLaunchAtSplash(),
+  );
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const setTheme = jest.spyOn(ThemeManager, 'setTheme');
   render(<AppShell {...createAppStore()} />);
@@ -54,7 +62,11 @@ it('hides the launch image 2000 ms after the first showing and shows no screen b
 
   await act(async () => store.releaseReads());
   expect(await screen.findByTestId('screen-SplashScreen')).toBeTruthy();
+  // The launch image's timer is spent; the one left is the splash's launch step.
+  expect(clock.pendingCount()).toBe(1);
+  await act(() => clock.advance(LAUNCH_DELAY_MS));
   expect(clock.pendingCount()).toBe(0);
+  expect(screen.getByTestId('screen-SplashScreen')).toBeTruthy();
 });
 
 it('restores a stored theme once the read returns', async () => {

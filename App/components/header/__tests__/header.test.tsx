@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { CustomBackButton, CustomRightButton, MenuButton } from '@/components/header';
+import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
 import { AppNavigator, navigate, navigationRef } from '@/shell/navigation';
 import { BLUE, DEFAULT, ThemeManager } from '@/theme';
 
@@ -14,6 +15,11 @@ const step = (fn: () => void) =>
   });
 
 describe('CustomBackButton', () => {
+  // The splash stays put, so only the test moves the tree.
+  let undoHold: () => void;
+  beforeEach(() => (undoHold = holdLaunchAtSplash()));
+  afterEach(() => undoHold());
+
   async function onSuccessScreen(handle?: { canGoBack(): boolean; goBack(): void }) {
     render(
       <>

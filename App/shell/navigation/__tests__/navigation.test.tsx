@@ -14,6 +14,12 @@ import {
   FIRST_SCREEN,
   type ScreenRouteName,
 } from '@/shell/navigation';
+import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
+
+// The splash stays put, so only the test moves the tree.
+let undoHold: () => void;
+beforeEach(() => (undoHold = holdLaunchAtSplash()));
+afterEach(() => undoHold());
 
 // Navigator, then every route in declaration order with its header kind
 // (N none, L logo, T title, M menu, D default).
