@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors, Fonts, Helpers, ThemedImage } from '@/theme';
+import { Colors, Fonts, Helpers } from '@/theme';
 import type { ScreenRouteName } from './routes';
 
 /** Stands in for a screen that is not built yet: it names its route. */
@@ -16,16 +16,6 @@ export function makePlaceholder(route: ScreenRouteName) {
   return Placeholder;
 }
 
-/** The first route at every start: the theme's launch image over the whole window. */
-export function SplashPlaceholder() {
-  return (
-    <View testID="screen-SplashScreen" style={[Helpers.fill, styles.splash]}>
-      <ThemedImage testID="splash-image" source="@launchScreen" style={Helpers.fullSize} resizeMode="cover" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },
-  splash: { backgroundColor: Colors.splashBack },
 });
