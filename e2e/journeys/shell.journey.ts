@@ -22,16 +22,24 @@ async function openFromDrawer(page: Page, stack: string) {
 }
 
 export const journeys = [
-  journey('starts on the splash route with the launch image', async ({ page, open }) => {
+  journey('starts on the splash route with the launch image, then the launch moves on', async ({ page, open }) => {
+    // Time stands still until the splash has been looked at.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await open('/');
     await waitShown(page, 'launch-image');
     await waitShown(page, 'screen-SplashScreen');
     expect(pathOf(page) === '/', `the splash route has the address "/", not ${pathOf(page)}`);
     const picture = await page.locator('[data-testid="splash-image"] img').getAttribute('src');
     expect(picture?.includes('SplashScreen'), `the splash route shows the launch image, not ${picture}`);
-    // The stand-in for the platform's launch image goes after 2000 ms; the splash route stays.
+
+    // Without a stored sign-in the launch opens the sign-in route; the platform's launch image
+    // goes 2000 ms after it first showed.
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await waitShown(page, 'screen-RegisterScreen');
+    expect(pathOf(page) === '/register', `the sign-in route has the address /register, not ${pathOf(page)}`);
     await page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached', timeout: 5000 });
-    expect(await shown(page, 'screen-SplashScreen').isVisible(), 'the splash route is still shown');
   }),
 
   journey(
