@@ -2,6 +2,7 @@ import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type Metho
 import { clock } from '@/platform/clock';
 import { ApiCredentials, type HeaderRecord } from '@/services/api/credentials';
 import { log } from '@/services/log';
+import { withHttpStatus } from '@/services/records/envelope';
 import { ApiLogDecorator, type ApiClient } from './ApiLogger';
 import { Config, REQUEST_TIMEOUT_MS } from './config';
 import { currentHttpAdapter } from './httpAdapter';
@@ -15,8 +16,11 @@ export interface RequestCredentials {
   getAuthorization(): HeaderRecord;
 }
 
-/** An answer body as the JSON client hands it on: the envelope, with `success` when it is done. */
-export type JsonBody = Record<string, unknown> & { success?: true };
+/**
+ * An answer body as the JSON client hands it on: the envelope, with `success` when it is done,
+ * and the HTTP status it came with (not enumerable, so neither its JSON text nor the log shows it).
+ */
+export type JsonBody = Record<string, unknown> & { success?: true; readonly httpStatus?: number };
 
 /** What a multipart call resolves to, whatever happened. */
 export interface MultipartResponse<Body = unknown> {
@@ -28,11 +32,17 @@ export interface MultipartResponse<Body = unknown> {
   data: Body | null;
 }
 
-/** A JSON call that got no usable answer: no connection, no answer in time, or no body. */
+/**
+ * A JSON call that got no usable answer: no connection, no answer in time, or no body. With no
+ * body, `httpStatus` is the status that came.
+ */
 export class NoAnswerError extends Error {
-  constructor(message: string) {
+  readonly httpStatus?: number;
+
+  constructor(message: string, httpStatus?: number) {
     super(message);
     this.name = 'NoAnswerError';
+    if (httpStatus !== undefined) this.httpStatus = httpStatus;
   }
 }
 
@@ -106,9 +116,9 @@ export function createApi(
     log(response.status, response.data);
     const body: unknown = response.data;
     // A text that is no envelope (an error page, say) is as good as no answer.
-    if (!isRecord(body)) throw new NoAnswerError(`no answer body (HTTP ${response.status})`);
+    if (!isRecord(body)) throw new NoAnswerError(`no answer body (HTTP ${response.status})`, response.status);
     if (body.StatusCode === 0) body.success = true;
-    return body;
+    return withHttpStatus(body, response.status);
   };
   return {
     post: (path, body) => call('POST', path, body),

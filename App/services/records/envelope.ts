@@ -14,6 +14,18 @@ export interface ApiResponse<T = unknown> {
   Message?: string;
   /** Present, and true, exactly when `StatusCode` is the number 0 (JSON answers only). */
   success?: true;
+  /**
+   * The HTTP status the answer came with (JSON answers only). It is no part of the envelope:
+   * left out of its JSON text and of the log.
+   */
+  readonly httpStatus?: number;
+}
+
+/** Gives `answer` the HTTP status it came with, out of sight of its JSON text and the log. */
+export function withHttpStatus<T extends object>(answer: T, status: number | undefined): T {
+  if (status !== undefined)
+    Object.defineProperty(answer, 'httpStatus', { value: status, enumerable: false, configurable: true });
+  return answer;
 }
 
 /** How an endpoint's `Data` is read: a reader that never fails (see ./fields). */
@@ -32,5 +44,5 @@ export function decodeEnvelope<T>(body: Record<string, unknown>, data: DataReade
   const message = text.parse(body.Message);
   if (message !== undefined) envelope.Message = message;
   if (body.success === true) envelope.success = true;
-  return envelope;
+  return withHttpStatus(envelope, typeof body.httpStatus === 'number' ? body.httpStatus : undefined);
 }

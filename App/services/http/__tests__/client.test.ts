@@ -43,6 +43,19 @@ describe('the JSON client', () => {
     await expect(api.post('Lock/ReserveLock/A1')).resolves.toEqual({ StatusCode: 1, Message: 'Server trouble' });
   });
 
+  it('hands the caller the HTTP status of a 401, out of the JSON text and the log of the envelope', async () => {
+    const envelope = { StatusCode: 1, Message: 'Sign in to continue.' };
+    transport.answerNext({ status: 401, body: envelope }, { status: 401 });
+    const log = captureLog();
+    const answer = await api.get('Customer/Launch');
+    const bodiless = await api.get('Customer/Launch').catch((error: unknown) => error);
+    log.stop();
+    expect(answer.httpStatus).toBe(401);
+    expect(JSON.stringify(answer)).toBe(JSON.stringify(envelope));
+    expect(log.lines.join('\n')).not.toContain('httpStatus');
+    expect(bodiless).toMatchObject({ name: 'NoAnswerError', httpStatus: 401 });
+  });
+
   it.each<[string, CannedAnswer]>([
     ['an empty body', { status: 200, body: '' }],
     ['an empty body with an error status', { status: 502 }],
