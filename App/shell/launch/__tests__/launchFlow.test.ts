@@ -9,7 +9,6 @@ import { FakePushRegistrar } from '@/platform/push/fake';
 import { installSecureStore } from '@/platform/secureStore';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { fakeDevice } from '@/platform/device/fake';
-import { CustomerApi } from '@/services/api';
 import { ApiCredentials } from '@/services/api/credentials';
 import { SessionData } from '@/services/session/SessionData';
 import { createLaunchFlow, defaultLaunchDeps, type LaunchDeps } from '../launchFlow';
@@ -146,29 +145,19 @@ describe('the launch with a stored sign-in', () => {
     expect(resets).toEqual([]);
   });
 
-  it('forgets a sign-in the backend no longer takes (HTTP 401) and opens the sign-in screen', async () => {
-    const customerApi = {
-      ...CustomerApi,
-      getCustomer: async () => Object.assign(await CustomerApi.getCustomer(), { httpStatus: 401 }),
-    };
-    standIn.backend.faults.refuse('Customer/Launch', { httpStatus: 401 });
-    launch({ customerApi });
+  it.each([
+    ['refuses it with HTTP 401', () => standIn.backend.faults.refuse('Customer/Launch', { httpStatus: 401 })],
+    ['does not know it', () => secure.data.set('@authToken', 'a-token-the-backend-forgot')],
+  ])('forgets a sign-in the backend %s and opens the sign-in screen', async (_case, arrange) => {
+    arrange();
+    launch();
     await fakeClock.advance(100);
     await settle();
+    expect(standIn.backend.journal.last('Customer/Launch')).toBeDefined();
     expect(alerts.shown).toHaveLength(0);
     expect(resets).toEqual(['RegisterScreen']);
     expect(secure.data.has('@authToken')).toBe(false);
     expect(ApiCredentials.getAuthorization()).toEqual({});
-  });
-
-  // The JSON client does not yet hand the HTTP status on with its answer, so over the wire a
-  // 401 still reads as a plain refusal. This turns red once it does: then drop the override above.
-  it.failing('hears a 401 from the backend itself', async () => {
-    secure.data.set('@authToken', 'a-token-the-backend-forgot');
-    launch();
-    await fakeClock.advance(100);
-    await settle();
-    expect(resets).toEqual(['RegisterScreen']);
   });
 });
 
