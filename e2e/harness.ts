@@ -17,3 +17,11 @@ export function journey(name: string, run: Journey['run']): Journey {
 export function expect(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/** The visible element with this test id (a stack keeps earlier screens mounted but hidden). */
+export const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+export const waitShown = (page: Page, testId: string, timeout = 15000) => shown(page, testId).waitFor({ timeout });
+
+/** The path of the address the page shows now. */
+export const pathOf = (page: Page) => new URL(page.url()).pathname;

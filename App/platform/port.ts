@@ -12,26 +12,37 @@ export interface Port<T extends object> {
   current(): T;
 }
 
-export function definePort<T extends object>(adapter: T): Port<T> {
-  let installed: T = adapter;
-  const instance = new Proxy({} as T, {
-    get(_target, prop) {
-      const value = (installed as Record<PropertyKey, unknown>)[prop];
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(installed) : value;
-    },
-    has(_target, prop) {
-      return prop in installed;
-    },
-  });
+/** One replaceable value: what `install` puts in stays until the returned function puts the previous one back. */
+export interface Slot<T> {
+  current(): T;
+  install(next: T): () => void;
+}
+
+export function defineSlot<T>(initial: T): Slot<T> {
+  let installed = initial;
   return {
-    instance,
-    install(impl: T) {
+    current: () => installed,
+    install(next: T) {
       const previous = installed;
-      installed = impl;
+      installed = next;
       return () => {
         installed = previous;
       };
     },
-    current: () => installed,
   };
+}
+
+export function definePort<T extends object>(adapter: T): Port<T> {
+  const slot = defineSlot(adapter);
+  const instance = new Proxy({} as T, {
+    get(_target, prop) {
+      const installed = slot.current();
+      const value = (installed as Record<PropertyKey, unknown>)[prop];
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(installed) : value;
+    },
+    has(_target, prop) {
+      return prop in slot.current();
+    },
+  });
+  return { instance, install: slot.install, current: slot.current };
 }

@@ -4,22 +4,18 @@
  * or a token. Tests capture the lines with `installLogSink`.
  */
 
+import { defineSlot } from '@/platform/port';
+
 export type LogSink = (line: string) => void;
 
 const consoleSink: LogSink = (line) => {
   console.log(line);
 };
 
-let sink: LogSink = consoleSink;
+const sink = defineSlot<LogSink>(consoleSink);
 
 /** Sends every later line to `next`; returns a function that puts the previous sink back. */
-export function installLogSink(next: LogSink): () => void {
-  const previous = sink;
-  sink = next;
-  return () => {
-    sink = previous;
-  };
-}
+export const installLogSink: (next: LogSink) => () => void = sink.install;
 
 export const MASK = '***';
 
@@ -98,7 +94,7 @@ function format(value: unknown): string {
 
 /** Writes one line of the given values, masked, separated by blanks. */
 export function log(...values: unknown[]): void {
-  sink(
+  sink.current()(
     values
       .map((value) =>
         value instanceof Error ? maskText(`${value.name}: ${value.message}`) : format(maskSecrets(value)),

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN, WORKER_TOKEN } from '@sim/world';
-import { expect, journey } from '../harness';
+import { expect, journey, shown, waitShown } from '../harness';
 
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-const waitShown = (page: Page, testId: string) => shown(page, testId).waitFor({ timeout: 15000 });
 const barText = async (page: Page) => (await shown(page, 'drawer-bottom-bar').innerText()).trim();
 
 async function signIn(page: Page, token: string) {

@@ -1,10 +1,5 @@
-import type { Page } from 'playwright-core';
 import { DEMO_TOKEN } from '@sim/world';
-import { expect, journey } from '../harness';
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-const waitShown = (page: Page, testId: string) => shown(page, testId).waitFor({ timeout: 15000 });
-const pathOf = (page: Page) => new URL(page.url()).pathname;
+import { expect, journey, shown, waitShown, pathOf } from '../harness';
 
 export const journeys = [
   journey(

@@ -1,9 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, journey } from '../harness';
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-const waitShown = (page: Page, testId: string) => shown(page, testId).waitFor({ timeout: 15000 });
-const pathOf = (page: Page) => new URL(page.url()).pathname;
+import { expect, journey, shown, waitShown, pathOf } from '../harness';
 
 // The stacks a rider reaches from the drawer (the map is where the menu button is; the drop
 // stack is offered in worker mode only).
