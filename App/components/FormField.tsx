@@ -64,7 +64,7 @@ function DateField({ value, placeholder, onChangeValue }: DateFieldProps) {
           initial={parseDay(value)}
           onCancel={() => setOpen(false)}
           onConfirm={(date) => {
-            log('A date has been picked: ', date.toISOString());
+            log('A date has been picked:', date.toISOString());
             setOpen(false);
             onChangeValue?.(formatDay(date));
           }}

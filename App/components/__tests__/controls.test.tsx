@@ -121,7 +121,7 @@ describe('FormField', () => {
     expect(onChangeValue).toHaveBeenCalledWith('03/05/2024');
     expect(screen.queryByText('Confirm')).toBeNull();
     restore();
-    expect(lines.some((l) => l.startsWith('A date has been picked: '))).toBe(true);
+    expect(lines.some((l) => /^A date has been picked: \S/.test(l))).toBe(true);
   });
 
   it('closes the date picker on cancel without reporting', () => {

@@ -65,7 +65,7 @@ export type PricingInfo = {
 
 /** The price figures of a held service; none for a service not held. */
 export function getPricingInfo(serviceId: unknown): PricingInfo | undefined {
-  log('serviceId: ', serviceId);
+  log('serviceId:', serviceId);
   const service = serviceById(serviceId);
   if (!service) return undefined;
   return {

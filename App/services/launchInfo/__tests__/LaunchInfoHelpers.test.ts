@@ -46,6 +46,7 @@ describe('the price line of a service', () => {
     ['nothing to pay', service(1, 0, 30, 0, 5), 'Included in plan'],
     ['a start fee and a price per minute', service(1, 1, 0, 0.25, 1), '$1.00+$0.25 PER MIN'],
     ['a start fee and a price per 5 minutes', service(1, 1, 0, 0.25, 5), '$1.00+$0.25 PER 5 MIN'],
+    ['a start fee and a whole price per minute', service(1, 1, 0, 1, 1), '$1.00+$1 PER MIN'],
     ['a fee for the first 30 minutes', service(1, 2, 30, 0.5, 1), '$2.00 FOR THE FIRST 30 MIN'],
     ['a fee for the first minute', service(1, 2, 1, 0.5, 1), '$2.00 FOR THE FIRST MIN'],
     ['free first minutes, then per minute', service(1, 0, 30, 0.15, 1), '$0.15 PER MIN AFTER FIRST 30 MIN'],
@@ -71,6 +72,7 @@ describe('the price line of a service', () => {
     expect(getPricingDescription('3')).toBe('');
     expect(getPricingInfo('3')).toBeUndefined();
     expect(getPricingInfo(3)).toEqual({ initialAmount: 0, initialDuration: 0, rideDuration: 1, price: 0.3 });
+    expect(logLines).toContain('serviceId: 3');
   });
 });
 
