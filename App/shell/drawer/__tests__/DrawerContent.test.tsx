@@ -100,6 +100,9 @@ describe('the drawer menu', () => {
 
   it.each([
     ['WalletRouter', 'WalletRouter', ['WalletScreen']],
+    ['PassRouter', 'PassRouter', ['GetPassScreen']],
+    ['RidesRouter', 'RidesRouter', ['RideHistoryScreen']],
+    ['HelpRouter', 'HelpRouter', ['HelpScreen']],
     ['SafetyTips', 'HelpRouter', ['HelpScreen', 'SafetyTipsScreen']],
     ['SettingsRouter', 'SettingsRouter', ['SettingsScreen']],
   ])('item %s opens %s holding %p', async (item, stack, screens) => {

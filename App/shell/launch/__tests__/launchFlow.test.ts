@@ -9,7 +9,9 @@ import { FakePushRegistrar } from '@/platform/push/fake';
 import { installSecureStore } from '@/platform/secureStore';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { fakeDevice } from '@/platform/device/fake';
+import { CustomerApi } from '@/services/api';
 import { ApiCredentials } from '@/services/api/credentials';
+import { NoAnswerError } from '@/services/http/ApiClientFactory';
 import { SessionData } from '@/services/session/SessionData';
 import { createLaunchFlow, defaultLaunchDeps, type LaunchDeps } from '../launchFlow';
 
@@ -109,6 +111,16 @@ describe('the launch with a stored sign-in', () => {
   it.each([
     ['refused', (s: StandIn) => s.backend.faults.refuse('Customer/Launch', { times: 1 }), 0],
     ['unreachable', (s: StandIn) => s.backend.faults.noAnswer('Customer/Launch', { hang: true, times: 1 }), 30000],
+    [
+      'refused with HTTP 403',
+      (s: StandIn) => s.backend.faults.refuse('Customer/Launch', { httpStatus: 403, times: 1 }),
+      0,
+    ],
+    [
+      'answered with HTTP 500',
+      (s: StandIn) => s.backend.faults.refuse('Customer/Launch', { httpStatus: 500, times: 1 }),
+      0,
+    ],
   ])('offers to try again when the launch is %s; "Yes" runs the whole launch again', async (_case, fault, wait) => {
     fault(standIn);
     launch();
@@ -127,6 +139,8 @@ describe('the launch with a stored sign-in', () => {
       ['Yes', undefined],
     ]);
     expect(resets).toEqual([]);
+    // Only a 401 forgets the stored sign-in.
+    expect(secure.data.get('@authToken')).toBe(DEMO_TOKEN);
 
     alerts.press('Yes');
     await settle();
@@ -145,12 +159,21 @@ describe('the launch with a stored sign-in', () => {
     expect(resets).toEqual([]);
   });
 
-  it.each([
-    ['refuses it with HTTP 401', () => standIn.backend.faults.refuse('Customer/Launch', { httpStatus: 401 })],
-    ['does not know it', () => secure.data.set('@authToken', 'a-token-the-backend-forgot')],
+  it.each<[string, () => Partial<LaunchDeps> | void]>([
+    ['refuses it with HTTP 401', () => void standIn.backend.faults.refuse('Customer/Launch', { httpStatus: 401 })],
+    ['does not know it', () => void secure.data.set('@authToken', 'a-token-the-backend-forgot')],
+    [
+      'turns away with an empty HTTP 401',
+      () => ({
+        customerApi: {
+          ...CustomerApi,
+          getCustomer: () =>
+            CustomerApi.getCustomer().then(() => Promise.reject(new NoAnswerError('no answer body (HTTP 401)', 401))),
+        },
+      }),
+    ],
   ])('forgets a sign-in the backend %s and opens the sign-in screen', async (_case, arrange) => {
-    arrange();
-    launch();
+    launch(arrange() ?? {});
     await fakeClock.advance(100);
     await settle();
     expect(standIn.backend.journal.last('Customer/Launch')).toBeDefined();
