@@ -84,7 +84,8 @@ export function CustomAlert(props: CustomAlertProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={outside}>
       <Pressable style={styles.backdrop} onPress={outside} testID="custom-alert-backdrop" accessible={false}>
-        {visible ? <Card {...props} /> : null}
+        {/* Kept while the modal fades out, so the card leaves with it rather than before it. */}
+        <Card {...props} />
       </Pressable>
     </Modal>
   );
