@@ -31,9 +31,14 @@ export function round6(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
 
-/** A polygon through `corners`, given as [north, east] metres from `center`. */
+/**
+ * A closed ring through `corners`, given as [north, east] metres from `center`: the first point
+ * comes again at the end, so that a reader that measures the buffer band only along the edges
+ * between listed points also measures it along the closing edge.
+ */
 export function polygon(center: Point, corners: ReadonlyArray<readonly [number, number]>): Point[] {
-  return corners.map(([north, east]) => offset(center, north, east));
+  const ring = corners.map(([north, east]) => offset(center, north, east));
+  return ring.length > 0 ? [...ring, { ...ring[0]! }] : ring;
 }
 
 /** The region text of the wire: "lat:lng" pairs joined by ",". */
@@ -75,7 +80,7 @@ export function distanceToEdgeMetres(point: Point, area: readonly Point[]): numb
   return best;
 }
 
-/** Inside, or within `buffer` metres of the edge. */
+/** Inside, or less than `buffer` metres from the edge. */
 export function withinArea(point: Point, area: readonly Point[], buffer: number): boolean {
-  return insidePolygon(point, area) || distanceToEdgeMetres(point, area) <= buffer;
+  return insidePolygon(point, area) || distanceToEdgeMetres(point, area) < buffer;
 }

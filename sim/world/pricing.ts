@@ -20,12 +20,21 @@ export function rideAmount(service: ServiceDef, minutes: number): number {
 
 export type Violation = 'none' | 'out-of-system' | 'restricted-zone' | 'out-of-hub';
 
-/** Where a vehicle of `service` left at `point` breaks the site's parking rules, and what it costs. */
+/**
+ * Where a vehicle of `service` left at `point` breaks the site's parking rules, and what it
+ * costs. The rule is the one the app shows the rider before the ride ends, so that the fee the
+ * rider was warned of is the fee charged: a service parked in hubs is judged by the hubs alone.
+ */
 export function parkingViolation(
   site: SiteDef,
   service: ServiceDef,
   point: Point,
 ): { violation: Violation; penalty: number } {
+  const none = { violation: 'none', penalty: 0 } as const;
+  const outOfHub = { violation: 'out-of-hub', penalty: service.OutOfHubPenalty } as const;
+  const hubs = site.regions.filter((r) => r.Type === 2);
+  const inHub = () => hubs.some((r) => withinArea(point, r.area, r.Buffer));
+  if (service.hubParking && hubs.length > 0) return inHub() ? none : outOfHub;
   const systems = site.regions.filter((r) => r.Type === 0);
   if (!systems.some((r) => withinArea(point, r.area, r.Buffer))) {
     return { violation: 'out-of-system', penalty: service.OutOfSystemAreaPenalty };
@@ -34,12 +43,8 @@ export function parkingViolation(
   if (zones.some((r) => insidePolygon(point, r.area))) {
     return { violation: 'restricted-zone', penalty: service.RestrictedZonePenalty };
   }
-  const hubRequired = service.hubParking || service.OutOfHubPenalty > 0;
-  const hubs = site.regions.filter((r) => r.Type === 2);
-  if (hubRequired && hubs.length > 0 && !hubs.some((r) => withinArea(point, r.area, r.Buffer))) {
-    return { violation: 'out-of-hub', penalty: service.OutOfHubPenalty };
-  }
-  return { violation: 'none', penalty: 0 };
+  if (service.OutOfHubPenalty > 0 && !inHub()) return outOfHub;
+  return none;
 }
 
 const STREETS: Record<number, string[]> = {

@@ -1,7 +1,8 @@
 import { decodeLockCode, hexStringToByte, toUTF8Array } from '@/locks/ByteUtils';
 import { BuildSettings } from '@/config/buildSettings';
 import { createWorld, demoLockParameters, lockParametersOf, DEMO_CUSTOMER_ID } from '@sim/world';
-import { insidePolygon } from '@sim/world/geo';
+import { insidePolygon, offset, type Point } from '@sim/world/geo';
+import { parkingViolation } from '@sim/world/pricing';
 
 const NOW = Date.UTC(2027, 0, 15, 12, 0, 0);
 
@@ -78,5 +79,40 @@ describe('demo world', () => {
     expect(payments[payments.length - 1]!.balance).toBe(rider.deposit);
     expect(rider.deposit).toBeGreaterThan(0);
     expect(world.orders.filter((o) => o.customerId === rider.id && o.status === 'Closed').length).toBeGreaterThan(15);
+  });
+});
+
+describe('the parking rule', () => {
+  const world = createWorld({ now: NOW });
+  const montreal = world.sites[0]!;
+  const service = (id: number) => world.services.find((s) => s.ServiceId === id)!;
+  const region = (id: number) => montreal.regions.find((r) => r.PlaceId === id)!;
+  // The service area's closing edge runs from its last corner (0 m, -3000 m) to its first
+  // (2200 m, -2600 m); its outward normal points west-north-west.
+  const beyondClosingEdge = (metres: number): Point => {
+    const norm = Math.hypot(400, 2200);
+    return offset(montreal.center, 1100 + (400 / norm) * metres, -2800 - (2200 / norm) * metres);
+  };
+
+  it.each<[string, number, () => Point, string, number]>([
+    ['a pedal bike in a hub', 1, () => region(22).center, 'none', 0],
+    [
+      'a pedal bike outside every hub, even outside the area',
+      1,
+      () => offset(montreal.center, 0, 9000),
+      'out-of-hub',
+      2.5,
+    ],
+    ['an e-bike in a restricted zone', 2, () => region(11).center, 'restricted-zone', 10],
+    ['an e-bike in a zone its service is spared', 2, () => region(12).center, 'none', 0],
+    ['a scooter in that zone', 3, () => region(12).center, 'restricted-zone', 15],
+    ['an e-bike within the buffer of the closing edge', 2, () => beyondClosingEdge(10), 'none', 0],
+    ['an e-bike beyond that buffer', 2, () => beyondClosingEdge(40), 'out-of-system', 25],
+  ])('judges %s as the app warns the rider', (_name, serviceId, at, violation, penalty) => {
+    expect(parkingViolation(montreal, service(serviceId), at())).toEqual({ violation, penalty });
+  });
+
+  it('sends every region as a closed ring, so that the buffer holds along every edge', () => {
+    for (const r of montreal.regions) expect(r.area[r.area.length - 1]).toEqual(r.area[0]);
   });
 });
