@@ -292,3 +292,21 @@ const appThemes = {
 export const AppThemes = enumeration(appThemes, {
   getById: (id: LookupKey): AppThemeEntry => findById(appThemes, id) ?? appThemes.Default,
 });
+
+/** The shared enumerations in one place, for code that takes them together. */
+export const AppConstants = Object.freeze({
+  UserMode,
+  LockTypes,
+  MapModalContext,
+  ParkingViolation,
+  Currencies,
+  TicketTypes,
+  RentFailures,
+  FailureActions,
+  UserRoll,
+  GigTask,
+  MaintenanceDropOption,
+  PricingPlanValidationType,
+  NotificationType,
+  AppThemes,
+});

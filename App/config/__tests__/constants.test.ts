@@ -1,12 +1,15 @@
 import { Errors } from '@/config/errors';
 import {
+  AppConstants,
   AppThemes,
   Currencies,
   FailureActions,
   GigTask,
   LockTypes,
   MaintenanceDropOption,
+  MapModalContext,
   NotificationType,
+  ParkingViolation,
   PricingPlanValidationType,
   RentFailures,
   TicketTypes,
@@ -91,6 +94,97 @@ describe('enumeration lookups', () => {
 });
 
 describe('enumeration tables', () => {
+  test('carry the values that travel on the wire, entry for entry', () => {
+    const plain = (table: object) => JSON.parse(JSON.stringify(table)) as unknown;
+    expect(Object.keys(AppConstants)).toEqual([
+      'UserMode',
+      'LockTypes',
+      'MapModalContext',
+      'ParkingViolation',
+      'Currencies',
+      'TicketTypes',
+      'RentFailures',
+      'FailureActions',
+      'UserRoll',
+      'GigTask',
+      'MaintenanceDropOption',
+      'PricingPlanValidationType',
+      'NotificationType',
+      'AppThemes',
+    ]);
+    expect(plain(UserMode)).toEqual({
+      EXPLORE: 1,
+      PRE_RESERVE: 2,
+      RESERVATION: 3,
+      PRE_UNLOCK: 4,
+      ACTIVE_RENTAL: 5,
+      PAUSE_RIDE: 6,
+    });
+    expect(plain(LockTypes)).toEqual({
+      Omni: { name: 'omnilock', isBluetooth: true },
+      FitRider: { name: 'fitrider', isBluetooth: false },
+      Zimo: { name: 'zimo', isBluetooth: false },
+      Test: { name: 'test', isBluetooth: false },
+      Jimilab: { name: 'jimilab', isBluetooth: true },
+      Segway: { name: 'segway', isBluetooth: false },
+      OmniScooter: { name: 'omniscooter', isBluetooth: false },
+    });
+    expect(plain(MapModalContext)).toEqual({
+      None: 0,
+      PauseRide: 1,
+      ExtendPause: 2,
+      InvalidParking: 3,
+      CloseManually: 4,
+      TakeParkingPhoto: 5,
+      CloseManuallyPause: 6,
+    });
+    expect(plain(ParkingViolation)).toEqual({ None: 1, OutOfSystem: 2, InRestrictedZone: 3, OutOfHub: 4 });
+    expect(plain(Currencies)).toEqual({
+      USDollar: { id: 0, name: 'US', symbol: '$' },
+      CandianDollar: { id: 1, name: 'CA', symbol: 'C$' },
+      Euro: { id: 3, name: 'EU', symbol: '€' },
+    });
+    expect(plain(TicketTypes)).toEqual({ EquipmentIssue: { id: 1 }, Parking: { id: 4 }, General: { id: 2 } });
+    expect(
+      Object.entries(plain(RentFailures) as Record<string, { id: number }>).map(([name, entry]) => [name, entry.id]),
+    ).toEqual([
+      ['MissingPaymentMethod', 2],
+      ['PaymentExpired', 3],
+      ['CustomerStatusInvalid', 4],
+      ['LowBalance', 5],
+      ['RequiredIntialBalance', 6],
+      ['Suspended', 7],
+      ['NotAvaialble', 100],
+      ['NotAvaialbleLoawBattery', 101],
+      ['NeedToReturnBikeFirst', 103],
+    ]);
+    expect(plain(FailureActions)).toEqual({ NoAction: { id: 0 }, Wallet: { id: 1 }, Profile: { id: 2 } });
+    expect(plain(UserRoll)).toEqual({
+      Balancer: { id: '1' },
+      Maintenance: { id: '2' },
+      Charger: { id: '3' },
+      Client: { id: '4' },
+    });
+    expect(plain(GigTask)).toEqual({ Balance: 0, Charge: 1, Maintenance: 2 });
+    expect(plain(MaintenanceDropOption)).toEqual({
+      BackToService: { id: 0, name: 'Back to service' },
+      Shop: { id: 1, name: 'Repair shop' },
+      WareHouse: { id: 2, name: 'Warehouse' },
+    });
+    expect(plain(PricingPlanValidationType)).toEqual({ Email: 1, InviteCode: 2, ValidateId: 3 });
+    expect(plain(NotificationType)).toEqual({
+      EndRide: 1,
+      Ticket: 2,
+      Message: 3,
+      HoldRide: 4,
+      Locked: 5,
+      Unlocked: 6,
+      StartRideDock: 7,
+      EndRideDock: 8,
+    });
+    expect(plain(AppThemes)).toEqual({ Default: { id: 0, name: 'default' }, Ruvio: { id: 1, name: 'blue' } });
+  });
+
   test('list their entries alone, in the order written', () => {
     expect(Object.values(MaintenanceDropOption).map((option) => option.name)).toEqual([
       'Back to service',
