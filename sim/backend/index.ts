@@ -118,7 +118,8 @@ function toResponse(reply: Reply): BackendResponse {
   if (reply.kind === 'envelope') return envelopeResponse(reply.status, reply.envelope);
   return {
     status: reply.status,
-    headers: { 'content-type': reply.type, 'cache-control': 'no-store' },
+    // The browser must take a page or picture for what its type says, never guess script in it.
+    headers: { 'content-type': reply.type, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' },
     body: reply.body,
     ...(reply.bytes ? { bytes: reply.bytes } : {}),
   };

@@ -23,6 +23,7 @@ afterEach(() => server.close());
 type Answer = {
   status: number;
   type: string;
+  headers: http.IncomingHttpHeaders;
   body: Buffer;
   json(): { StatusCode: number; Data?: { Avatar?: string } };
 };
@@ -37,6 +38,7 @@ function send(url: string, method: string, headers: Record<string, string>, body
         resolve({
           status: res.statusCode!,
           type: String(res.headers['content-type']),
+          headers: res.headers,
           body: data,
           json: () => JSON.parse(data.toString('utf8')),
         });
@@ -87,8 +89,27 @@ describe('the stand-in over HTTP', () => {
 
     const served = await send(server.url + answer.Data!.Avatar!, 'GET', {});
     expect(served.type).toBe('image/jpeg');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(new Uint8Array(served.body)).toEqual(picture);
   });
+
+  it.each(['text/html', 'image/svg+xml', 'application/javascript'])(
+    'refuses an avatar sent as %s, which would be served as a page of the app',
+    async (type) => {
+      const form = multipart([
+        ['FirstName', 'Alex'],
+        ['LastName', 'Tremblay'],
+        ['Email', 'alex@example.com'],
+        ['Gender', '0'],
+        ['MobileNumber', '5145550123'],
+        ['SeizeImage', new TextEncoder().encode('<script>alert(1)</script>'), 'BikeImage0.jpg', type],
+      ]);
+      const before = JSON.stringify(backend.world);
+      const answer = await send(api('Customer/Update'), 'POST', { ...AUTH, ...form.headers }, form.body);
+      expect([answer.status, answer.json().StatusCode]).toEqual([400, 1]);
+      expect(JSON.stringify(backend.world)).toBe(before);
+    },
+  );
 
   it('counts the photos of a ticket sent as a multipart form', async () => {
     const form = multipart([

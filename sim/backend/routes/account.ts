@@ -19,6 +19,7 @@ const MINUTE = 60 * 1000;
 const CODE_LIFETIME_MS = 10 * MINUTE;
 const MAX_CODE_ATTEMPTS = 5;
 const MAX_CODES_PER_WINDOW = 5;
+const AVATAR_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp'];
 
 /** "+" and the digits of the calling code and the number. */
 export function normalisePhone(callingCode: string, number: string): string {
@@ -213,6 +214,12 @@ function updateProfile(ctx: RiderContext): Reply {
   const pin = form.optText('PinCode', { max: 20 });
   if (pin !== undefined && !/^\d{4,8}$/.test(pin)) throw new BadRequest('The PIN must be 4 to 8 digits.');
   const avatar = form.files('SeizeImage')[0];
+  // The picture is served back from the app's own origin: only raster images, never a page or a
+  // drawing that could carry script.
+  const avatarType = avatar?.type?.toLowerCase() ?? 'image/jpeg';
+  if (avatar?.bytes && avatar.bytes.length > 0 && !AVATAR_TYPES.includes(avatarType)) {
+    throw new BadRequest('The picture must be a JPEG, PNG, GIF or WebP image.');
+  }
 
   const c = ctx.customer;
   c.firstName = firstName;
@@ -222,7 +229,7 @@ function updateProfile(ctx: RiderContext): Reply {
   if (pin !== undefined) c.pin = pin;
   if (avatar?.bytes && avatar.bytes.length > 0) {
     const key = ctx.secrets.token();
-    ctx.images.set(key, { type: avatar.type ?? 'image/jpeg', bytes: avatar.bytes });
+    ctx.images.set(key, { type: avatarType, bytes: avatar.bytes });
     c.avatar = `Content/Images/${key}`;
   }
   return ok(customerRecord(ctx, c));
