@@ -1,5 +1,8 @@
 import { CustomerApi, LockApi, NoAnswerError, RegistrationApi } from '@/services/api';
-import { DEMO_TOKEN, WORKER_TOKEN } from '@sim/world';
+import { ApiCredentials } from '@/services/api/credentials';
+import { installClock } from '@/platform/clock';
+import { FakeClock } from '@/platform/clock/fake';
+import { DEMO_CALLING_CODE, DEMO_PHONE, DEMO_TOKEN, WORKER_TOKEN } from '@sim/world';
 import { type StandIn, startStandIn } from '../appHarness';
 import { type Backend, type RequestBody, createBackend } from '../index';
 
@@ -191,6 +194,25 @@ describe('fault injection and the journal', () => {
     expect((await CustomerApi.getCustomer()).Data?.Customer?.ActiveOrders?.[0]?.OrderStatus).toBe('Reservation');
   });
 
+  it('holds an answer back for good: the JSON call fails at the time-out and the world is as it was', async () => {
+    const clock = new FakeClock();
+    const undo = installClock(clock);
+    try {
+      standIn.backend.faults.noAnswer('POST Lock/ReserveLock', { hang: true, times: 1 });
+      let failure: unknown;
+      const reserving = LockApi.reserveLock(scooter().qrCode).catch((error: unknown) => (failure = error));
+      await clock.advance(29_999);
+      expect(failure).toBeUndefined();
+      await clock.advance(1);
+      await reserving;
+      expect(failure).toBeInstanceOf(NoAnswerError);
+      expect(scooter().holder).toBeNull();
+      expect(standIn.backend.journal.last('POST Lock/ReserveLock')?.status).toBeNull();
+    } finally {
+      undo();
+    }
+  });
+
   it('delays an answer through its own wait', async () => {
     const waits: number[] = [];
     const backend = createBackend({ log: () => undefined, sleep: async (ms) => void waits.push(ms) });
@@ -228,13 +250,33 @@ describe('fault injection and the journal', () => {
     ]);
   });
 
-  it('prints the SMS code, and never a token', async () => {
-    const code = await CustomerApi.getClientToken();
+  it('prints the SMS code and one line per request, and never a token', async () => {
+    standIn.stop();
+    standIn = startStandIn({ logRequests: true });
+    await standIn.signInAs(DEMO_TOKEN);
+    const client = await CustomerApi.getClientToken();
+    const purchase = await CustomerApi.topUp({
+      PricingPlanId: 100,
+      Deposit: 10,
+      Nonce: null,
+      PromoCode: null,
+      AutoRenew: false,
+      ValidationToken: ApiCredentials.getEncryptedGUID(),
+      Email: null,
+      Quantity: null,
+    });
+    await CustomerApi.checkPurchaseStatus(purchase.Data!);
     await standIn.signInAs(null);
-    const verification = await RegistrationApi.registration('+1', '4385550177');
+    const verification = await RegistrationApi.registration(DEMO_CALLING_CODE, DEMO_PHONE);
+    const code = standIn.backend.lastSmsCode(DEMO_CALLING_CODE, DEMO_PHONE)!;
+    const signedIn = await RegistrationApi.completeRegistration(code, verification.Data!, 1, true);
+    expect(signedIn.Data?.Token).toBeTruthy();
+
     const log = standIn.serverLog.join('\n');
-    expect(log).toContain(standIn.backend.lastSmsCode('+1', '4385550177')!);
-    for (const secret of [DEMO_TOKEN, verification.Data!, code.Data!]) expect(log).not.toContain(secret);
+    expect(log).toContain(code);
+    expect(log).toContain('GET Customer/GetUpdatePricingPlanStatus 200');
+    const secrets = [DEMO_TOKEN, client.Data!, purchase.Data!, verification.Data!, signedIn.Data!.Token!];
+    for (const secret of secrets) expect(log).not.toContain(secret);
   });
 });
 
