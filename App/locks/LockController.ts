@@ -73,6 +73,8 @@ export class LockController {
   private readonly purpose: BluetoothLockStateValue;
   /** The rider's `onOpen` has been delivered. */
   protected opened = false;
+  /** A ride already open has had its lock's key answer once: its link stood. */
+  private rejoined = false;
   /** A closing report (failure, pick-up, closed) has been delivered. */
   private ended = false;
 
@@ -309,15 +311,19 @@ export class LockController {
     if (this.orderState === BluetoothLockState.Closed) this.openNewOrder(true);
     else if (this.orderState === BluetoothLockState.Paused) this.unlock();
     else {
+      this.rejoined = true;
       this.lockStatusRequestBy = LockStatusRequestTypes.OpenOrder;
       this.retriveLockStatus();
     }
   }
 
-  /** The key or token answer has this long; mid-ride, a silent lock ends only that reconnection. */
+  /**
+   * The key or token answer has this long. Mid-ride (after `onOpen`, or once a re-join has
+   * reached the lock), a silent lock ends only that reconnection: nothing was being unlocked.
+   */
   protected armKeyTimer(): void {
     this.armTimer(STEP_LIMIT_MS, () => {
-      if (this.opened) this.endLinkQuietly();
+      if (this.opened || this.rejoined) this.endLinkQuietly();
       else this.fail(Errors.FailedOpen);
     });
   }

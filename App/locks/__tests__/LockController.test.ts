@@ -173,7 +173,7 @@ describe('characteristics', () => {
     },
   );
 
-  it('speaks to an Omni lock with both services on the first only, and logs each step', async () => {
+  it('speaks to an Omni lock with both services on the first only, and logs each step between the order calls', async () => {
     const qr = rig.qrCodes('omnilock')[0]!;
     const world = rig.locks.get(qr) as SimulatedOmniLock;
     rig.central.remove(world.id);
@@ -184,9 +184,13 @@ describe('characteristics', () => {
     await rig.clock.advance(3000);
     expect(rec.kinds()).toEqual(['success']);
     expect(lock.requests.map((r) => r.kind)).toEqual(['key', 'unlock', 'ack']);
-    const events = rig.requests('POST Util/LogEvent').map((r) => (r.body as { description: string }).description);
-    expect(events).toEqual([
+    // Every backend call in the order sent, an event-log call by its text.
+    const calls = rig
+      .requests()
+      .map((r) => (r.path === 'POST Util/LogEvent' ? (r.body as { description: string }).description : r.path));
+    expect(calls).toEqual([
       expect.stringMatching(new RegExp(`^Found bl device with address: .*${world.address.replace(/:/g, '')}`)),
+      `POST Lock/Open/${qr}`,
       'Found service with UUID 0783b03e-8535-b5a0-7140-a304d2495cb7',
       "char didn't match write or notify  0783b03e-8535-b5a0-7140-a304d2495cff",
       'Found write char with UUID 0783b03e-8535-b5a0-7140-a304d2495cba',
@@ -194,7 +198,34 @@ describe('characteristics', () => {
       'Ask to retrive secret key',
       'Found service with UUID 6e400001-b5a3-f393-e0a9-e50e24dcca9e',
       'Recieved secred key',
+      `POST Lock/ConfirmOpen/${qr}`,
     ]);
+  });
+});
+
+describe.each(KINDS)('%s: a link that breaks while being set up', (kind) => {
+  it.each([
+    [
+      'a write is refused',
+      () => {
+        const refused = () => Promise.reject(new Error('Write failed'));
+        jest.spyOn(rig.central, 'writeWithResponse').mockImplementation(refused);
+        jest.spyOn(rig.central, 'writeWithoutResponse').mockImplementation(refused);
+      },
+    ],
+    [
+      'subscribing throws',
+      () =>
+        jest.spyOn(rig.central, 'monitor').mockImplementation(() => {
+          throw new Error('Monitor failed');
+        }),
+    ],
+  ])('ends the attempt at once when %s', async (_what, breakIt) => {
+    breakIt();
+    make(kind);
+    // Well before any step timer would end it.
+    await rig.clock.advance(2000);
+    expect(rec.kinds()).toEqual([FAILED]);
   });
 });
 
@@ -285,6 +316,17 @@ describe.each(KINDS)('%s: the lock dialogue', (kind) => {
     expect(rec.kinds()).toEqual([FAILED]);
   });
 
+  it('a step timer armed again replaces the earlier one', async () => {
+    const lock = script(kind, { unlock: 'silent', status: 'silent' });
+    const { c } = make(kind, { state: BluetoothLockState.Paused });
+    await rig.clock.advance(1000);
+    c.unlock();
+    await rig.clock.advance(25000);
+    expect(times(lock, 'unlock')).toHaveLength(2);
+    expect(times(lock, 'status')).toHaveLength(1);
+    expect(rec.kinds()).toEqual([FAILED]);
+  });
+
   it('confirms an unlock the lock did not answer when the status finds it open', async () => {
     const lock = script(kind, { unlock: 'open-silent' });
     make(kind);
@@ -316,6 +358,19 @@ describe.each(KINDS)('%s: the lock dialogue', (kind) => {
     lock.dropConnection();
     await rig.clock.advance(30000);
     expect(rec.kinds()).toEqual(['success']);
+    expect(rig.central.liveCounts()).toMatchObject({ scans: 0, connections: 0, monitors: 0 });
+  });
+
+  it('a re-joined ride whose lock stops answering the key request after a lost link ends that reconnection quietly', async () => {
+    const lock = rig.locks.get(rig.qrCodes(kind)[0]!)!;
+    lock.forceOpen();
+    make(kind, { state: BluetoothLockState.Open });
+    await rig.clock.advance(3000);
+    expect(lock.requests.at(-1)!.kind).toBe('status');
+    lock.script.key = 'silent';
+    lock.dropConnection();
+    await rig.clock.advance(30000);
+    expect(rec.reports).toEqual([]);
     expect(rig.central.liveCounts()).toMatchObject({ scans: 0, connections: 0, monitors: 0 });
   });
 
