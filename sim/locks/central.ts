@@ -49,6 +49,8 @@ type ScanEntry = {
   filter: Set<string> | null;
   listener: (error: BluetoothError | null, device: AdvertisedDevice | null) => void;
   active: boolean;
+  /** Its handle was stopped: not even a pending error reaches it. */
+  stopped: boolean;
 };
 type Monitor = {
   deviceId: string;
@@ -162,16 +164,22 @@ export class SimulatedCentral implements BluetoothCentral {
     serviceUUIDs: readonly string[] | null,
     listener: (error: BluetoothError | null, device: AdvertisedDevice | null) => void,
   ): ScanHandle {
-    const entry: ScanEntry = { filter: serviceUUIDs ? new Set(serviceUUIDs.map(lower)) : null, listener, active: true };
+    const entry: ScanEntry = {
+      filter: serviceUUIDs ? new Set(serviceUUIDs.map(lower)) : null,
+      listener,
+      active: true,
+      stopped: false,
+    };
     this.scans.add(entry);
     this.record({ kind: 'scan', filter: serviceUUIDs ? [...serviceUUIDs] : null });
     if (this.radio !== 'PoweredOn') {
-      this.later(this.timings.eventMs, () => this.endScan(entry, { message: 'Bluetooth is not powered on' }));
+      this.endScan(entry, { message: 'Bluetooth is not powered on' });
     } else {
       this.startAdvertising();
     }
     return {
       stop: () => {
+        entry.stopped = true;
         if (!entry.active) return;
         entry.active = false;
         this.scans.delete(entry);
@@ -379,12 +387,13 @@ export class SimulatedCentral implements BluetoothCentral {
     this.startAdvertising();
   }
 
+  /** The scan is over at once; its listener hears the error a moment later, as from the platform. */
   private endScan(entry: ScanEntry, error: BluetoothError) {
     if (!entry.active) return;
     entry.active = false;
     this.scans.delete(entry);
-    entry.listener(error, null);
     this.stopAdvertisingIfIdle();
+    this.later(this.timings.eventMs, () => entry.stopped || entry.listener(error, null));
   }
 
   private startAdvertising() {

@@ -47,11 +47,14 @@ describe('simulated central', () => {
     const lock = central.add(new SimulatedOmniLock(clock, { address: ADDRESS, keyBytes: ascii('12345678') }));
     const errors: (BluetoothError | null)[] = [];
     central.startScan(null, (e) => e && errors.push(e));
+    const stopped = central.startScan(null, (e) => e && errors.push(e));
     void central.connect(lock.id);
     await clock.advance(200);
     const disconnects: (BluetoothError | null)[] = [];
     central.onDisconnected(lock.id, (e) => disconnects.push(e));
     central.setRadioState('PoweredOff');
+    expect(errors).toEqual([]); // not inside the call
+    stopped.stop();
     await clock.advance(10);
     expect(errors).toHaveLength(1);
     expect(disconnects).toEqual([{ message: 'Device disconnected' }]);
