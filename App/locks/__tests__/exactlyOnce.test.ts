@@ -11,7 +11,7 @@ import { createRandom } from '@sim/world/random';
 // in exactly one of success, failure or pick-up within 60 s, and leave nothing running.
 
 const SEED = 0x5eed_2027;
-const TRIALS = 160;
+const TRIALS = 240;
 const HERE = { latitude: 45.5017, longitude: -73.5673 };
 const LIMIT_MS = 60000;
 
@@ -53,7 +53,7 @@ function bluetoothTrial(r: Random): Trial {
     unlock: r.pick(['ok', 'ok', 'ok', 'fail', 'silent', 'open-silent']),
     status: r.chance(0.15) ? 'silent' : 'answer',
     noise: r.chance(0.3),
-    staleClosedReport: r.chance(0.1),
+    staleClosedReport: r.chance(0.2),
     dropOnUnlock: r.chance(0.08),
   };
   const radio: RadioState = r.chance(0.8)
@@ -156,7 +156,9 @@ it(`every attempt of ${TRIALS} seeded trials ends in exactly one result within 6
       await rig.clock.advance(LIMIT_MS);
       const results = rec.reports.filter((x) => x.kind !== 'endRide');
       const late = results.filter((x) => x.at - startedAt > LIMIT_MS);
-      if (results.length !== 1 || late.length > 0) {
+      // The ride's end comes only after the rental it ends was opened.
+      const endedUnopened = rec.reports.some((x) => x.kind === 'endRide') && rec.reports[0]?.kind !== 'success';
+      if (results.length !== 1 || late.length > 0 || endedUnopened) {
         problems.push(`trial ${i}: ${rec.kinds().join(', ') || 'no result'} | ${trial.describe.join('; ')}`);
       }
       end();
