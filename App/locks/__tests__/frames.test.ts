@@ -2,7 +2,7 @@ import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
 import { createFakeBluetooth } from '@/platform/bluetooth/fake';
 import type { LockInfo } from '@/services/records';
-import { base64ToBytes, encryptWithKeyBytes } from '../ByteUtils';
+import { base64ToBytes, decryptWithKeyBytes, encryptWithKeyBytes, hexStringToByte } from '../ByteUtils';
 import { JimiLabCommands, JimiLabController } from '../JimiLabController';
 import { LockController } from '../LockController';
 import { BluetoothLockState } from '../lockStates';
@@ -138,6 +138,27 @@ describe('Jimilab frames', () => {
   ])('enciphers the token request under the lock key from %s', (encCode, cipher) => {
     const c = jimi(encCode);
     expect(encryptWithKeyBytes(c.getEncryptionKey(), c.getSecretKeyCommand())).toBe(cipher);
+  });
+
+  it('enciphers the unlock and status requests', () => {
+    const c = jimi(LOW_KEY);
+    expect(encryptWithKeyBytes(c.getEncryptionKey(), c.getUnlockRequest())).toBe('XlrXAneZapgI+yIVu+edVA==');
+    expect(encryptWithKeyBytes(c.getEncryptionKey(), c.getLockStatusRequest())).toBe('ASW8Qvhz0LyZVT/cRhT+rw==');
+  });
+
+  it.each([
+    ['qaUgcVEulFRID+UC9/KTww==', JimiLabCommands.Token, 0xa1],
+    ['/JPNDEACB8cjZdq3ZRs7+w==', JimiLabCommands.Token, 0xa1],
+    ['Z0BmOuDyPmDysNWPzzi0Hw==', JimiLabCommands.Unlock, 0],
+    ['xqr9vXrKlCFIJJBiRHrUdw==', JimiLabCommands.Unlock, 1],
+    ['DAtdshHvRZhI/7KKLs0ltw==', JimiLabCommands.Lock, 0],
+    ['+Mpry8ISdZWNaYIp2uig3A==', JimiLabCommands.LockStatus, 0],
+    ['KuWCKbzGmOv/5Mwlt/UTbw==', JimiLabCommands.LockStatus, 1],
+  ])('reads the answer %s', (answer, entry, d) => {
+    const c = jimi(LOW_KEY);
+    const block = Array.from(hexStringToByte(decryptWithKeyBytes(c.getEncryptionKey(), answer)));
+    expect(c.obtainOperationType(block)).toBe(entry);
+    expect(c.getResponseData(block, entry)[0]).toBe(d);
   });
 
   it('builds the lock key once per controller', () => {
