@@ -12,8 +12,11 @@ import {
   routesOf,
   DRAWER_STACKS,
   FIRST_SCREEN,
+  getHeaderStyleNoShadow,
+  headerOptions,
   type ScreenRouteName,
 } from '@/shell/navigation';
+import { BLUE, DEFAULT, ThemeManager } from '@/theme';
 import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
 
 // The splash stays put, so only the test moves the tree.
@@ -132,6 +135,27 @@ describe('the route table', () => {
 });
 
 describe('headers', () => {
+  it('take their colours from the theme current when a stack draws', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const colours = () =>
+      (['logo', 'title', 'menu'] as const).map((kind) => {
+        const options = headerOptions(kind);
+        return [options.headerTintColor, (options.headerStyle as { backgroundColor?: string }).backgroundColor];
+      });
+    try {
+      expect(colours()).toEqual(Array(3).fill(['#000000', '#ffffff']));
+      ThemeManager.setTheme(BLUE);
+      expect(colours()).toEqual(Array(3).fill(['#ffffff', '#00B0E0']));
+      expect(headerOptions('title').headerTitleStyle).toMatchObject({ color: '#ffffff' });
+      expect(getHeaderStyleNoShadow()).toMatchObject({ backgroundColor: '#00B0E0', elevation: 0, shadowOpacity: 0 });
+      expect(headerOptions('none')).toEqual({ headerShown: false });
+      expect(headerOptions('default')).toEqual({});
+    } finally {
+      ThemeManager.setTheme(DEFAULT);
+      log.mockRestore();
+    }
+  });
+
   it('shows the logo header on the safety details while its sibling help screens show a title', async () => {
     await renderTree();
     await step(() => navigateAndReset('MainRouter'));
