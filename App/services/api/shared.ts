@@ -22,6 +22,8 @@ export async function upload<T>(request: Promise<MultipartResponse>, data: DataR
     typeof body === 'object' && body !== null && !Array.isArray(body)
       ? decodeEnvelope(body as Record<string, unknown>, data)
       : null;
+  // Only the JSON client marks an answer done; an upload's body never carries the mark.
+  if (envelope) delete envelope.success;
   return { ok: response.ok, status: response.status, data: envelope };
 }
 

@@ -117,7 +117,9 @@ export function createApi(
     const body: unknown = response.data;
     // A text that is no envelope (an error page, say) is as good as no answer.
     if (!isRecord(body)) throw new NoAnswerError(`no answer body (HTTP ${response.status})`, response.status);
+    // The mark is ours alone: a `success` the backend itself sent does not count.
     if (body.StatusCode === 0) body.success = true;
+    else delete body.success;
     return withHttpStatus(body, response.status);
   };
   return {

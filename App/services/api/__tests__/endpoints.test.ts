@@ -559,7 +559,7 @@ describe('what the endpoint methods hand their callers', () => {
   it('hands the uploads and tickets their response record, so a failure can be told from a save', async () => {
     transport.answerNext({ status: 200, body: { StatusCode: 1, Message: 'Too large' } }, 'network-error', {
       status: 200,
-      body: { StatusCode: 0 },
+      body: { StatusCode: 0, success: true },
     });
     const refused = await LockApi.submitTicket(2, 1, { Description: 'x' });
     expect(refused).toEqual({ ok: true, status: 200, data: { StatusCode: 1, Message: 'Too large', Data: undefined } });

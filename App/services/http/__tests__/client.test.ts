@@ -31,6 +31,7 @@ describe('the JSON client', () => {
     ['StatusCode 2', { StatusCode: 2 }, false],
     ['StatusCode as the text "0"', { StatusCode: '0' }, false],
     ['no StatusCode', { Data: 1 }, false],
+    ['a refusal that claims success itself', { StatusCode: 1, success: true }, false],
   ])('marks success for %s exactly when it is the number 0', async (_name, body, success) => {
     transport.answerNext({ body });
     const answer = await api.get('Order/GetActiveOrders');
