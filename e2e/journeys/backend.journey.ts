@@ -1,4 +1,5 @@
 import { currentBackend } from '../../scripts/backend';
+import { BuildSettings } from '@/config/buildSettings';
 import { DEMO_CALLING_CODE, DEMO_PHONE } from '@sim/world';
 import { expect, journey } from '../harness';
 
@@ -13,9 +14,9 @@ export const journeys = [
       await open('/');
       const call = (method: string, path: string, token?: string) =>
         page.evaluate(
-          async ([m, p, t]) => {
+          async ([m, p, t, organization]) => {
             const headers: Record<string, string> = {
-              'X-Organization-Token': 'trevlo-rider',
+              'X-Organization-Token': organization,
               'X-Validation-Token': String(Date.now()),
               'Content-Type': 'application/json',
             };
@@ -23,7 +24,7 @@ export const journeys = [
             const response = await fetch(`/api/${p}`, { method: m, headers, body: m === 'POST' ? '{}' : undefined });
             return { status: response.status, envelope: (await response.json()) as Envelope };
           },
-          [method, path, token] as const,
+          [method, path, token, BuildSettings.organizationToken] as const,
         );
 
       const phone = `CountryCode=${encodeURIComponent(DEMO_CALLING_CODE)}&MobileNumber=${DEMO_PHONE}`;
