@@ -315,6 +315,16 @@ describe('radio and lock checks', () => {
     expect(manager.locks.get(info.QRCode!)).toBeInstanceOf(Controller);
   });
 
+  it('refuses a lock the server opens, with its own fixed texts and no scan', async () => {
+    manager.isBluetoothOn = true;
+    manager.openLock({ ...rig.lockInfo(rig.qrCodes('omnilock')[0]!), LockType: 'Zimo' }, HERE);
+    await rig.clock.advance(100);
+    expect(rec.reports).toMatchObject([
+      { kind: 'failure', alert: { title: 'Failed', message: 'Unsupported lock type', btn: 'Close' } },
+    ]);
+    expect(rig.central.journal.some((e) => e.kind === 'scan')).toBe(false);
+  });
+
   it('a second attempt on the same lock ends the first, and one result comes', async () => {
     const qr = rig.qrCodes('omnilock')[0]!;
     manager.isBluetoothOn = true;

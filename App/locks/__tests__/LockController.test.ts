@@ -466,7 +466,7 @@ describe('keys', () => {
     const secrets =
       lock instanceof SimulatedOmniLock
         ? [String.fromCharCode(...lock.keyMaterial)]
-        : [Buffer.from(lock.key).toString('hex'), Buffer.from(lock.token!).toString('hex')];
+        : [lock.key, lock.token!, lock.password].map((bytes) => Buffer.from(bytes).toString('hex'));
     const written = [...rig.logLines, ...rig.requests().map((r) => JSON.stringify(r.body))].join('\n');
     for (const s of secrets) expect(written).not.toContain(s);
   });
