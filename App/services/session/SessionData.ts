@@ -112,10 +112,13 @@ export function createSessionData() {
       launchData = { ...launchData, Customer: customer };
     },
 
-    /** Merges partial services into the held ones by `ServiceId`; see `isSet`. */
+    /**
+     * Merges partial services into the held list by `ServiceId` (see `isSet`): each match is
+     * replaced at its place by a new record, so every reader of the held list sees the change.
+     */
     updatePartialServices(partials: readonly PartialService[] | null | undefined): void {
       if (!partials) return;
-      const services = [...launchData.Services];
+      const services = launchData.Services;
       for (const partial of partials) {
         const at = services.findIndex((held) => sameId(held.ServiceId, partial.ServiceId));
         const held = services[at];
@@ -124,7 +127,6 @@ export function createSessionData() {
         log(`updating service with id${held.ServiceId}`, changes);
         services[at] = { ...held, ...changes } as Service;
       }
-      launchData = { ...launchData, Services: services };
     },
 
     /**

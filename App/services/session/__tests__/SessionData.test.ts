@@ -105,6 +105,7 @@ describe('launch data and services', () => {
     const session = createSessionData();
     session.setData(held());
     const before = session.getData();
+    const [first, second] = before.Services;
     const answer = decodeEnvelope(
       {
         StatusCode: 0,
@@ -128,7 +129,11 @@ describe('launch data and services', () => {
       ShowOnRental: true,
       RequiresParkingPhoto: true,
     });
-    expect(after.Services.slice(1)).toEqual(before.Services.slice(1));
+    // The held list is patched at its places: a new record for the match, the rest untouched.
+    expect(after.Services).toBe(before.Services);
+    expect(after.Services[0]).not.toBe(first);
+    expect(after.Services).toHaveLength(2);
+    expect(after.Services[1]).toBe(second);
     expect(after.Regions).toBe(before.Regions);
     expect(session.getCustomerErrorMessage()).toEqual({ Title: 'Card expired', Body: 'Update your card', Action: 1 });
     expect(logLines.lines.some((l) => l.startsWith('updating service with id3 '))).toBe(true);
