@@ -1,4 +1,5 @@
 import { ApiCredentials } from '@/services/api/credentials';
+import type { PurchaseRequest } from '@/services/records';
 import { installHttpAdapter } from '@/services/http/httpAdapter';
 import { installLogSink } from '@/services/log';
 import { installKeyValueStore } from '@/platform/keyValueStore';
@@ -44,5 +45,20 @@ export function startStandIn(options: BackendOptions = {}): StandIn {
     stop: () => {
       for (const step of undo.reverse()) step();
     },
+  };
+}
+
+/** A purchase as the checkouts send it: the saved card, no code, the enciphered device identifier. */
+export function purchaseRequest(
+  fields: Partial<PurchaseRequest> & { PricingPlanId: number; Deposit: number },
+): PurchaseRequest {
+  return {
+    Nonce: null,
+    PromoCode: null,
+    AutoRenew: false,
+    ValidationToken: ApiCredentials.getEncryptedGUID(),
+    Email: null,
+    Quantity: null,
+    ...fields,
   };
 }

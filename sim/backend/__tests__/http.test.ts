@@ -71,18 +71,22 @@ function multipart(parts: Part[]): { headers: Record<string, string>; body: Buff
   return { headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body: Buffer.concat(chunks) };
 }
 
+/** The profile update with an avatar, as the browser sends it. */
+const profileForm = (picture: Uint8Array, type: string) =>
+  multipart([
+    ['FirstName', 'Alex'],
+    ['LastName', 'Tremblay'],
+    ['Email', 'alex@example.com'],
+    ['Gender', '0'],
+    ['MobileNumber', '5145550123'],
+    ['SeizeImage', picture, 'BikeImage0.jpg', type],
+  ]);
+
 describe('the stand-in over HTTP', () => {
   it('takes a browser form with a picture, and serves the picture back as the avatar', async () => {
     // Bytes that look like part of a boundary must not end the part.
     const picture = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0x2d]);
-    const form = multipart([
-      ['FirstName', 'Alex'],
-      ['LastName', 'Tremblay'],
-      ['Email', 'alex@example.com'],
-      ['Gender', '0'],
-      ['MobileNumber', '5145550123'],
-      ['SeizeImage', picture, 'BikeImage0.jpg', 'image/jpeg'],
-    ]);
+    const form = profileForm(picture, 'image/jpeg');
     const answer = (await send(api('Customer/Update'), 'POST', { ...AUTH, ...form.headers }, form.body)).json();
     expect(answer.StatusCode).toBe(0);
     expect(answer.Data?.Avatar).toMatch(/^\/api\/Content\/Images\/[0-9a-f]+$/);
@@ -96,14 +100,7 @@ describe('the stand-in over HTTP', () => {
   it.each(['text/html', 'image/svg+xml', 'application/javascript'])(
     'refuses an avatar sent as %s, which would be served as a page of the app',
     async (type) => {
-      const form = multipart([
-        ['FirstName', 'Alex'],
-        ['LastName', 'Tremblay'],
-        ['Email', 'alex@example.com'],
-        ['Gender', '0'],
-        ['MobileNumber', '5145550123'],
-        ['SeizeImage', new TextEncoder().encode('<script>alert(1)</script>'), 'BikeImage0.jpg', type],
-      ]);
+      const form = profileForm(new TextEncoder().encode('<script>alert(1)</script>'), type);
       const before = JSON.stringify(backend.world);
       const answer = await send(api('Customer/Update'), 'POST', { ...AUTH, ...form.headers }, form.body);
       expect([answer.status, answer.json().StatusCode]).toEqual([400, 1]);

@@ -1,9 +1,8 @@
 import { CustomerApi, LockApi, NoAnswerError, RegistrationApi } from '@/services/api';
-import { ApiCredentials } from '@/services/api/credentials';
 import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
 import { DEMO_CALLING_CODE, DEMO_PHONE, DEMO_TOKEN, WORKER_TOKEN } from '@sim/world';
-import { type StandIn, startStandIn } from '../appHarness';
+import { type StandIn, purchaseRequest, startStandIn } from '../appHarness';
 import { type Backend, type RequestBody, createBackend } from '../index';
 
 const HEADERS = { 'x-organization-token': 'trevlo-rider', 'x-validation-token': '1799999999999' };
@@ -255,16 +254,7 @@ describe('fault injection and the journal', () => {
     standIn = startStandIn({ logRequests: true });
     await standIn.signInAs(DEMO_TOKEN);
     const client = await CustomerApi.getClientToken();
-    const purchase = await CustomerApi.topUp({
-      PricingPlanId: 100,
-      Deposit: 10,
-      Nonce: null,
-      PromoCode: null,
-      AutoRenew: false,
-      ValidationToken: ApiCredentials.getEncryptedGUID(),
-      Email: null,
-      Quantity: null,
-    });
+    const purchase = await CustomerApi.topUp(purchaseRequest({ PricingPlanId: 100, Deposit: 10 }));
     await CustomerApi.checkPurchaseStatus(purchase.Data!);
     await standIn.signInAs(null);
     const verification = await RegistrationApi.registration(DEMO_CALLING_CODE, DEMO_PHONE);

@@ -1,8 +1,6 @@
-import { ApiCredentials } from '@/services/api/credentials';
 import { CustomerApi, OrderApi } from '@/services/api';
-import type { PurchaseRequest } from '@/services/records';
 import { DEMO_TOKEN } from '@sim/world';
-import { type StandIn, startStandIn } from '../appHarness';
+import { type StandIn, purchaseRequest, startStandIn } from '../appHarness';
 
 let standIn: StandIn;
 
@@ -14,17 +12,7 @@ afterEach(() => standIn.stop());
 
 const rider = () => standIn.backend.world.customers.find((c) => c.id === 1)!;
 
-function purchase(fields: Partial<PurchaseRequest> & { PricingPlanId: number; Deposit: number }): PurchaseRequest {
-  return {
-    Nonce: null,
-    PromoCode: null,
-    AutoRenew: false,
-    ValidationToken: ApiCredentials.getEncryptedGUID(),
-    Email: null,
-    Quantity: null,
-    ...fields,
-  };
-}
+const purchase = purchaseRequest;
 
 describe('a wallet top-up', () => {
   it('is priced with the rider code, pending for a check and then raises the balance once', async () => {
