@@ -149,9 +149,9 @@ describe('a ride on a Bluetooth lock', () => {
     now += 10 * MINUTE;
     const held = await LockApi.holdBike(bike.qrCode, fixAt(bike, 100), [fixAt(bike, 50)], 15);
     expect(held.Data).toMatchObject({ OrderStatus: 'Hold', EndDate: '20270301092500' });
-    // Extending the pause adds to what is left of it.
-    const extended = await LockApi.holdBike(bike.qrCode, fixAt(bike, 100), [], 10);
-    expect(extended.Data?.EndDate).toBe('20270301093500');
+    // Extending the pause adds to what is left of it, to the ten seconds of the pause dial.
+    const extended = await LockApi.holdBike(bike.qrCode, fixAt(bike, 100), [], 10 + 1 / 6);
+    expect(extended.Data?.EndDate).toBe('20270301093510');
     expect((await LockApi.unHoldBike(bike.qrCode, fixAt(bike, 100))).Data[0]?.OrderStatus).toBe('Open');
 
     now += 30 * MINUTE;

@@ -104,6 +104,13 @@ describe('bad input', () => {
     ['malformed JSON', 'POST', () => `Lock/confirmclose/${rideQr()}`, { json: '{"LockState": fals' }, 400],
     ['a missing field', 'POST', () => `Lock/HoldOrder/${rideQr()}`, { json: '{"LockState":false}' }, 400],
     [
+      'a pause of no time',
+      'POST',
+      () => `Lock/HoldOrder/${rideQr()}`,
+      { json: '{"LockState":false,"HoldTime":0}' },
+      400,
+    ],
+    [
       'a field of the wrong kind',
       'POST',
       () => 'Customer/GetPromoPrice',

@@ -147,7 +147,7 @@ function moveAlong(order: OrderState, vehicle: Vehicle, path: Point[], at: Point
 function hold(ctx: RiderContext, order: OrderState, vehicle: Vehicle, minutes: number): void {
   const from = order.status === 'Hold' && order.endAt !== null ? Math.max(order.endAt, ctx.now) : ctx.now;
   order.status = 'Hold';
-  order.endAt = from + minutes * MINUTE;
+  order.endAt = from + Math.round(minutes * MINUTE);
   vehicle.lockOpen = false;
 }
 
@@ -206,8 +206,13 @@ function confirmOpen(ctx: RiderContext): Reply {
   return ok(activeOrders(ctx, ctx.customer));
 }
 
+/** Minutes of a pause; the pause dial moves in steps of ten seconds, so a fraction is fine. */
 function holdTime(body: Fields): number {
-  return body.int('HoldTime', 1, MAX_HOLD_MINUTES);
+  const minutes = body.num('HoldTime');
+  if (!(minutes > 0 && minutes <= MAX_HOLD_MINUTES)) {
+    throw new BadRequest(`HoldTime must be more than 0 and at most ${MAX_HOLD_MINUTES} minutes.`);
+  }
+  return minutes;
 }
 
 // A pause of any lock kind, and the extension of any pause, comes this way.
