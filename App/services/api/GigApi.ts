@@ -1,7 +1,16 @@
 import { ApiClientFactory } from '@/services/http/ApiClientFactory';
 import { Config } from '@/services/http/config';
 import { path } from '@/services/http/urlPath';
-import { anything, list, LockInfoSchema, MyEquipmentEntrySchema, optional, type PositionFix } from '@/services/records';
+import {
+  anything,
+  list,
+  LockInfoSchema,
+  MyEquipmentEntrySchema,
+  optional,
+  type GigDropOffRequest,
+  type GigPickUpRequest,
+  type PositionFix,
+} from '@/services/records';
 import { json, location, lockStatusBody } from './shared';
 
 /** Fleet-worker tasks. */
@@ -22,7 +31,14 @@ export function create(baseUrl: string = Config.API_URL) {
 
     /** `task`: a `GigTask` value. */
     pickUpEquipment: async (qrCode: string, fix: PositionFix | null | undefined, task: number) =>
-      json(api.post('Gig/PickupEquipment', { QrCode: qrCode, Location: location(fix), Task: task }), anything),
+      json(
+        api.post('Gig/PickupEquipment', {
+          QrCode: qrCode,
+          Location: location(fix),
+          Task: task,
+        } satisfies GigPickUpRequest),
+        anything,
+      ),
 
     gigUnlockGprs: async (qrCode: string, fix: PositionFix) =>
       json(api.post(path`Gig/UnlockGprs/${qrCode}`, lockStatusBody(false, fix)), anything),
@@ -32,15 +48,15 @@ export function create(baseUrl: string = Config.API_URL) {
 
     getTaskList: async () => json(api.post('Gig/MyEquipment'), list(MyEquipmentEntrySchema)),
 
-    /** `dropMode`: a `MaintenanceDropOption` id. */
-    dropOffEquipment: async (
-      qrCodes: string[],
-      fix: PositionFix | null | undefined,
-      task: string | number,
-      dropMode: number,
-    ) =>
+    /** `task`: a `UserRoll` id (a text); `dropMode`: a `MaintenanceDropOption` id. */
+    dropOffEquipment: async (qrCodes: string[], fix: PositionFix | null | undefined, task: string, dropMode: number) =>
       json(
-        api.post('Gig/DropOffEquipment', { QrCode: qrCodes, Location: location(fix), Task: task, DropMode: dropMode }),
+        api.post('Gig/DropOffEquipment', {
+          QrCode: qrCodes,
+          Location: location(fix),
+          Task: task,
+          DropMode: dropMode,
+        } satisfies GigDropOffRequest),
         anything,
       ),
   };

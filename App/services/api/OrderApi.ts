@@ -10,6 +10,7 @@ import {
   PricingPlanSchema,
   type PathPoint,
   type PositionFix,
+  type TelemetryUpdate,
 } from '@/services/records';
 import { json, lockStatusBody, upload } from './shared';
 
@@ -62,7 +63,7 @@ export function create(baseUrl: string = Config.API_URL) {
             Altitude: fix.altitude,
           },
           Ids: ids,
-        }),
+        } satisfies TelemetryUpdate),
         anything,
       ),
 

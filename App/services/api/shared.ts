@@ -3,6 +3,7 @@ import {
   decodeEnvelope,
   type ApiResponse,
   type DataReader,
+  type LockStatusBody,
   type PathPoint,
   type PositionFix,
 } from '@/services/records';
@@ -44,7 +45,11 @@ export function pathText(points: ReadonlyArray<PathPoint>): string {
 }
 
 /** The body of the lock-state requests; `Path` only when a route is given. */
-export function lockStatusBody(state: boolean, fix: PositionFix | null | undefined, path?: ReadonlyArray<PathPoint>) {
+export function lockStatusBody(
+  state: boolean,
+  fix: PositionFix | null | undefined,
+  path?: ReadonlyArray<PathPoint>,
+): LockStatusBody {
   return {
     LockState: state,
     Longitude: fix?.longitude,
@@ -53,7 +58,9 @@ export function lockStatusBody(state: boolean, fix: PositionFix | null | undefin
   };
 }
 
+type LockLocation = { Longitude: number | undefined; Latitude: number | undefined };
+
 /** `Longitude` then `Latitude`; both left out without a fix. */
-export function location(fix: PositionFix | null | undefined) {
+export function location(fix: PositionFix | null | undefined): LockLocation {
   return { Longitude: fix?.longitude, Latitude: fix?.latitude };
 }
