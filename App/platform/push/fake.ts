@@ -1,4 +1,12 @@
-import type { PushRegistrar, PushRegistrationHandlers } from './index';
+import type {
+  LocalNotification,
+  NotificationListeners,
+  NotificationPresentation,
+  PushNotifications,
+  PushRegistrar,
+  PushRegistrationHandlers,
+} from './index';
+import { SimulatedPush } from './simulatedPush';
 
 /**
  * Counts registrations and answers each one as the test says: with `token`, with `error`,
@@ -30,5 +38,41 @@ export class FakePushRegistrar implements PushRegistrar {
     const waiting = this.pending;
     this.pending = [];
     waiting.forEach((h) => h.onRegistered(token));
+  }
+}
+
+/**
+ * Notices for tests: `deliver` hands a payload to the listener the app registered, as the phone
+ * would (later, never within the call), and resolves with the completion's presentation.
+ */
+export class FakePushNotifications implements PushNotifications {
+  granted = true;
+  readonly posted: LocalNotification[] = [];
+  private readonly push = new SimulatedPush();
+  listenCount = 0;
+
+  async isPermissionGranted(): Promise<boolean> {
+    return this.granted;
+  }
+
+  listen(listeners: NotificationListeners): () => void {
+    this.listenCount++;
+    return this.push.attach(listeners);
+  }
+
+  listening(): boolean {
+    return this.push.listening();
+  }
+
+  deliver(payload: Record<string, unknown>, inBackground = false): Promise<NotificationPresentation> {
+    return this.push.deliver(payload, inBackground);
+  }
+
+  open(payload: Record<string, unknown>): Promise<NotificationPresentation> {
+    return this.push.open(payload);
+  }
+
+  postLocal(notification: LocalNotification): void {
+    this.posted.push(notification);
   }
 }

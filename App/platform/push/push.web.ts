@@ -1,4 +1,5 @@
-import type { PushRegistrar } from './index';
+import type { PushNotifications, PushRegistrar } from './index';
+import { SimulatedPush } from './simulatedPush';
 
 // A browser page has no device token of the phone kind, so the web build registers as a
 // simulated device: one token per browser profile, kept so that it stays the same across loads.
@@ -29,4 +30,13 @@ export const adapter: PushRegistrar = {
       handlers.onRegistered(token);
     });
   },
+};
+
+export const simulatedPush = new SimulatedPush();
+
+export const notificationsAdapter: PushNotifications = {
+  // The simulated device lets the app show notices.
+  isPermissionGranted: () => Promise.resolve(true),
+  listen: (listeners) => simulatedPush.attach(listeners),
+  postLocal: (notification) => simulatedPush.post(notification),
 };

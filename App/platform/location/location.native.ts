@@ -1,0 +1,103 @@
+import * as Location from 'expo-location';
+import { AppState, Linking, Platform } from 'react-native';
+import type { PositionFix } from '@/services/records';
+import { clock } from '../clock';
+import type { LocationAccuracy, LocationPermission, LocationService } from './index';
+
+function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+  // Android: only the fine (precise) grant counts; a coarse one cannot place a vehicle.
+  const fine = Platform.OS !== 'android' || answer.android?.accuracy === 'fine';
+  return { granted: answer.granted && fine, status: answer.status };
+}
+
+function fixOf(position: Location.LocationObject): PositionFix {
+  const c = position.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy,
+    altitude: c.altitude,
+    heading: c.heading,
+    speed: c.speed,
+  };
+}
+
+const iosMajor = () => (Platform.OS === 'ios' ? parseInt(String(Platform.Version), 10) : 0);
+
+export const adapter: LocationService = {
+  // Positions behind a locked screen come from the app's background location mode, which the
+  // build's app settings turn on; the watch itself needs nothing more.
+  configure() {},
+  checkPermission: () => Location.getForegroundPermissionsAsync().then(permissionOf),
+  requestPermission: () => Location.requestForegroundPermissionsAsync().then(permissionOf),
+  onPermissionChange(listener) {
+    // The platform tells of no change while the app is away in the settings, so the
+    // permission is read again each time the app comes back and told when it differs.
+    let last: string | null = null;
+    Location.getForegroundPermissionsAsync().then(
+      (a) => (last = JSON.stringify(permissionOf(a))),
+      () => undefined,
+    );
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      Location.getForegroundPermissionsAsync().then(
+        (answer) => {
+          const now = permissionOf(answer);
+          const key = JSON.stringify(now);
+          if (key === last) return;
+          last = key;
+          listener(now);
+        },
+        () => undefined,
+      );
+    });
+    return () => sub.remove();
+  },
+  async accuracy(): Promise<LocationAccuracy> {
+    if (iosMajor() < 14) return 'full';
+    const answer = await Location.getForegroundPermissionsAsync();
+    return answer.ios?.accuracy === 'reduced' ? 'reduced' : 'full';
+  },
+  currentPosition(options) {
+    const fix = Location.getCurrentPositionAsync({
+      accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+    }).then(fixOf);
+    return new Promise<PositionFix>((resolve, reject) => {
+      const timer = clock.setTimeout(() => reject(new Error('no position in time')), options.timeoutMs);
+      fix.then(
+        (f) => {
+          clock.clearTimeout(timer);
+          resolve(f);
+        },
+        (e: unknown) => {
+          clock.clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
+  },
+  watchPosition(options, onFix, onError) {
+    let stopped = false;
+    let subscription: Location.LocationSubscription | null = null;
+    Location.watchPositionAsync(
+      {
+        accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+        timeInterval: options.intervalMs,
+      },
+      (position) => onFix(fixOf(position)),
+      (reason) => onError?.(reason),
+    ).then(
+      (sub) => {
+        if (stopped) sub.remove();
+        else subscription = sub;
+      },
+      (error: unknown) => onError?.(error),
+    );
+    return () => {
+      stopped = true;
+      subscription?.remove();
+      subscription = null;
+    };
+  },
+  openSettings: () => Linking.openSettings(),
+};
