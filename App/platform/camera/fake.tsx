@@ -11,6 +11,18 @@ import type {
 
 type Mounted = { props: () => CameraViewProps };
 
+function fakeView(mount: (entry: Mounted) => () => void, take: (options: PhotoOptions) => Promise<StillPhoto>) {
+  return function FakeCameraView({ ref, ...props }: CameraViewProps & { ref?: React.Ref<CameraViewHandle> }) {
+    const latest = React.useRef(props);
+    React.useEffect(() => {
+      latest.current = props;
+    });
+    React.useEffect(() => mount({ props: () => latest.current }), []);
+    React.useImperativeHandle(ref, () => ({ takePhoto: take }));
+    return <View testID={props.testID ?? 'fake-camera'} style={props.style} />;
+  };
+}
+
 /**
  * A camera for tests. `show` holds a code before every mounted view that reads codes (a camera
  * sees whatever is in front of it, whatever it was asked to read); views holding readings back
@@ -82,19 +94,15 @@ export class FakeCamera implements CameraFacility {
     };
   }
 
-  readonly View = ({ ref, ...props }: CameraViewProps & { ref?: React.Ref<CameraViewHandle> }) => {
-    const latest = React.useRef(props);
-    latest.current = props;
-    React.useEffect(() => {
-      const entry: Mounted = { props: () => latest.current };
+  readonly View = fakeView(
+    (entry) => {
       this.mounted.add(entry);
       return () => {
         this.mounted.delete(entry);
       };
-    }, []);
-    React.useImperativeHandle(ref, () => ({ takePhoto: (options) => this.take(options) }));
-    return <View testID={props.testID ?? 'fake-camera'} style={props.style} />;
-  };
+    },
+    (options) => this.take(options),
+  );
 
   readonly TorchHost = () => null;
 }
