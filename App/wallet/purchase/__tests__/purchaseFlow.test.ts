@@ -1,0 +1,103 @@
+import { FakeNativeAlert } from '@/platform/alert/fake';
+import { FakeClock } from '@/platform/clock/fake';
+import type { ApiResponse } from '@/services/records';
+import { SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../../texts';
+import { createPurchaseFlow } from '../purchaseFlow';
+import type { PurchaseStatusAnswer } from '../purchaseStatus';
+
+type Send = ApiResponse<string | undefined> | 'no answer';
+
+function setup(statuses: Array<number | 'no answer'>) {
+  const clock = new FakeClock();
+  const alert = new FakeNativeAlert();
+  const checked: string[] = [];
+  const busy: boolean[] = [];
+  const done: PurchaseStatusAnswer[] = [];
+  const flow = createPurchaseFlow(
+    { onBusy: (b) => busy.push(b), onDone: (a) => done.push(a) },
+    {
+      clock,
+      alert,
+      checkPurchaseStatus: async (token) => {
+        checked.push(token);
+        const status = statuses.shift();
+        if (status === undefined || status === 'no answer') throw new Error('Network Error');
+        return { StatusCode: status, Data: undefined, ...(status === 0 ? { success: true } : {}) };
+      },
+    },
+  );
+  let purchases = 0;
+  const send = (answer: Send) => async () => {
+    purchases++;
+    if (answer === 'no answer') throw new Error('Network Error');
+    return answer;
+  };
+  const press = async (answer: Send) => {
+    flow.checkout(send(answer));
+    await clock.advance(10_000);
+  };
+  return { flow, alert, checked, busy, done, press, purchases: () => purchases, clock };
+}
+
+const taken = (token: string): ApiResponse<string> => ({ StatusCode: 0, Data: token, success: true });
+
+describe('a purchase', () => {
+  it('is followed to its settlement, with the overlay up the whole time', async () => {
+    const s = setup([2, 2, 0]);
+    await s.press(taken('pt-1'));
+    expect(s.checked).toEqual(['pt-1', 'pt-1', 'pt-1']);
+    expect(s.done).toHaveLength(1);
+    expect(s.busy).toEqual([true, false]);
+    expect(s.alert.shown).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { StatusCode: 1, Data: undefined, Message: 'No card' }],
+    ['taken without a token', { StatusCode: 0, Data: undefined, success: true }],
+    ['not answered', 'no answer'],
+  ] as Array<[string, Send]>)('%s fails with the alert and sends no status check', async (_case, answer) => {
+    const s = setup([]);
+    await s.press(answer);
+    expect(s.checked).toEqual([]);
+    expect(s.busy).toEqual([true, false]);
+    expect(s.alert.last()?.title).toBe(SOMETHING_WENT_WRONG);
+  });
+
+  it('still pending after the last check says so, and the next press checks that purchase again instead of buying twice', async () => {
+    const s = setup([2, 2, 2, 2, 0]);
+    await s.press(taken('pt-1'));
+    expect(s.alert.last()).toMatchObject({ title: STILL_PROCESSING.title, message: STILL_PROCESSING.message });
+    expect(s.flow.settling).toBe(true);
+
+    await s.press(taken('pt-2'));
+    expect(s.purchases()).toBe(1);
+    expect(s.checked).toEqual(['pt-1', 'pt-1', 'pt-1', 'pt-1', 'pt-1']);
+    expect(s.done).toHaveLength(1);
+    expect(s.flow.settling).toBe(false);
+    expect(s.busy).toEqual([true, false, true, false]);
+  });
+
+  it('keeps the token through a lost status answer, and forgets it once the backend refuses the purchase', async () => {
+    const s = setup(['no answer', 1, 0]);
+    await s.press(taken('pt-1'));
+    expect(s.alert.last()?.title).toBe(SOMETHING_WENT_WRONG);
+    await s.press(taken('pt-2'));
+    expect(s.checked).toEqual(['pt-1', 'pt-1']);
+    await s.press(taken('pt-3'));
+    expect(s.purchases()).toBe(2);
+    expect(s.checked).toEqual(['pt-1', 'pt-1', 'pt-3']);
+    expect(s.done).toHaveLength(1);
+  });
+
+  it('ignores a second press while one runs, and stops checking once disposed', async () => {
+    const s = setup([2, 0]);
+    s.flow.checkout(async () => taken('pt-1'));
+    s.flow.checkout(async () => taken('pt-2'));
+    await s.clock.advance(100);
+    s.flow.dispose();
+    await s.clock.advance(10_000);
+    expect(s.checked).toEqual(['pt-1']);
+    expect(s.done).toEqual([]);
+    expect(s.clock.pendingCount()).toBe(0);
+  });
+});

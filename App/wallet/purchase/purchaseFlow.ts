@@ -1,0 +1,114 @@
+import { nativeAlert, type NativeAlert } from '@/platform/alert';
+import { clock as systemClock } from '@/platform/clock';
+import { CustomerApi } from '@/services/api';
+import type { ApiResponse } from '@/services/records';
+import { SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../texts';
+import { pollPurchaseStatus, type PurchaseStatusAnswer, type PurchaseStatusDeps } from './purchaseStatus';
+
+export type PurchaseFlowDeps = PurchaseStatusDeps & { alert: NativeAlert };
+
+export type PurchaseFlowHandlers = {
+  /** The busy overlay: on from the press until the purchase ends either way. */
+  onBusy(busy: boolean): void;
+  /** The purchase is settled; `answer` holds the new customer. */
+  onDone(answer: PurchaseStatusAnswer): void;
+};
+
+export type PurchaseFlow = {
+  /**
+   * Buys with `send` (whose answer's `Data` is the purchase token) and follows the purchase to
+   * its end. While an earlier purchase of this flow was taken but not seen settled, its token is
+   * checked again instead, so that pressing CHECKOUT again never pays twice.
+   */
+  checkout(send: () => Promise<ApiResponse<string | undefined>>): void;
+  /** Whether a purchase was taken and is not seen settled yet. */
+  readonly settling: boolean;
+  /** Stops the checks for good (the screen is gone). */
+  dispose(): void;
+};
+
+const defaultDeps = (): PurchaseFlowDeps => ({
+  checkPurchaseStatus: CustomerApi.checkPurchaseStatus,
+  clock: systemClock,
+  alert: nativeAlert,
+});
+
+export function createPurchaseFlow(
+  handlers: PurchaseFlowHandlers,
+  deps: PurchaseFlowDeps = defaultDeps(),
+): PurchaseFlow {
+  let token: string | null = null;
+  let running = false;
+  let disposed = false;
+  let stopChecks: (() => void) | null = null;
+
+  const end = () => {
+    running = false;
+    stopChecks = null;
+    handlers.onBusy(false);
+  };
+  const fail = () => {
+    end();
+    deps.alert.show(SOMETHING_WENT_WRONG);
+  };
+
+  const follow = (purchase: string) => {
+    stopChecks = pollPurchaseStatus(
+      purchase,
+      (outcome) => {
+        switch (outcome.kind) {
+          case 'done':
+            token = null;
+            end();
+            handlers.onDone(outcome.answer);
+            return;
+          case 'refused':
+            token = null;
+            fail();
+            return;
+          case 'pending':
+            end();
+            deps.alert.show(STILL_PROCESSING.title, STILL_PROCESSING.message);
+            return;
+          case 'unreachable':
+            // The purchase may still settle: keep its token for the next press.
+            fail();
+            return;
+        }
+      },
+      deps,
+    );
+  };
+
+  return {
+    checkout(send) {
+      if (running || disposed) return;
+      running = true;
+      handlers.onBusy(true);
+      if (token !== null) {
+        follow(token);
+        return;
+      }
+      send().then(
+        (answer) => {
+          if (disposed) return;
+          if (answer.success && typeof answer.Data === 'string' && answer.Data !== '') {
+            token = answer.Data;
+            follow(token);
+          } else fail();
+        },
+        () => {
+          if (!disposed) fail();
+        },
+      );
+    },
+    get settling() {
+      return token !== null;
+    },
+    dispose() {
+      disposed = true;
+      stopChecks?.();
+      stopChecks = null;
+    },
+  };
+}
