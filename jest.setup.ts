@@ -27,6 +27,19 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+// The Google and Facebook sign-in SDKs reach for their native modules when imported; use their shipped mocks.
+// Google's mock replaces the native module of its own test build, which then stands in for the package.
+const mockGoogleSignInDir = require('path').dirname(
+  require.resolve('@react-native-google-signin/google-signin/package.json'),
+);
+require(`${mockGoogleSignInDir}/jest/build/jest/setup`);
+jest.mock('@react-native-google-signin/google-signin', () => require(`${mockGoogleSignInDir}/jest/build/src`));
+// Facebook's shipped mock lacks the Graph request classes: the request itself is plain JavaScript, its sender is stubbed.
+jest.mock('react-native-fbsdk-next', () => ({
+  ...require('react-native-fbsdk-next/jest/mocks').default,
+  GraphRequest: require('react-native-fbsdk-next/lib/commonjs/FBGraphRequest').default,
+  GraphRequestManager: jest.fn(() => ({ addRequest: jest.fn().mockReturnThis(), start: jest.fn() })),
+}));
 // Jest's global FormData is Node's, which turns React Native's {uri, name, type} file parts into
 // "[object Object]"; on a phone the global is React Native's own, so tests use that one too.
 globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
