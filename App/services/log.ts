@@ -30,9 +30,19 @@ const SECRET_NAMES = new Set([
   'registrationid',
   'authorization',
   'password',
+  // Not credentials, but personal data that has no place in a log: the content of a driver's
+  // licence barcode and the details of a companion rider.
+  'barcode',
+  'fullname',
+  'emailaddress',
+  'mobilenumber',
+  'dateofbirth',
 ]);
 
-/** Field, query and form-part names whose values are credentials (any name ending in "token" too). */
+/**
+ * Field, query and form-part names whose values are credentials or personal records (any name
+ * ending in "token" too).
+ */
 export function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
   return SECRET_NAMES.has(lower) || lower.endsWith('token');

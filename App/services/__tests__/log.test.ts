@@ -51,6 +51,11 @@ describe('maskSecrets', () => {
       { StatusCode: 0, Data: [{ Token: MASK, Id: 1 }] },
     ],
     ['a bearer text', 'sent Bearer abc.def', `sent Bearer ${MASK}`],
+    [
+      "a licence barcode and a companion rider's details",
+      { Barcode: '@ANSI 6360', FullName: 'Kim Lee', EmailAddress: 'k@x.io', MobileNumber: '555', DateOfBirth: '' },
+      { Barcode: MASK, FullName: MASK, EmailAddress: MASK, MobileNumber: MASK, DateOfBirth: '' },
+    ],
   ])('masks %s', (_name, value, masked) => {
     expect(maskSecrets(value)).toEqual(masked);
   });
