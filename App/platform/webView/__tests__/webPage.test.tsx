@@ -1,0 +1,85 @@
+import * as React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { installAppLinking } from '@/platform/linking';
+import { FakeAppLinking } from '@/platform/linking/fake';
+import { checkedWebAddress } from '../address';
+import { WebPage, installWebPage } from '../index';
+import { FakeWebPage } from '../fake';
+import { WebPageView as PhoneWebPage } from '../webView.native';
+import { WebPageView as BrowserWebPage } from '../webView.web';
+
+describe('which addresses a page may show', () => {
+  test.each([
+    ['https://example.com/faq', 'https://example.com/faq'],
+    ['  HTTP://example.com ', 'HTTP://example.com'],
+    ['/api/Content/RidingRules', '/api/Content/RidingRules'],
+    ['//evil.example/x', undefined],
+    ['javascript:alert(1)', undefined],
+    ['file:///data/user/0/app/files/token', undefined],
+    ['data:text/html,<script>x</script>', undefined],
+    ['https://', undefined],
+    ['', undefined],
+    [42, undefined],
+    [undefined, undefined],
+  ])('%p gives %p', (raw, expected) => {
+    expect(checkedWebAddress(raw)).toBe(expected);
+  });
+
+  it('hands the page on only an address that names a web page', () => {
+    const undo = installWebPage(FakeWebPage);
+    try {
+      const { rerender } = render(<WebPage uri="javascript:alert(1)" />);
+      expect(screen.getByTestId('web-page').props.uri).toBeUndefined();
+      rerender(<WebPage uri="https://example.com" />);
+      expect(screen.getByTestId('web-page').props.uri).toBe('https://example.com');
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('the web view of the phones', () => {
+  it('keeps files and windows shut and sends other sites to the browser', async () => {
+    const linking = new FakeAppLinking();
+    const undo = installAppLinking(linking);
+    try {
+      render(<PhoneWebPage uri="https://help.example.com/faq" testID="page" />);
+      const props = screen.UNSAFE_getByType(WebView).props;
+      const decide = (url: string, isTopFrame = true) =>
+        props.onShouldStartLoadWithRequest?.({ url, isTopFrame } as ShouldStartLoadRequest);
+      expect(props.source).toEqual({ uri: 'https://help.example.com/faq' });
+      expect(props.originWhitelist).toEqual(['http://*', 'https://*']);
+      expect(props).toMatchObject({ allowFileAccess: false, setSupportMultipleWindows: false });
+      expect(props.onMessage).toBeUndefined();
+      expect(props.injectedJavaScript).toBeUndefined();
+      expect(decide('https://help.example.com/faq#top')).toBe(true);
+      expect(decide('https://ads.example.net/frame', false)).toBe(true);
+      expect(decide('https://elsewhere.example.org/')).toBe(false);
+      await Promise.resolve();
+      expect(linking.opened).toEqual(['https://elsewhere.example.org/']);
+    } finally {
+      undo();
+    }
+  });
+
+  it('shows no page without an address', () => {
+    render(<PhoneWebPage testID="page" />);
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+  });
+});
+
+describe('the page of the browser build', () => {
+  it('is a sandboxed frame whose load is also the end of loading', () => {
+    const onLoad = jest.fn();
+    const onLoadEnd = jest.fn();
+    render(<BrowserWebPage uri="/api/Content/RidingRules" onLoad={onLoad} onLoadEnd={onLoadEnd} testID="page" />);
+    const frame = screen.UNSAFE_getByType('iframe' as unknown as React.ComponentType);
+    expect(frame.props.src).toBe('/api/Content/RidingRules');
+    expect(frame.props.sandbox).not.toContain('allow-same-origin');
+    fireEvent(frame, 'load');
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+});
