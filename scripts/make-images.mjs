@@ -180,6 +180,17 @@ const GLYPHS = {
   L: strokes('0,0 0,6 4,6'),
   O: strokes('1,0 3,0 4,1 4,5 3,6 1,6 0,5 0,1 1,0'),
   P: strokes(BOWL),
+  A: strokes('0,6 0,2 2,0 4,2 4,6', '0,4 4,4'),
+  M: strokes('0,6 0,0 2,3 4,0 4,6'),
+  X: strokes('0,0 4,6', '4,0 0,6'),
+  I: strokes('2,0 2,6', '1,0 3,0', '1,6 3,6'),
+  S: strokes('4,1 3,0 1,0 0,1 0,2 1,3 3,3 4,4 4,5 3,6 1,6 0,5'),
+  W: strokes('0,0 1,6 2,3 3,6 4,0'),
+  C: strokes('4,1 3,0 1,0 0,1 0,5 1,6 3,6 4,5'),
+  H: strokes('0,0 0,6', '4,0 4,6', '0,3 4,3'),
+  D: strokes('0,0 0,6 3,6 4,5 4,1 3,0 0,0'),
+  N: strokes('0,6 0,0 4,6 4,0'),
+  U: strokes('0,0 0,5 1,6 3,6 4,5 4,0'),
 };
 
 /** `word` centred on (cx, cy), letters `height` high. */
@@ -903,6 +914,32 @@ picture('Driver_License/ride_safe_main_image.png', 200, 200, (d) => {
   d.fill(circle(100, 100, 96), '#EEEEEE');
   d.fill(minus(shield(55, 40, 90, 116), shield(68, 56, 64, 84)), INK);
   d.fill(tick(100, 98, 40, 9), GREEN);
+});
+
+// Card brand pictures for the card summaries, shown 40 x 26: a card in the brand's colour with
+// its short name; the picture without a brand is a plain card with a chip.
+const CARD_IMAGES = '../CardImages';
+const card = (color, word, height) => (d) => {
+  d.fill(rrect(0.5, 0.5, 39, 25, 3), color);
+  d.fill(text(word, 20, 13, height, 0.2), WHITE);
+};
+for (const [name, color, word, height] of [
+  ['Amex', '#2E77BB', 'AMEX', 6],
+  ['Visa', '#1A1F71', 'VISA', 6],
+  ['Switch', '#00796B', 'SWITCH', 5],
+  ['MasterCard', '#D84315', 'MC', 7],
+  ['Maestro', '#0277BD', 'MAESTRO', 4.2],
+  ['Laser', '#6A1B9A', 'LASER', 5],
+  ['Discover', '#EF6C00', 'DISCOVER', 3.8],
+  ['DinersClubInternational', '#37474F', 'DINERS', 5],
+  ['Union', '#C62828', 'UNION', 5],
+]) {
+  picture(`${CARD_IMAGES}/${name}.png`, 40, 26, card(color, word, height));
+}
+picture(`${CARD_IMAGES}/png.png`, 40, 26, (d) => {
+  d.fill(rrect(0.5, 0.5, 39, 25, 3), '#9E9E9E');
+  d.fill(rrect(5, 8, 8, 6, 1.5), '#E0C068');
+  d.fill(rect(5, 18, 30, 2), [255, 255, 255, 0.7]);
 });
 
 // ---------------------------------------------------------------- writing
