@@ -1,0 +1,37 @@
+import * as React from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { t } from '@/i18n';
+import type { HelpStackParamList } from '@/shell/navigation/paramLists';
+import { ChoiceDropDown } from './kit/ChoiceDropDown';
+import { CommentField } from './kit/CommentField';
+import { Heading } from './kit/Heading';
+import { IssueForm, useColumnWidth } from './kit/IssueForm';
+import { issueFormStyles } from './kit/issueFormStyles';
+import { useScreenTitle } from './kit/useScreenTitle';
+import { useTicketSubmit } from './kit/useTicketSubmit';
+import { APP_ENTRY_KEYS, appForm, type Choice } from './ticketForms';
+
+type Props = StackScreenProps<HelpStackParamList, 'AppIssueScreen'>;
+
+export function AppIssueScreen({ navigation }: Props) {
+  useScreenTitle(navigation, 'app_issue');
+  const width = useColumnWidth();
+  const [choice, setChoice] = React.useState<Choice>(0);
+  const [comment, setComment] = React.useState('');
+  const { busy, submit } = useTicketSubmit(() => navigation.navigate('ThanksScreen'));
+  const entries = { choice, comment };
+  const active = appForm.canSubmit(entries);
+
+  return (
+    <IssueForm
+      testID="screen-AppIssueScreen"
+      busy={busy}
+      submitActive={active}
+      onSubmit={() => void submit(appForm.ticket(entries))}
+    >
+      <Heading textKey="select_issue_type" box={issueFormStyles.titleHeaderContainer} />
+      <ChoiceDropDown labels={APP_ENTRY_KEYS.map(t)} choice={choice} onChoice={setChoice} />
+      <CommentField width={width} mark={!active} value={comment} onChangeText={setComment} />
+    </IssueForm>
+  );
+}

@@ -1,0 +1,27 @@
+import * as React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { t } from '@/i18n';
+import type { HelpStackParamList } from '@/shell/navigation/paramLists';
+import { Colors, Images } from '@/theme';
+import { issueFormStyles } from './kit/issueFormStyles';
+import { useScreenTitle } from './kit/useScreenTitle';
+
+type Props = StackScreenProps<HelpStackParamList, 'ThanksScreen'>;
+
+/** Shown once a ticket is filed; back returns to the form, entries kept. */
+export function ThanksScreen({ navigation }: Props) {
+  useScreenTitle(navigation, 'confirmation');
+  return (
+    <View style={styles.page} testID="screen-ThanksScreen">
+      <View style={[issueFormStyles.fullBox, issueFormStyles.centerBox]}>
+        <Image source={Images.successCheckMark} style={issueFormStyles.successMark} />
+        <Text style={issueFormStyles.titleText}>{t('thank_you_for_submitting').toUpperCase()}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+});

@@ -1,0 +1,10 @@
+export { ReportIssueListScreen } from './ReportIssueListScreen';
+export { DisputeChargeScreen } from './DisputeChargeScreen';
+export { ThanksScreen } from './ThanksScreen';
+export { ContactSupportScreen } from './ContactSupportScreen';
+export { BillingIssueScreen } from './BillingIssueScreen';
+export { AppIssueScreen } from './AppIssueScreen';
+export { OtherIssueScreen } from './OtherIssueScreen';
+export { ParkingIssueScreen } from './ParkingIssueScreen';
+export { useOpenTicketCheck, checkOpenTicket, type OpenTicketAlert, type OpenTicketState } from './openTicketCheck';
+export { OpenTicketAlertCard } from './OpenTicketAlertCard';
