@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PassCheckoutParams, PassSuccessParams, ValidationParams } from '@/passes/passParams';
 import type { DrawerStackName, RoutesOf } from './routes';
 
 /**
@@ -12,7 +13,14 @@ type ScreensOf<N extends DrawerStackName> = { [K in RoutesOf<N>]: ScreenParams }
 export type MapStackParamList = ScreensOf<'MapRouter'>;
 export type SettingsStackParamList = ScreensOf<'SettingsRouter'>;
 export type WalletStackParamList = ScreensOf<'WalletRouter'>;
-export type PassStackParamList = ScreensOf<'PassRouter'>;
+type PassRouteParams = {
+  GetPassScreen: undefined;
+  MyPassesScreen: undefined;
+  ValidationScree: ValidationParams;
+  PassCheckoutScreen: PassCheckoutParams;
+  PassPaymentSuccessScreen: PassSuccessParams;
+};
+export type PassStackParamList = { [K in RoutesOf<'PassRouter'>]: PassRouteParams[K] };
 export type RidesStackParamList = ScreensOf<'RidesRouter'>;
 export type HelpStackParamList = ScreensOf<'HelpRouter'>;
 export type DropStackParamList = ScreensOf<'DropRouter'>;

@@ -1,5 +1,8 @@
 import type * as React from 'react';
 import { DeepLinkingScreen } from '@/shell/screens/DeepLinkingScreen';
+import { GetPassScreen } from '@/passes/GetPassScreen';
+import { MyPassesScreen } from '@/passes/MyPassesScreen';
+import { PassPaymentSuccessScreen } from '@/passes/PassPaymentSuccessScreen';
 import { SplashScreen } from '@/shell/launch/SplashScreen';
 import { makePlaceholder } from './Placeholder';
 import type { ScreenRouteName } from './routes';
@@ -34,11 +37,11 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   AddCreditsScreen: makePlaceholder('AddCreditsScreen'),
   CheckoutScreen: makePlaceholder('CheckoutScreen'),
   PaymentSuccessScreen: makePlaceholder('PaymentSuccessScreen'),
-  GetPassScreen: makePlaceholder('GetPassScreen'),
-  MyPassesScreen: makePlaceholder('MyPassesScreen'),
+  GetPassScreen: GetPassScreen,
+  MyPassesScreen: MyPassesScreen,
   ValidationScree: makePlaceholder('ValidationScree'),
   PassCheckoutScreen: makePlaceholder('PassCheckoutScreen'),
-  PassPaymentSuccessScreen: makePlaceholder('PassPaymentSuccessScreen'),
+  PassPaymentSuccessScreen: PassPaymentSuccessScreen,
   RideHistoryScreen: makePlaceholder('RideHistoryScreen'),
   RideScreen: makePlaceholder('RideScreen'),
   HelpScreen: makePlaceholder('HelpScreen'),

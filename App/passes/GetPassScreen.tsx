@@ -1,0 +1,78 @@
+import * as React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ActiveListItem, BigButton, DropDownButton } from '@/components';
+import { CustomBackButton } from '@/components/header';
+import { t } from '@/i18n';
+import type { PassStackParamList } from '@/shell/navigation/paramLists';
+import { BusyOverlay } from './BusyOverlay';
+import { createCatalogue, passesFor } from './passCatalogue';
+import { PassDetailsSheet, type SheetHandle } from './PassDetailsSheet';
+import { PassPlanItem } from './PassPlanItem';
+import { passStyles } from './passStyles';
+import { useStateBox } from './stateBox';
+
+type Props = StackScreenProps<PassStackParamList, 'GetPassScreen'>;
+
+/** The pass catalogue: the rider's current pass, the passes on sale by service, and CHECKOUT. */
+export function GetPassScreen({ navigation }: Props) {
+  const [catalogue] = React.useState(() =>
+    createCatalogue({
+      openValidation: (params) => navigation.navigate('ValidationScree', params),
+      openCheckout: (params) => navigation.navigate('PassCheckoutScreen', params),
+    }),
+  );
+  const state = useStateBox(catalogue.box);
+  const sheet = React.useRef<SheetHandle>(null);
+
+  React.useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('mm_get_pass'),
+      headerLeft: () => <CustomBackButton navigation={navigation} />,
+    });
+  }, [navigation]);
+
+  const shown = passesFor(state.passes, state.filter);
+  return (
+    <View style={passStyles.screen} testID="screen-GetPassScreen">
+      <ScrollView>
+        <View style={passStyles.column80}>
+          <Text style={passStyles.heading}>{t('My_current_pass').toUpperCase()}</Text>
+          <View style={passStyles.divider} />
+          <ActiveListItem text={t('Current_pass')} onPress={() => navigation.navigate('MyPassesScreen')} />
+          <View style={passStyles.divider} />
+          <Text style={[passStyles.heading, passStyles.headingSpaced]}>{t('Select_a_New_pass').toUpperCase()}</Text>
+          <DropDownButton items={state.filterItems} value={state.filter} onValueChange={catalogue.setFilter} />
+          <View style={passStyles.divider} />
+          {shown.map((pass, i) => (
+            <View key={`${pass.PricingPlanId ?? 'plan'}-${i}`}>
+              <PassPlanItem
+                testID={`pass-${pass.PricingPlanId}`}
+                title={pass.Title}
+                description={pass.Description}
+                value={pass.Amount}
+                currency="$"
+                selected={pass === state.selected}
+                onPress={() => catalogue.select(pass)}
+                onDetailPress={() => {
+                  catalogue.showDetails(pass);
+                  sheet.current?.open();
+                }}
+              />
+              <View style={passStyles.divider} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={passStyles.bottom}>
+        <BigButton
+          text={t('CHECKOUT')}
+          active={state.selected !== undefined}
+          onPress={() => void catalogue.checkout()}
+        />
+      </View>
+      <PassDetailsSheet ref={sheet} item={state.details} />
+      <BusyOverlay visible={state.busy} />
+    </View>
+  );
+}

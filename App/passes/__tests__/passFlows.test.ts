@@ -1,0 +1,360 @@
+import { DEMO_TOKEN } from '@sim/world';
+import { startStandIn, type StandIn } from '@sim/backend/appHarness';
+import { FakeNativeAlert } from '@/platform/alert/fake';
+import { installClock } from '@/platform/clock';
+import { FakeClock } from '@/platform/clock/fake';
+import { CustomerApi, OrderApi } from '@/services/api';
+import type { PricingPlan } from '@/services/records';
+import { createSessionData, type SessionDataType } from '@/services/session/SessionData';
+import { createMyPasses, expiryText } from '../myPasses';
+import { ALL_PASSES, createCatalogue, passesFor } from '../passCatalogue';
+import type { PassCheckoutParams, ValidationParams } from '../passParams';
+import {
+  CHECK_YOUR_EMAIL,
+  createPassValidation,
+  firstStep,
+  instructionOf,
+  isValidEmail,
+  ValidationStep,
+} from '../passValidation';
+
+let standIn: StandIn;
+let fakeClock: FakeClock;
+let alerts: FakeNativeAlert;
+let session: SessionDataType;
+let restore: () => void;
+
+beforeEach(async () => {
+  fakeClock = new FakeClock();
+  standIn = startStandIn({ now: () => fakeClock.now() });
+  restore = installClock(fakeClock);
+  await standIn.signInAs(DEMO_TOKEN);
+  session = createSessionData();
+  session.setData((await CustomerApi.getCustomer()).Data!);
+  session.setPricingPlans((await OrderApi.getPricingPlans()).Data);
+  alerts = new FakeNativeAlert();
+});
+afterEach(() => {
+  restore();
+  standIn.stop();
+});
+
+const demo = () => standIn.backend.world.customers.find((c) => c.firstName === 'Alex')!;
+const sent = (endpoint: string) => standIn.backend.journal.of(endpoint);
+
+describe('the pass catalogue', () => {
+  function catalogue() {
+    const opened: Array<['validation', ValidationParams] | ['checkout', PassCheckoutParams]> = [];
+    const c = createCatalogue({
+      session,
+      alert: alerts,
+      openValidation: (p) => opened.push(['validation', p]),
+      openCheckout: (p) => opened.push(['checkout', p]),
+    });
+    return { c, opened };
+  }
+
+  it('lists every plan but the top-up plan, named by service, and filters by service id exactly', () => {
+    const extra = (id: number, fields: Partial<PricingPlan>): PricingPlan => ({ PricingPlanId: id, ...fields });
+    session.setPricingPlans([
+      ...session.getPricingPlans(),
+      extra(900, { TopUp: undefined, ServiceId: 99, Title: 'Unknown service' }),
+      extra(901, { TopUp: false, ServiceId: 1 }),
+      extra(902, { TopUp: true, ServiceId: 1 }),
+    ]);
+    const { c } = catalogue();
+    const { passes, filterItems } = c.box.get();
+    expect(passes.map((p) => p.PricingPlanId)).toEqual([101, 102, 103, 104, 105, 900, 901]);
+    expect(passes.find((p) => p.PricingPlanId === 102)?.ServiceName).toBe(
+      session.getData().Services.find((s) => s.ServiceId === 1)?.ServiceName,
+    );
+    expect(passes.find((p) => p.PricingPlanId === 900)).not.toHaveProperty('ServiceName');
+    expect(filterItems[0]).toEqual({ value: ALL_PASSES, label: 'View All' });
+    expect(filterItems.slice(1).map((i) => i.value)).toEqual(session.getData().Services.map((s) => s.ServiceId));
+
+    c.setFilter(1);
+    expect(passesFor(c.box.get().passes, c.box.get().filter).map((p) => p.PricingPlanId)).toEqual([102, 103, 901]);
+    // A text of the same digits is another value.
+    expect(passesFor(c.box.get().passes, '1')).toEqual([]);
+  });
+
+  it.each([
+    [101, 'checkout', undefined],
+    [103, 'validation', 1],
+    [104, 'validation', 2],
+    [105, 'validation', 3],
+  ] as const)('prices pass %i without a code, then opens its %s', async (planId, opened, kind) => {
+    const { c, opened: log } = catalogue();
+    const pass = c.box.get().passes.find((p) => p.PricingPlanId === planId)!;
+    c.select(pass);
+    await c.checkout();
+    expect(sent('Customer/GetPromoPrice').map((r) => r.body)).toEqual([
+      { PricingPlanId: planId, Code: -1, Deposit: pass.Amount },
+    ]);
+    expect(log).toHaveLength(1);
+    const [where, params] = log[0]!;
+    expect(where).toBe(opened);
+    expect(params.item).toBe(pass);
+    expect(params.promoInfo).toEqual({ Tax: pass.Tax, Discount: 0, Total: pass.Total });
+    if (kind) expect(params).toMatchObject({ type: kind, title: pass.ValidationMessage });
+    expect(c.box.get().busy).toBe(false);
+  });
+
+  it('buys the selected pass even when the filter hides it', async () => {
+    const { c, opened } = catalogue();
+    c.select(c.box.get().passes.find((p) => p.PricingPlanId === 101)!);
+    c.setFilter(3);
+    await c.checkout();
+    expect(opened[0]?.[1].item.PricingPlanId).toBe(101);
+  });
+
+  it('stays silent on a refused price, alerts on no answer, and is not busy after either', async () => {
+    const { c, opened } = catalogue();
+    c.select(c.box.get().passes[0]!);
+    standIn.backend.faults.refuse('Customer/GetPromoPrice', { times: 1 });
+    await c.checkout();
+    expect([opened, alerts.shown, c.box.get().busy]).toEqual([[], [], false]);
+
+    standIn.backend.faults.noAnswer('Customer/GetPromoPrice', { times: 1 });
+    await c.checkout();
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Something went wrong.']);
+    expect([opened, c.box.get().busy]).toEqual([[], false]);
+  });
+
+  it('does nothing without a selected pass', async () => {
+    const { c } = catalogue();
+    await c.checkout();
+    expect(sent('Customer/GetPromoPrice')).toEqual([]);
+  });
+});
+
+describe("the rider's passes", () => {
+  const myPasses = () => createMyPasses({ session, alert: alerts, clock: fakeClock });
+
+  it('lists copies of the held passes with their service names and expiry days', () => {
+    const held = session.getData().Customer!.PricingPlans;
+    session.updateCustomer({
+      ...session.getData().Customer!,
+      PricingPlans: [...held, { CustomerPricingPlanId: 5, ServiceId: 99, PricingPlanName: 'Elsewhere' }],
+    });
+    const { passes } = myPasses().box.get();
+    expect(passes.map((p) => [p.PricingPlanName, p.ServiceName])).toEqual([
+      ['Monthly pedal pass', session.getData().Services.find((s) => s.ServiceId === 1)?.ServiceName],
+      ['Elsewhere', undefined],
+    ]);
+    expect(passes[0]).not.toBe(session.getData().Customer!.PricingPlans[0]);
+  });
+
+  it.each([
+    ['2024-03-05T23:30:00', '03/05/2024'],
+    ['2024-12-31T00:00:00', '12/31/2024'],
+    ['2024-03-05', '03/05/2024'],
+    [undefined, ''],
+    ['soon', ''],
+  ])('writes the expiry %s as "%s"', (expiry, text) => {
+    expect(expiryText(expiry)).toBe(text);
+  });
+
+  it('shows a taken change, and the held customer keeps it for the next screen', async () => {
+    const screen = myPasses();
+    await screen.changeAutoRenew(0, false);
+    expect(screen.box.get().passes[0]?.AutoRenew).toBe(false);
+    expect(demo().passes[0]?.AutoRenew).toBe(false);
+    expect(sent('Customer/AutoRenewPricingPlan').map((r) => r.query)).toEqual([
+      { CustomerPricingPlanId: '9001', AutoRenew: 'false' },
+    ]);
+    expect(myPasses().box.get().passes[0]?.AutoRenew).toBe(false);
+    expect(screen.box.get().busy).toBe(false);
+  });
+
+  it('puts a refused switch back and shows the first line of the reason 100 ms later', async () => {
+    demo().card = null;
+    const screen = myPasses();
+    await screen.changeAutoRenew(0, false);
+    await screen.changeAutoRenew(0, true);
+    expect(screen.box.get().passes[0]?.AutoRenew).toBe(false);
+    expect(screen.box.get().busy).toBe(false);
+    await fakeClock.advance(99);
+    expect(alerts.shown).toEqual([]);
+    await fakeClock.advance(1);
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Add a card to renew a pass.']);
+  });
+
+  it('puts the switch back silently when no answer comes, and drops a due alert when closed', async () => {
+    const screen = myPasses();
+    standIn.backend.faults.noAnswer('Customer/AutoRenewPricingPlan', { times: 1 });
+    await screen.changeAutoRenew(0, false);
+    expect(screen.box.get().passes[0]?.AutoRenew).toBe(true);
+    standIn.backend.faults.refuse('Customer/AutoRenewPricingPlan', { times: 1, message: '' });
+    await screen.changeAutoRenew(0, false);
+    screen.dispose();
+    await fakeClock.advance(1000);
+    expect(alerts.shown).toEqual([]);
+    expect(fakeClock.pendingCount()).toBe(0);
+  });
+
+  it('says "Something went wrong." for a refusal without a reason', async () => {
+    const screen = myPasses();
+    standIn.backend.faults.refuse('Customer/AutoRenewPricingPlan', { times: 1, message: '' });
+    await screen.changeAutoRenew(0, false);
+    await fakeClock.advance(100);
+    expect(alerts.last()?.title).toBe('Something went wrong.');
+  });
+});
+
+describe('pass validation', () => {
+  const ADDRESS = 'Sam.Student@School.EDU';
+
+  function validation(planId: number, picks: Array<{ uri: string } | undefined> = []) {
+    const item = session.getPricingPlans().find((p) => p.PricingPlanId === planId)!;
+    const params: ValidationParams = {
+      item,
+      promoInfo: { Tax: item.Tax, Discount: 0, Total: item.Total },
+      title: item.ValidationMessage,
+      type: item.ValidationType as 1 | 2 | 3,
+    };
+    const opened: PassCheckoutParams[] = [];
+    const v = createPassValidation({
+      params,
+      alert: alerts,
+      navigate: (_route, p) => opened.push(p),
+      pickImage: async () => picks.shift(),
+    });
+    return { v, opened, params };
+  }
+
+  it.each([
+    [1, ValidationStep.EnterEmail],
+    [2, ValidationStep.EnterInviteCode],
+    [3, ValidationStep.UploadId],
+    [0, ValidationStep.EnterEmail],
+    [undefined, ValidationStep.EnterEmail],
+    ['2', ValidationStep.EnterEmail],
+  ])('a pass of kind %p starts at step %i', (type, step) => {
+    expect(firstStep(type)).toBe(step);
+  });
+
+  it.each([
+    ['a@b.co', true],
+    ['First.Last-x@mail-server.example.com', true],
+    ['rider@school.co.uk', true],
+    ['A_B@C.EDU', true],
+    ['a+b@c.com', false],
+    ['a b@c.com', false],
+    ['a@b.info', false],
+    ['a@b', false],
+    ['.a@b.com', false],
+    ['a..b@c.com', false],
+    ['a@b.c', false],
+  ])('takes %s as an e-mail address: %p', (text, valid) => {
+    expect(isValidEmail(text)).toBe(valid);
+  });
+
+  it('refuses long texts that fail at once rather than freezing the phone', () => {
+    expect(isValidEmail(`${'a'.repeat(5000)}!`)).toBe(false);
+    expect(isValidEmail(`a@${'b-'.repeat(3000)}`)).toBe(false);
+    expect(isValidEmail(`${'a.'.repeat(3000)}@b.com`)).toBe(false);
+  });
+
+  it('refuses a malformed address on the phone and sends nothing', async () => {
+    const { v } = validation(103);
+    v.setText('someone@school');
+    await v.submit();
+    expect(alerts.last()?.title).toBe('Invalid email address');
+    expect(sent('Customer/ValidatePricingPlan')).toEqual([]);
+  });
+
+  it('sends the address as typed, then the e-mailed code with the newest token, then opens the checkout', async () => {
+    const { v, opened, params } = validation(103);
+    v.setText(ADDRESS);
+    await v.submit();
+    const first = v.box.get();
+    expect([first.step, first.text, instructionOf(first, params.title)]).toEqual([
+      ValidationStep.ValidateEmail,
+      '',
+      CHECK_YOUR_EMAIL,
+    ]);
+    expect(first.kept.email).toBe(ADDRESS);
+
+    await v.resend();
+    expect(v.box.get().step).toBe(ValidationStep.ValidateEmail);
+    expect(v.box.get().kept.token).not.toBe(first.kept.token);
+
+    v.setText('00000');
+    await v.submit();
+    expect(alerts.last()?.title).toBe('Wrong code. Check the e-mail and try again.');
+    expect([v.box.get().step, v.box.get().text, opened]).toEqual([ValidationStep.ValidateEmail, '00000', []]);
+
+    v.setText(standIn.backend.lastEmailCode(ADDRESS)!);
+    await v.submit();
+    expect(opened).toEqual([params]);
+    expect(sent('Customer/ValidatePricingPlan').map((r) => r.body)).toEqual([
+      { Data: ADDRESS, PricingPlanId: 103 },
+      { Data: ADDRESS, PricingPlanId: 103 },
+      { Data: ADDRESS, PricingPlanId: 103, ValidationCode: '00000', Token: v.box.get().kept.token },
+      {
+        Data: ADDRESS,
+        PricingPlanId: 103,
+        ValidationCode: standIn.backend.lastEmailCode(ADDRESS),
+        Token: v.box.get().kept.token,
+      },
+    ]);
+    expect(v.box.get().busy).toBe(false);
+  });
+
+  it('shows the refusal of an invite code, then opens the checkout for the right one', async () => {
+    const { v, opened, params } = validation(104);
+    v.setText('GUESS');
+    await v.submit();
+    expect(alerts.last()?.title).toBe('This invite code is not valid.');
+    expect(v.box.get()).toMatchObject({ step: ValidationStep.EnterInviteCode, text: 'GUESS', busy: false });
+    v.setText('PARTNER-2027');
+    await v.submit();
+    expect(opened).toEqual([params]);
+  });
+
+  it('says "Something went wrong" when no answer comes, and stays usable', async () => {
+    const { v, opened } = validation(104);
+    standIn.backend.faults.noAnswer('Customer/ValidatePricingPlan', { times: 1 });
+    v.setText('PARTNER-2027');
+    await v.submit();
+    expect(alerts.last()?.title).toBe('Something went wrong');
+    expect([v.box.get().busy, opened]).toEqual([false, []]);
+  });
+
+  it('uploads the last picked document and opens the checkout as pending approval', async () => {
+    const { v, opened, params } = validation(105, [
+      { uri: 'file:///first.jpg' },
+      undefined,
+      { uri: 'file:///card.jpg' },
+    ]);
+    await v.submit();
+    expect(sent('Customer/ValidateIdPricingPlan')).toEqual([]);
+    await v.chooseImage();
+    await v.chooseImage(); // picked nothing: the first stays
+    expect(v.box.get().photo?.uri).toBe('file:///first.jpg');
+    await v.chooseImage();
+    expect(v.box.get().photo?.uri).toBe('file:///card.jpg');
+    await v.submit();
+    expect(opened).toEqual([{ ...params, pendingApproval: true }]);
+    expect(demo().documentsInReview).toContain(105);
+  });
+
+  it.each([
+    ['refused', (s: StandIn) => s.backend.faults.refuse('Customer/ValidateIdPricingPlan', { times: 1, message: '' })],
+    ['lost', (s: StandIn) => s.backend.faults.noAnswer('Customer/ValidateIdPricingPlan', { times: 1 })],
+    [
+      'answered with HTTP 500',
+      (s: StandIn) => s.backend.faults.refuse('Customer/ValidateIdPricingPlan', { times: 1, httpStatus: 500 }),
+    ],
+  ])('stays on the document step when the upload is %s', async (_case, fault) => {
+    const { v, opened } = validation(105, [{ uri: 'file:///card.jpg' }]);
+    await v.chooseImage();
+    fault(standIn);
+    await v.submit();
+    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.last()?.title).toMatch(/./);
+    expect(opened).toEqual([]);
+    expect(v.box.get()).toMatchObject({ step: ValidationStep.UploadId, busy: false });
+  });
+});

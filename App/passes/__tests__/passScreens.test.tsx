@@ -1,0 +1,162 @@
+import * as React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { DEMO_TOKEN } from '@sim/world';
+import { startStandIn, type StandIn } from '@sim/backend/appHarness';
+import { installNativeAlert } from '@/platform/alert';
+import { FakeNativeAlert } from '@/platform/alert/fake';
+import { installClock } from '@/platform/clock';
+import { FakeClock } from '@/platform/clock/fake';
+import { installPreferences } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { installPushRegistrar } from '@/platform/push';
+import { FakePushRegistrar } from '@/platform/push/fake';
+import { installSecureStore } from '@/platform/secureStore';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { ApiCredentials } from '@/services/api/credentials';
+import { SessionData } from '@/services/session/SessionData';
+import { AppNavigator, navigationRef } from '@/shell/navigation';
+import { Colors } from '@/theme';
+import { expiryText } from '../myPasses';
+
+let standIn: StandIn;
+let fakeClock: FakeClock;
+let alerts: FakeNativeAlert;
+let restore: Array<() => void>;
+
+beforeEach(async () => {
+  fakeClock = new FakeClock();
+  standIn = startStandIn({ now: () => fakeClock.now() });
+  const secure = new FakeSecureStore();
+  alerts = new FakeNativeAlert();
+  restore = [
+    installClock(fakeClock),
+    installSecureStore(secure),
+    installPreferences(new FakePreferences()),
+    installNativeAlert(alerts),
+    installPushRegistrar(new FakePushRegistrar()),
+  ];
+  await ApiCredentials.clearAuthToken();
+  secure.data.set('@authToken', DEMO_TOKEN);
+});
+afterEach(() => {
+  restore.reverse().forEach((r) => r());
+  standIn.stop();
+});
+
+const demo = () => standIn.backend.world.customers.find((c) => c.firstName === 'Alex')!;
+
+/** Launches signed in, lets the plans arrive, and opens the pass stack as the drawer item does. */
+async function openPasses() {
+  render(<AppNavigator />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(() => fakeClock.advance(100));
+  await waitFor(() => expect(screen.getByTestId('screen-MapScreen')).toBeTruthy());
+  await waitFor(() => expect(SessionData.getPricingPlans().length).toBeGreaterThan(0));
+  act(() => navigationRef.navigate('MainRouter', { screen: 'PassRouter', params: { screen: 'GetPassScreen' } }));
+  await waitFor(() => expect(screen.getByTestId('screen-GetPassScreen')).toBeTruthy());
+}
+
+const checked = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.checked;
+const checkout = () => screen.getByRole('button', { name: 'CHECKOUT' });
+
+describe('the catalogue screen', () => {
+  it('lists the passes, selects one, filters without losing it, and shows its details', async () => {
+    await openPasses();
+    expect(screen.getByText('MY CURRENT PASS')).toBeTruthy();
+    expect(screen.queryByText('Riding credit')).toBeNull();
+    expect(checkout().props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.press(screen.getByTestId('pass-101'));
+    expect(checked('pass-101')).toBe(true);
+    expect(checked('pass-102')).toBe(false);
+    expect(checkout().props.accessibilityState.disabled).toBe(false);
+
+    const scooters = SessionData.getData().Services.find((s) => s.ServiceId === 3)!;
+    fireEvent.press(screen.getByTestId('drop-down-button'));
+    fireEvent.press(within(screen.getByTestId('select-list')).getByText(scooters.ServiceName!));
+    expect(screen.queryByTestId('pass-101')).toBeNull();
+    expect(screen.getByTestId('pass-104')).toBeTruthy();
+    expect(checkout().props.accessibilityState.disabled).toBe(false);
+
+    fireEvent.press(screen.getByTestId('pass-104-details'));
+    const sheet = within(screen.getByTestId('pass-details-sheet'));
+    expect(sheet.getByText('Partner scooter pass')).toBeTruthy();
+    expect(sheet.getByText(scooters.ServiceName!)).toBeTruthy();
+    expect(sheet.getByText('$20')).toBeTruthy();
+  });
+
+  it('prices the selected pass behind the overlay and opens its validation', async () => {
+    await openPasses();
+    fireEvent.press(screen.getByTestId('pass-103'));
+    standIn.backend.faults.delay('Customer/GetPromoPrice', 500, { times: 1 });
+    fireEvent.press(checkout());
+    await waitFor(() => expect(screen.getByTestId('busy-overlay')).toBeVisible());
+    await waitFor(() => expect(screen.getByTestId('screen-ValidationScree')).toBeTruthy());
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('opens the held passes from "Current Pass"', async () => {
+    await openPasses();
+    fireEvent.press(screen.getByText('Current Pass'));
+    await waitFor(() => expect(screen.getByTestId('screen-MyPassesScreen')).toBeTruthy());
+  });
+});
+
+describe("the rider's passes screen", () => {
+  async function openMine() {
+    await openPasses();
+    fireEvent.press(screen.getByText('Current Pass'));
+    await waitFor(() => expect(screen.getByTestId('held-pass-0')).toBeTruthy());
+  }
+  const renewSwitch = (index: number) => within(screen.getByTestId(`held-pass-${index}`)).getByRole('switch');
+
+  it('draws blocks in turn on white and the odd-row colour, with the expiry day', async () => {
+    demo().passes.push({ ...demo().passes[0]!, CustomerPricingPlanId: 9002, PricingPlanName: 'Second pass' });
+    await openMine();
+    const background = (i: number) => screen.getByTestId(`held-pass-${i}`).props.style;
+    expect(background(0)).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: Colors.white })]));
+    expect(background(1)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: Colors.listOddBackground })]),
+    );
+    const expiry = expiryText(SessionData.getData().Customer?.PricingPlans[0]?.PricingPlanExpirationDate);
+    expect(expiry).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(within(screen.getByTestId('held-pass-0')).getByText(expiry)).toBeTruthy();
+  });
+
+  it('switches renewal off once the backend takes it, and snaps back with the reason when refused', async () => {
+    await openMine();
+    expect(renewSwitch(0).props.accessibilityState.checked).toBe(true);
+    fireEvent.press(renewSwitch(0));
+    await waitFor(() => expect(renewSwitch(0).props.accessibilityState.checked).toBe(false));
+    expect(demo().passes[0]?.AutoRenew).toBe(false);
+
+    demo().card = null;
+    fireEvent.press(renewSwitch(0));
+    await act(() => fakeClock.advance(100));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Add a card to renew a pass.'));
+    expect(renewSwitch(0).props.accessibilityState.checked).toBe(false);
+  });
+});
+
+describe('the pass success screen', () => {
+  const rootState = () => navigationRef.getRootState() as NavigationState;
+
+  it.each([
+    [true, 'PENDING APPROVAL', 'GOT IT'],
+    [undefined, 'CHECKOUT COMPLETE', 'START RIDING'],
+  ])('with pendingApproval %p says %s and leaves for the map of the same drawer', async (pending, heading, button) => {
+    await openPasses();
+    act(() =>
+      navigationRef.navigate('MainRouter', {
+        screen: 'PassRouter',
+        params: { screen: 'PassPaymentSuccessScreen', params: { pendingApproval: pending } },
+      }),
+    );
+    await waitFor(() => expect(screen.getByText(heading)).toBeTruthy());
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    fireEvent.press(screen.getByText(button));
+    await waitFor(() => expect(screen.getByTestId('screen-MapScreen')).toBeVisible());
+    expect(rootState().routes.map((r) => r.name)).toEqual(['MainRouter']);
+  });
+});

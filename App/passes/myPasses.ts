@@ -1,0 +1,115 @@
+import dayjs from 'dayjs';
+import { formatDay } from '@/components';
+import { nativeAlert, type NativeAlert } from '@/platform/alert';
+import { clock as defaultClock, type Clock, type TimerHandle } from '@/platform/clock';
+import { CustomerApi } from '@/services/api';
+import type { CustomerApiType } from '@/services/api/CustomerApi';
+import type { CustomerPricingPlan, Service } from '@/services/records';
+import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { SOMETHING_WENT_WRONG } from './passCatalogue';
+import type { PassDetails } from './PassDetailsSheet';
+import { StateBox, whileBusy } from './stateBox';
+
+/** A pass the rider holds, with the name of its service when that is held. */
+export type HeldPass = CustomerPricingPlan & { ServiceName?: string };
+
+/** Copies of the rider's passes, in the held order; the service ids are matched exactly. */
+export function buildHeldPasses(
+  passes: readonly CustomerPricingPlan[] | undefined,
+  services: readonly Pick<Service, 'ServiceId' | 'ServiceName'>[],
+): HeldPass[] {
+  return (passes ?? []).map((pass) => {
+    const service = services.find((s) => s.ServiceId === pass.ServiceId);
+    return service ? { ...pass, ServiceName: service.ServiceName } : { ...pass };
+  });
+}
+
+/** An expiry date-time without a zone, read as the phone's local time, as "MM/DD/YYYY"; "" when there is none. */
+export function expiryText(expiry: string | undefined): string {
+  if (!expiry) return '';
+  const date = dayjs(expiry);
+  return date.isValid() ? formatDay(date.toDate()) : '';
+}
+
+/** The text before the first line break, or `fallback` when that is empty. */
+export function firstLineOr(message: string | undefined, fallback: string): string {
+  return message?.split(/\r?\n/)[0] || fallback;
+}
+
+export type MyPassesState = { passes: HeldPass[]; details: PassDetails | undefined; busy: boolean };
+
+export type MyPassesDeps = {
+  session: Pick<SessionDataType, 'getData' | 'updateCustomer'>;
+  customerApi: Pick<CustomerApiType, 'autoRenewPricingPlan'>;
+  alert: NativeAlert;
+  clock: Clock;
+};
+
+const REFUSAL_ALERT_DELAY_MS = 100;
+
+/** The rider's passes, read once when made, with their renewal switches. */
+export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
+  const { session = SessionData, customerApi = CustomerApi, alert = nativeAlert, clock = defaultClock } = deps;
+  const launch = session.getData();
+  const box = new StateBox<MyPassesState>({
+    passes: buildHeldPasses(launch.Customer?.PricingPlans, launch.Services),
+    details: undefined,
+    busy: false,
+  });
+  let alertTimer: TimerHandle | null = null;
+
+  const setAutoRenew = (index: number, value: boolean) => {
+    box.set({ passes: box.get().passes.map((p, i) => (i === index ? { ...p, AutoRenew: value } : p)) });
+  };
+
+  /** The held customer learns the change too, so the next screen opened before a refresh shows it. */
+  const keepInSession = (pass: HeldPass, value: boolean) => {
+    const customer = session.getData().Customer;
+    if (!customer || pass.CustomerPricingPlanId === undefined) return;
+    session.updateCustomer({
+      ...customer,
+      PricingPlans: customer.PricingPlans.map((held) =>
+        held.CustomerPricingPlanId === pass.CustomerPricingPlanId ? { ...held, AutoRenew: value } : held,
+      ),
+    });
+  };
+
+  return {
+    box,
+    showDetails(index: number) {
+      const pass = box.get().passes[index];
+      if (pass) box.set({ details: { ...pass, Title: pass.PricingPlanName } });
+    },
+    /** Asks the backend; the switch shows the new value only once the backend has taken it. */
+    async changeAutoRenew(index: number, value: boolean): Promise<void> {
+      const pass = box.get().passes[index];
+      if (!pass || box.get().busy || pass.CustomerPricingPlanId === undefined) return;
+      const id = pass.CustomerPricingPlanId;
+      let answer;
+      try {
+        answer = await whileBusy(box, () => customerApi.autoRenewPricingPlan(id, value));
+      } catch {
+        setAutoRenew(index, !value);
+        return;
+      }
+      if (answer.StatusCode === 0) {
+        setAutoRenew(index, value);
+        keepInSession(pass, value);
+        return;
+      }
+      setAutoRenew(index, !value);
+      const text = firstLineOr(answer.Message, SOMETHING_WENT_WRONG);
+      clock.clearTimeout(alertTimer);
+      alertTimer = clock.setTimeout(() => {
+        alertTimer = null;
+        alert.show(text);
+      }, REFUSAL_ALERT_DELAY_MS);
+    },
+    dispose() {
+      clock.clearTimeout(alertTimer);
+      alertTimer = null;
+    },
+  };
+}
+
+export type MyPasses = ReturnType<typeof createMyPasses>;

@@ -1,0 +1,159 @@
+import { PricingPlanValidationType } from '@/config/constants';
+import { nativeAlert, type NativeAlert } from '@/platform/alert';
+import { CustomerApi, uploadSucceeded, type PickedImage } from '@/services/api';
+import type { CustomerApiType } from '@/services/api/CustomerApi';
+import type { PlanValidationRequest } from '@/services/records';
+import type { PassCheckoutParams, ValidationParams } from './passParams';
+import { StateBox, whileBusy } from './stateBox';
+
+export const ValidationStep = { EnterEmail: 1, ValidateEmail: 2, EnterInviteCode: 3, UploadId: 4 } as const;
+export type ValidationStepValue = (typeof ValidationStep)[keyof typeof ValidationStep];
+
+export const CHECK_YOUR_EMAIL = 'Check your email and enter the code sent';
+export const INVALID_EMAIL = 'Invalid email address';
+export const VALIDATION_FAILED = 'Something went wrong';
+
+// Word runs joined by single "." or "-", "@", the same again, and a last part of two or three
+// word characters after a ".". Each separator starts a new run, so the match never has to try
+// the ways one run could be split, and a long text that fails still fails at once.
+const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
+
+/** Whether a text is an e-mail address the backend takes. */
+export function isValidEmail(text: string): boolean {
+  return EMAIL.test(text.toLowerCase());
+}
+
+export function firstStep(type: unknown): ValidationStepValue {
+  if (type === PricingPlanValidationType.InviteCode) return ValidationStep.EnterInviteCode;
+  if (type === PricingPlanValidationType.ValidateId) return ValidationStep.UploadId;
+  return ValidationStep.EnterEmail;
+}
+
+export type ValidationState = {
+  step: ValidationStepValue;
+  /** The one field of the e-mail, the e-mailed code and the invite code. */
+  text: string;
+  /** The address as accepted, and the token of the e-mail step. */
+  kept: { email?: string; token?: string };
+  photo: PickedImage | undefined;
+  busy: boolean;
+};
+
+export type ValidationDeps = {
+  params: ValidationParams;
+  customerApi: Pick<CustomerApiType, 'ValidatePricingPlan' | 'uploadPricingPlanDocument'>;
+  alert: NativeAlert;
+  /** The picked image, or none when the rider picked nothing. */
+  pickImage: () => Promise<PickedImage | undefined>;
+  navigate: (route: 'PassCheckoutScreen', params: PassCheckoutParams) => void;
+};
+
+/** The instruction above the field. */
+export function instructionOf(state: ValidationState, title: string | undefined): string {
+  return state.step === ValidationStep.ValidateEmail ? CHECK_YOUR_EMAIL : (title ?? '');
+}
+
+export function canSubmit(state: ValidationState): boolean {
+  return state.step === ValidationStep.UploadId ? state.photo !== undefined : state.text !== '';
+}
+
+/** The rider proves what the pass asks for, then goes on to its checkout. */
+export function createPassValidation(
+  deps: Pick<ValidationDeps, 'params' | 'navigate' | 'pickImage'> & Partial<ValidationDeps>,
+) {
+  const { params, navigate, pickImage, customerApi = CustomerApi, alert = nativeAlert } = deps;
+  const planId = params.item?.PricingPlanId;
+  const box = new StateBox<ValidationState>({
+    step: firstStep(params.type),
+    text: '',
+    kept: {},
+    photo: undefined,
+    busy: false,
+  });
+
+  const send = async (body: PlanValidationRequest, resend: boolean) => {
+    try {
+      const answer = await whileBusy(box, () => customerApi.ValidatePricingPlan(body));
+      if (!answer.success) {
+        alert.show(answer.Message || VALIDATION_FAILED);
+        return;
+      }
+      const { step, kept } = box.get();
+      if (step === ValidationStep.EnterEmail) {
+        box.set({ kept: { ...kept, token: answer.Data }, text: '', step: ValidationStep.ValidateEmail });
+      } else if (resend) {
+        box.set({ kept: { ...kept, token: answer.Data } });
+      } else {
+        navigate('PassCheckoutScreen', params);
+      }
+    } catch {
+      alert.show(VALIDATION_FAILED);
+    }
+  };
+
+  const upload = async (photo: PickedImage) => {
+    let answer;
+    try {
+      answer = await whileBusy(box, () => customerApi.uploadPricingPlanDocument(photo));
+    } catch {
+      alert.show(VALIDATION_FAILED);
+      return;
+    }
+    // An upload that did not arrive, or that the backend refused, must not lead to paying for
+    // a pass whose document it never got.
+    if (!uploadSucceeded(answer)) {
+      alert.show(answer.data?.Message || VALIDATION_FAILED);
+      return;
+    }
+    navigate('PassCheckoutScreen', { ...params, pendingApproval: true });
+  };
+
+  return {
+    box,
+    setText(text: string) {
+      box.set({ text });
+    },
+    async submit(): Promise<void> {
+      const state = box.get();
+      if (state.busy || !canSubmit(state)) return;
+      switch (state.step) {
+        case ValidationStep.UploadId:
+          if (state.photo) await upload(state.photo);
+          return;
+        case ValidationStep.EnterEmail:
+          if (!isValidEmail(state.text)) {
+            alert.show(INVALID_EMAIL);
+            return;
+          }
+          box.set({ kept: { email: state.text } });
+          await send({ Data: state.text, PricingPlanId: planId }, false);
+          return;
+        case ValidationStep.ValidateEmail:
+          await send(
+            {
+              Data: state.kept.email ?? '',
+              PricingPlanId: planId,
+              ValidationCode: state.text,
+              Token: state.kept.token,
+            },
+            false,
+          );
+          return;
+        case ValidationStep.EnterInviteCode:
+          await send({ Data: state.text, PricingPlanId: planId }, false);
+          return;
+      }
+    },
+    /** Asks for a new e-mailed code; its token replaces the kept one once the backend sends it. */
+    async resend(): Promise<void> {
+      if (box.get().busy) return;
+      await send({ Data: box.get().kept.email ?? '', PricingPlanId: planId }, true);
+    },
+    async chooseImage(): Promise<void> {
+      const photo = await pickImage();
+      if (photo) box.set({ photo });
+    },
+  };
+}
+
+export type PassValidation = ReturnType<typeof createPassValidation>;
