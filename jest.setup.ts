@@ -23,6 +23,13 @@ jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
     getCoordinateForPoint: jest.fn(),
   },
 }));
+// The map's Google shapes are drawn only where the Google map is installed; say it is, as in the app.
+jest.mock('react-native-maps/src/decorateMapComponent', () => {
+  const { UIManager } = jest.requireActual('react-native');
+  const has = UIManager.hasViewManagerConfig.bind(UIManager);
+  UIManager.hasViewManagerConfig = (name: string) => name === 'AIRGoogleMap' || has(name);
+  return jest.requireActual('react-native-maps/src/decorateMapComponent');
+});
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
