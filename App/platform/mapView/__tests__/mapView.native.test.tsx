@@ -1,0 +1,110 @@
+import * as React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MapView, type MapCluster, type MapMarker, type MapPolygon } from '../index';
+
+const pin = (key: string, latitude: number, longitude: number): MapMarker => ({
+  key,
+  coordinate: { latitude, longitude },
+  look: { kind: 'pin' },
+  testID: `pin-${key}`,
+});
+const clustered = [pin('a', 45.5, -73.6), pin('b', 45.5001, -73.6001), pin('c', 46.8, -71.2)];
+const hub: MapMarker = {
+  key: 'hub',
+  coordinate: { latitude: 45.51, longitude: -73.61 },
+  look: { kind: 'pictures', width: 35, height: 35, pictures: [{ source: { uri: 'hub.png' } }] },
+  testID: 'hub',
+};
+const square = [
+  { latitude: 45, longitude: -74 },
+  { latitude: 46, longitude: -74 },
+  { latitude: 46, longitude: -73 },
+];
+const polygons: MapPolygon[] = [
+  { key: 'zone', coordinates: square, holes: [square], fillColor: 'red', strokeColor: 'red' },
+  { key: 'broken', coordinates: [square[0]!, { latitude: NaN, longitude: 1 }, square[1]!], fillColor: 'red' },
+];
+const clusterMarker = (cluster: MapCluster): MapMarker => ({
+  key: `cluster-${cluster.id}`,
+  coordinate: cluster.coordinate,
+  look: {
+    kind: 'badge',
+    diameter: 45,
+    color: '#2C2F33',
+    ring: { diameter: 38, borderWidth: 3, borderColor: '#fff' },
+    text: String(cluster.count),
+    textColor: '#fff',
+    fontSize: 15,
+  },
+  testID: 'cluster',
+});
+
+async function drawMap(props: Partial<React.ComponentProps<typeof MapView>> = {}) {
+  const handlers = {
+    onMarkerPress: jest.fn(),
+    onPress: jest.fn(),
+    onRegionChangeComplete: jest.fn(),
+    onMapReady: jest.fn(),
+  };
+  render(
+    <MapView
+      testID="map"
+      initialRegion={{ latitude: 45.5, longitude: -73.6, latitudeDelta: 0.1, longitudeDelta: 0 }}
+      markers={[hub]}
+      clusteredMarkers={clustered}
+      clusterMarker={clusterMarker}
+      polygons={polygons}
+      {...handlers}
+      {...props}
+    />,
+  );
+  const native = screen.UNSAFE_getByType('RNMapsGoogleMapView' as never);
+  // The platform map draws its children only once it is ready.
+  await act(async () => fireEvent(native, 'mapReady'));
+  return { native, ...handlers };
+}
+
+describe('the phone map', () => {
+  it('draws markers, groups and polygons with holes, leaving out what it cannot place', async () => {
+    const { onMapReady } = await drawMap();
+    expect(onMapReady).toHaveBeenCalledTimes(1);
+    const shapes = screen.UNSAFE_getAllByType('RNMapsGooglePolygon' as never);
+    expect(shapes).toHaveLength(1);
+    expect(shapes[0]!.props.holes).toHaveLength(1);
+    // 0.1 degree tall on a phone screen is about zoom 13: the two close vehicles form one group.
+    expect(screen.getByTestId('pin-c')).toBeTruthy();
+    expect(screen.queryByTestId('pin-a')).toBeNull();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByTestId('hub')).toBeTruthy();
+  });
+
+  it('reports each move with its zoom and comes apart into lone markers when zoomed in', async () => {
+    const { native, onRegionChangeComplete } = await drawMap();
+    const region = { latitude: 45.5, longitude: -73.6, latitudeDelta: 0.001, longitudeDelta: 0.001 };
+    await act(async () => fireEvent(native, 'regionChangeComplete', { nativeEvent: { region, isGesture: true } }));
+    const camera = onRegionChangeComplete.mock.calls[0]![0];
+    expect(camera.center).toEqual({ latitude: 45.5, longitude: -73.6 });
+    expect(camera.zoom).toBeGreaterThan(17);
+    expect(screen.getByTestId('pin-a')).toBeTruthy();
+    expect(screen.queryByTestId('cluster')).toBeNull();
+  });
+
+  it('tells a press on a marker from a press on the map', async () => {
+    const { native, onMarkerPress, onPress } = await drawMap();
+    fireEvent(screen.getByTestId('pin-c'), 'press', { nativeEvent: {} });
+    expect(onMarkerPress).toHaveBeenCalledWith('c');
+    const at = { latitude: 45.4, longitude: -73.5 };
+    fireEvent(native, 'press', { nativeEvent: { action: 'marker-press', coordinate: at } });
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent(native, 'press', { nativeEvent: { coordinate: at } });
+    expect(onPress).toHaveBeenCalledWith(at);
+  });
+
+  it('zooms into a pressed group instead of reporting a marker', async () => {
+    const onClusterPress = jest.fn();
+    const { onMarkerPress } = await drawMap({ onClusterPress });
+    fireEvent(screen.getByTestId('cluster'), 'press', { nativeEvent: {} });
+    expect(onClusterPress).toHaveBeenCalledWith(expect.objectContaining({ count: 2 }));
+    expect(onMarkerPress).not.toHaveBeenCalled();
+  });
+});

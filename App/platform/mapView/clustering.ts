@@ -1,0 +1,154 @@
+import Supercluster, { type ClusterProperties } from 'supercluster';
+import type {
+  ClusterOptions,
+  LatLng,
+  MapCluster,
+  MapMarker,
+  MapPolygon,
+  MapPolyline,
+  MapRegion,
+  MapStyleRule,
+} from './index';
+
+export const DEFAULT_CLUSTER_OPTIONS: ClusterOptions = { maxZoom: 15, radius: 40, minPoints: 2 };
+
+/** The whole world as the map projects it; every group is made over it, seen or not. */
+const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
+
+export type ClusterItem = { type: 'marker'; marker: MapMarker } | { type: 'cluster'; cluster: MapCluster };
+
+type Props = { index: number };
+
+export type ClusterIndex = { markers: readonly MapMarker[]; tree: Supercluster<Props, Props>; options: ClusterOptions };
+
+/** A point the map can draw: both figures finite and on the globe. */
+export function isValidPoint(point: LatLng | null | undefined): point is LatLng {
+  return (
+    !!point &&
+    Number.isFinite(point.latitude) &&
+    Number.isFinite(point.longitude) &&
+    Math.abs(point.latitude) <= 90 &&
+    Math.abs(point.longitude) <= 180
+  );
+}
+
+export function createClusterIndex(
+  markers: readonly MapMarker[],
+  options: ClusterOptions = DEFAULT_CLUSTER_OPTIONS,
+): ClusterIndex {
+  const tree = new Supercluster<Props, Props>({
+    maxZoom: options.maxZoom,
+    radius: options.radius,
+    minPoints: options.minPoints,
+  });
+  tree.load(
+    markers.flatMap((marker, index) =>
+      isValidPoint(marker.coordinate)
+        ? [
+            {
+              type: 'Feature' as const,
+              properties: { index },
+              geometry: {
+                type: 'Point' as const,
+                coordinates: [marker.coordinate.longitude, marker.coordinate.latitude],
+              },
+            },
+          ]
+        : [],
+    ),
+  );
+  return { markers, tree, options };
+}
+
+/** The groups and lone markers at a zoom level; a fractional zoom counts as the level it has reached. */
+export function clusterItems(index: ClusterIndex, zoom: number): ClusterItem[] {
+  const level = Number.isFinite(zoom) ? Math.max(0, Math.floor(zoom)) : 0;
+  return index.tree.getClusters(WORLD, level).flatMap((feature): ClusterItem[] => {
+    const [longitude, latitude] = feature.geometry.coordinates as [number, number];
+    const props = feature.properties as Partial<ClusterProperties> & Partial<Props>;
+    if (props.cluster && props.cluster_id !== undefined) {
+      return [
+        {
+          type: 'cluster',
+          cluster: {
+            id: props.cluster_id,
+            coordinate: { latitude, longitude },
+            count: props.point_count ?? 0,
+            expansionZoom: index.tree.getClusterExpansionZoom(props.cluster_id),
+          },
+        },
+      ];
+    }
+    const marker = props.index === undefined ? undefined : index.markers[props.index];
+    return marker ? [{ type: 'marker', marker }] : [];
+  });
+}
+
+/**
+ * What the map draws for its clustered markers at a zoom level: the lone markers and one marker
+ * per group (drawn by `clusterMarker`), with the group behind each group marker's key. Without
+ * `clusterMarker` every marker stands alone.
+ */
+export function clusteredLayer(
+  index: ClusterIndex,
+  zoom: number,
+  clusterMarker: ((cluster: MapCluster) => MapMarker) | undefined,
+): { markers: MapMarker[]; clusters: Map<string, MapCluster> } {
+  const clusters = new Map<string, MapCluster>();
+  if (!clusterMarker) return { markers: index.markers.filter((m) => isValidPoint(m.coordinate)), clusters };
+  const markers = clusterItems(index, zoom).map((item) => {
+    if (item.type === 'marker') return item.marker;
+    const drawn = clusterMarker(item.cluster);
+    clusters.set(drawn.key, item.cluster);
+    return drawn;
+  });
+  return { markers, clusters };
+}
+
+/**
+ * The zoom level of a region shown `widthPx` wide: at level z the world is 256 × 2^z pixels
+ * across. A longitude span of 0 (a region given by its height alone) is read from the latitude span.
+ */
+export function zoomOfRegion(region: MapRegion, widthPx: number): number {
+  const span = region.longitudeDelta > 0 ? region.longitudeDelta : region.latitudeDelta;
+  if (!(span > 0) || !(widthPx > 0)) return 0;
+  return Math.max(0, Math.log2((360 * widthPx) / (256 * span)));
+}
+
+/** The drawable part of a polygon: non-finite points dropped, rings of fewer than 3 points dropped. */
+export function drawablePolygon(polygon: MapPolygon): MapPolygon | null {
+  const ring = (points: readonly LatLng[]) => points.filter(isValidPoint);
+  const outer = ring(polygon.coordinates);
+  if (outer.length < 3) return null;
+  const holes = (polygon.holes ?? []).map(ring).filter((hole) => hole.length >= 3);
+  return { ...polygon, coordinates: outer, holes };
+}
+
+export function drawablePolyline(line: MapPolyline): MapPolyline | null {
+  const coordinates = line.coordinates.filter(isValidPoint);
+  return coordinates.length >= 2 ? { ...line, coordinates } : null;
+}
+
+const hex = (n: number) =>
+  Math.round(Math.min(255, Math.max(0, n)))
+    .toString(16)
+    .padStart(2, '0');
+
+/**
+ * The colour of the land in a set of style rules, with its lightness applied as the platform map
+ * does (a share of the way to white, or to black when negative). Used where no map tiles are drawn.
+ */
+export function landColour(rules: readonly MapStyleRule[] | undefined, fallback = '#eef2f3'): string {
+  const rule = rules?.find((r) => r.featureType === 'landscape' && (r.elementType ?? 'all').startsWith('geometry'));
+  if (!rule) return fallback;
+  const colour = rule.stylers.find((s) => typeof s.color === 'string')?.color;
+  const lightness = Number(rule.stylers.find((s) => s.lightness !== undefined)?.lightness ?? 0);
+  const match = typeof colour === 'string' ? /^#([0-9a-f]{6})$/i.exec(colour) : null;
+  if (!match?.[1]) return fallback;
+  const value = parseInt(match[1], 16);
+  const share = Math.max(-100, Math.min(100, lightness)) / 100;
+  const channels = [value >> 16, (value >> 8) & 255, value & 255].map((c) =>
+    share >= 0 ? c + (255 - c) * share : c * (1 + share),
+  );
+  return `#${channels.map(hex).join('')}`;
+}

@@ -1,0 +1,221 @@
+import * as React from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import {
+  clusteredLayer,
+  createClusterIndex,
+  DEFAULT_CLUSTER_OPTIONS,
+  drawablePolygon,
+  drawablePolyline,
+  isValidPoint,
+  landColour,
+  zoomOfRegion,
+} from './clustering';
+import type { LatLng, MapMarker, MapViewFacility, MapViewHandle, MapViewProps } from './index';
+import { lookSize, MarkerLookView } from './MarkerLookView';
+
+// The browser map draws no tiles: only the app's own shapes and markers on a plain ground
+// coloured like the style's land, so it needs no map service and no network.
+
+const CLUSTER_ZOOM_S = 0.3;
+const toL = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
+const cssName = (key: string) => key.replace(/[^A-Za-z0-9_-]/g, '_');
+
+type Drawn = { marker: MapMarker; element: HTMLDivElement };
+
+function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewHandle> }) {
+  const divRef = React.useRef<HTMLDivElement>(null);
+  const mapRef = React.useRef<L.Map | null>(null);
+  const [level, setLevel] = React.useState(() =>
+    Math.floor(props.initialRegion ? zoomOfRegion(props.initialRegion, window.innerWidth) : 2),
+  );
+  const latest = React.useRef(props);
+  React.useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const options = props.clusterOptions ?? DEFAULT_CLUSTER_OPTIONS;
+  const { clusteredMarkers, clusterMarker, markers, polygons, polylines, styleRules } = props;
+  const index = React.useMemo(() => createClusterIndex(clusteredMarkers ?? [], options), [clusteredMarkers, options]);
+  const layer = React.useMemo(() => clusteredLayer(index, level, clusterMarker), [index, level, clusterMarker]);
+  // Each marker's look is drawn by the app's views into an element the map places.
+  const drawn = React.useMemo<Drawn[]>(
+    () =>
+      [...(markers ?? []).filter((m) => isValidPoint(m.coordinate)), ...layer.markers].map((marker) => ({
+        marker,
+        element: document.createElement('div'),
+      })),
+    [markers, layer],
+  );
+
+  // The map itself, made once.
+  React.useEffect(() => {
+    const div = divRef.current;
+    if (!div) return;
+    const map = L.map(div, { zoomControl: true, attributionControl: false, zoomSnap: 0.25 });
+    mapRef.current = map;
+    map.on('moveend', () => {
+      const centre = map.getCenter();
+      const bounds = map.getBounds();
+      const zoom = map.getZoom();
+      setLevel(Math.floor(zoom));
+      latest.current.onRegionChangeComplete?.({
+        center: { latitude: centre.lat, longitude: centre.lng },
+        latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+        longitudeDelta: bounds.getEast() - bounds.getWest(),
+        zoom,
+      });
+    });
+    map.on('click', (e: L.LeafletMouseEvent) =>
+      latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
+    );
+    const start = latest.current.initialRegion;
+    if (start && isValidPoint(start))
+      map.setView(toL(start), zoomOfRegion(start, div.clientWidth || window.innerWidth));
+    else map.setView([0, 0], 2);
+    map.whenReady(() => {
+      void Promise.resolve().then(() => {
+        if (mapRef.current === map) latest.current.onMapReady?.();
+      });
+    });
+    // The app lays the page out with flexbox; the map must hear of every change of its size.
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(div);
+    return () => {
+      observer.disconnect();
+      map.remove();
+      mapRef.current = null;
+    };
+  }, []);
+
+  React.useEffect(() => {
+    mapRef.current?.getContainer().style.setProperty('background', landColour(styleRules));
+  }, [styleRules]);
+
+  React.useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const group = L.layerGroup().addTo(map);
+    for (const polygon of (polygons ?? []).flatMap((p) => drawablePolygon(p) ?? [])) {
+      L.polygon([polygon.coordinates.map(toL), ...(polygon.holes ?? []).map((hole) => hole.map(toL))], {
+        stroke: polygon.strokeColor !== undefined,
+        color: polygon.strokeColor,
+        weight: polygon.strokeWidth ?? 1,
+        fillColor: polygon.fillColor,
+        fillOpacity: 1,
+        interactive: false,
+        className: `map-polygon map-polygon-${cssName(polygon.key)}`,
+      }).addTo(group);
+    }
+    for (const line of (polylines ?? []).flatMap((l) => drawablePolyline(l) ?? [])) {
+      L.polyline(line.coordinates.map(toL), {
+        color: line.color,
+        weight: line.width,
+        interactive: false,
+        className: `map-polyline map-polyline-${cssName(line.key)}`,
+      }).addTo(group);
+    }
+    return () => {
+      group.remove();
+    };
+  }, [polygons, polylines]);
+
+  const { showsUserLocation, userLocation } = props;
+  React.useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !showsUserLocation || !isValidPoint(userLocation)) return;
+    const dot = L.circleMarker(toL(userLocation), {
+      radius: 7,
+      color: '#ffffff',
+      weight: 2,
+      fillColor: '#1e88e5',
+      fillOpacity: 1,
+      interactive: false,
+      className: 'map-user-location',
+    }).addTo(map);
+    return () => {
+      dot.remove();
+    };
+  }, [showsUserLocation, userLocation]);
+
+  const maxZoom = options.maxZoom;
+  React.useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const group = L.layerGroup().addTo(map);
+    for (const { marker, element } of drawn) {
+      const { width, height } = lookSize(marker.look);
+      const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+      L.marker(toL(marker.coordinate), {
+        icon: L.divIcon({
+          className: 'map-marker',
+          html: element,
+          iconSize: [width, height],
+          iconAnchor: [width * anchor.x, height * anchor.y],
+        }),
+        zIndexOffset: (marker.zIndex ?? 0) * 1000,
+        keyboard: false,
+      })
+        .on('click', () => {
+          const cluster = layer.clusters.get(marker.key);
+          if (!cluster) {
+            latest.current.onMarkerPress?.(marker.key);
+            return;
+          }
+          map.flyTo(toL(cluster.coordinate), Math.min(cluster.expansionZoom, maxZoom + 1), {
+            duration: CLUSTER_ZOOM_S,
+          });
+          latest.current.onClusterPress?.(cluster);
+        })
+        .addTo(group);
+    }
+    return () => {
+      group.remove();
+    };
+  }, [drawn, layer, maxZoom]);
+
+  React.useImperativeHandle(
+    ref,
+    () => ({
+      animateTo(target, durationMs) {
+        const map = mapRef.current;
+        if (!map || !isValidPoint(target.center)) return;
+        const zoom = target.zoom ?? map.getZoom();
+        if (durationMs > 0) map.flyTo(toL(target.center), zoom, { duration: durationMs / 1000 });
+        else map.setView(toL(target.center), zoom);
+      },
+      animateToRegion(region, durationMs) {
+        const map = mapRef.current;
+        if (!map || !isValidPoint(region)) return;
+        const zoom = zoomOfRegion(region, map.getSize().x || window.innerWidth);
+        if (durationMs > 0) map.flyTo(toL(region), zoom, { duration: durationMs / 1000 });
+        else map.setView(toL(region), zoom);
+      },
+      fitToPoints(points, padding = 24) {
+        const valid = points.filter(isValidPoint);
+        if (valid.length > 0)
+          mapRef.current?.fitBounds(L.latLngBounds(valid.map(toL)), { padding: [padding, padding] });
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.fill, props.style]} testID={props.testID}>
+      <div
+        ref={divRef}
+        data-testid="web-map"
+        style={{ position: 'absolute', inset: 0, background: landColour(styleRules) }}
+      />
+      {drawn.map(({ marker, element }) =>
+        createPortal(<MarkerLookView look={marker.look} testID={marker.testID} />, element, marker.key),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, minHeight: 200 } });
+
+export const adapter: MapViewFacility = { MapView: WebMapView };
