@@ -55,10 +55,14 @@ describe('the pass catalogue', () => {
   }
 
   it('lists every plan but the top-up plan, named by service, and filters by service id exactly', () => {
-    const extra = (id: number, fields: Partial<PricingPlan>): PricingPlan => ({ PricingPlanId: id, ...fields });
+    const extra = (id: number, fields: Partial<PricingPlan>): PricingPlan => ({
+      PricingPlanId: id,
+      TopUp: false,
+      ...fields,
+    });
     session.setPricingPlans([
       ...session.getPricingPlans(),
-      extra(900, { TopUp: undefined, ServiceId: 99, Title: 'Unknown service' }),
+      extra(900, { ServiceId: 99, Title: 'Unknown service' }),
       extra(901, { TopUp: false, ServiceId: 1 }),
       extra(902, { TopUp: true, ServiceId: 1 }),
     ]);
@@ -135,7 +139,10 @@ describe("the rider's passes", () => {
     const held = session.getData().Customer!.PricingPlans;
     session.updateCustomer({
       ...session.getData().Customer!,
-      PricingPlans: [...held, { CustomerPricingPlanId: 5, ServiceId: 99, PricingPlanName: 'Elsewhere' }],
+      PricingPlans: [
+        ...held,
+        { CustomerPricingPlanId: 5, ServiceId: 99, PricingPlanName: 'Elsewhere', AutoRenew: false },
+      ],
     });
     const { passes } = myPasses().box.get();
     expect(passes.map((p) => [p.PricingPlanName, p.ServiceName])).toEqual([

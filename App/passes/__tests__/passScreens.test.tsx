@@ -4,6 +4,8 @@ import type { NavigationState } from '@react-navigation/native';
 import { DEMO_TOKEN } from '@sim/world';
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
 import { installNativeAlert } from '@/platform/alert';
+import { installImagePicker } from '@/platform/imagePicker';
+import { FakeImagePicker, fakePhoto } from '@/platform/imagePicker/fake';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
@@ -22,6 +24,7 @@ import { expiryText } from '../myPasses';
 let standIn: StandIn;
 let fakeClock: FakeClock;
 let alerts: FakeNativeAlert;
+let picker: FakeImagePicker;
 let restore: Array<() => void>;
 
 beforeEach(async () => {
@@ -29,7 +32,9 @@ beforeEach(async () => {
   standIn = startStandIn({ now: () => fakeClock.now() });
   const secure = new FakeSecureStore();
   alerts = new FakeNativeAlert();
+  picker = new FakeImagePicker();
   restore = [
+    installImagePicker(picker),
     installClock(fakeClock),
     installSecureStore(secure),
     installPreferences(new FakePreferences()),
@@ -100,6 +105,49 @@ describe('the catalogue screen', () => {
     await openPasses();
     fireEvent.press(screen.getByText('Current Pass'));
     await waitFor(() => expect(screen.getByTestId('screen-MyPassesScreen')).toBeTruthy());
+  });
+});
+
+describe('the validation screen', () => {
+  async function openValidation(planId: number) {
+    await openPasses();
+    fireEvent.press(screen.getByTestId(`pass-${planId}`));
+    fireEvent.press(checkout());
+    await waitFor(() => expect(screen.getByTestId('screen-ValidationScree')).toBeTruthy());
+  }
+  const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
+
+  it('takes an invite code from the field and goes on to the checkout', async () => {
+    await openValidation(104);
+    expect(screen.getByText('Enter the invite code from your employer')).toBeTruthy();
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('validation-field'), 'PARTNER-2027');
+    fireEvent.press(submit());
+    await waitFor(() => expect(screen.getByTestId('screen-PassCheckoutScreen')).toBeTruthy());
+  });
+
+  it('asks for the e-mailed code once the address is taken, with RESEND', async () => {
+    await openValidation(103);
+    expect(screen.getByPlaceholderText('Email Address')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('validation-field'), 'sam@school.edu');
+    fireEvent.press(submit());
+    await waitFor(() => expect(screen.getByText('Check your email and enter the code sent')).toBeTruthy());
+    expect(screen.getByPlaceholderText('Code').props.value).toBe('');
+    expect(screen.getByText('RESEND')).toBeTruthy();
+  });
+
+  it('shows the picked document and uploads it on SUBMIT', async () => {
+    await openValidation(105);
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+    picker.picks(fakePhoto('card.jpg'));
+    fireEvent.press(screen.getByText('UPDATE'));
+    await waitFor(() =>
+      expect(screen.getByTestId('document-photo').props.source).toEqual({ uri: fakePhoto('card.jpg').uri }),
+    );
+    expect(picker.requests).toEqual([{ title: "Driver's license", quality: 0.5 }]);
+    fireEvent.press(submit());
+    await waitFor(() => expect(screen.getByTestId('screen-PassCheckoutScreen')).toBeTruthy());
+    expect(standIn.backend.journal.of('Customer/ValidateIdPricingPlan')).toHaveLength(1);
   });
 });
 

@@ -3,6 +3,7 @@ import { DeepLinkingScreen } from '@/shell/screens/DeepLinkingScreen';
 import { GetPassScreen } from '@/passes/GetPassScreen';
 import { MyPassesScreen } from '@/passes/MyPassesScreen';
 import { PassPaymentSuccessScreen } from '@/passes/PassPaymentSuccessScreen';
+import { ValidationScreen } from '@/passes/ValidationScreen';
 import { SplashScreen } from '@/shell/launch/SplashScreen';
 import { makePlaceholder } from './Placeholder';
 import type { ScreenRouteName } from './routes';
@@ -39,7 +40,7 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   PaymentSuccessScreen: makePlaceholder('PaymentSuccessScreen'),
   GetPassScreen: GetPassScreen,
   MyPassesScreen: MyPassesScreen,
-  ValidationScree: makePlaceholder('ValidationScree'),
+  ValidationScree: ValidationScreen,
   PassCheckoutScreen: makePlaceholder('PassCheckoutScreen'),
   PassPaymentSuccessScreen: PassPaymentSuccessScreen,
   RideHistoryScreen: makePlaceholder('RideHistoryScreen'),
