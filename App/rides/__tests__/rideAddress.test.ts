@@ -1,0 +1,48 @@
+import { FakeGeocoder, addressAnswer } from '@/platform/geocoding/fake';
+import { addressFromAnswer, addressPlan, lookUpAddress } from '../rideAddress';
+
+const here = { Latitude: 45.5, Longitude: -73.56 };
+
+describe('what an address row shows first', () => {
+  test.each([
+    [{ address: '12 Main St', location: here, type: 'start' }, { text: '12 Main St' }],
+    [
+      { address: '', location: here, type: 'start' },
+      { text: '', lookUp: here },
+    ],
+    [
+      { location: here, type: 'end' },
+      { text: '', lookUp: here },
+    ],
+    [{ address: '', type: 'start' }, { text: 'start address' }],
+    [{ type: 'end' }, { text: 'end address' }],
+    [{ type: 'other' }, { text: 'end address' }],
+  ])('%p: %p', (row, plan) => {
+    expect(addressPlan(row)).toEqual(plan);
+  });
+});
+
+describe('the address a look-up finds', () => {
+  test.each([
+    [addressAnswer('12 Main St, Springfield, USA'), '12 Main St'],
+    [addressAnswer('Montréal'), 'Montréal'],
+    [{ status: 'OK', results: [{ formatted_address: '1 A St, X' }, { formatted_address: '2 B St, Y' }] }, '1 A St'],
+    [{ status: 'ZERO_RESULTS', results: [] }, ''],
+    [{ status: 'OK', results: [] }, ''],
+    [{ status: 'OK' }, ''],
+    [{ status: 'OK', results: [{}] }, ''],
+    [{ status: 'OK', results: [{ formatted_address: 7 }] }, ''],
+    [{ status: 'REQUEST_DENIED', results: [{ formatted_address: '1 A St, X' }] }, ''],
+  ])('%j gives %p', (answer, text) => {
+    expect(addressFromAnswer(answer)).toBe(text);
+  });
+
+  it('asks once with the coordinates, and gives "" when the service fails', async () => {
+    const geocoder = new FakeGeocoder();
+    geocoder.reply = () => addressAnswer('5 Rue Peel, Montréal, Canada');
+    await expect(lookUpAddress(here, geocoder)).resolves.toBe('5 Rue Peel');
+    expect(geocoder.asked).toEqual([{ latitude: 45.5, longitude: -73.56 }]);
+    geocoder.reply = () => new Error('offline');
+    await expect(lookUpAddress(here, geocoder)).resolves.toBe('');
+  });
+});

@@ -1,0 +1,32 @@
+import { geocoder as defaultGeocoder, type GeocodeAnswer, type Geocoder } from '@/platform/geocoding';
+import { log } from '@/services/log';
+import type { Position } from '@/services/records';
+
+export type AddressRow = { address?: string; location?: Position; type: string };
+
+/** What an address row shows at first, and the place to look its address up at, when it must. */
+export type AddressPlan = { text: string; lookUp?: Position };
+
+export function addressPlan({ address, location, type }: AddressRow): AddressPlan {
+  if (address) return { text: address };
+  if (location) return { text: '', lookUp: location };
+  return { text: type === 'start' ? 'start address' : 'end address' };
+}
+
+/** The street part of the first address found (up to its first ","); "" when none was found. */
+export function addressFromAnswer(answer: GeocodeAnswer): string {
+  if (answer.status !== 'OK' || !Array.isArray(answer.results)) return '';
+  const first: unknown = answer.results[0];
+  const formatted = (first as { formatted_address?: unknown } | undefined)?.formatted_address;
+  return typeof formatted === 'string' ? (formatted.split(',')[0] ?? '') : '';
+}
+
+/** The address at a place, "" when the service finds none or does not answer. */
+export async function lookUpAddress(place: Position, geocoder: Geocoder = defaultGeocoder): Promise<string> {
+  try {
+    return addressFromAnswer(await geocoder.reverseGeocode(Number(place.Latitude), Number(place.Longitude)));
+  } catch (error) {
+    log('The address could not be looked up', error);
+    return '';
+  }
+}
