@@ -60,9 +60,8 @@ afterEach(() => undo.forEach((u) => u()));
 
 function show(item: unknown) {
   const navigation = { setOptions: jest.fn() };
-  const view = render(
-    <RideScreen {...({ navigation, route: { key: 'r', name: 'RideScreen', params: { item } } } as never)} />,
-  );
+  const props = { navigation, route: { key: 'r', name: 'RideScreen', params: { item } } };
+  const view = render(<RideScreen {...(props as unknown as React.ComponentProps<typeof RideScreen>)} />);
   const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
     title: string;
     headerRight: () => React.ReactElement;
