@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BigButton } from '@/components';
+import { BusyOverlay } from '@/passes/BusyOverlay';
 import { t } from '@/i18n';
 import { Colors } from '@/theme';
 import { issueFormStyles } from './issueFormStyles';
-import { LoadingOverlay } from './LoadingOverlay';
 
 /** The width of a form's column: the window's less 50. */
 export function useColumnWidth(): number {
@@ -54,7 +54,7 @@ export function IssueForm({ testID, busy, submitActive, onSubmit, columnStyle, c
         {children}
         <BigButton active={submitActive} text={t('SUBMIT')} onPress={onSubmit} />
       </Pressable>
-      <LoadingOverlay visible={busy} />
+      <BusyOverlay visible={busy} />
     </ScrollView>
   );
 }
