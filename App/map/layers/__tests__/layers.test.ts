@@ -1,6 +1,6 @@
 import { Images } from '@/theme';
 import { createSessionData, SessionData } from '@/services/session/SessionData';
-import type { LaunchData, Region, Service } from '@/services/records';
+import type { LaunchData, LockInfo, Region, Service } from '@/services/records';
 import { batteryStep, clusterMarker, hubMarkers, parkingRegions, pinBackground, vehicleMarkers } from '../mapMarkers';
 import { darkMapStyle, lightMapStyle, mapStyleName, mapStyleRules } from '../mapStyles';
 import { buildSiteInfo, parseArea } from '../siteInfo';
@@ -8,6 +8,11 @@ import { buildSiteInfo, parseArea } from '../siteInfo';
 const service = (over: Partial<Service>): Service =>
   ({ ...createSessionData().getData().Services[0], ...over }) as Service;
 const region = (over: Partial<Region>): Region => ({ Area: '', ...over }) as Region;
+const vehicle = (over: Partial<LockInfo>): LockInfo => ({
+  RequiresDriversLicence: false,
+  RequiresDriversLicenceBarcode: false,
+  ...over,
+});
 
 const launch = (regions: Region[], services: Service[] = []): LaunchData =>
   ({
@@ -75,9 +80,9 @@ describe('vehicle pins', () => {
     expect(pinBackground(1, 90)).toBe(Images.MapMarkerBattery100);
     expect(pinBackground(2, 90)).toBe(Images.MapMarkerNoBattrey);
     const [shown, plain, other] = vehicleMarkers([
-      { QRCode: 'Q1', ServiceId: 1, BatteryLevel: 90, Latitude: 45.5, Longitude: -73.6 },
-      { QRCode: 'Q2', ServiceId: 2, BatteryLevel: 10, Latitude: 45.51, Longitude: -73.61 },
-      { QRCode: 'Q3', ServiceId: 2, BatteryLevel: 95, Latitude: 45.52, Longitude: -73.62 },
+      vehicle({ QRCode: 'Q1', ServiceId: 1, BatteryLevel: 90, Latitude: 45.5, Longitude: -73.6 }),
+      vehicle({ QRCode: 'Q2', ServiceId: 2, BatteryLevel: 10, Latitude: 45.51, Longitude: -73.61 }),
+      vehicle({ QRCode: 'Q3', ServiceId: 2, BatteryLevel: 95, Latitude: 45.52, Longitude: -73.62 }),
     ]);
     expect(shown).toMatchObject({ key: 'Q1', coordinate: { latitude: 45.5, longitude: -73.6 } });
     const pictures = shown?.look.kind === 'pictures' ? shown.look.pictures : [];

@@ -6,7 +6,7 @@ import {
   landColour,
   zoomOfRegion,
 } from '../clustering';
-import type { MapCluster, MapMarker } from '../index';
+import type { MapCluster, MapMarker, MapStyleRule } from '../index';
 
 const pin = (key: string, latitude: number, longitude: number): MapMarker => ({
   key,
@@ -87,7 +87,7 @@ describe('map geometry', () => {
   });
 
   it('takes the ground colour from the land rule with its lightness', () => {
-    const dark = [
+    const dark: MapStyleRule[] = [
       { featureType: 'landscape', elementType: 'geometry', stylers: [{ color: '#000000' }, { lightness: 20 }] },
     ];
     expect(landColour(dark)).toBe('#333333');
