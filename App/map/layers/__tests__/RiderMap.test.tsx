@@ -2,25 +2,27 @@ import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installMapView } from '@/platform/mapView';
 import { FakeMap } from '@/platform/mapView/fake';
-import type { LaunchData, LockInfo } from '@/services/records';
+import { LaunchDataSchema, type LockInfo } from '@/services/records';
 import type { MapLayersModel } from '@/map/logic/types';
 import { RiderMap } from '../RiderMap';
 import { buildSiteInfo } from '../siteInfo';
 
-const siteInfo = buildSiteInfo({
-  Customer: { SiteCenter: { Latitude: 45.5, Longitude: -73.6 } },
-  Services: [],
-  Regions: [
-    { Type: 0, PlaceId: 1, Area: '45:-74,46:-74,46:-73' },
-    {
-      Type: 2,
-      PlaceId: 2,
-      PlaceName: 'Hub',
-      Area: '45.5:-73.6,45.6:-73.6,45.6:-73.5',
-      Center: { Latitude: 45.55, Longitude: -73.55 },
-    },
-  ],
-} as LaunchData);
+const siteInfo = buildSiteInfo(
+  LaunchDataSchema.parse({
+    Customer: { SiteCenter: { Latitude: 45.5, Longitude: -73.6 } },
+    Services: [],
+    Regions: [
+      { Type: 0, PlaceId: 1, Area: '45:-74,46:-74,46:-73' },
+      {
+        Type: 2,
+        PlaceId: 2,
+        PlaceName: 'Hub',
+        Area: '45.5:-73.6,45.6:-73.6,45.6:-73.5',
+        Center: { Latitude: 45.55, Longitude: -73.55 },
+      },
+    ],
+  }),
+);
 const vehicle = (QRCode: string, Latitude: number, Longitude: number): LockInfo => ({
   QRCode,
   Latitude,
