@@ -2,13 +2,16 @@ import { DEMO_TOKEN } from '@sim/world';
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installClock } from '@/platform/clock';
+import { FakePaymentSheet } from '@/platform/paymentSheet/fake';
 import { FakeClock } from '@/platform/clock/fake';
 import { CustomerApi, OrderApi } from '@/services/api';
 import type { PricingPlan } from '@/services/records';
 import { createSessionData, type SessionDataType } from '@/services/session/SessionData';
+import { runCardFlow } from '@/wallet/card/cardFlow';
 import { createMyPasses, expiryText } from '../myPasses';
 import { ALL_PASSES, createCatalogue, passesFor } from '../passCatalogue';
-import type { PassCheckoutParams, ValidationParams } from '../passParams';
+import { checkoutRows, createPassCheckout } from '../passCheckout';
+import type { PassCheckoutParams, PassSuccessParams, ValidationParams } from '../passParams';
 import {
   CHECK_YOUR_EMAIL,
   createPassValidation,
@@ -363,5 +366,155 @@ describe('pass validation', () => {
     expect(alerts.last()?.title).toMatch(/./);
     expect(opened).toEqual([]);
     expect(v.box.get()).toMatchObject({ step: ValidationStep.UploadId, busy: false });
+  });
+});
+
+describe('the pass checkout', () => {
+  const planOf = (id: number) => session.getPricingPlans().find((p) => p.PricingPlanId === id)!;
+
+  async function checkoutOf(planId: number, extra: Partial<PassCheckoutParams> = {}) {
+    const item = planOf(planId);
+    const promoInfo = (await CustomerApi.getPromoPrice(item.PricingPlanId, item.Amount)).Data;
+    const successes: PassSuccessParams[] = [];
+    const sheet = new FakePaymentSheet();
+    const c = createPassCheckout({
+      params: { item, promoInfo, ...extra },
+      session,
+      alert: alerts,
+      clock: fakeClock,
+      chooseCard: (onBusy) => runCardFlow(onBusy, { sheet, customerApi: CustomerApi, session, alert: alerts }),
+      openSuccess: (p) => successes.push(p),
+    });
+    standIn.backend.journal.clear();
+    return { c, item, successes, sheet };
+  }
+  const purchases = () => sent('Customer/UpdatePricingPlan');
+  /** Lets the stand-in answer (on real turns of the event loop) between steps of fake time. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  async function elapse(ms: number) {
+    await settle();
+    for (let left = ms; left > 0; left -= 1000) {
+      await fakeClock.advance(Math.min(1000, left));
+      await settle();
+    }
+  }
+  const passesHeld = () => demo().passes.map((p) => p.PricingPlanId);
+
+  it.each([
+    ['no price answer', undefined, ['Amount 12', 'Tax 1.2'], 'Total 13.2'],
+    ['a price answer', { Discount: 2, Tax: 0.5, Total: 10.5 }, ['Amount 12', 'Discount 2', 'Tax 0.5'], 'Total 10.5'],
+    ['an answer of no total', { Discount: 12, Tax: 0, Total: 0 }, ['Amount 12', 'Discount 12'], undefined],
+  ])('with %s shows the non-zero figures', (_case, promo, lines, total) => {
+    const rows = checkoutRows({ PricingPlanId: 1, TopUp: false, Amount: 12, Tax: 1.2, Total: 13.2 }, promo);
+    const text = (r: { title: string; value: number } | undefined) => r && `${r.title} ${r.value}`;
+    expect(rows.lines.map(text)).toEqual(lines);
+    expect(text(rows.total)).toBe(total);
+  });
+
+  it('buys the pass once with the saved card: the rider holds it after the purchase settles', async () => {
+    const before = passesHeld();
+    const { c, item, successes } = await checkoutOf(101);
+    c.checkout();
+    await elapse(0);
+    expect(c.box.get().busy).toBe(true);
+    await elapse(3000);
+    expect(successes).toEqual([{ pendingApproval: undefined }]);
+    expect(c.box.get().busy).toBe(false);
+    expect(passesHeld()).toEqual([...before, 101]);
+    expect(session.getData().Customer?.PricingPlans.map((p) => p.PricingPlanId)).toEqual([...before, 101]);
+
+    expect(purchases()).toHaveLength(1);
+    const body = purchases()[0]!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['PricingPlanId', 'Deposit', 'Nonce', 'ValidationToken', 'Email', 'Quantity']);
+    expect(body).toMatchObject({ PricingPlanId: 101, Deposit: item.Total, Nonce: null, Email: null, Quantity: 1 });
+    expect(typeof body.ValidationToken).toBe('string');
+    expect(sent('Customer/GetUpdatePricingPlanStatus')).toHaveLength(2);
+  });
+
+  it('prices a promo code into the figures and sends its code with the pass total as the deposit', async () => {
+    const { c, item } = await checkoutOf(102);
+    await c.submitPromoCode('pass5');
+    expect(c.box.get().promo).toMatchObject({ Discount: 5, Code: 'PASS5' });
+    expect(sent('Customer/GetPromoPrice').map((r) => r.body)).toEqual([
+      { PricingPlanId: 102, Code: 'pass5', Deposit: item.Amount },
+    ]);
+    c.checkout();
+    await elapse(3000);
+    expect(purchases()[0]?.body).toMatchObject({ PromoCode: 'PASS5', Deposit: item.Total });
+    const charged = standIn.backend.world.payments.find(
+      (p) => p.customerId === demo().id && p.description === item.Title && p.at === fakeClock.now(),
+    );
+    expect(charged?.amount).toBe(-c.box.get().promo!.Total!);
+  });
+
+  it('keeps the figures on a refused code and says why, or that something went wrong', async () => {
+    const { c } = await checkoutOf(102);
+    const before = c.box.get().promo;
+    await c.submitPromoCode('NOPE');
+    expect(alerts.last()?.title).toBe('The code "NOPE" is not valid for this purchase.');
+    standIn.backend.faults.refuse('Customer/GetPromoPrice', { times: 1, message: '' });
+    await c.submitPromoCode('NOPE');
+    standIn.backend.faults.noAnswer('Customer/GetPromoPrice', { times: 1 });
+    await c.submitPromoCode('NOPE');
+    expect(alerts.shown.slice(1).map((a) => a.title)).toEqual(['Something went wrong.', 'Something went wrong.']);
+    expect(c.box.get()).toMatchObject({ promo: before, busy: false });
+  });
+
+  it('still processing after the last check: a second press checks the same purchase and never buys twice', async () => {
+    standIn.stop();
+    standIn = startStandIn({ now: () => fakeClock.now(), pendingChecks: { purchase: 4 } });
+    await standIn.signInAs(DEMO_TOKEN);
+    const before = passesHeld();
+    const { c, successes } = await checkoutOf(101);
+    c.checkout();
+    await elapse(6000);
+    expect(sent('Customer/GetUpdatePricingPlanStatus')).toHaveLength(3);
+    expect(alerts.last()?.title).toBe('Payment still processing');
+    expect([successes, c.box.get().busy]).toEqual([[], false]);
+
+    c.checkout();
+    await elapse(6000);
+    expect(successes).toHaveLength(1);
+    expect(purchases()).toHaveLength(1);
+    expect(passesHeld()).toEqual([...before, 101]);
+  });
+
+  it('alerts on a refused purchase, leaves the customer as held, and buys on the next press', async () => {
+    const { c, successes } = await checkoutOf(101);
+    const held = session.getData().Customer;
+    standIn.backend.faults.refuse('Customer/UpdatePricingPlan', { times: 1 });
+    c.checkout();
+    await elapse(0);
+    expect(alerts.last()?.title).toBe('Something went wrong.');
+    expect([session.getData().Customer, c.box.get().busy]).toEqual([held, false]);
+    c.checkout();
+    await elapse(3000);
+    expect(successes).toHaveLength(1);
+  });
+
+  it('buys nothing without a saved card, and buys once the payment sheet has saved one', async () => {
+    demo().card = null;
+    session.updateCustomer({ ...session.getData().Customer!, CardType: undefined, CardNumber: undefined });
+    const { c, successes, sheet } = await checkoutOf(101);
+    expect(c.box.get().summary).toBeUndefined();
+    c.checkout();
+    await elapse(0);
+    expect(purchases()).toEqual([]);
+
+    await c.selectPayment();
+    expect(sheet.requests).toHaveLength(1);
+    expect(c.box.get().summary).toEqual({ type: 3, description: expect.stringMatching(/^\d{4}$/) });
+    c.checkout();
+    await elapse(3000);
+    expect(successes).toHaveLength(1);
+  });
+
+  it('ends a purchase after a document upload as pending approval', async () => {
+    const { c, successes } = await checkoutOf(101, { pendingApproval: true });
+    c.checkout();
+    await elapse(3000);
+    expect(successes).toEqual([{ pendingApproval: true }]);
   });
 });
