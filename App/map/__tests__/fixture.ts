@@ -1,0 +1,267 @@
+import { FakeNativeAlert } from '@/platform/alert/fake';
+import { installClock } from '@/platform/clock';
+import { FakeClock, flushJobs } from '@/platform/clock/fake';
+import type { DeviceOS } from '@/platform/device';
+import { FakeDirections } from '@/platform/directions/fake';
+import { FakeLocation } from '@/platform/location/fake';
+import { FakePushNotifications } from '@/platform/push/fake';
+import { installLogSink } from '@/services/log';
+import type { ApiResponse, LaunchData, LockInfo, Order, PathPoint, Region, Service } from '@/services/records';
+import { SessionData } from '@/services/session/SessionData';
+import { buildSiteInfo } from '@/map/layers/siteInfo';
+import type { AlertDescriptor } from '@/config/errors';
+import type { BluetoothCallbacks, GprsCallbacks, MapControllerDeps } from '../logic/deps';
+import { MapController } from '../logic/MapController';
+
+// ---- a small site: a system area, a restricted zone inside it and a hub ----
+
+export const CENTER: PathPoint = { latitude: 45.5, longitude: -73.56 };
+const at = (dLat: number, dLng: number): PathPoint => ({
+  latitude: CENTER.latitude + dLat,
+  longitude: CENTER.longitude + dLng,
+});
+const square = (c: PathPoint, half: number, close = true) => {
+  const corners = [
+    [c.latitude - half, c.longitude - half],
+    [c.latitude - half, c.longitude + half],
+    [c.latitude + half, c.longitude + half],
+    [c.latitude + half, c.longitude - half],
+  ];
+  if (close) corners.push(corners[0]!);
+  return corners.map(([lat, lng]) => `${lat}:${lng}`).join(',');
+};
+
+export const ZONE_CENTER = at(0.005, 0.005);
+export const HUB_CENTER = at(-0.005, -0.005);
+export const PLACES = {
+  inside: at(0, 0),
+  restricted: ZONE_CENTER,
+  hub: HUB_CENTER,
+  outside: at(0.05, 0.05),
+  farAway: at(1, 0),
+};
+
+export const REGIONS: Region[] = [
+  { PlaceId: 10, Type: 0, Buffer: 20, Area: square(CENTER, 0.01) },
+  { PlaceId: 11, Type: 1, Buffer: 20, Area: square(ZONE_CENTER, 0.001) },
+  { PlaceId: 12, Type: 2, Buffer: 15, Area: square(HUB_CENTER, 0.0005) },
+];
+
+export const SERVICES: Service[] = [
+  { ServiceId: 1, ServiceName: 'Scooter', ExcludedRestrictedPlaces: [], Places: [] },
+  { ServiceId: 2, ServiceName: 'Bike', RequiresParkingPhoto: true, ExcludedRestrictedPlaces: [11], Places: [] },
+  { ServiceId: 3, ServiceName: 'Dock bike', DockSystem: true, Places: [] },
+];
+
+export const GPRS_LOCK: LockInfo = {
+  QRCode: 'ZQ1',
+  BikeNumber: '101',
+  ServiceId: 1,
+  LockType: 'zimo',
+  Latitude: PLACES.inside.latitude + 0.001,
+  Longitude: PLACES.inside.longitude,
+};
+export const GPRS_LOCK_2: LockInfo = { ...GPRS_LOCK, QRCode: 'ZQ2', BikeNumber: '102' };
+export const BT_LOCK: LockInfo = {
+  QRCode: 'BQ1',
+  BikeNumber: '201',
+  ServiceId: 2,
+  LockType: 'omnilock',
+  BTAddress: 'aa:bb:cc:dd:ee:ff',
+  Latitude: PLACES.inside.latitude,
+  Longitude: PLACES.inside.longitude + 0.001,
+};
+
+export function order(id: number | string, status: string, lock: LockInfo, extra: Partial<Order> = {}): Order {
+  return { OrderId: id, OrderStatus: status, ServiceId: lock.ServiceId, Lock: lock, LockOpen: true, ...extra };
+}
+
+export const ok = <T>(Data: T): ApiResponse<T> => ({ StatusCode: 0, success: true, Data });
+export const refused = <T>(Data: T, extra: Partial<ApiResponse<T>> = {}): ApiResponse<T> => ({
+  StatusCode: 1,
+  Data,
+  ...extra,
+});
+
+/** A promise the test settles. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The backend's answers by endpoint; every call is recorded. */
+export function fakeApi() {
+  return {
+    lock: {
+      reserveLock: jest.fn(async (_qr: string) => ok<Order[]>([])),
+      cancelReservation: jest.fn(async (_qr: string) => ok<unknown>(null)),
+      confirmClose: jest.fn(async (_qr: string, _fix: unknown, _route: PathPoint[] | undefined, _warning: boolean) =>
+        ok<unknown>(null),
+      ),
+      holdBike: jest.fn(
+        async (_qr: string, _fix: unknown, _route: PathPoint[] | undefined, _minutes: number, _warning?: boolean) =>
+          ok<Order | undefined>(undefined),
+      ),
+    },
+    order: {
+      getActiveOrders: jest.fn(async () => ok<Order[]>([])),
+      multiTelemtryUpdate: jest.fn(async (_fix: unknown, _ids: Array<number | string>) => ok<unknown>(null)),
+    },
+    map: {
+      getAvailableEquipment: jest.fn(async (_lat: number, _lng: number, _ts: number | string) =>
+        ok({ TimeStamp: 7, EquipmentListUpdated: true, EquipmentList: [GPRS_LOCK, GPRS_LOCK_2, BT_LOCK] }),
+      ),
+    },
+    customer: { getCustomerPartial: jest.fn(async () => ok({ Customer: { FirstName: 'Fresh' }, Services: [] })) },
+    util: { logEvent: jest.fn(async (_d: string) => ok<unknown>(null)) },
+  };
+}
+export type FakeApi = ReturnType<typeof fakeApi>;
+
+export class FakeGprsManager {
+  readonly opens: Array<{ lock: LockInfo; position: unknown; unhold: boolean }> = [];
+  readonly holds: Array<{ orderId: unknown; position: unknown; path?: PathPoint[]; minutes?: number }> = [];
+  disposed = false;
+  constructor(readonly callbacks: GprsCallbacks) {}
+  openLock(lock: LockInfo, position: unknown, unhold = false) {
+    this.opens.push({ lock, position, unhold });
+  }
+  holdOrder(orderId: unknown, position: unknown, path?: PathPoint[], minutes?: number) {
+    this.holds.push({ orderId, position, path, minutes });
+  }
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+export class FakeBluetoothManager {
+  readonly opens: Array<{ lock: LockInfo; position: unknown; paused: boolean }> = [];
+  readonly reconnects: LockInfo[] = [];
+  readonly cancels: LockInfo[] = [];
+  readonly locks = new Map<string, { ignoreDisconnection: boolean; device: unknown }>();
+  disposed = false;
+  constructor(readonly callbacks: BluetoothCallbacks) {}
+  openLock(lock: LockInfo, position: unknown, paused = false) {
+    this.opens.push({ lock, position, paused });
+    this.locks.set(lock.QRCode ?? '', { ignoreDisconnection: false, device: {} });
+  }
+  reconnectOnLaunch(lock: LockInfo) {
+    this.reconnects.push(lock);
+  }
+  cancelConnection(lock: LockInfo) {
+    this.cancels.push(lock);
+    const held = this.locks.get(lock.QRCode ?? '');
+    if (held) held.ignoreDisconnection = true;
+  }
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+export type RigOptions = {
+  os?: DeviceOS;
+  customer?: Record<string, unknown>;
+  services?: Service[];
+  regions?: Region[];
+  customerError?: Record<string, unknown>;
+  mapTheme?: string;
+};
+
+/** A map controller on fakes and fake time, with the site above in the session data. */
+export function mapRig(options: RigOptions = {}) {
+  const clock = new FakeClock();
+  const logLines: string[] = [];
+  const restores = [installClock(clock), installLogSink((line) => logLines.push(line))];
+  SessionData.setData({
+    Customer: {
+      SiteId: 1,
+      SiteCenter: { Latitude: CENTER.latitude, Longitude: CENTER.longitude },
+      ActiveOrders: [],
+      MaxMultiRides: 1,
+      ...options.customer,
+    },
+    Services: (options.services ?? SERVICES).map((s) => ({ ...s })),
+    Regions: options.regions ?? REGIONS,
+  } as LaunchData);
+  SessionData.setCustomerError(options.customerError ?? {});
+  if (options.mapTheme) SessionData.setSetting('mapTheme', options.mapTheme);
+  const location = new FakeLocation(clock);
+  location.position = { ...PLACES.inside, accuracy: 5, altitude: 10, heading: 90, speed: 3 };
+  const push = new FakePushNotifications();
+  const directions = new FakeDirections();
+  const alert = new FakeNativeAlert();
+  const api = fakeApi();
+  const navigate = jest.fn();
+  const askForReview = jest.fn(async () => undefined);
+  let gprs: FakeGprsManager | null = null;
+  let bt: FakeBluetoothManager | null = null;
+  const deps: MapControllerDeps = {
+    clock,
+    location,
+    push,
+    directions,
+    alert,
+    os: options.os ?? 'android',
+    session: SessionData,
+    api,
+    navigate,
+    askForReview,
+    buildSiteInfo,
+    makeGprsManager: (c) => (gprs = new FakeGprsManager(c)),
+    makeBluetoothManager: (c) => (bt = new FakeBluetoothManager(c)),
+  };
+  const map = new MapController(deps);
+  const rig = {
+    clock,
+    map,
+    location,
+    push,
+    directions,
+    alert,
+    api,
+    navigate,
+    askForReview,
+    logLines,
+    get gprs(): FakeGprsManager {
+      if (!gprs) throw new Error('no server-driven manager');
+      return gprs;
+    },
+    get bt(): FakeBluetoothManager | null {
+      return bt;
+    },
+    model: () => map.model(),
+    mode: () => map.model().rental.userMode,
+    /** Lets answers and listeners run. */
+    settle: () => flushJobs(),
+    /** Mounts the screen and makes the map ready, as the map view would. */
+    async mount(ready = true) {
+      map.start();
+      await flushJobs();
+      if (ready) {
+        map.onMapReady();
+        await flushJobs();
+      }
+    },
+    /** The screen's state after its rider rode into `orders` (through a manager's success). */
+    async ride(orders: Order[]) {
+      map.onLockOpenSuccess(orders);
+      await flushJobs();
+    },
+    failWith(alertDescriptor: AlertDescriptor) {
+      rig.gprs.callbacks.onFailure(alertDescriptor);
+    },
+    restore() {
+      map.dispose();
+      SessionData.setData({ Services: [], Regions: [] });
+      SessionData.setCustomerError({});
+      restores.reverse().forEach((r) => r());
+    },
+  };
+  return rig;
+}
+export type MapRig = ReturnType<typeof mapRig>;
