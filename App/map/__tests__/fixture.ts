@@ -6,7 +6,18 @@ import { FakeDirections } from '@/platform/directions/fake';
 import { FakeLocation } from '@/platform/location/fake';
 import { FakePushNotifications } from '@/platform/push/fake';
 import { installLogSink } from '@/services/log';
-import type { ApiResponse, LaunchData, LockInfo, Order, PathPoint, Region, Service } from '@/services/records';
+import {
+  LockInfoSchema,
+  OrderSchema,
+  ServiceSchema,
+  type ApiResponse,
+  type LaunchData,
+  type LockInfo,
+  type Order,
+  type PathPoint,
+  type Region,
+  type Service,
+} from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { buildSiteInfo } from '@/map/layers/siteInfo';
 import type { AlertDescriptor } from '@/config/errors';
@@ -47,22 +58,24 @@ export const REGIONS: Region[] = [
   { PlaceId: 12, Type: 2, Buffer: 15, Area: square(HUB_CENTER, 0.0005) },
 ];
 
+export const service = (fields: Record<string, unknown>): Service => ServiceSchema.parse(fields);
+
 export const SERVICES: Service[] = [
-  { ServiceId: 1, ServiceName: 'Scooter', ExcludedRestrictedPlaces: [], Places: [] },
-  { ServiceId: 2, ServiceName: 'Bike', RequiresParkingPhoto: true, ExcludedRestrictedPlaces: [11], Places: [] },
-  { ServiceId: 3, ServiceName: 'Dock bike', DockSystem: true, Places: [] },
+  service({ ServiceId: 1, ServiceName: 'Scooter' }),
+  service({ ServiceId: 2, ServiceName: 'Bike', RequiresParkingPhoto: true, ExcludedRestrictedPlaces: [11] }),
+  service({ ServiceId: 3, ServiceName: 'Dock bike', DockSystem: true }),
 ];
 
-export const GPRS_LOCK: LockInfo = {
+export const GPRS_LOCK: LockInfo = LockInfoSchema.parse({
   QRCode: 'ZQ1',
   BikeNumber: '101',
   ServiceId: 1,
   LockType: 'zimo',
   Latitude: PLACES.inside.latitude + 0.001,
   Longitude: PLACES.inside.longitude,
-};
+});
 export const GPRS_LOCK_2: LockInfo = { ...GPRS_LOCK, QRCode: 'ZQ2', BikeNumber: '102' };
-export const BT_LOCK: LockInfo = {
+export const BT_LOCK: LockInfo = LockInfoSchema.parse({
   QRCode: 'BQ1',
   BikeNumber: '201',
   ServiceId: 2,
@@ -70,10 +83,14 @@ export const BT_LOCK: LockInfo = {
   BTAddress: 'aa:bb:cc:dd:ee:ff',
   Latitude: PLACES.inside.latitude,
   Longitude: PLACES.inside.longitude + 0.001,
-};
+});
 
 export function order(id: number | string, status: string, lock: LockInfo, extra: Partial<Order> = {}): Order {
-  return { OrderId: id, OrderStatus: status, ServiceId: lock.ServiceId, Lock: lock, LockOpen: true, ...extra };
+  return {
+    ...OrderSchema.parse({ OrderId: id, OrderStatus: status, ServiceId: lock.ServiceId, LockOpen: true }),
+    Lock: lock,
+    ...extra,
+  };
 }
 
 export const ok = <T>(Data: T): ApiResponse<T> => ({ StatusCode: 0, success: true, Data });
@@ -187,7 +204,7 @@ export function mapRig(options: RigOptions = {}) {
     },
     Services: (options.services ?? SERVICES).map((s) => ({ ...s })),
     Regions: options.regions ?? REGIONS,
-  } as LaunchData);
+  } as unknown as LaunchData);
   SessionData.setCustomerError(options.customerError ?? {});
   if (options.mapTheme) SessionData.setSetting('mapTheme', options.mapTheme);
   const location = new FakeLocation(clock);
@@ -208,7 +225,7 @@ export function mapRig(options: RigOptions = {}) {
     alert,
     os: options.os ?? 'android',
     session: SessionData,
-    api,
+    api: api as unknown as MapControllerDeps['api'],
     navigate,
     askForReview,
     buildSiteInfo,
