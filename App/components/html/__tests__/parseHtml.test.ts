@@ -1,0 +1,40 @@
+import { decodeEntities, parseHtml, type HtmlNode } from '../parseHtml';
+
+/** The tree as compact text: elements as tag(children), texts quoted. */
+const show = (nodes: HtmlNode[]): string =>
+  nodes
+    .map((n) =>
+      n.kind === 'text' ? JSON.stringify(n.text) : `${n.tag}${n.href ? `[${n.href}]` : ''}(${show(n.children)})`,
+    )
+    .join(',');
+
+describe('reading the backend HTML texts', () => {
+  test.each([
+    ['paragraphs and emphasis', '<p>Ride <b>safe</b></p><p>Park well', 'p("Ride ",b("safe")),p("Park well")'],
+    ['a script, its content tags included', '<p>a</p><script>if (a<b) { x("</p>") }</script><p>b</p>', 'p("a"),p("b")'],
+    ['a script never closed drops the rest', '<p>a</p><script>steal()', 'p("a")'],
+    ['styles, frames and forms', '<style>p{}</style><iframe src="x"></iframe><form><input></form>ok', '"ok"'],
+    ['nested dropped tags of one name', '<object><object>x</object>y</object>z', '"z"'],
+    ['event attributes and styles', '<p onclick="steal()" style="color:red">t</p>', 'p("t")'],
+    ['a web link', '<a href="https://example.com/terms">terms</a>', 'a[https://example.com/terms]("terms")'],
+    ['a script link', '<a href="javascript:alert(1)">x</a><a href=" JaVaScRiPt:1">y</a>', 'a("x"),a("y")'],
+    ['a data link', '<a href="data:text/html,<script>1</script>">x</a>', 'a("x")'],
+    ['comments and a doctype', '<!doctype html><!-- <p>hidden</p> --><p>shown</p>', 'p("shown")'],
+    ['list items left open', '<ul><li>one<li>two</ul>', 'ul(li("one"),li("two"))'],
+    ['stray end tags', '</b>a</p>b', '"a","b"'],
+    ['Word markers asked to be left out', '<p>x<o:p>&nbsp;</o:p></p>', 'p("x")'],
+  ])('%s', (_case, html, tree) => {
+    expect(show(parseHtml(html, { ignoredTags: ['o:p'] }))).toBe(tree);
+  });
+
+  it('turns character references into characters and keeps one that names none', () => {
+    expect(decodeEntities('a&nbsp;b &amp; &#233;&#xE9; &lt;p&gt; &bogus; &#0;')).toBe('a\u00a0b & éé <p> &bogus; &#0;');
+  });
+
+  it('reads a long page of unclosed tags in little time', () => {
+    const html = '<div><b><i>'.repeat(3000) + 'x';
+    const started = Date.now();
+    parseHtml(html);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+});
