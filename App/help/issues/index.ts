@@ -6,5 +6,7 @@ export { BillingIssueScreen } from './BillingIssueScreen';
 export { AppIssueScreen } from './AppIssueScreen';
 export { OtherIssueScreen } from './OtherIssueScreen';
 export { ParkingIssueScreen } from './ParkingIssueScreen';
+export { StartEndIssueScreen } from './StartEndIssueScreen';
+export { EquipmentIssueScreen } from './EquipmentIssueScreen';
 export { useOpenTicketCheck, checkOpenTicket, type OpenTicketAlert, type OpenTicketState } from './openTicketCheck';
 export { OpenTicketAlertCard } from './OpenTicketAlertCard';

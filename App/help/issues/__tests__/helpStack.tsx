@@ -15,6 +15,8 @@ const ROUTES = [
   'AppIssueScreen',
   'OtherIssueScreen',
   'ParkingIssueScreen',
+  'StartEndIssueScreen',
+  'EquipmentIssueScreen',
 ] as const;
 type Route = (typeof ROUTES)[number];
 
