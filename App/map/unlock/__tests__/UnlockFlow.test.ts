@@ -3,6 +3,7 @@ import { FakeClock } from '@/platform/clock/fake';
 import type { ApiResponse, UploadResponse } from '@/services/api';
 import type { ErrorMessage, LaunchData, LockInfo, Service } from '@/services/records';
 import { createSessionData } from '@/services/session/SessionData';
+import { deferred } from '../../__tests__/fixture';
 import { REFUSED_CODE_QUIET_MS, UnlockFlow, UnlockSheetStep, type UnlockFlowPorts } from '../UnlockFlow';
 
 const { QR, DriverAlert, ScanDriverLicense, RidingRules, AddRiderDetails, AccecptTerms } = UnlockSheetStep;
@@ -41,16 +42,6 @@ const SERVICES = [
   service(3, { ShowOnRental: true, SafetyUrls: ['https://x/3-1.svg', 'https://x/3-2.svg', 'https://x/3-3.svg'] }),
   service(4, { ShowOnRental: false, SafetyUrls: ['https://x/4-1.svg'] }),
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Setup = { hasLicence?: boolean; role?: 'Client' | 'Maintenance'; addRider?: boolean; help?: boolean };
 
