@@ -7,7 +7,7 @@ import { MaintenanceDropOption } from '@/config/constants';
 import { nativeAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { location } from '@/platform/location';
-import { BusyOverlay } from '@/passes/BusyOverlay';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { PassPlanItem } from '@/passes/PassPlanItem';
 import { GigApi } from '@/services/api';
 import type { DropStackParamList } from '@/shell/navigation/paramLists';
@@ -86,7 +86,7 @@ export function DropScreen({ navigation }: Props) {
           />
         )}
       />
-      <BusyOverlay visible={fetching || dropping} />
+      <SpinnerOverlay visible={fetching || dropping} />
     </View>
   );
 }

@@ -63,6 +63,6 @@ it('lists the vehicles in hand and drops the ones chosen at the place of the pho
   expect(screen.queryByText(`QR CODE: ${a!.qrCode}`)).toBeNull();
   expect(a!.outOfService).toBe('shop');
   expect(screen.getByText(`QR CODE: ${b!.qrCode}`)).toBeTruthy();
-  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(screen.queryByTestId('spinner-overlay')).toBeNull();
   expect(alerts.shown).toEqual([]);
 });

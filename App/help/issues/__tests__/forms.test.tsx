@@ -73,7 +73,7 @@ describe('the app issue form', () => {
     await waitFor(() => expect(alerts.last()).toEqual(expect.objectContaining({ title: 'Something went wrong.' })));
     expect(alerts.last()?.message).toBe('Not now.');
     expect(currentRoute()).toBe('AppIssueScreen');
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
     expect(screen.getByTestId('comment-field').props.value).toBe('crash');
     await pressSubmit();
     await waitFor(() => expect(currentRoute()).toBe('ThanksScreen'));
@@ -83,7 +83,7 @@ describe('the app issue form', () => {
     standIn.backend.faults.delay('POST Lock/Ticket', 1, { times: 1 });
     renderIssueStack('AppIssueScreen');
     await pressSubmit();
-    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    expect(screen.getByTestId('spinner-overlay')).toBeTruthy();
     await pressSubmit();
     await act(async () => release());
     await waitFor(() => expect(currentRoute()).toBe('ThanksScreen'));

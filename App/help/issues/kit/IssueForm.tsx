@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BigButton } from '@/components';
-import { BusyOverlay } from '@/passes/BusyOverlay';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { t } from '@/i18n';
 import { Colors } from '@/theme';
 import { issueFormStyles } from './issueFormStyles';
@@ -54,7 +54,7 @@ export function IssueForm({ testID, busy, submitActive, onSubmit, columnStyle, c
         {children}
         <BigButton active={submitActive} text={t('SUBMIT')} onPress={onSubmit} />
       </Pressable>
-      <BusyOverlay visible={busy} />
+      <SpinnerOverlay visible={busy} />
     </ScrollView>
   );
 }
