@@ -1,0 +1,31 @@
+import * as React from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { t } from '@/i18n';
+import type { HelpStackParamList } from '@/shell/navigation/paramLists';
+import { HelpList } from './HelpList';
+import { PAYMENT_HISTORY, openInDrawer } from './helpTargets';
+import { OpenTicketAlertCard, useOpenTicketCheck } from './issues';
+import { useScreenTitle } from './issues/kit/useScreenTitle';
+
+type Props = StackScreenProps<HelpStackParamList, 'BillingTipsScreen'>;
+
+/** Billing help: the payment history, a dispute (held back by an open ticket) and auto-renewal. */
+export function BillingTipsScreen({ navigation }: Props) {
+  useScreenTitle(navigation, 'billing');
+  const check = useOpenTicketCheck();
+  const rows = [
+    { text: t('Payment_history'), onPress: () => openInDrawer(PAYMENT_HISTORY) },
+    {
+      text: t('dispute_a_charge'),
+      onPress: () => {
+        if (!check.blocked) navigation.navigate('DisputeChargeScreen');
+      },
+    },
+    { text: t('auto_renewal'), onPress: () => navigation.navigate('RenewalRouteScreen') },
+  ];
+  return (
+    <HelpList rows={rows} testID="screen-BillingTipsScreen">
+      <OpenTicketAlertCard check={check} />
+    </HelpList>
+  );
+}

@@ -1,0 +1,19 @@
+import * as React from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { t } from '@/i18n';
+import type { HelpStackParamList } from '@/shell/navigation/paramLists';
+import { HelpList } from './HelpList';
+import { ADD_CREDITS, MY_PASSES, openInDrawer } from './helpTargets';
+import { useScreenTitle } from './issues/kit/useScreenTitle';
+
+type Props = StackScreenProps<HelpStackParamList, 'RenewalRouteScreen'>;
+
+/** Where renewals are set: the rider's passes and the automatic top-up. */
+export function RenewalRouteScreen({ navigation }: Props) {
+  useScreenTitle(navigation, 'auto_renewal');
+  const rows = [
+    { text: t('My_passes'), onPress: () => openInDrawer(MY_PASSES) },
+    { text: t('auto_topUp'), onPress: () => openInDrawer(ADD_CREDITS) },
+  ];
+  return <HelpList rows={rows} testID="screen-RenewalRouteScreen" />;
+}

@@ -1,0 +1,62 @@
+import * as React from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { checkedWebAddress } from '@/platform/webView';
+import type { HelpStackParamList } from '@/shell/navigation/paramLists';
+import { Colors, Images } from '@/theme';
+import { useScreenTitle } from './issues/kit/useScreenTitle';
+
+type Props = StackScreenProps<HelpStackParamList, 'SafetyDetailsScreen'>;
+
+const ARROW_REACH = { top: 15, bottom: 15, left: 15, right: 15 };
+
+/** The pictures' addresses as handed over; anything that is no list of texts gives none. */
+export function pictureList(urls: unknown): string[] {
+  return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string') : [];
+}
+
+/** A service's safety pictures, one at a time; the arrow shows the next, and after the last leaves. */
+export function SafetyDetailsScreen({ navigation, route }: Props) {
+  useScreenTitle(navigation, 'safety_tips');
+  const [urls] = React.useState(() => pictureList(route.params?.urls));
+  const [position, setPosition] = React.useState(0);
+  const [loading, setLoading] = React.useState(false);
+  const { width, height } = useWindowDimensions();
+  const address = checkedWebAddress(urls[position]);
+
+  const moveToNext = () => {
+    if (position < urls.length - 1) setPosition(position + 1);
+    else navigation.popToTop();
+  };
+
+  return (
+    <View style={styles.page} testID="screen-SafetyDetailsScreen">
+      <ActivityIndicator color={Colors.black} animating={loading} testID="safety-loading" />
+      {address ? (
+        <Image
+          key={address}
+          testID="safety-picture"
+          source={{ uri: address }}
+          style={{ width, height: (height * 7) / 8 }}
+          resizeMode="contain"
+          onLoadStart={() => setLoading(true)}
+          onLoad={() => setLoading(false)}
+          onError={() => setLoading(false)}
+        />
+      ) : (
+        <View style={{ width, height: (height * 7) / 8 }} />
+      )}
+      <View style={styles.arrowRow}>
+        <Pressable testID="safety-next" accessibilityRole="button" hitSlop={ARROW_REACH} onPress={moveToNext}>
+          <Image source={Images.nextPageArrow} style={styles.arrow} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  arrowRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  arrow: { width: 50, height: 50 },
+});
