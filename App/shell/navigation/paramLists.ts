@@ -22,8 +22,21 @@ type PassRouteParams = {
 };
 export type PassStackParamList = { [K in RoutesOf<'PassRouter'>]: PassRouteParams[K] };
 export type RidesStackParamList = ScreensOf<'RidesRouter'>;
-export type HelpStackParamList = ScreensOf<'HelpRouter'>;
-export type DropStackParamList = ScreensOf<'DropRouter'>;
+/** The issue forms and the thank-you page take no parameters. */
+type IssueRouteParams = {
+  ReportIssueListScreen: undefined;
+  DisputeChargeScreen: undefined;
+  ThanksScreen: undefined;
+  ContactSupportScreen: undefined;
+  StartEndIssueScreen: undefined;
+  BillingIssueScreen: undefined;
+  AppIssueScreen: undefined;
+  ParkingIssueScreen: undefined;
+  EquipmentIssueScreen: undefined;
+  OtherIssueScreen: undefined;
+};
+export type HelpStackParamList = Omit<ScreensOf<'HelpRouter'>, keyof IssueRouteParams> & IssueRouteParams;
+export type DropStackParamList = { [K in RoutesOf<'DropRouter'>]: undefined };
 
 export type DrawerParamList = {
   MapRouter: NavigatorScreenParams<MapStackParamList> | undefined;

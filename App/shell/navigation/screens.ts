@@ -5,6 +5,19 @@ import { MyPassesScreen } from '@/passes/MyPassesScreen';
 import { PassPaymentSuccessScreen } from '@/passes/PassPaymentSuccessScreen';
 import { ValidationScreen } from '@/passes/ValidationScreen';
 import { SplashScreen } from '@/shell/launch/SplashScreen';
+import { DropScreen } from '@/drop/DropScreen';
+import {
+  AppIssueScreen,
+  BillingIssueScreen,
+  ContactSupportScreen,
+  DisputeChargeScreen,
+  EquipmentIssueScreen,
+  OtherIssueScreen,
+  ParkingIssueScreen,
+  ReportIssueListScreen,
+  StartEndIssueScreen,
+  ThanksScreen,
+} from '@/help/issues';
 import { makePlaceholder } from './Placeholder';
 import type { ScreenRouteName } from './routes';
 
@@ -50,16 +63,16 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   SafetyDetailsScreen: makePlaceholder('SafetyDetailsScreen'),
   BillingTipsScreen: makePlaceholder('BillingTipsScreen'),
   FaqScreen: makePlaceholder('FaqScreen'),
-  ReportIssueListScreen: makePlaceholder('ReportIssueListScreen'),
-  DisputeChargeScreen: makePlaceholder('DisputeChargeScreen'),
-  ThanksScreen: makePlaceholder('ThanksScreen'),
-  ContactSupportScreen: makePlaceholder('ContactSupportScreen'),
-  StartEndIssueScreen: makePlaceholder('StartEndIssueScreen'),
-  BillingIssueScreen: makePlaceholder('BillingIssueScreen'),
-  AppIssueScreen: makePlaceholder('AppIssueScreen'),
-  ParkingIssueScreen: makePlaceholder('ParkingIssueScreen'),
-  EquipmentIssueScreen: makePlaceholder('EquipmentIssueScreen'),
-  OtherIssueScreen: makePlaceholder('OtherIssueScreen'),
+  ReportIssueListScreen: ReportIssueListScreen,
+  DisputeChargeScreen: DisputeChargeScreen,
+  ThanksScreen: ThanksScreen,
+  ContactSupportScreen: ContactSupportScreen,
+  StartEndIssueScreen: StartEndIssueScreen,
+  BillingIssueScreen: BillingIssueScreen,
+  AppIssueScreen: AppIssueScreen,
+  ParkingIssueScreen: ParkingIssueScreen,
+  EquipmentIssueScreen: EquipmentIssueScreen,
+  OtherIssueScreen: OtherIssueScreen,
   RenewalRouteScreen: makePlaceholder('RenewalRouteScreen'),
-  DropScreen: makePlaceholder('DropScreen'),
+  DropScreen: DropScreen,
 };
