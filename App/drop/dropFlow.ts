@@ -128,9 +128,16 @@ export class DropFlow {
   }
 
   private async locate(): Promise<void> {
-    let permission = await this.deps.location.checkPermission();
-    if (!permission.granted) permission = await this.deps.location.requestPermission();
-    if (!permission.granted) {
+    let granted: boolean;
+    try {
+      granted = (await this.deps.location.checkPermission()).granted;
+      if (!granted) granted = (await this.deps.location.requestPermission()).granted;
+    } catch (error) {
+      // No fix this time; MOVE says so if none was ever kept.
+      log('Location permission unknown:', error);
+      return;
+    }
+    if (!granted) {
       this.deps.alert.show(Texts.noPermission);
       return;
     }

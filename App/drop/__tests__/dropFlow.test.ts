@@ -148,6 +148,15 @@ describe('the position', () => {
     expect(dropRequests()).toHaveLength(0);
   });
 
+  it('a permission check that fails takes no fix and breaks nothing', async () => {
+    phone.checkPermission = () => Promise.reject(new Error('no location service'));
+    await focus();
+    expect(codes()).toHaveLength(3);
+    flow.toggle(held[0]!.qrCode);
+    await flow.drop();
+    expect(alertTitles()).toEqual([Texts.noLocation]);
+  });
+
   it('granted on request: a fix is taken', async () => {
     phone.permission = { granted: false, status: 'denied' };
     phone.requestAnswer = { granted: true, status: 'granted' };
