@@ -1,7 +1,17 @@
 import { FailureActions, MapModalContext, UserMode } from '@/config/constants';
 import { Errors } from '@/config/errors';
 import { SHEET_PAUSE_MS } from '../logic/MapController';
-import { BT_LOCK, GPRS_LOCK, GPRS_LOCK_2, deferred, mapRig, ok, order, refused, type MapRig } from './fixture';
+import {
+  BT_LOCK,
+  GPRS_LOCK,
+  GPRS_LOCK_2,
+  deferred,
+  mapRig,
+  ok,
+  order,
+  refused,
+  type MapRig,
+} from '@/map/logic/testing/mapRig';
 
 const { EXPLORE, PRE_RESERVE, RESERVATION, PRE_UNLOCK, ACTIVE_RENTAL, PAUSE_RIDE } = UserMode;
 

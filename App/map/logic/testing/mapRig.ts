@@ -1,3 +1,5 @@
+// Test support only: a map controller on fakes and fake time. The app never imports this file.
+
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installClock } from '@/platform/clock';
 import { FakeClock, flushJobs } from '@/platform/clock/fake';
@@ -21,8 +23,8 @@ import {
 import { SessionData } from '@/services/session/SessionData';
 import { buildSiteInfo } from '@/map/layers/siteInfo';
 import type { AlertDescriptor } from '@/config/errors';
-import type { BluetoothCallbacks, GprsCallbacks, MapControllerDeps } from '../logic/deps';
-import { MapController } from '../logic/MapController';
+import type { BluetoothCallbacks, GprsCallbacks, MapControllerDeps } from '../deps';
+import { MapController } from '../MapController';
 
 // ---- a small site: a system area, a restricted zone inside it and a hub ----
 
