@@ -7,7 +7,7 @@ import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
 import { installImagePicker } from '@/platform/imagePicker';
 import { FakeImagePicker, fakePhoto } from '@/platform/imagePicker/fake';
-import { currentRoute, renderIssueStack, testNavigation } from './helpStack';
+import { currentRoute, renderIssueStack, testNavigation } from '../__fixtures__/issueStack';
 
 let standIn: StandIn;
 let alerts: FakeNativeAlert;

@@ -5,7 +5,7 @@ import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { LockApi } from '@/services/api';
 import { checkOpenTicket } from '../openTicketCheck';
-import { currentRoute, renderIssueStack, testNavigation } from './helpStack';
+import { currentRoute, renderIssueStack, testNavigation } from '../__fixtures__/issueStack';
 
 let standIn: StandIn;
 let restore: Array<() => void>;

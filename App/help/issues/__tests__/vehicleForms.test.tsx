@@ -7,7 +7,7 @@ import { installCamera } from '@/platform/camera';
 import { FakeCamera } from '@/platform/camera/fake';
 import { installImagePicker } from '@/platform/imagePicker';
 import { FakeImagePicker, fakePhoto } from '@/platform/imagePicker/fake';
-import { currentRoute, renderIssueStack } from './helpStack';
+import { currentRoute, renderIssueStack } from '../__fixtures__/issueStack';
 
 let standIn: StandIn;
 let camera: FakeCamera;
