@@ -6,7 +6,7 @@ import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { CustomerPricingPlan, Service } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import { SOMETHING_WENT_WRONG } from './passCatalogue';
+import { firstLineOr, SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassDetails } from './PassDetailsSheet';
 import { StateBox, whileBusy } from './stateBox';
 
@@ -29,11 +29,6 @@ export function expiryText(expiry: string | undefined): string {
   if (!expiry) return '';
   const date = dayjs(expiry);
   return date.isValid() ? formatDay(date.toDate()) : '';
-}
-
-/** The text before the first line break, or `fallback` when that is empty. */
-export function firstLineOr(message: string | undefined, fallback: string): string {
-  return message?.split(/\r?\n/)[0] || fallback;
 }
 
 export type MyPassesState = { passes: HeldPass[]; details: PassDetails | undefined; busy: boolean };

@@ -5,13 +5,12 @@ import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PricingPlan, Service } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassCheckoutParams, PassListItem, ValidationParams } from './passParams';
 import { StateBox, whileBusy } from './stateBox';
 
 /** The filter value that lists every pass. */
 export const ALL_PASSES = '0';
-
-export const SOMETHING_WENT_WRONG = 'Something went wrong.';
 
 type NamedService = Pick<Service, 'ServiceId' | 'ServiceName'>;
 
