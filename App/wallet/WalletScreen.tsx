@@ -1,0 +1,64 @@
+import * as React from 'react';
+import { ScrollView, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ActiveListItem, BigButton } from '@/components';
+import { CustomBackButton } from '@/components/header';
+import { t } from '@/i18n';
+import { SessionData } from '@/services/session/SessionData';
+import { getHeaderStyleNoShadow } from '@/shell/navigation/headers';
+import type { AllParamList } from '@/shell/navigation/paramLists';
+import { runCardFlow } from './card/cardFlow';
+import { BalanceBox } from './components/BalanceBox';
+import { LoadingOverlay } from './components/LoadingOverlay';
+import { INITIAL_BALANCE, balanceOf } from './money';
+import { walletStyles } from './walletStyles';
+
+type Props = StackScreenProps<AllParamList, 'WalletScreen'>;
+
+/** The rider's balance, and the way to credits, passes, the card, the history and promo codes. */
+export function WalletScreen({ navigation }: Props) {
+  const [busy, setBusy] = React.useState(false);
+  const [balance, setBalance] = React.useState(INITIAL_BALANCE);
+
+  React.useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('mm_wallet'),
+      headerStyle: getHeaderStyleNoShadow(),
+      headerLeft: () => <CustomBackButton navigation={navigation} />,
+    });
+  }, [navigation]);
+
+  // The stack keeps this screen while the drawer lives: each return to it reads the balance again.
+  React.useEffect(
+    () =>
+      navigation.addListener('focus', () => setBalance((shown) => balanceOf(SessionData.getData().Customer, shown))),
+    [navigation],
+  );
+
+  const rows: Array<[key: string, press: () => void]> = [
+    ['My_passes', () => navigation.navigate('PassRouter', { screen: 'GetPassScreen', initial: true })],
+    ['Payment_method', () => void runCardFlow(setBusy)],
+    ['Payment_history', () => navigation.navigate('PaymentHistoryScreen')],
+    ['Add_promo_code', () => navigation.navigate('PromoCodeScreen')],
+  ];
+
+  return (
+    <View style={walletStyles.page} testID="screen-WalletScreen">
+      <ScrollView contentContainerStyle={walletStyles.scroll}>
+        <BalanceBox view={balance}>
+          <BigButton active text={t('ADD_RIDE_CREDITS')} onPress={() => navigation.navigate('AddCreditsScreen')} />
+        </BalanceBox>
+        <View style={walletStyles.listColumn}>
+          {rows.map(([key, press]) => (
+            <View key={key}>
+              <View style={walletStyles.divider} />
+              <ActiveListItem text={t(key)} onPress={press} />
+            </View>
+          ))}
+          <View style={walletStyles.divider} />
+        </View>
+      </ScrollView>
+      <LoadingOverlay visible={busy} />
+    </View>
+  );
+}

@@ -1,0 +1,107 @@
+import { nativeAlert, type NativeAlert } from '@/platform/alert';
+import { CustomerApi } from '@/services/api';
+import type { CustomerApiType } from '@/services/api/CustomerApi';
+import type { PricingPlan } from '@/services/records';
+import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { INITIAL_BALANCE, balanceOf, type BalanceView } from '../money';
+import { createStore } from '../store';
+import { SOMETHING_WENT_WRONG } from '../texts';
+import {
+  NO_PACKAGE,
+  creditPackagesOf,
+  isPackage,
+  topUpPlanOf,
+  type CheckoutParams,
+  type CreditPackage,
+} from './creditPackages';
+
+export type AddCreditsState = {
+  balance: BalanceView;
+  packages: CreditPackage[];
+  selected: CreditPackage;
+  plan: PricingPlan | undefined;
+  autoReload: boolean;
+  busy: boolean;
+};
+
+export type AddCreditsDeps = {
+  customerApi: Pick<CustomerApiType, 'autoRenew' | 'getPromoPrice'>;
+  session: Pick<SessionDataType, 'getData' | 'getPricingPlans'>;
+  alert: NativeAlert;
+  toCheckout: (params: CheckoutParams) => void;
+};
+
+/** The credit packages, the auto-reload switch and the way to the checkout. */
+export function createAddCredits(deps: AddCreditsDeps) {
+  const store = createStore<AddCreditsState>({
+    balance: INITIAL_BALANCE,
+    packages: [],
+    selected: NO_PACKAGE,
+    plan: undefined,
+    autoReload: false,
+    busy: false,
+  });
+  let disposed = false;
+  const set = (patch: Partial<AddCreditsState>) => {
+    if (!disposed) store.set(patch);
+  };
+
+  return {
+    store,
+    /** The first show: the held customer and plans, read once. */
+    start() {
+      const customer = deps.session.getData().Customer;
+      const plan = topUpPlanOf(deps.session.getPricingPlans());
+      const packages = plan ? creditPackagesOf(plan) : [];
+      const reloadAmount = customer?.AutoReloadAmount;
+      const preselected =
+        typeof reloadAmount === 'number' ? packages.find((item) => item.value === reloadAmount) : undefined;
+      set({
+        balance: balanceOf(customer, store.get().balance),
+        autoReload: customer?.AutoReload === true,
+        plan,
+        packages,
+        selected: preselected ?? NO_PACKAGE,
+      });
+    },
+    /** A tile press; the selected tile stays selected. */
+    select(item: CreditPackage) {
+      set({ selected: item });
+    },
+    changeAutoReload(value: boolean) {
+      set({ busy: true });
+      deps.customerApi.autoRenew(value).then(
+        (answer) => set({ busy: false, ...(answer.StatusCode === 0 ? { autoReload: value } : {}) }),
+        () => set({ busy: false }),
+      );
+    },
+    /** CHECKOUT: the package's price is asked for, and an accepted one opens the checkout. */
+    addCredits() {
+      const { selected, autoReload, plan } = store.get();
+      if (!isPackage(selected)) return;
+      set({ busy: true });
+      deps.customerApi.getPromoPrice(selected.PricingPlanId, selected.value).then(
+        (answer) => {
+          set({ busy: false });
+          if (answer.StatusCode === 0 && !disposed)
+            deps.toCheckout({ selectedItem: selected, autoReload, suitablePlan: plan });
+        },
+        () => {
+          set({ busy: false });
+          deps.alert.show(SOMETHING_WENT_WRONG);
+        },
+      );
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+export const defaultAddCreditsDeps = (): Omit<AddCreditsDeps, 'toCheckout'> => ({
+  customerApi: CustomerApi,
+  session: SessionData,
+  alert: nativeAlert,
+});
+
+export type AddCredits = ReturnType<typeof createAddCredits>;

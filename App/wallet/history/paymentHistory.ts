@@ -1,0 +1,108 @@
+import { Currencies, type CurrencyEntry } from '@/config/constants';
+import { CustomerApi } from '@/services/api';
+import type { CustomerApiType } from '@/services/api/CustomerApi';
+import type { Payment } from '@/services/records';
+import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { createStore } from '../store';
+import { paymentMonth } from './dates';
+
+export const PAYMENTS_PAGE_SIZE = 15;
+
+export type PaymentSection = { title: string; data: Payment[] };
+
+export type PaymentHistoryState = {
+  loading: boolean;
+  nextPage: number;
+  morePages: boolean;
+  payments: Payment[];
+  sections: PaymentSection[];
+  currency: CurrencyEntry;
+};
+
+/** The payments under month headings, each month where its first payment stands, the payments in list order. */
+export function groupHistory(payments: readonly Payment[]): PaymentSection[] {
+  const sections: PaymentSection[] = [];
+  const byTitle = new Map<string, PaymentSection>();
+  for (const payment of payments) {
+    const title = paymentMonth(payment.TimeStamp);
+    let section = byTitle.get(title);
+    if (!section) {
+      section = { title, data: [] };
+      byTitle.set(title, section);
+      sections.push(section);
+    }
+    section.data.push(payment);
+  }
+  return sections;
+}
+
+export type PaymentHistoryDeps = {
+  customerApi: Pick<CustomerApiType, 'getPayments'>;
+  session: Pick<SessionDataType, 'getData'>;
+};
+
+const defaultDeps = (): PaymentHistoryDeps => ({ customerApi: CustomerApi, session: SessionData });
+
+/** The rider's payments, loaded page by page as the list nears its end. */
+export function createPaymentHistory(deps: PaymentHistoryDeps = defaultDeps()) {
+  const store = createStore<PaymentHistoryState>({
+    loading: true,
+    nextPage: 0,
+    morePages: false,
+    payments: [],
+    sections: [],
+    currency: Currencies.USDollar,
+  });
+  let loadingPage: number | null = null;
+  let disposed = false;
+
+  const load = () => {
+    // One load at a time: a second ask for the page under way would add nothing.
+    if (loadingPage !== null || disposed) return;
+    const page = store.get().nextPage;
+    loadingPage = page;
+    store.set({ loading: true });
+    deps.customerApi.getPayments(PAYMENTS_PAGE_SIZE, page).then(
+      (answer) => {
+        loadingPage = null;
+        if (disposed) return;
+        if (!answer.success) {
+          store.set({ loading: false });
+          return;
+        }
+        const payments = [...store.get().payments, ...answer.Data];
+        const morePages = answer.Data.length === PAYMENTS_PAGE_SIZE;
+        store.set({
+          loading: false,
+          payments,
+          morePages,
+          nextPage: morePages ? page + 1 : page,
+          sections: groupHistory(payments),
+        });
+      },
+      () => {
+        loadingPage = null;
+        if (!disposed) store.set({ loading: false });
+      },
+    );
+  };
+
+  return {
+    store,
+    /** The first show: the customer's currency, then page 0. */
+    start() {
+      const currency = deps.session.getData().Customer?.Currency;
+      if (currency) store.set({ currency: Currencies.getById(currency) });
+      load();
+    },
+    /** The list's report that its end is near, `distance` away. */
+    endReached(distance: number) {
+      if (distance >= 0 && store.get().morePages) load();
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+export type PaymentHistory = ReturnType<typeof createPaymentHistory>;

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import { Colors, Fonts } from '@/theme';
+
+/** The look the wallet's screens share. */
+export const walletStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  scroll: { flexGrow: 1, alignItems: 'center' },
+  statusBox: {
+    width: '100%',
+    alignItems: 'center',
+    paddingVertical: 24,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.15,
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  balanceRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  currency: { ...Fonts.defaultBigText, fontSize: 24, color: Colors.blackLighter, marginTop: 8, marginRight: 2 },
+  balance: { ...Fonts.balanceText, color: Colors.blackLighter },
+  caption: { ...Fonts.defaultText, color: Colors.mainTextColor, marginTop: 4 },
+  listColumn: { width: '80%', alignSelf: 'center' },
+  column: { width: '85%', alignSelf: 'center' },
+  divider: { height: 2, backgroundColor: Colors.settingsDividerColor },
+  heading: { ...Fonts.defaultMiddleText, color: Colors.blackLighter, textAlign: 'center', marginTop: 24 },
+  checkoutRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  rowTitle: { ...Fonts.defaultMiddleText, color: Colors.darkerTextColor },
+  rowValue: { ...Fonts.defaultBigText, fontSize: 18, color: Colors.black },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.checkoutBoxBorder,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  boxTitle: { ...Fonts.defaultText, color: Colors.darkerTextColor, flex: 1 },
+  boxValue: { ...Fonts.defaultText, color: Colors.black, marginHorizontal: 8 },
+  cardImage: { width: 40, height: 26 },
+  bottom: { alignItems: 'center', marginTop: 'auto', paddingBottom: 16 },
+  successMark: { marginTop: -40 },
+  successText: { ...Fonts.defaultBigText, color: Colors.blackLighter, marginTop: 24, textAlign: 'center' },
+  fieldBox: { width: '80%', aspectRatio: 6.2, justifyContent: 'center', paddingLeft: 8, alignSelf: 'center' },
+  fieldInput: { ...Fonts.defaultSmallerText, color: Colors.black, padding: 0 },
+});
