@@ -1,10 +1,8 @@
 import * as React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ActiveListItem } from '@/components';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
-import { Colors } from '@/theme';
+import { HelpList } from '../HelpList';
 import { useScreenTitle } from './kit/useScreenTitle';
 import { OpenTicketAlertCard } from './OpenTicketAlertCard';
 import { useOpenTicketCheck } from './openTicketCheck';
@@ -22,7 +20,7 @@ type IssueRoute =
 /** What a row opens: a form held back by an open ticket, one never held back, or nothing. */
 type RowTarget = { route: IssueRoute; heldBack: boolean } | null;
 
-export const ISSUE_ROWS: ReadonlyArray<{ key: string; target: RowTarget }> = [
+const ISSUE_ROWS: ReadonlyArray<{ key: string; target: RowTarget }> = [
   { key: 'start_end_rental_issue', target: { route: 'StartEndIssueScreen', heldBack: true } },
   { key: 'equipment_issue', target: { route: 'EquipmentIssueScreen', heldBack: true } },
   { key: 'app_issue', target: { route: 'AppIssueScreen', heldBack: true } },
@@ -43,24 +41,10 @@ export function ReportIssueListScreen({ navigation }: Props) {
     navigation.navigate(target.route);
   };
 
+  const rows = ISSUE_ROWS.map(({ key, target }) => ({ text: t(key), onPress: () => open(target) }));
   return (
-    <View style={styles.page} testID="screen-ReportIssueListScreen">
-      <ScrollView contentContainerStyle={styles.column}>
-        <View style={styles.divider} />
-        {ISSUE_ROWS.map(({ key, target }) => (
-          <React.Fragment key={key}>
-            <ActiveListItem text={t(key)} onPress={() => open(target)} />
-            <View style={styles.divider} />
-          </React.Fragment>
-        ))}
-      </ScrollView>
+    <HelpList rows={rows} testID="screen-ReportIssueListScreen">
       <OpenTicketAlertCard check={check} />
-    </View>
+    </HelpList>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  column: { width: '80%', alignSelf: 'center', paddingTop: 48 },
-  divider: { height: 2, backgroundColor: Colors.settingsDividerColor },
-});
