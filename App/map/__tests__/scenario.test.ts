@@ -1,0 +1,223 @@
+import { MapModalContext, UserMode } from '@/config/constants';
+import { FakeNativeAlert } from '@/platform/alert/fake';
+import type { FakeClock } from '@/platform/clock/fake';
+import { FakeDirections } from '@/platform/directions/fake';
+import { FakeLocation } from '@/platform/location/fake';
+import { FakePushNotifications } from '@/platform/push/fake';
+import { installStoreReview } from '@/platform/storeReview';
+import { FakeStoreReview } from '@/platform/storeReview/fake';
+import { CustomerApi, LockApi } from '@/services/api';
+import type { LockInfo } from '@/services/records';
+import { SessionData } from '@/services/session/SessionData';
+import { createLockRig, type LockRig } from '@sim/locks/node/rig';
+import { createMapController, type MapController } from '../logic';
+import { SHEET_PAUSE_MS } from '../logic/MapController';
+
+// The whole road of a rental, on the app's own lock managers, the simulated locks and the
+// in-process stand-in backend, all on one fake clock.
+
+const { EXPLORE, PRE_RESERVE, RESERVATION, PRE_UNLOCK, ACTIVE_RENTAL, PAUSE_RIDE } = UserMode;
+
+let rig: LockRig<FakeClock>;
+let map: MapController;
+let location: FakeLocation;
+let review: FakeStoreReview;
+let undoReview: () => void;
+
+async function start() {
+  rig = createLockRig({ pendingChecks: { unlock: 2, unhold: 1, hold: 1 } });
+  const launch = await CustomerApi.getCustomer();
+  SessionData.setData(launch.Data!);
+  location = new FakeLocation(rig.clock);
+  const centre = launch.Data!.Customer!.SiteCenter!;
+  location.position = {
+    latitude: centre.Latitude!,
+    longitude: centre.Longitude!,
+    accuracy: 5,
+    altitude: 30,
+    heading: 0,
+    speed: 0,
+  };
+  review = new FakeStoreReview();
+  undoReview = installStoreReview(review);
+  map = createMapController(jest.fn(), {
+    clock: rig.clock,
+    location,
+    push: new FakePushNotifications(),
+    directions: new FakeDirections(),
+    alert: new FakeNativeAlert(),
+    os: 'android',
+  });
+  map.start();
+  map.onMapReady();
+  await rig.clock.advance(100);
+}
+
+afterEach(async () => {
+  map.dispose();
+  await rig.clock.advance(120000);
+  undoReview();
+  rig.restore();
+});
+
+const mode = () => map.model().rental.userMode;
+const journal = (endpoint: string) => rig.requests(endpoint);
+
+/** The unlock sheet's identification: the backend's full lock information of the vehicle. */
+async function identify(qrCode: string): Promise<LockInfo> {
+  const answer = await LockApi.getLockInfo(qrCode);
+  expect(answer.success).toBe(true);
+  return answer.Data!;
+}
+
+/** A vehicle on the map with this kind of lock. */
+function pickVehicle(kind: string): LockInfo {
+  const onMap = map.model().layers.equipmentList;
+  const mine = new Set(rig.qrCodes(kind));
+  const lock = onMap.find((l) => mine.has(l.QRCode ?? ''));
+  expect(lock).toBeDefined();
+  return lock!;
+}
+
+/** Puts the rider in the site's first hub, where a hub-parked vehicle may be left. */
+function stepIntoHub() {
+  const hub = map.siteInfo.parkingRegions.find((r) => r.Type === 2)!;
+  const [first, third] = [hub.Area[0]!, hub.Area[2]!];
+  location.moveTo((first.latitude + third.latitude) / 2, (first.longitude + third.longitude) / 2);
+}
+
+async function walk(metresNorth: number, seconds: number) {
+  const step = metresNorth / 6371000 / (seconds / 2);
+  for (let t = 0; t < seconds; t += 2) {
+    location.moveTo(location.position!.latitude + (step * 180) / Math.PI, location.position!.longitude);
+    await rig.clock.advance(2000);
+  }
+}
+
+describe('a rental from the map to its end', () => {
+  it('server-driven: explore, reserve, unlock, ride, pause, resume, end', async () => {
+    await start();
+    expect(rig.backend.journal.of('POST Map/GetAvailableEquipment')[0]!.query).toEqual({ TimeStamp: '0' });
+    expect(journal('POST Util/LogEvent')).toHaveLength(1);
+    expect(mode()).toBe(EXPLORE);
+
+    const vehicle = pickVehicle('zimo');
+    map.onMarkerPress(vehicle.QRCode!);
+    expect(mode()).toBe(PRE_RESERVE);
+    map.reserveBikeWith(vehicle.QRCode!);
+    expect(map.model().overlay).toEqual({ visible: true, text: 'Reserving' });
+    await rig.clock.advance(10);
+    expect(mode()).toBe(RESERVATION);
+    expect(map.model().rental.activeOrders[0]?.OrderStatus).toBe('Reservation');
+
+    map.unlockAction();
+    expect(map.model().unlockSheet.open).toBe(true);
+    map.onLockInfoRetrieved(await identify(vehicle.QRCode!));
+    expect(mode()).toBe(PRE_UNLOCK);
+
+    map.unlockAction();
+    expect(map.model().overlay).toEqual({ visible: true, text: 'Unlocking' });
+    await rig.clock.advance(5000 * 3 + 100);
+    expect(journal('GET Lock/checkunlock')).toHaveLength(3);
+    expect(map.model().overlay.visible).toBe(false);
+    expect(mode()).toBe(ACTIVE_RENTAL);
+    const ride = map.model().rental.activeOrders;
+    expect(ride.map((o) => o.OrderStatus)).toEqual(['Open']);
+    expect(map.model().rental.excludedRestrictedIds).toEqual([12]);
+
+    await walk(300, 64);
+    expect(journal('GET Order/GetActiveOrders')).toHaveLength(2);
+    const telemetry = journal('POST Order/MultiTelemetry');
+    expect(telemetry.length).toBeGreaterThanOrEqual(4);
+    expect(telemetry[0]!.body).toMatchObject({ Ids: [ride[0]!.OrderId] });
+    expect(map.model().bottomSheet!.distanceTraveled).toBeGreaterThan(0.2);
+
+    map.pauseRideAction(vehicle.ServiceId);
+    expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.PauseRide });
+    map.onHoldOrderRequest(30);
+    await rig.clock.advance(SHEET_PAUSE_MS);
+    const hold = journal('POST Order/RequestHold')[0]!.body as { HoldTime: number; Path: string };
+    expect(hold.HoldTime).toBe(30);
+    expect(hold.Path.split(',').length).toBe(map.route().length);
+    await rig.clock.advance(5000 * 2 + 100);
+    expect(mode()).toBe(PAUSE_RIDE);
+    expect(map.isTracking()).toBe(false);
+
+    map.unlockAction();
+    await rig.clock.advance(5000 * 2 + 100);
+    expect(journal('POST Lock/unlockhold')).toHaveLength(1);
+    expect(mode()).toBe(ACTIVE_RENTAL);
+    expect(map.route()).toEqual([]);
+
+    await walk(100, 6);
+    stepIntoHub();
+    await rig.clock.advance(2000);
+    map.endRideAction(map.model().rental.selectedLock);
+    await rig.clock.advance(100);
+    const close = journal('POST Lock/confirmclose')[0]!.body as { ParkingWarning: boolean; Path: string };
+    expect(close.ParkingWarning).toBe(false);
+    expect(close.Path.split(',')).toHaveLength(4);
+    expect(mode()).toBe(EXPLORE);
+    expect(journal('GET Customer/PartialLaunch')).toHaveLength(1);
+    // The e-bike service asks for a parking photo; the review comes when that sheet closes.
+    expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.TakeParkingPhoto });
+    expect(review.requests).toBe(0);
+    map.onMapModalClose();
+    await rig.clock.advance(10);
+    expect(review.requests).toBe(1);
+    expect(map.isTracking()).toBe(false);
+    expect(map.isPolling()).toBe(false);
+    expect(journal('POST Lock/confirmclose')).toHaveLength(1);
+  });
+
+  it('Bluetooth: unlock, pause by closing the lock, resume, end by closing it', async () => {
+    await start();
+    const vehicle = pickVehicle('omnilock');
+    const lock = rig.locks.get(vehicle.QRCode!)!;
+    map.unlockAction();
+    map.onLockInfoRetrieved(await identify(vehicle.QRCode!));
+    expect(mode()).toBe(PRE_UNLOCK);
+
+    map.unlockAction();
+    await rig.clock.advance(15000);
+    expect(journal('POST Lock/Open')).toHaveLength(1);
+    expect(journal('POST Lock/ConfirmOpen')).toHaveLength(1);
+    expect(mode()).toBe(ACTIVE_RENTAL);
+    expect(map.model().overlay.visible).toBe(false);
+
+    await walk(200, 20);
+    map.pauseRideAction(vehicle.ServiceId);
+    map.onHoldOrderRequest(30);
+    expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.CloseManuallyPause });
+    lock.close();
+    await rig.clock.advance(3000);
+    expect(map.model().modalSheet.open).toBe(false);
+    expect(journal('POST Lock/HoldOrder')[0]!.body).toMatchObject({ HoldTime: 30, LockState: false });
+    expect(mode()).toBe(PAUSE_RIDE);
+
+    map.unlockAction();
+    await rig.clock.advance(15000);
+    expect(journal('POST Lock/UnHoldOrder')).toHaveLength(1);
+    expect(mode()).toBe(ACTIVE_RENTAL);
+
+    map.endRideAction(map.model().rental.selectedLock);
+    expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.CloseManually });
+    await rig.clock.advance(2000);
+    expect(journal('POST Lock/confirmclose')).toHaveLength(0);
+    // Left outside every hub of a hub-parked service: a warning hold, and the rider parks anyway.
+    lock.close();
+    await rig.clock.advance(3000);
+    expect(journal('POST Lock/HoldOrder')[1]!.body).toMatchObject({
+      HoldTime: 3,
+      ParkingWarning: true,
+      PauseWarning: false,
+    });
+    expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.InvalidParking });
+    expect(journal('POST Lock/confirmclose')).toHaveLength(0);
+    map.parkAnywayAction(map.model().modalSheet.lockInfo);
+    await rig.clock.advance(SHEET_PAUSE_MS + 100);
+    expect(journal('POST Lock/confirmclose')[0]!.body).toMatchObject({ ParkingWarning: true });
+    expect(mode()).toBe(EXPLORE);
+    expect(review.requests).toBe(0);
+  });
+});
