@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core';
+import { DEMO_TOKEN, WORKER_TOKEN } from '@sim/world';
+import { currentBackend } from '../../scripts/backend';
+import { expect, journey, shown, waitShown } from '../harness';
+
+async function signIn(page: Page, token: string) {
+  await page.addInitScript((t) => {
+    if (location.protocol.startsWith('http')) localStorage.setItem('@authToken', t);
+  }, token);
+}
+
+async function openMenu(page: Page) {
+  await shown(page, 'header-menu').click();
+  await waitShown(page, 'drawer-bottom-bar');
+}
+
+const customerOf = (token: string) => currentBackend().world.sessions[token]!;
+
+export const journeys = [
+  journey('a rider reports an app issue from HELP and is thanked once the ticket is filed', async ({ page, open }) => {
+    const { world } = currentBackend();
+    const rider = customerOf(DEMO_TOKEN);
+    // Another journey may have filed a ticket for the demo rider; support has answered it.
+    for (const ticket of world.tickets) if (ticket.customerId === rider) ticket.openUntil = 0;
+    const before = world.tickets.length;
+
+    await signIn(page, DEMO_TOKEN);
+    await open('/');
+    await waitShown(page, 'screen-MapScreen');
+    await openMenu(page);
+    await shown(page, 'drawer-item-HelpRouter').click();
+    await waitShown(page, 'screen-HelpScreen');
+    await shown(page, 'screen-HelpScreen').getByText('REPORT AN ISSUE').click();
+    await waitShown(page, 'screen-ReportIssueListScreen');
+    await shown(page, 'screen-ReportIssueListScreen').getByText('App Issue').click();
+    await waitShown(page, 'screen-AppIssueScreen');
+
+    const form = shown(page, 'screen-AppIssueScreen');
+    await form.getByTestId('comment-field').fill('The map does not load after an update');
+    await form.getByText('SUBMIT').click();
+    await waitShown(page, 'screen-ThanksScreen');
+    expect(await shown(page, 'screen-ThanksScreen').getByText('THANK YOU FOR SUBMITTING!').isVisible(), 'thanks');
+    const filed = world.tickets.slice(before);
+    expect(
+      filed.length === 1 && filed[0]!.reason === 13001 && filed[0]!.fields.Description?.startsWith('The map'),
+      `one app ticket is filed, not ${JSON.stringify(filed)}`,
+    );
+
+    // Back shows the form as sent; the open ticket now holds the forms back.
+    await page.goBack();
+    await waitShown(page, 'screen-AppIssueScreen');
+    const kept = await form.getByTestId('comment-field').inputValue();
+    expect(kept === 'The map does not load after an update', `the comment is kept, not "${kept}"`);
+  }),
+
+  journey(
+    'a worker switches to the worker role, opens MOVE VEHICLES and drops a vehicle off',
+    async ({ page, open }) => {
+      const { world } = currentBackend();
+      const worker = customerOf(WORKER_TOKEN);
+      const [first, second] = world.vehicles.filter((v) => v.siteId === 1 && v.holder === null && !v.outOfService);
+      for (const v of [first!, second!]) v.holder = { kind: 'worker', customerId: worker, task: 2 };
+
+      await signIn(page, WORKER_TOKEN);
+      await open('/');
+      await waitShown(page, 'screen-MapScreen');
+      await openMenu(page);
+      await shown(page, 'drawer-bottom-bar').click();
+      await page.getByText('MOVE VEHICLES').waitFor({ timeout: 5000 });
+      await shown(page, 'drawer-item-DropRouter').click();
+      await waitShown(page, 'screen-DropScreen');
+
+      const drop = shown(page, 'screen-DropScreen');
+      await drop.getByText(`QR CODE: ${first!.qrCode}`).waitFor({ timeout: 10000 });
+      await drop.getByText(`QR CODE: ${second!.qrCode}`).waitFor();
+      await drop.getByTestId(`vehicle-${first!.qrCode}`).click();
+      await drop.getByText('MOVE', { exact: true }).click();
+      await drop.getByText(`QR CODE: ${first!.qrCode}`).waitFor({ state: 'detached', timeout: 10000 });
+      expect(first!.holder === null, 'the vehicle dropped is out of the worker hands');
+      expect(second!.holder?.kind === 'worker', 'the other stays in hand');
+      expect(await drop.getByText(`QR CODE: ${second!.qrCode}`).isVisible(), 'the other is still listed');
+    },
+  ),
+];
