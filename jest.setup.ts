@@ -47,6 +47,20 @@ jest.mock('react-native-fbsdk-next', () => ({
   GraphRequest: require('react-native-fbsdk-next/lib/commonjs/FBGraphRequest').default,
   GraphRequestManager: jest.fn(() => ({ addRequest: jest.fn().mockReturnThis(), start: jest.fn() })),
 }));
+// expo-location's automock answers a permission read with nothing; a phone always answers with a record.
+jest.mock('expo-location', () => {
+  const answer = (status: string) => async () => ({
+    status,
+    granted: false,
+    canAskAgain: status !== 'denied',
+    expires: 'never',
+  });
+  return {
+    ...jest.requireActual('expo-location'),
+    getForegroundPermissionsAsync: jest.fn(answer('undetermined')),
+    requestForegroundPermissionsAsync: jest.fn(answer('denied')),
+  };
+});
 // Jest's global FormData is Node's, which turns React Native's {uri, name, type} file parts into
 // "[object Object]"; on a phone the global is React Native's own, so tests use that one too.
 globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
