@@ -1,0 +1,57 @@
+import * as React from 'react';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { BigButton } from '@/components';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
+import { t } from '@/i18n';
+import { nativeAlert } from '@/platform/alert';
+import { device } from '@/platform/device';
+import { RegistrationApi } from '@/services/api';
+import { Colors } from '@/theme';
+import { canSubmitPhone, createEnterPhoneLogic } from './logic/enterPhoneLogic';
+import { useOnce, useStateCell } from './logic/stateCell';
+import type { EnterPhoneNumberParams } from './params';
+import { PhoneRow } from './PhoneRow';
+import { keyboard, type AccountScreenProps } from './screenProps';
+
+/** The phone number after a provider's sign-in, confirmed by SMS like the phone sign-in. */
+export function EnterPhoneNumberScreen({ navigation, route }: AccountScreenProps<EnterPhoneNumberParams>) {
+  const logic = useOnce(() =>
+    createEnterPhoneLogic(
+      route.params ?? {
+        SiteId: undefined,
+        Email: undefined,
+        FirstName: undefined,
+        LastName: undefined,
+        AppleToken: '',
+      },
+      { registrationApi: RegistrationApi, device, alert: nativeAlert, keyboard, navigation },
+    ),
+  );
+  const state = useStateCell(logic.cell);
+  return (
+    <TouchableWithoutFeedback onPress={keyboard.dismiss} accessible={false}>
+      <View style={styles.page} testID="screen-EnterPhoneNumberScreen">
+        <Text style={styles.title}>{t('enter_your_phone').toUpperCase()}</Text>
+        <PhoneRow
+          callingCode={state.callingCode}
+          phone={state.phone}
+          pickerOpen={state.pickerOpen}
+          onPhoneChange={logic.setPhone}
+          onOpenPicker={logic.openPicker}
+          onClosePicker={logic.closePicker}
+          onChooseCallingCode={logic.chooseCallingCode}
+        />
+        <View style={styles.submit}>
+          <BigButton text={t('SUBMIT')} active={canSubmitPhone(state)} onPress={() => void logic.submitPhone()} />
+        </View>
+        <SpinnerOverlay visible={state.spinner} />
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.white },
+  title: { fontSize: 17, color: Colors.black, marginTop: 70, marginBottom: 30, textAlign: 'center' },
+  submit: { marginTop: 50 },
+});

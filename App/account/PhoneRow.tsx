@@ -1,0 +1,60 @@
+import * as React from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { CountryPicker } from '@/components/CountryPicker';
+import { Colors, Fonts, Images, signUpStyles } from '@/theme';
+import { pickerCountries } from './logic/callingCodes';
+
+export type PhoneRowProps = {
+  callingCode: string;
+  phone: string;
+  pickerOpen: boolean;
+  onPhoneChange: (phone: string) => void;
+  onOpenPicker: () => void;
+  onClosePicker: () => void;
+  onChooseCallingCode: (dialCode: string) => void;
+};
+
+/** The calling-code box and the phone field side by side, with the country picker the box opens. */
+export function PhoneRow(props: PhoneRowProps) {
+  const countries = React.useMemo(() => pickerCountries(), []);
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" testID="calling-code" onPress={props.onOpenPicker}>
+        <ImageBackground source={Images.fieldBox3} resizeMode="stretch" style={styles.codeBox}>
+          <View style={signUpStyles.countryCodeBox}>
+            <Text style={styles.text}>{props.callingCode}</Text>
+            <Image source={Images.dropDownIcon} style={signUpStyles.countryCodeArrow} />
+          </View>
+        </ImageBackground>
+      </Pressable>
+      <ImageBackground source={Images.fieldBox2} resizeMode="stretch" style={styles.phoneBox}>
+        <TextInput
+          testID="phone-number"
+          value={props.phone}
+          onChangeText={props.onPhoneChange}
+          placeholder="Phone Number"
+          placeholderTextColor={Colors.lightGray}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          contextMenuHidden
+          style={[styles.text, styles.input]}
+        />
+      </ImageBackground>
+      <CountryPicker
+        visible={props.pickerOpen}
+        countries={countries}
+        onClose={props.onClosePicker}
+        onSelect={(country) => props.onChooseCallingCode(country.callingCode)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  codeBox: { width: 75, height: 163 / 4.15, marginRight: 6, paddingHorizontal: 10, justifyContent: 'center' },
+  phoneBox: { width: 163, aspectRatio: 4.15, paddingHorizontal: 10, justifyContent: 'center' },
+  text: { ...Fonts.boldTextStyle, color: Colors.black },
+  input: { flex: 1, padding: 0 },
+});

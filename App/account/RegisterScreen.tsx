@@ -1,0 +1,105 @@
+import * as React from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { BigButton, CustomAlert } from '@/components';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
+import { BuildSettings } from '@/config/buildSettings';
+import { nativeAlert } from '@/platform/alert';
+import { device } from '@/platform/device';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { location } from '@/platform/location';
+import { socialSignIn } from '@/platform/socialSignIn';
+import { RegistrationApi, SettingsApi } from '@/services/api';
+import { Colors, Fonts, Images, setTheme, signUpStyles, ThemedImage } from '@/theme';
+import { canSignIn, createRegisterLogic, type RegisterLogic } from './logic/registerLogic';
+import { useOnce, useStateCell } from './logic/stateCell';
+import { PhoneRow } from './PhoneRow';
+import { keyboard, type AccountScreenProps } from './screenProps';
+
+export function makeRegisterLogic(navigation: AccountScreenProps['navigation']): RegisterLogic {
+  return createRegisterLogic({
+    settingsApi: SettingsApi,
+    registrationApi: RegistrationApi,
+    location,
+    social: socialSignIn,
+    store: keyValueStore,
+    device,
+    alert: nativeAlert,
+    setTheme,
+    googleClientIds: { webClientId: BuildSettings.googleWebClientId, iosClientId: BuildSettings.googleIosClientId },
+    keyboard,
+    navigation,
+  });
+}
+
+const PROVIDERS = [
+  { key: 'apple', icon: Images.iconApple, label: 'Sign in with Apple' },
+  { key: 'facebook', icon: Images.iconFB, label: 'Sign in with Facebook' },
+  { key: 'google', icon: Images.iconGoogle, label: 'Sign in with Google' },
+] as const;
+
+/** The screen of a rider who is not signed in: a phone number, or Apple, Facebook or Google. */
+export function RegisterScreen({ navigation }: AccountScreenProps) {
+  const logic = useOnce(() => makeRegisterLogic(navigation));
+  const state = useStateCell(logic.cell);
+  React.useEffect(() => logic.start(), [logic]);
+
+  const providerPress = {
+    apple: () => void logic.appleSignIn(),
+    facebook: () => void logic.facebookSignIn(),
+    google: () => void logic.googleSignIn(),
+  };
+
+  return (
+    <TouchableWithoutFeedback onPress={keyboard.dismiss} accessible={false}>
+      <View style={styles.page} testID="screen-RegisterScreen">
+        <View style={[signUpStyles.innerBox, styles.raised]}>
+          <ThemedImage source="@logo" resizeMode="contain" style={styles.logo} />
+          <PhoneRow
+            callingCode={state.callingCode}
+            phone={state.phone}
+            pickerOpen={state.pickerOpen}
+            onPhoneChange={logic.setPhone}
+            onOpenPicker={logic.openPicker}
+            onClosePicker={logic.closePicker}
+            onChooseCallingCode={logic.chooseCallingCode}
+          />
+          <BigButton text="SIGN IN" active={canSignIn(state)} onPress={() => void logic.register()} />
+          <Text style={styles.or}>OR</Text>
+          <View style={styles.providers}>
+            {PROVIDERS.map((p) => (
+              <Pressable
+                key={p.key}
+                testID={`sign-in-${p.key}`}
+                accessibilityRole="button"
+                accessibilityLabel={p.label}
+                onPress={providerPress[p.key]}
+              >
+                <ImageBackground source={Images.altRegBox} style={signUpStyles.imageSquareButton}>
+                  <Image source={p.icon} style={signUpStyles.imageIcon} />
+                </ImageBackground>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+        <SpinnerOverlay visible={state.spinner} />
+        <CustomAlert
+          visible={state.popUp !== null}
+          title={state.popUp?.title ?? ''}
+          body={state.popUp?.message ?? ''}
+          confirmTitle={state.popUp?.confirmTitle}
+          dismissTitle={state.popUp?.dismissTitle}
+          confirmAction={logic.acceptPopUp}
+          dismiss={logic.dismissPopUp}
+        />
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.white },
+  raised: { marginBottom: 28 },
+  logo: { ...signUpStyles.bigLogo },
+  or: { ...Fonts.defaultSmallerText, color: Colors.inactiveButtonText, marginVertical: 10 },
+  providers: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+});

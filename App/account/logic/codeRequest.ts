@@ -1,0 +1,30 @@
+import type { RegistrationApiType } from '@/services/api/RegistrationApi';
+import { log } from '@/services/log';
+import { firstLineOr } from './messages';
+
+/** How asking for an SMS code ended: a verification token, a refusal with its reason, or no answer. */
+export type CodeRequest =
+  { status: 'sent'; token: string } | { status: 'refused'; message: string } | { status: 'failed' };
+
+/**
+ * Asks the backend to text a code to the number (the calling code with its "+", the number as
+ * typed). Only an accepted request with a token counts as sent: a refused one (too many codes,
+ * a number it cannot text) leaves the rider where they are with the backend's reason.
+ */
+export async function requestSmsCode(
+  api: Pick<RegistrationApiType, 'registration'>,
+  callingCode: string,
+  phoneNumber: string,
+  fallback: string,
+): Promise<CodeRequest> {
+  try {
+    const answer = await api.registration(callingCode, phoneNumber);
+    if (answer.success && typeof answer.Data === 'string' && answer.Data !== '') {
+      return { status: 'sent', token: answer.Data };
+    }
+    return { status: 'refused', message: firstLineOr(answer.Message, fallback) };
+  } catch (error) {
+    log('The code could not be asked for', error);
+    return { status: 'failed' };
+  }
+}

@@ -1,0 +1,56 @@
+import type { NativeAlert } from '@/platform/alert';
+import type { DeviceInfo } from '@/platform/device';
+import type { RegistrationApiType } from '@/services/api/RegistrationApi';
+import type { EnterPhoneNumberParams, VerifyCodeParams } from '../params';
+import { preselectCallingCode } from './callingCodes';
+import { requestSmsCode } from './codeRequest';
+import { canSignIn } from './registerLogic';
+import { createStateCell } from './stateCell';
+
+export type EnterPhoneDeps = {
+  registrationApi: Pick<RegistrationApiType, 'registration'>;
+  device: Pick<DeviceInfo, 'regionCode'>;
+  alert: NativeAlert;
+  keyboard: { dismiss(): void };
+  navigation: { push(route: 'VerifyCodeScreen', params: VerifyCodeParams): void };
+};
+
+export type EnterPhoneState = { phone: string; callingCode: string; pickerOpen: boolean; spinner: boolean };
+
+export const canSubmitPhone = canSignIn;
+
+/** The phone step after a provider's sign-in: the number the backend confirms by SMS. */
+export function createEnterPhoneLogic(info: EnterPhoneNumberParams, deps: EnterPhoneDeps) {
+  const cell = createStateCell<EnterPhoneState>({
+    phone: '',
+    callingCode: preselectCallingCode(deps.device.regionCode),
+    pickerOpen: false,
+    spinner: false,
+  });
+  return {
+    cell,
+    setPhone: (phone: string) => cell.set({ phone }),
+    openPicker: () => cell.set({ pickerOpen: true }),
+    closePicker: () => cell.set({ pickerOpen: false }),
+    chooseCallingCode: (dialCode: string) => cell.set({ pickerOpen: false, callingCode: `+${dialCode}` }),
+    async submitPhone(): Promise<void> {
+      const { phone, callingCode } = cell.get();
+      if (!canSubmitPhone(cell.get())) return;
+      deps.keyboard.dismiss();
+      cell.set({ spinner: true });
+      const outcome = await requestSmsCode(deps.registrationApi, callingCode, phone, 'Something went wrong');
+      cell.set({ spinner: false });
+      if (outcome.status === 'sent') {
+        deps.navigation.push('VerifyCodeScreen', {
+          token: outcome.token,
+          code: callingCode,
+          phoneNumber: phone,
+          body: info,
+          social: true,
+        });
+      } else {
+        deps.alert.show(outcome.status === 'refused' ? outcome.message : 'Something went wrong');
+      }
+    },
+  };
+}

@@ -1,0 +1,269 @@
+import { AppThemes } from '@/config/constants';
+import { Errors, type AlertDescriptor } from '@/config/errors';
+import type { NativeAlert } from '@/platform/alert';
+import type { DeviceInfo } from '@/platform/device';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { LocationPermission, LocationService, PositionFix } from '@/platform/location';
+import type { GoogleClientIds, SocialSignIn } from '@/platform/socialSignIn';
+import type { RegistrationApiType } from '@/services/api/RegistrationApi';
+import type { SettingsApiType } from '@/services/api/SettingsApi';
+import { log } from '@/services/log';
+import type { Site, SocialRegistrationInfo } from '@/services/records';
+import type { VerifyCodeParams } from '../params';
+import { preselectCallingCode } from './callingCodes';
+import { requestSmsCode } from './codeRequest';
+import { pickNearestSite } from './nearestSite';
+import { appleInfo, facebookInfo, googleInfo } from './socialInfo';
+import { createStateCell } from './stateCell';
+
+/** The shortest number the sign-in takes is one character longer than this. */
+export const MIN_PHONE_LENGTH = 5;
+export const FIX_TIMEOUT_MS = 5000;
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
+const FACEBOOK_PROFILE = '/me?fields=first_name,last_name,picture,email';
+/** A permission the rider has not answered yet is asked for at most this often per visit. */
+const MAX_PERMISSION_REQUESTS = 2;
+const UNDECIDED = new Set(['undetermined', 'notDetermined', 'prompt']);
+
+export type RegisterDeps = {
+  settingsApi: Pick<SettingsApiType, 'getSites'>;
+  registrationApi: Pick<RegistrationApiType, 'registration'>;
+  location: LocationService;
+  social: SocialSignIn;
+  store: KeyValueStore;
+  device: Pick<DeviceInfo, 'regionCode'>;
+  alert: NativeAlert;
+  setTheme: (name: string) => void;
+  googleClientIds: GoogleClientIds;
+  keyboard: { dismiss(): void };
+  navigation: {
+    push(route: 'VerifyCodeScreen', params: VerifyCodeParams): void;
+    push(route: 'EnterPhoneNumberScreen', params: SocialRegistrationInfo): void;
+  };
+};
+
+export type RegisterState = {
+  phone: string;
+  callingCode: string;
+  pickerOpen: boolean;
+  spinner: boolean;
+  /** The in-app alert shown, or none. */
+  popUp: AlertDescriptor | null;
+};
+
+export const canSignIn = (state: Pick<RegisterState, 'phone'>) => state.phone.length > MIN_PHONE_LENGTH;
+
+/**
+ * The sign-in screen's logic: the rider's number, the three providers, and in the background
+ * the service site nearest to the phone, whose theme it applies and whose id goes with every
+ * sign-up.
+ */
+export function createRegisterLogic(deps: RegisterDeps) {
+  const cell = createStateCell<RegisterState>({
+    phone: '',
+    callingCode: '+1',
+    pickerOpen: false,
+    spinner: false,
+    popUp: null,
+  });
+  // Read by callbacks that arrive at any time; each reads the latest value.
+  let sites: Site[] = [];
+  let granted = false;
+  let lastFix: PositionFix | null = null;
+  let siteId: number | undefined;
+  let live = true;
+
+  const findClosestSiteWithLocation = () => {
+    if (!lastFix || siteId !== undefined) return;
+    const site = pickNearestSite(sites, lastFix);
+    if (!site || site.SiteId === undefined) return;
+    siteId = site.SiteId;
+    deps.setTheme(AppThemes.getById(site.AppTemplate ?? -1).name);
+  };
+
+  const updateUserLocation = () => {
+    if (siteId !== undefined) return;
+    deps.location.currentPosition({ highAccuracy: true, timeoutMs: FIX_TIMEOUT_MS }).then(
+      (fix) => {
+        if (!live) return;
+        lastFix = fix;
+        if (sites.length > 0) findClosestSiteWithLocation();
+      },
+      () => log('No position for the nearest site'),
+    );
+  };
+
+  const showPopUp = (popUp: AlertDescriptor) => cell.set({ popUp });
+
+  const handlePermissionState = (permission: LocationPermission, requests: number) => {
+    if (!live) return;
+    granted = permission.granted;
+    if (permission.granted) {
+      updateUserLocation();
+    } else if (UNDECIDED.has(permission.status) && requests < MAX_PERMISSION_REQUESTS) {
+      requestLocationPermission(requests + 1);
+    } else {
+      showPopUp(Errors.LocationPopUp);
+    }
+  };
+
+  const requestLocationPermission = (requests: number) => {
+    deps.location.requestPermission().then(
+      (answer) => handlePermissionState(answer, requests),
+      () => log('The location permission could not be asked for'),
+    );
+  };
+
+  const openSettings = () => {
+    deps.location.openSettings().catch(() => log('The settings could not be opened'));
+  };
+
+  /** Lets a sign-in go on once the site or at least the phone's position is known. */
+  const gate = (): boolean => {
+    if (siteId !== undefined || lastFix) return true;
+    deps.alert.show(Errors.LocationPermission.title ?? '', Errors.LocationPermission.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Settings', onPress: openSettings },
+    ]);
+    return false;
+  };
+
+  const spinner = (on: boolean) => {
+    if (live) cell.set({ spinner: on });
+  };
+
+  const logic = {
+    cell,
+
+    /** Runs when the screen first shows; the returned function ends what lives with the screen. */
+    start(): () => void {
+      deps.social.configureGoogle(deps.googleClientIds);
+      cell.set({ callingCode: preselectCallingCode(deps.device.regionCode) });
+      deps.settingsApi.getSites().then(
+        (answer) => {
+          if (!live || !answer.success) return;
+          sites = answer.Data;
+          if (lastFix) findClosestSiteWithLocation();
+        },
+        () => log('The sites could not be had'),
+      );
+      deps.location.configure({ backgroundUpdates: true });
+      const unsubscribe = deps.location.onPermissionChange((permission) => {
+        if (!live) return;
+        granted = permission.granted;
+        if (granted) updateUserLocation();
+      });
+      deps.location.checkPermission().then(
+        (permission) => handlePermissionState(permission, 0),
+        () => log('The location permission could not be read'),
+      );
+      return () => {
+        live = false;
+        unsubscribe();
+      };
+    },
+
+    setPhone(phone: string) {
+      cell.set({ phone });
+    },
+    openPicker() {
+      cell.set({ pickerOpen: true });
+    },
+    closePicker() {
+      cell.set({ pickerOpen: false });
+    },
+    chooseCallingCode(dialCode: string) {
+      cell.set({ pickerOpen: false, callingCode: `+${dialCode}` });
+    },
+
+    /** The in-app alert's confirm button: to the app's page of the settings. */
+    acceptPopUp() {
+      cell.set({ popUp: null });
+      openSettings();
+    },
+    dismissPopUp() {
+      cell.set({ popUp: null });
+    },
+
+    async register(): Promise<void> {
+      const { phone, callingCode } = cell.get();
+      if (!canSignIn(cell.get())) return;
+      deps.keyboard.dismiss();
+      if (!gate()) return;
+      spinner(true);
+      const outcome = await requestSmsCode(deps.registrationApi, callingCode, phone, 'Something went wrong');
+      spinner(false);
+      if (!live) return;
+      if (outcome.status === 'sent') {
+        deps.navigation.push('VerifyCodeScreen', {
+          token: outcome.token,
+          code: callingCode,
+          phoneNumber: phone,
+          siteId,
+        });
+      } else {
+        deps.alert.show(outcome.status === 'refused' ? outcome.message : 'Something went wrong');
+      }
+    },
+
+    async googleSignIn(): Promise<void> {
+      if (!gate()) return;
+      spinner(true);
+      const result = await deps.social.signInWithGoogle();
+      spinner(false);
+      if (!live || result.status === 'cancelled') return;
+      if (result.status === 'error') {
+        deps.alert.show(result.message);
+        return;
+      }
+      const { idToken } = result.account;
+      if (!idToken) {
+        deps.alert.show('Something went wrong');
+        return;
+      }
+      deps.navigation.push('EnterPhoneNumberScreen', googleInfo({ ...result.account, idToken }, siteId));
+    },
+
+    async facebookSignIn(): Promise<void> {
+      if (!gate()) return;
+      spinner(true);
+      const login = await deps.social.logInWithFacebook(FACEBOOK_PERMISSIONS);
+      spinner(false);
+      if (!live || login.status === 'cancelled') return;
+      if (login.status === 'error') {
+        deps.alert.show('Login failed with error: ' + login.message);
+        return;
+      }
+      const accessToken = await deps.social.facebookAccessToken();
+      if (!accessToken) {
+        log('Error fetching data: ', 'no access token');
+        return;
+      }
+      const profile = await deps.social.facebookGraphRequest(FACEBOOK_PROFILE);
+      if (!live) return;
+      if (profile.status === 'error') {
+        log('Error fetching data: ', profile.message);
+        return;
+      }
+      deps.navigation.push('EnterPhoneNumberScreen', facebookInfo(accessToken, profile.result, siteId));
+    },
+
+    /** Apple's sign-in runs without the location gate and without the spinner. */
+    async appleSignIn(): Promise<void> {
+      const result = await deps.social.signInWithApple(['email', 'fullName']);
+      if (result.status !== 'signedIn') return;
+      const credential = result.account;
+      if ((await deps.social.appleCredentialState(credential.user)) !== 'authorized') return;
+      const { identityToken } = credential;
+      if (!identityToken) return;
+      const info = await appleInfo({ ...credential, identityToken }, siteId, deps.store);
+      if (live) deps.navigation.push('EnterPhoneNumberScreen', info);
+    },
+
+    /** For tests and the screen: what the background steps have found. */
+    found: () => ({ siteId, granted, fix: lastFix, sites: sites.length }),
+  };
+  return logic;
+}
+
+export type RegisterLogic = ReturnType<typeof createRegisterLogic>;

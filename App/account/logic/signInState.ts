@@ -1,0 +1,86 @@
+import type { CustomerApiType } from '@/services/api/CustomerApi';
+import { CustomerApi } from '@/services/api';
+import { ApiCredentials } from '@/services/api/credentials';
+import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
+import { log } from '@/services/log';
+import type { ApiResponse, RegistrationResult } from '@/services/records';
+import { SessionData, USER_ROLL_KEY, type SessionDataType } from '@/services/session/SessionData';
+import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { createLaunchFlow } from '@/shell/launch/launchFlow';
+import { navigateAndReset } from '@/shell/navigation/RootNavigation';
+import type { RootRouteName } from '@/shell/navigation/routes';
+
+/** What signing a rider in and out works with; each part defaults to the app's own. */
+export type SignInStateDeps = {
+  credentials: Pick<typeof ApiCredentials, 'setAuthToken' | 'clearAuthToken'>;
+  session: Pick<SessionDataType, 'setCustomerError' | 'setData' | 'initSettings'>;
+  customerApi: Pick<CustomerApiType, 'getCustomer'>;
+  store: Pick<KeyValueStore, 'removeItem'>;
+  fetchRelevantLaunchInfo: () => void;
+  /** Registers this phone for push notifications under the rider's new sign-in. */
+  registerNotifications: (signedIn: Promise<string>) => void;
+  navigateAndReset: (route: RootRouteName) => void;
+};
+
+export const defaultSignInStateDeps = (): SignInStateDeps => ({
+  credentials: ApiCredentials,
+  session: SessionData,
+  customerApi: CustomerApi,
+  store: keyValueStore,
+  fetchRelevantLaunchInfo,
+  registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
+  navigateAndReset,
+});
+
+/**
+ * Finishes a sign-up with the backend's answer: the rider's token goes behind every later request
+ * and is kept, the launch data fills the session, the rest of the launch information is fetched,
+ * the phone is registered for notifications, and the navigation starts afresh at the terms.
+ * An answer that names the rider but leaves out the launch data has it fetched; when that cannot
+ * be had the sign-in is undone. Resolves with whether the rider is signed in.
+ */
+export async function launchApp(
+  answer: ApiResponse<RegistrationResult | undefined>,
+  deps: SignInStateDeps = defaultSignInStateDeps(),
+): Promise<boolean> {
+  const token = answer.Data?.Token;
+  if (!token) return false;
+  deps.credentials.setAuthToken(token);
+  let launch = answer.Data?.Launch;
+  let error = answer.ErrorMessage;
+  if (!launch) {
+    try {
+      const fetched = await deps.customerApi.getCustomer();
+      if (fetched.success && fetched.Data) {
+        launch = fetched.Data;
+        error = fetched.ErrorMessage;
+      }
+    } catch {
+      log('The launch data of the new sign-in could not be had');
+    }
+    if (!launch) {
+      await deps.credentials.clearAuthToken();
+      return false;
+    }
+  }
+  deps.session.setCustomerError(error);
+  deps.session.setData(launch);
+  deps.fetchRelevantLaunchInfo();
+  deps.registerNotifications(Promise.resolve(token));
+  deps.navigateAndReset('AcceptTermsScreen');
+  return true;
+}
+
+/**
+ * Signs the rider out: no later request carries the token and it is no longer kept, the role
+ * chosen on this phone does not pass to the next rider, and the navigation starts afresh at the
+ * sign-in screen. The token leaves memory before that screen asks the backend for anything.
+ */
+export async function signOut(deps: SignInStateDeps = defaultSignInStateDeps()): Promise<void> {
+  const tokenCleared = deps.credentials.clearAuthToken();
+  const roleCleared = deps.store.removeItem(USER_ROLL_KEY).catch(() => log('The chosen role could not be removed'));
+  deps.navigateAndReset('RegisterScreen');
+  await Promise.all([tokenCleared, roleCleared]);
+  // Reads the settings again, so that the role held in memory is the one now stored: none.
+  await deps.session.initSettings();
+}
