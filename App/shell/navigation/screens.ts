@@ -1,4 +1,18 @@
 import type * as React from 'react';
+import { AcceptTermsScreen } from '@/account/AcceptTermsScreen';
+import { DefaultLocationScreen } from '@/account/DefaultLocationScreen';
+import { EnterDetailsScreen } from '@/account/EnterDetailsScreen';
+import { EnterPhoneNumberScreen } from '@/account/EnterPhoneNumberScreen';
+import { LegalListScreen } from '@/account/LegalListScreen';
+import { LegalTextScreen } from '@/account/LegalTextScreen';
+import { PinCodeScreen } from '@/account/PinCodeScreen';
+import { PreferencesScreen } from '@/account/PreferencesScreen';
+import { ProfileScreen } from '@/account/ProfileScreen';
+import { RegisterScreen } from '@/account/RegisterScreen';
+import { SettingsScreen } from '@/account/SettingsScreen';
+import { SocialLoginScreen } from '@/account/SocialLoginScreen';
+import { VerifyCodeScreen } from '@/account/VerifyCodeScreen';
+import { ViewTermsScreen } from '@/account/ViewTermsScreen';
 import { DeepLinkingScreen } from '@/shell/screens/DeepLinkingScreen';
 import { GetPassScreen } from '@/passes/GetPassScreen';
 import { MyPassesScreen } from '@/passes/MyPassesScreen';
@@ -27,23 +41,23 @@ import type { ScreenRouteName } from './routes';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route's props
 export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   SplashScreen: SplashScreen,
-  RegisterScreen: makePlaceholder('RegisterScreen'),
-  VerifyCodeScreen: makePlaceholder('VerifyCodeScreen'),
-  EnterDetailsScreen: makePlaceholder('EnterDetailsScreen'),
-  EnterPhoneNumberScreen: makePlaceholder('EnterPhoneNumberScreen'),
-  SocialLoginScreen: makePlaceholder('SocialLoginScreen'),
-  PinCodeScreen: makePlaceholder('PinCodeScreen'),
+  RegisterScreen: RegisterScreen,
+  VerifyCodeScreen: VerifyCodeScreen,
+  EnterDetailsScreen: EnterDetailsScreen,
+  EnterPhoneNumberScreen: EnterPhoneNumberScreen,
+  SocialLoginScreen: SocialLoginScreen,
+  PinCodeScreen: PinCodeScreen,
   ShopScreen: makePlaceholder('ShopScreen'),
-  AcceptTermsScreen: makePlaceholder('AcceptTermsScreen'),
-  ViewTermsScreen: makePlaceholder('ViewTermsScreen'),
+  AcceptTermsScreen: AcceptTermsScreen,
+  ViewTermsScreen: ViewTermsScreen,
   DeepLinkingScreen: DeepLinkingScreen,
   MapScreen: makePlaceholder('MapScreen'),
-  SettingsScreen: makePlaceholder('SettingsScreen'),
-  ProfileScreen: makePlaceholder('ProfileScreen'),
-  LegalListScreen: makePlaceholder('LegalListScreen'),
-  LegalTextScreen: makePlaceholder('LegalTextScreen'),
-  PreferencesScreen: makePlaceholder('PreferencesScreen'),
-  DefaultLocationScreen: makePlaceholder('DefaultLocationScreen'),
+  SettingsScreen: SettingsScreen,
+  ProfileScreen: ProfileScreen,
+  LegalListScreen: LegalListScreen,
+  LegalTextScreen: LegalTextScreen,
+  PreferencesScreen: PreferencesScreen,
+  DefaultLocationScreen: DefaultLocationScreen,
   WalletScreen: makePlaceholder('WalletScreen'),
   PaymentHistoryScreen: makePlaceholder('PaymentHistoryScreen'),
   PromoCodeScreen: makePlaceholder('PromoCodeScreen'),
