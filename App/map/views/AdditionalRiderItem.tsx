@@ -1,0 +1,44 @@
+import * as React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CustomButton } from '@/components';
+import { t } from '@/i18n';
+import { Colors, Fonts } from '@/theme';
+import type { Order } from '@/map/logic/types';
+
+/**
+ * Props of a further rider's row:
+ * - `order`: the ride; `index`: its place in the list of further rides, from 0 (shown as RIDER index + 1);
+ * - `onPress()`: a press on the row (the map shows this ride); `onEnd()`: its END RIDE.
+ */
+export type AdditionalRiderItemProps = { order: Order; index: number; onPress: () => void; onEnd: () => void };
+
+export function AdditionalRiderItem({ order, index, onPress, onEnd }: AdditionalRiderItemProps) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={`rider-row-${index}`} accessibilityRole="button">
+      <View style={styles.left}>
+        <Text style={styles.label}>{`RIDER ${index + 1}`}</Text>
+        <Text style={styles.vehicle}> </Text>
+        <Text style={styles.vehicle}>{`VEHICLE #${order.Lock?.BikeNumber ?? ''}`}</Text>
+      </View>
+      <View style={styles.right}>
+        <CustomButton title={t('end_rider').toUpperCase()} onPress={onEnd} btnStyle={styles.end} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    height: 65,
+    paddingVertical: 5,
+    marginHorizontal: 20,
+    marginVertical: 10,
+    alignItems: 'center',
+  },
+  left: { flex: 1, height: '100%', justifyContent: 'space-between' },
+  right: { flex: 1, alignItems: 'flex-end' },
+  label: { ...Fonts.boldTextStyle, color: Colors.black },
+  vehicle: { ...Fonts.regularTextStyle, color: Colors.black },
+  end: { height: 42, width: 42 * 3.8 },
+});

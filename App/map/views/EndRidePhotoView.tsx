@@ -1,0 +1,102 @@
+import * as React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Errors } from '@/config/errors';
+import { t } from '@/i18n';
+import { nativeAlert } from '@/platform/alert';
+import { camera, CameraView, type CameraViewHandle, type StillPhoto } from '@/platform/camera';
+import { appLinking } from '@/platform/linking';
+import { log } from '@/services/log';
+import { Fonts, Images } from '@/theme';
+
+/**
+ * Props of the parking-photo view: `onPhotoTaken(photo)` with each photo taken (quality 0.7,
+ * 400 wide, with its Base64 data), and `unavailableCamera()` when the phone has no camera.
+ */
+export type EndRidePhotoViewProps = {
+  onPhotoTaken: (photo: StillPhoto) => void;
+  unavailableCamera: () => void;
+};
+
+export const PARKING_PHOTO = { quality: 0.7, width: 400, base64: true } as const;
+
+function showCameraAlert() {
+  const alert = Errors.CameraPermission;
+  nativeAlert.show(alert.title ?? '', alert.message, [
+    { text: Errors.CancelBtn, style: 'cancel' },
+    { text: Errors.SettingsBtn, onPress: () => void appLinking.openAppSettings().catch(() => undefined) },
+  ]);
+}
+
+/** The back camera for the parking photo, with its camera and flash buttons. */
+export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePhotoViewProps) {
+  const [flash, setFlash] = React.useState(false);
+  const view = React.useRef<CameraViewHandle>(null);
+  const taking = React.useRef(false);
+  const noCamera = React.useRef(unavailableCamera);
+  React.useLayoutEffect(() => {
+    noCamera.current = unavailableCamera;
+  });
+
+  React.useEffect(() => {
+    let live = true;
+    void (async () => {
+      let permission = await camera.checkPermission().catch(() => 'denied' as const);
+      // Not asked yet: ask, since the phone's settings offer the camera only to an app that has asked.
+      if (permission === 'denied') permission = await camera.requestPermission().catch(() => 'denied' as const);
+      if (!live || permission === 'granted') return;
+      if (permission === 'unavailable') noCamera.current();
+      else showCameraAlert();
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const takePhoto = async () => {
+    if (taking.current || !view.current) return;
+    taking.current = true;
+    try {
+      onPhotoTaken(await view.current.takePhoto(PARKING_PHOTO));
+    } catch (error) {
+      log('No parking photo was taken', error);
+    } finally {
+      taking.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.column} testID="parking-photo-view">
+      <Text style={styles.title}>{t('parking_take_photo')}</Text>
+      <View style={styles.cameraArea}>
+        <CameraView
+          ref={view}
+          style={StyleSheet.absoluteFill}
+          flash={flash ? 'on' : 'auto'}
+          photoWidth={PARKING_PHOTO.width}
+          testID="parking-camera"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" testID="parking-photo-take" onPress={() => void takePhoto()}>
+          <Image source={Images.buttonCamera} />
+        </Pressable>
+        <Pressable accessibilityRole="button" testID="parking-photo-flash" onPress={() => setFlash((on) => !on)}>
+          <Image source={Images.buttonTorch} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  title: { ...Fonts.regularTextStyle, marginBottom: 30 },
+  cameraArea: { flex: 1, alignSelf: 'stretch', backgroundColor: 'black', borderRadius: 12, overflow: 'hidden' },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: 20,
+    marginBottom: 40,
+  },
+});
