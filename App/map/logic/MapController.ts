@@ -1209,6 +1209,7 @@ export class MapController {
         walkingRoute: this.walkingRoute,
         camera: this.camera,
       },
+      userLocation: here ? { latitude: here.latitude, longitude: here.longitude } : null,
       bottomSheet,
       unlockSheet: { open: this.unlockSheetOpen, addRider: rental.activeOrders.some((o) => !isReservation(o)) },
       modalSheet,

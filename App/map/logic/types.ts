@@ -127,6 +127,8 @@ export type MapLayersModel = {
 export type MapScreenModel = {
   rental: MapRentalState;
   layers: MapLayersModel;
+  /** The rider's latest position, for maps that draw the rider's dot themselves. */
+  userLocation: PathPoint | null;
   bottomSheet: BottomSheetModel | null;
   unlockSheet: UnlockSheetModel;
   modalSheet: ModalSheetModel;

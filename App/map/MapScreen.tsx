@@ -1,0 +1,140 @@
+import * as React from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CustomAlert, MessageView } from '@/components';
+import { Errors } from '@/config/errors';
+import { ThemedImage } from '@/theme';
+import type { MapCamera } from '@/platform/mapView';
+import { RiderMap } from '@/map/layers/RiderMap';
+import { UnlockSheet, type UnlockSheetHandle } from '@/map/unlock';
+import { MapBottomSheet } from '@/map/views/MapBottomSheet';
+import { createMapController, type BottomSheetActions, type MapController } from '@/map/logic';
+
+type Navigation = {
+  navigate(route: string, params?: object): void;
+  addListener(event: 'focus', listener: () => void): () => void;
+};
+
+export type MapScreenProps = { navigation: Navigation };
+
+/** The rider's map: vehicles, regions and the rental of the moment, over the map controller. */
+export function MapScreen({ navigation }: MapScreenProps) {
+  const [map] = React.useState<MapController>(() =>
+    createMapController((route, params) => navigation.navigate(route, params)),
+  );
+  const subscribe = React.useCallback((listener: () => void) => map.subscribe(listener), [map]);
+  const model = React.useSyncExternalStore(subscribe, () => map.model());
+
+  React.useEffect(() => {
+    map.start();
+    const stopFocus = navigation.addListener('focus', () => map.onFocus());
+    return () => {
+      stopFocus();
+      map.dispose();
+    };
+  }, [map, navigation]);
+
+  const actions = React.useMemo<BottomSheetActions>(
+    () => ({
+      dismissShowInfo: () => map.dismissShowInfo(),
+      reserveBikeWith: (qr) => map.reserveBikeWith(qr),
+      cancelAction: (qr) => map.cancelAction(qr),
+      unlockAction: () => map.unlockAction(),
+      endRide: (lock) => map.endRideAction(lock),
+      pauseRide: (serviceId) => map.pauseRideAction(serviceId),
+      addRide: () => map.addRiderAction(),
+      extendPause: () => map.extendPause(),
+      switchToOrder: (order) => map.switchToOrder(order),
+    }),
+    [map],
+  );
+
+  // The unlock sheet opens and closes through its handle, as the controller says.
+  const unlockSheet = React.useRef<UnlockSheetHandle>(null);
+  const unlockOpen = model.unlockSheet.open;
+  React.useEffect(() => {
+    if (unlockOpen) unlockSheet.current?.open();
+    else unlockSheet.current?.close();
+  }, [unlockOpen]);
+
+  const onRegionChangeComplete = React.useCallback(
+    (camera: MapCamera) => map.onMapLocationChange(camera.center),
+    [map],
+  );
+  const alert = model.appAlert;
+  const unlockImage = model.layers.mapStyle === 'light' ? '@buttonUnlockLight' : '@buttonUnlockDark';
+
+  return (
+    <View style={styles.screen} testID="map-screen">
+      <RiderMap
+        layers={model.layers}
+        userLocation={model.userLocation}
+        onMarkerPress={(qr) => map.onMarkerPress(qr)}
+        onMapPress={() => map.dismissShowInfo()}
+        onRegionChangeComplete={onRegionChangeComplete}
+        onMapReady={() => map.onMapReady()}
+        style={StyleSheet.absoluteFill}
+      />
+      {model.bottomSheet ? <MapBottomSheet model={model.bottomSheet} actions={actions} /> : null}
+      <UnlockSheet
+        ref={unlockSheet}
+        addRider={model.unlockSheet.addRider}
+        onSuccess={(lock) => map.onLockInfoRetrieved(lock)}
+        onFailure={(action) => map.onLockInfoFailed(action)}
+        handleClose={() => map.onUnlockSheetClosed()}
+      />
+      {model.showsUnlockButton ? (
+        <Pressable
+          style={styles.unlockButton}
+          onPress={() => map.unlockAction()}
+          accessibilityRole="button"
+          accessibilityLabel="Unlock"
+          testID="map-unlock-button"
+        >
+          <ThemedImage source={unlockImage} style={styles.unlockImage} />
+        </Pressable>
+      ) : null}
+      <CustomAlert
+        visible={alert !== null}
+        title={alert?.title ?? ''}
+        body={alert?.message ?? ''}
+        dismissTitle={alert?.dismissText}
+        confirmTitle={alert?.confirmText}
+        confirmAction={() => alert?.onConfirm?.()}
+        dismiss={() => map.dismissAppAlert()}
+      />
+      {model.showsPreciseBanner ? (
+        <View style={styles.banner} pointerEvents="box-none">
+          <MessageView text={Errors.LocationPermissionAccuracy.banner} onPress={() => map.openLocationSettings()} />
+        </View>
+      ) : null}
+      <LoadingOverlay visible={model.overlay.visible} text={model.overlay.text} />
+    </View>
+  );
+}
+
+/** The modal full-screen spinner that blocks touches while the map waits on a step. */
+function LoadingOverlay({ visible, text }: { visible: boolean; text: string }) {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.overlay} testID="map-loading" accessibilityLabel={text}>
+        <ActivityIndicator size="large" color="black" />
+        <Text style={styles.overlayText}>{text}</Text>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  unlockButton: { position: 'absolute', bottom: 50, alignSelf: 'center', width: 80, height: 80 },
+  unlockImage: { width: 80, height: 80 },
+  banner: { position: 'absolute', bottom: 15, left: 0, right: 0, alignItems: 'center' },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.35)',
+  },
+  overlayText: { marginTop: 12, color: 'black', fontSize: 16, fontWeight: 'bold' },
+});
