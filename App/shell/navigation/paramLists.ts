@@ -10,7 +10,8 @@ export type ScreenParams = Record<string, unknown> | undefined;
 
 type ScreensOf<N extends DrawerStackName> = { [K in RoutesOf<N>]: ScreenParams };
 
-export type MapStackParamList = ScreensOf<'MapRouter'>;
+/** The map takes no parameters. */
+export type MapStackParamList = { [K in RoutesOf<'MapRouter'>]: undefined };
 export type SettingsStackParamList = ScreensOf<'SettingsRouter'>;
 export type WalletStackParamList = ScreensOf<'WalletRouter'>;
 type PassRouteParams = {

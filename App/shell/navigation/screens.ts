@@ -32,6 +32,7 @@ import {
   StartEndIssueScreen,
   ThanksScreen,
 } from '@/help/issues';
+import { MapScreen } from '@/map/MapScreen';
 import { makePlaceholder } from './Placeholder';
 import type { ScreenRouteName } from './routes';
 
@@ -51,7 +52,7 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   AcceptTermsScreen: AcceptTermsScreen,
   ViewTermsScreen: ViewTermsScreen,
   DeepLinkingScreen: DeepLinkingScreen,
-  MapScreen: makePlaceholder('MapScreen'),
+  MapScreen: MapScreen,
   SettingsScreen: SettingsScreen,
   ProfileScreen: ProfileScreen,
   LegalListScreen: LegalListScreen,
