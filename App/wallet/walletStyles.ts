@@ -40,6 +40,7 @@ export const walletStyles = StyleSheet.create({
   boxValue: { ...Fonts.defaultText, color: Colors.black, marginHorizontal: 8 },
   cardImage: { width: 40, height: 26 },
   bottom: { alignItems: 'center', marginTop: 'auto', paddingBottom: 16 },
+  successBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   successMark: { marginTop: -40 },
   successText: { ...Fonts.defaultBigText, color: Colors.blackLighter, marginTop: 24, textAlign: 'center' },
   fieldBox: { width: '80%', aspectRatio: 6.2, justifyContent: 'center', paddingLeft: 8, alignSelf: 'center' },

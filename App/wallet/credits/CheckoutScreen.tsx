@@ -1,0 +1,81 @@
+import * as React from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { BigButton } from '@/components';
+import { t } from '@/i18n';
+import type { AllParamList } from '@/shell/navigation/paramLists';
+import { getCardImageByType } from '../card/cardImages';
+import { LoadingOverlay } from '../components/LoadingOverlay';
+import { CheckoutBox, PriceRow } from '../components/CheckoutParts';
+import { PromoCodeSheet, type PromoCodeSheetHandle } from '../components/PromoCodeSheet';
+import { useLogic, useStore } from '../store';
+import { walletStyles } from '../walletStyles';
+import { readCheckoutParams } from './creditPackages';
+import { createTopUpCheckout, defaultTopUpCheckoutDeps } from './topUpCheckout';
+
+type Props = StackScreenProps<AllParamList, 'CheckoutScreen'>;
+
+const isNonZero = (value: number | undefined): value is number => typeof value === 'number' && value !== 0;
+
+/** The credit checkout: amount, tax and total, a promo code, the card, and CHECKOUT. */
+export function CheckoutScreen({ navigation, route }: Props) {
+  const params = readCheckoutParams(route.params);
+  const sheet = React.useRef<PromoCodeSheetHandle>(null);
+  const logic = useLogic(() =>
+    createTopUpCheckout(params, {
+      ...defaultTopUpCheckoutDeps(),
+      closePromoSheet: () => sheet.current?.close(),
+      toSuccess: () => navigation.navigate('PaymentSuccessScreen'),
+    }),
+  );
+  const { summary, promoText, busy } = useStore(logic.store);
+
+  React.useLayoutEffect(() => {
+    navigation.setOptions({ title: t('CHECKOUT') });
+  }, [navigation]);
+  React.useEffect(() => logic.start(), [logic]);
+
+  const value = params?.selectedItem.value;
+  const tax = params?.suitablePlan?.Tax;
+  const cardImage = summary?.type ? getCardImageByType(summary.type) : undefined;
+
+  return (
+    <View style={walletStyles.page} testID="screen-CheckoutScreen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={walletStyles.column}>
+          <View style={styles.space} />
+          <View style={walletStyles.divider} />
+          {isNonZero(value) ? <PriceRow title={t('Amount')} value={value} /> : null}
+          {typeof tax === 'number' ? <PriceRow title={t('Tax')} value={tax} /> : null}
+          <View style={walletStyles.divider} />
+          {isNonZero(value) ? <PriceRow title={t('Total')} value={value} /> : null}
+          <View style={styles.promo}>
+            <CheckoutBox title={t('Promo_code')} onPress={() => sheet.current?.open()} testID="checkout-promo">
+              <Text style={walletStyles.boxValue}>{promoText}</Text>
+            </CheckoutBox>
+          </View>
+          <View style={styles.payment}>
+            <CheckoutBox title={t('Current_payment')} onPress={logic.selectPayment} testID="checkout-payment">
+              {cardImage ? (
+                <Image source={cardImage} style={walletStyles.cardImage} testID="checkout-card-image" />
+              ) : null}
+              <Text style={walletStyles.boxValue}>{summary?.description}</Text>
+            </CheckoutBox>
+          </View>
+        </View>
+        <View style={walletStyles.bottom}>
+          <BigButton active text={t('CHECKOUT')} onPress={logic.checkout} />
+        </View>
+      </ScrollView>
+      <PromoCodeSheet ref={sheet} onSubmit={logic.submitPromoCode} />
+      <LoadingOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  space: { height: 48 },
+  promo: { marginTop: 32 },
+  payment: { marginTop: 16 },
+});

@@ -1,0 +1,56 @@
+import * as React from 'react';
+import { ImageBackground, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { BigButton, CustomAlert } from '@/components';
+import { t } from '@/i18n';
+import type { AllParamList } from '@/shell/navigation/paramLists';
+import { Images } from '@/theme';
+import { LoadingOverlay } from '../components/LoadingOverlay';
+import { useLogic, useStore } from '../store';
+import { walletStyles } from '../walletStyles';
+import { PROMO_CODE_SCREEN_MAX_LENGTH, createPromoCode } from './promoCode';
+
+type Props = StackScreenProps<AllParamList, 'PromoCodeScreen'>;
+
+/** A promo code added to the rider's account. */
+export function PromoCodeScreen({ navigation }: Props) {
+  const promo = useLogic(createPromoCode);
+  const { busy, code, alert } = useStore(promo.store);
+
+  React.useLayoutEffect(() => {
+    navigation.setOptions({ title: t('promo_code') });
+  }, [navigation]);
+
+  return (
+    <Pressable style={walletStyles.page} onPress={Keyboard.dismiss} accessible={false} testID="screen-PromoCodeScreen">
+      <View style={styles.column}>
+        <ImageBackground source={Images.fieldBox1} resizeMode="stretch" style={styles.field}>
+          <TextInput
+            testID="promo-code-input"
+            value={code}
+            onChangeText={promo.changeText}
+            maxLength={PROMO_CODE_SCREEN_MAX_LENGTH}
+            placeholder="ABC123"
+            autoCorrect={false}
+            autoCapitalize="characters"
+            style={walletStyles.fieldInput}
+          />
+        </ImageBackground>
+        <BigButton active={code.length > 0} text={t('SUBMIT')} onPress={promo.submit} />
+      </View>
+      <CustomAlert
+        visible={alert !== undefined}
+        title={alert?.title ?? ''}
+        body={alert?.message ?? ''}
+        dismissTitle={alert?.dismiss}
+        dismiss={promo.dismissAlert}
+      />
+      <LoadingOverlay visible={busy} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '80%', alignSelf: 'center', alignItems: 'center' },
+  field: { ...walletStyles.fieldBox, marginTop: 54, marginBottom: 4 },
+});

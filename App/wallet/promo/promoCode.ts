@@ -1,0 +1,74 @@
+import { t } from '@/i18n';
+import { CustomerApi } from '@/services/api';
+import type { CustomerApiType } from '@/services/api/CustomerApi';
+import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { createStore } from '../store';
+
+export const PROMO_CODE_SCREEN_MAX_LENGTH = 20;
+
+export type PromoAlert = { title: string; message: string; dismiss: string };
+
+export type PromoCodeState = { busy: boolean; code: string; alert: PromoAlert | undefined };
+
+export type PromoCodeDeps = {
+  customerApi: Pick<CustomerApiType, 'addPromoCode' | 'getCustomerPartial'>;
+  session: Pick<SessionDataType, 'partialLaunchUpdate'>;
+};
+
+const defaultDeps = (): PromoCodeDeps => ({ customerApi: CustomerApi, session: SessionData });
+
+/** The promo-code screen: a code added to the rider's account. */
+export function createPromoCode(deps: PromoCodeDeps = defaultDeps()) {
+  const store = createStore<PromoCodeState>({ busy: false, code: '', alert: undefined });
+  let disposed = false;
+  const set = (patch: Partial<PromoCodeState>) => {
+    if (!disposed) store.set(patch);
+  };
+
+  /** After an accepted code: the account is read again, and the code reported as accepted whatever comes. */
+  const updateCustomerInfo = (message: string) => {
+    const report = () => set({ busy: false, alert: { title: t('success'), message, dismiss: t('got_it') } });
+    deps.customerApi.getCustomerPartial().then((answer) => {
+      if (answer.success) deps.session.partialLaunchUpdate(answer);
+      report();
+    }, report);
+  };
+
+  return {
+    store,
+    /** The text exactly as typed, up to the field's length. */
+    changeText(text: string) {
+      set({ code: text.slice(0, PROMO_CODE_SCREEN_MAX_LENGTH) });
+    },
+    submit() {
+      const { code, busy } = store.get();
+      if (code.length === 0 || busy) return;
+      set({ busy: true });
+      deps.customerApi.addPromoCode(code).then(
+        (answer) => {
+          if (answer.success) {
+            updateCustomerInfo(answer.Data?.Description || 'Activated promo code');
+            return;
+          }
+          set({
+            busy: false,
+            alert: {
+              title: answer.ErrorMessage?.Title || t('failed'),
+              message: 'Wrong code.\nPlease try again',
+              dismiss: t('close'),
+            },
+          });
+        },
+        () => set({ busy: false }),
+      );
+    },
+    dismissAlert() {
+      set({ alert: undefined });
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+export type PromoCode = ReturnType<typeof createPromoCode>;
