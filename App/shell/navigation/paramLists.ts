@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PassCheckoutParams, PassSuccessParams, ValidationParams } from '@/passes/passParams';
+import type { CheckoutParams } from '@/wallet/credits/creditPackages';
+import type { Payment } from '@/services/records';
 import type { DrawerStackName, RoutesOf } from './routes';
 
 /**
@@ -13,7 +15,17 @@ type ScreensOf<N extends DrawerStackName> = { [K in RoutesOf<N>]: ScreenParams }
 /** The map takes no parameters. */
 export type MapStackParamList = { [K in RoutesOf<'MapRouter'>]: undefined };
 export type SettingsStackParamList = ScreensOf<'SettingsRouter'>;
-export type WalletStackParamList = ScreensOf<'WalletRouter'>;
+/** The credit checkout opens with the chosen package; the sample details page with one payment. */
+type WalletRouteParams = {
+  WalletScreen: undefined;
+  PaymentHistoryScreen: undefined;
+  PromoCodeScreen: undefined;
+  PaymentDetailsScreen: { item: Payment } | undefined;
+  AddCreditsScreen: undefined;
+  CheckoutScreen: CheckoutParams;
+  PaymentSuccessScreen: undefined;
+};
+export type WalletStackParamList = { [K in RoutesOf<'WalletRouter'>]: WalletRouteParams[K] };
 type PassRouteParams = {
   GetPassScreen: undefined;
   MyPassesScreen: undefined;

@@ -33,6 +33,13 @@ import {
   ThanksScreen,
 } from '@/help/issues';
 import { MapScreen } from '@/map/MapScreen';
+import { PaymentDetailsScreen } from '@/wallet/history/PaymentDetailsScreen';
+import { PaymentHistoryScreen } from '@/wallet/history/PaymentHistoryScreen';
+import { AddCreditsScreen } from '@/wallet/credits/AddCreditsScreen';
+import { CheckoutScreen } from '@/wallet/credits/CheckoutScreen';
+import { PaymentSuccessScreen } from '@/wallet/credits/PaymentSuccessScreen';
+import { PromoCodeScreen } from '@/wallet/promo/PromoCodeScreen';
+import { WalletScreen } from '@/wallet/WalletScreen';
 import { makePlaceholder } from './Placeholder';
 import type { ScreenRouteName } from './routes';
 
@@ -59,13 +66,13 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   LegalTextScreen: LegalTextScreen,
   PreferencesScreen: PreferencesScreen,
   DefaultLocationScreen: DefaultLocationScreen,
-  WalletScreen: makePlaceholder('WalletScreen'),
-  PaymentHistoryScreen: makePlaceholder('PaymentHistoryScreen'),
-  PromoCodeScreen: makePlaceholder('PromoCodeScreen'),
-  PaymentDetailsScreen: makePlaceholder('PaymentDetailsScreen'),
-  AddCreditsScreen: makePlaceholder('AddCreditsScreen'),
-  CheckoutScreen: makePlaceholder('CheckoutScreen'),
-  PaymentSuccessScreen: makePlaceholder('PaymentSuccessScreen'),
+  WalletScreen: WalletScreen,
+  PaymentHistoryScreen: PaymentHistoryScreen,
+  PromoCodeScreen: PromoCodeScreen,
+  PaymentDetailsScreen: PaymentDetailsScreen,
+  AddCreditsScreen: AddCreditsScreen,
+  CheckoutScreen: CheckoutScreen,
+  PaymentSuccessScreen: PaymentSuccessScreen,
   GetPassScreen: GetPassScreen,
   MyPassesScreen: MyPassesScreen,
   ValidationScree: ValidationScreen,
