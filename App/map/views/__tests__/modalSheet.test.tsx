@@ -35,7 +35,7 @@ const model = (context: MapModalContextValue, over: Partial<ModalSheetModel> = {
 const answer = (ok: boolean, StatusCode = 0): UploadResponse => ({
   ok,
   status: ok ? 200 : 500,
-  data: ok ? { StatusCode } : null,
+  data: ok ? { StatusCode, Data: null } : null,
 });
 
 function open(context: MapModalContextValue, over: Partial<ModalSheetModel> = {}, answers: UploadResponse[] = []) {
