@@ -5,12 +5,12 @@ import { ActiveListItem, BigButton, DropDownButton } from '@/components';
 import { CustomBackButton } from '@/components/header';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
-import { BusyOverlay } from './BusyOverlay';
+import { useStore } from '@/wallet/store';
+import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
 import { createCatalogue, passesFor } from './passCatalogue';
 import { PassDetailsSheet, type SheetHandle } from './PassDetailsSheet';
 import { PassPlanItem } from './PassPlanItem';
 import { passStyles } from './passStyles';
-import { useStateBox } from './stateBox';
 
 type Props = StackScreenProps<PassStackParamList, 'GetPassScreen'>;
 
@@ -22,7 +22,7 @@ export function GetPassScreen({ navigation }: Props) {
       openCheckout: (params) => navigation.navigate('PassCheckoutScreen', params),
     }),
   );
-  const state = useStateBox(catalogue.box);
+  const state = useStore(catalogue.store);
   const sheet = React.useRef<SheetHandle>(null);
 
   React.useLayoutEffect(() => {
@@ -72,7 +72,7 @@ export function GetPassScreen({ navigation }: Props) {
         />
       </View>
       <PassDetailsSheet ref={sheet} item={state.details} />
-      <BusyOverlay visible={state.busy} />
+      <LoadingOverlay visible={state.busy} />
     </View>
   );
 }

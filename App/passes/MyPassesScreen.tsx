@@ -4,23 +4,22 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Switch } from '@/components';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
+import { useLogic, useStore } from '@/wallet/store';
 import { Colors, Fonts, Images } from '@/theme';
-import { BusyOverlay } from './BusyOverlay';
+import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
 import { createMyPasses, expiryText } from './myPasses';
 import { PassDetailsSheet, type SheetHandle } from './PassDetailsSheet';
 import { passStyles } from './passStyles';
-import { useStateBox } from './stateBox';
 
 type Props = StackScreenProps<PassStackParamList, 'MyPassesScreen'>;
 
 /** The passes the rider holds, each with its expiry and its auto-renew switch. */
 export function MyPassesScreen({ navigation }: Props) {
-  const [myPasses] = React.useState(() => createMyPasses());
-  const state = useStateBox(myPasses.box);
+  const myPasses = useLogic(() => createMyPasses());
+  const state = useStore(myPasses.store);
   const sheet = React.useRef<SheetHandle>(null);
 
   React.useLayoutEffect(() => navigation.setOptions({ title: t('MY_PASSES') }), [navigation]);
-  React.useEffect(() => () => myPasses.dispose(), [myPasses]);
 
   return (
     <View style={passStyles.screen} testID="screen-MyPassesScreen">
@@ -59,7 +58,7 @@ export function MyPassesScreen({ navigation }: Props) {
         )}
       />
       <PassDetailsSheet ref={sheet} item={state.details} />
-      <BusyOverlay visible={state.busy} />
+      <LoadingOverlay visible={state.busy} />
     </View>
   );
 }

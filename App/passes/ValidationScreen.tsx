@@ -5,10 +5,10 @@ import { BigButton, FormField } from '@/components';
 import { t } from '@/i18n';
 import { firstPicked, imagePicker } from '@/platform/imagePicker';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
+import { useStore } from '@/wallet/store';
 import { Colors, Fonts, Images } from '@/theme';
-import { BusyOverlay } from './BusyOverlay';
+import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
 import { canSubmit, createPassValidation, instructionOf, ValidationStep } from './passValidation';
-import { useStateBox } from './stateBox';
 
 type Props = StackScreenProps<PassStackParamList, 'ValidationScree'>;
 
@@ -26,7 +26,7 @@ export function ValidationScreen({ navigation, route }: Props) {
       navigate: (to, params) => navigation.navigate(to, params),
     }),
   );
-  const state = useStateBox(validation.box);
+  const state = useStore(validation.store);
   React.useLayoutEffect(() => navigation.setOptions({ title: 'VALIDATION' }), [navigation]);
 
   const upload = state.step === ValidationStep.UploadId;
@@ -78,7 +78,7 @@ export function ValidationScreen({ navigation, route }: Props) {
           </View>
         </Pressable>
       </ScrollView>
-      <BusyOverlay visible={state.busy} />
+      <LoadingOverlay visible={state.busy} />
     </View>
   );
 }

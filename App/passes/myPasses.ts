@@ -6,9 +6,10 @@ import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { CustomerPricingPlan, Service } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { createStore } from '@/wallet/store';
 import { firstLineOr, SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassDetails } from './PassDetailsSheet';
-import { StateBox, whileBusy } from './stateBox';
+import { whileBusy } from './busy';
 
 /** A pass the rider holds, with the name of its service when that is held. */
 export type HeldPass = CustomerPricingPlan & { ServiceName?: string };
@@ -46,7 +47,7 @@ const REFUSAL_ALERT_DELAY_MS = 100;
 export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
   const { session = SessionData, customerApi = CustomerApi, alert = nativeAlert, clock = defaultClock } = deps;
   const launch = session.getData();
-  const box = new StateBox<MyPassesState>({
+  const store = createStore<MyPassesState>({
     passes: buildHeldPasses(launch.Customer?.PricingPlans, launch.Services),
     details: undefined,
     busy: false,
@@ -54,7 +55,7 @@ export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
   let alertTimer: TimerHandle | null = null;
 
   const setAutoRenew = (index: number, value: boolean) => {
-    box.set({ passes: box.get().passes.map((p, i) => (i === index ? { ...p, AutoRenew: value } : p)) });
+    store.set({ passes: store.get().passes.map((p, i) => (i === index ? { ...p, AutoRenew: value } : p)) });
   };
 
   /** The held customer learns the change too, so the next screen opened before a refresh shows it. */
@@ -70,19 +71,19 @@ export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
   };
 
   return {
-    box,
+    store,
     showDetails(index: number) {
-      const pass = box.get().passes[index];
-      if (pass) box.set({ details: { ...pass, Title: pass.PricingPlanName } });
+      const pass = store.get().passes[index];
+      if (pass) store.set({ details: { ...pass, Title: pass.PricingPlanName } });
     },
     /** Asks the backend; the switch shows the new value only once the backend has taken it. */
     async changeAutoRenew(index: number, value: boolean): Promise<void> {
-      const pass = box.get().passes[index];
-      if (!pass || box.get().busy || pass.CustomerPricingPlanId === undefined) return;
+      const pass = store.get().passes[index];
+      if (!pass || store.get().busy || pass.CustomerPricingPlanId === undefined) return;
       const id = pass.CustomerPricingPlanId;
       let answer;
       try {
-        answer = await whileBusy(box, () => customerApi.autoRenewPricingPlan(id, value));
+        answer = await whileBusy(store, () => customerApi.autoRenewPricingPlan(id, value));
       } catch {
         setAutoRenew(index, !value);
         return;

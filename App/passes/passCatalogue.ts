@@ -5,9 +5,10 @@ import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PricingPlan, Service } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { createStore } from '@/wallet/store';
 import { SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassCheckoutParams, PassListItem, ValidationParams } from './passParams';
-import { StateBox, whileBusy } from './stateBox';
+import { whileBusy } from './busy';
 
 /** The filter value that lists every pass. */
 export const ALL_PASSES = '0';
@@ -60,7 +61,7 @@ export function createCatalogue(deps: Pick<CatalogueDeps, 'openValidation' | 'op
   const { session = SessionData, customerApi = CustomerApi, alert = nativeAlert, openValidation, openCheckout } = deps;
   const services = session.getData().Services;
   const plans = session.getPricingPlans();
-  const box = new StateBox<CatalogueState>({
+  const store = createStore<CatalogueState>({
     passes: Array.isArray(plans) && plans.length > 0 ? buildPassList(plans, services) : [],
     filterItems: buildFilterItems(services),
     filter: ALL_PASSES,
@@ -70,24 +71,24 @@ export function createCatalogue(deps: Pick<CatalogueDeps, 'openValidation' | 'op
   });
 
   return {
-    box,
+    store,
     /** The selection stays as it is, also when the filter hides it. */
     setFilter(value: DropDownValue | undefined) {
-      if (value !== undefined) box.set({ filter: value });
+      if (value !== undefined) store.set({ filter: value });
     },
     select(pass: PassListItem) {
-      box.set({ selected: pass });
+      store.set({ selected: pass });
     },
     showDetails(pass: PassListItem) {
-      box.set({ details: pass });
+      store.set({ details: pass });
     },
     /** Prices the selected pass, then asks for its validation first where it needs one. */
     async checkout(): Promise<void> {
-      const pass = box.get().selected;
-      if (!pass || box.get().busy) return;
+      const pass = store.get().selected;
+      if (!pass || store.get().busy) return;
       const kind = PricingPlanValidationType.getById(pass.ValidationType);
       try {
-        const answer = await whileBusy(box, () => customerApi.getPromoPrice(pass.PricingPlanId, pass.Amount));
+        const answer = await whileBusy(store, () => customerApi.getPromoPrice(pass.PricingPlanId, pass.Amount));
         if (!answer.success) return;
         if (kind !== undefined) {
           openValidation({ item: pass, promoInfo: answer.Data, title: pass.ValidationMessage, type: kind });

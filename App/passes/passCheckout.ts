@@ -6,9 +6,10 @@ import type { PromoInfo } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { runCardFlow, summaryOf, summaryOfSavedCard, type PaymentMethodSummary } from '@/wallet/card/cardFlow';
 import { buildPurchaseRequest, createPurchaseFlow } from '@/wallet/purchase';
+import { createStore } from '@/wallet/store';
 import { SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassCheckoutParams, PassSuccessParams } from './passParams';
-import { StateBox, whileBusy } from './stateBox';
+import { whileBusy } from './busy';
 
 export type CheckoutRow = { title: 'Amount' | 'Discount' | 'Tax' | 'Total'; value: number };
 
@@ -59,12 +60,12 @@ export function createPassCheckout(deps: Pick<PassCheckoutDeps, 'params' | 'open
     chooseCard = runCardFlow,
   } = deps;
   const item = params.item;
-  const box = new StateBox<PassCheckoutState>({
+  const store = createStore<PassCheckoutState>({
     summary: summaryOf(session.getData().Customer),
     promo: params.promoInfo,
     busy: false,
   });
-  const onBusy = (busy: boolean) => box.set({ busy });
+  const onBusy = (busy: boolean) => store.set({ busy });
   const purchase = createPurchaseFlow(
     {
       onBusy,
@@ -77,14 +78,14 @@ export function createPassCheckout(deps: Pick<PassCheckoutDeps, 'params' | 'open
   );
 
   return {
-    box,
+    store,
     /** The code comes from the promo sheet, which its owner has closed. */
     async submitPromoCode(code: string): Promise<void> {
-      if (box.get().busy) return;
+      if (store.get().busy) return;
       try {
-        const answer = await whileBusy(box, () => customerApi.getPromoPrice(item.PricingPlanId, item.Amount, code));
+        const answer = await whileBusy(store, () => customerApi.getPromoPrice(item.PricingPlanId, item.Amount, code));
         if (answer.success) {
-          if (answer.Data) box.set({ promo: answer.Data });
+          if (answer.Data) store.set({ promo: answer.Data });
         } else {
           // A refusal without a reason still says that the code did not count.
           alert.show(answer.Message || SOMETHING_WENT_WRONG);
@@ -94,14 +95,14 @@ export function createPassCheckout(deps: Pick<PassCheckoutDeps, 'params' | 'open
       }
     },
     async selectPayment(): Promise<void> {
-      if (box.get().busy) return;
+      if (store.get().busy) return;
       const customer = await chooseCard(onBusy);
       const summary = summaryOfSavedCard(customer);
-      if (summary) box.set({ summary });
+      if (summary) store.set({ summary });
     },
     /** Only with a saved card; the deposit is the pass's total, the backend prices the code itself. */
     checkout(): void {
-      const { summary, promo, busy } = box.get();
+      const { summary, promo, busy } = store.get();
       if (!summary || busy) return;
       purchase.checkout(() =>
         customerApi.updatePricingPlan(

@@ -1,17 +1,15 @@
 import { StyleSheet } from 'react-native';
 import { Colors, Fonts } from '@/theme';
+import { walletStyles } from '@/wallet/walletStyles';
 
-/** Shared by the catalogue, the details sheet, the rider's passes, the pass checkout and its success screen. */
+/** Shared by the catalogue, the details sheet, the rider's passes and the pass checkout. */
 export const passStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  column80: { width: '80%', alignSelf: 'center' },
-  column85: { width: '85%', alignSelf: 'center' },
-  divider: { height: 2, backgroundColor: Colors.settingsDividerColor },
+  screen: walletStyles.page,
+  column80: walletStyles.listColumn,
+  column85: walletStyles.column,
+  divider: walletStyles.divider,
   heading: { ...Fonts.defaultMiddleText, color: Colors.black, marginTop: 24, marginBottom: 12 },
   headingSpaced: { marginTop: 40 },
   detailsLink: { ...Fonts.defaultSmallerText, color: Colors.blueExtraText },
-  rowTitle: { ...Fonts.defaultMiddleText, color: Colors.darkerTextColor },
-  rowValue: { ...Fonts.defaultMiddleText, fontSize: 18, color: Colors.black },
-  checkoutRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 14 },
   bottom: { alignItems: 'center', paddingVertical: 12 },
 });

@@ -4,7 +4,8 @@ import { CustomerApi, uploadSucceeded, type PickedImage } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PlanValidationRequest } from '@/services/records';
 import type { PassCheckoutParams, ValidationParams } from './passParams';
-import { StateBox, whileBusy } from './stateBox';
+import { createStore } from '@/wallet/store';
+import { whileBusy } from './busy';
 
 export const ValidationStep = { EnterEmail: 1, ValidateEmail: 2, EnterInviteCode: 3, UploadId: 4 } as const;
 export type ValidationStepValue = (typeof ValidationStep)[keyof typeof ValidationStep];
@@ -63,7 +64,7 @@ export function createPassValidation(
 ) {
   const { params, navigate, pickImage, customerApi = CustomerApi, alert = nativeAlert } = deps;
   const planId = params.item?.PricingPlanId;
-  const box = new StateBox<ValidationState>({
+  const store = createStore<ValidationState>({
     step: firstStep(params.type),
     text: '',
     kept: {},
@@ -73,16 +74,16 @@ export function createPassValidation(
 
   const send = async (body: PlanValidationRequest, resend: boolean) => {
     try {
-      const answer = await whileBusy(box, () => customerApi.ValidatePricingPlan(body));
+      const answer = await whileBusy(store, () => customerApi.ValidatePricingPlan(body));
       if (!answer.success) {
         alert.show(answer.Message || VALIDATION_FAILED);
         return;
       }
-      const { step, kept } = box.get();
+      const { step, kept } = store.get();
       if (step === ValidationStep.EnterEmail) {
-        box.set({ kept: { ...kept, token: answer.Data }, text: '', step: ValidationStep.ValidateEmail });
+        store.set({ kept: { ...kept, token: answer.Data }, text: '', step: ValidationStep.ValidateEmail });
       } else if (resend) {
-        box.set({ kept: { ...kept, token: answer.Data } });
+        store.set({ kept: { ...kept, token: answer.Data } });
       } else {
         navigate('PassCheckoutScreen', params);
       }
@@ -94,7 +95,7 @@ export function createPassValidation(
   const upload = async (photo: PickedImage) => {
     let answer;
     try {
-      answer = await whileBusy(box, () => customerApi.uploadPricingPlanDocument(photo));
+      answer = await whileBusy(store, () => customerApi.uploadPricingPlanDocument(photo));
     } catch {
       alert.show(VALIDATION_FAILED);
       return;
@@ -109,12 +110,12 @@ export function createPassValidation(
   };
 
   return {
-    box,
+    store,
     setText(text: string) {
-      box.set({ text });
+      store.set({ text });
     },
     async submit(): Promise<void> {
-      const state = box.get();
+      const state = store.get();
       if (state.busy || !canSubmit(state)) return;
       switch (state.step) {
         case ValidationStep.UploadId:
@@ -125,7 +126,7 @@ export function createPassValidation(
             alert.show(INVALID_EMAIL);
             return;
           }
-          box.set({ kept: { email: state.text } });
+          store.set({ kept: { email: state.text } });
           await send({ Data: state.text, PricingPlanId: planId }, false);
           return;
         case ValidationStep.ValidateEmail:
@@ -146,12 +147,12 @@ export function createPassValidation(
     },
     /** Asks for a new e-mailed code; its token replaces the kept one once the backend sends it. */
     async resend(): Promise<void> {
-      if (box.get().busy) return;
-      await send({ Data: box.get().kept.email ?? '', PricingPlanId: planId }, true);
+      if (store.get().busy) return;
+      await send({ Data: store.get().kept.email ?? '', PricingPlanId: planId }, true);
     },
     async chooseImage(): Promise<void> {
       const photo = await pickImage();
-      if (photo) box.set({ photo });
+      if (photo) store.set({ photo });
     },
   };
 }

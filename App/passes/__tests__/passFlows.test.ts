@@ -70,7 +70,7 @@ describe('the pass catalogue', () => {
       extra(902, { TopUp: true, ServiceId: 1 }),
     ]);
     const { c } = catalogue();
-    const { passes, filterItems } = c.box.get();
+    const { passes, filterItems } = c.store.get();
     expect(passes.map((p) => p.PricingPlanId)).toEqual([101, 102, 103, 104, 105, 900, 901]);
     expect(passes.find((p) => p.PricingPlanId === 102)?.ServiceName).toBe(
       session.getData().Services.find((s) => s.ServiceId === 1)?.ServiceName,
@@ -80,9 +80,9 @@ describe('the pass catalogue', () => {
     expect(filterItems.slice(1).map((i) => i.value)).toEqual(session.getData().Services.map((s) => s.ServiceId));
 
     c.setFilter(1);
-    expect(passesFor(c.box.get().passes, c.box.get().filter).map((p) => p.PricingPlanId)).toEqual([102, 103, 901]);
+    expect(passesFor(c.store.get().passes, c.store.get().filter).map((p) => p.PricingPlanId)).toEqual([102, 103, 901]);
     // A text of the same digits is another value.
-    expect(passesFor(c.box.get().passes, '1')).toEqual([]);
+    expect(passesFor(c.store.get().passes, '1')).toEqual([]);
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('the pass catalogue', () => {
     [105, 'validation', 3],
   ] as const)('prices pass %i without a code, then opens its %s', async (planId, opened, kind) => {
     const { c, opened: log } = catalogue();
-    const pass = c.box.get().passes.find((p) => p.PricingPlanId === planId)!;
+    const pass = c.store.get().passes.find((p) => p.PricingPlanId === planId)!;
     c.select(pass);
     await c.checkout();
     expect(sent('Customer/GetPromoPrice').map((r) => r.body)).toEqual([
@@ -104,12 +104,12 @@ describe('the pass catalogue', () => {
     expect(params.item).toBe(pass);
     expect(params.promoInfo).toEqual({ Tax: pass.Tax, Discount: 0, Total: pass.Total });
     if (kind) expect(params).toMatchObject({ type: kind, title: pass.ValidationMessage });
-    expect(c.box.get().busy).toBe(false);
+    expect(c.store.get().busy).toBe(false);
   });
 
   it('buys the selected pass even when the filter hides it', async () => {
     const { c, opened } = catalogue();
-    c.select(c.box.get().passes.find((p) => p.PricingPlanId === 101)!);
+    c.select(c.store.get().passes.find((p) => p.PricingPlanId === 101)!);
     c.setFilter(3);
     await c.checkout();
     expect(opened[0]?.[1].item.PricingPlanId).toBe(101);
@@ -117,15 +117,15 @@ describe('the pass catalogue', () => {
 
   it('stays silent on a refused price, alerts on no answer, and is not busy after either', async () => {
     const { c, opened } = catalogue();
-    c.select(c.box.get().passes[0]!);
+    c.select(c.store.get().passes[0]!);
     standIn.backend.faults.refuse('Customer/GetPromoPrice', { times: 1 });
     await c.checkout();
-    expect([opened, alerts.shown, c.box.get().busy]).toEqual([[], [], false]);
+    expect([opened, alerts.shown, c.store.get().busy]).toEqual([[], [], false]);
 
     standIn.backend.faults.noAnswer('Customer/GetPromoPrice', { times: 1 });
     await c.checkout();
     expect(alerts.shown.map((a) => a.title)).toEqual(['Something went wrong.']);
-    expect([opened, c.box.get().busy]).toEqual([[], false]);
+    expect([opened, c.store.get().busy]).toEqual([[], false]);
   });
 
   it('does nothing without a selected pass', async () => {
@@ -147,7 +147,7 @@ describe("the rider's passes", () => {
         { CustomerPricingPlanId: 5, ServiceId: 99, PricingPlanName: 'Elsewhere', AutoRenew: false },
       ],
     });
-    const { passes } = myPasses().box.get();
+    const { passes } = myPasses().store.get();
     expect(passes.map((p) => [p.PricingPlanName, p.ServiceName])).toEqual([
       ['Monthly pedal pass', session.getData().Services.find((s) => s.ServiceId === 1)?.ServiceName],
       ['Elsewhere', undefined],
@@ -168,13 +168,13 @@ describe("the rider's passes", () => {
   it('shows a taken change, and the held customer keeps it for the next screen', async () => {
     const screen = myPasses();
     await screen.changeAutoRenew(0, false);
-    expect(screen.box.get().passes[0]?.AutoRenew).toBe(false);
+    expect(screen.store.get().passes[0]?.AutoRenew).toBe(false);
     expect(demo().passes[0]?.AutoRenew).toBe(false);
     expect(sent('Customer/AutoRenewPricingPlan').map((r) => r.query)).toEqual([
       { CustomerPricingPlanId: '9001', AutoRenew: 'false' },
     ]);
-    expect(myPasses().box.get().passes[0]?.AutoRenew).toBe(false);
-    expect(screen.box.get().busy).toBe(false);
+    expect(myPasses().store.get().passes[0]?.AutoRenew).toBe(false);
+    expect(screen.store.get().busy).toBe(false);
   });
 
   it('puts a refused switch back and shows the first line of the reason 100 ms later', async () => {
@@ -182,8 +182,8 @@ describe("the rider's passes", () => {
     const screen = myPasses();
     await screen.changeAutoRenew(0, false);
     await screen.changeAutoRenew(0, true);
-    expect(screen.box.get().passes[0]?.AutoRenew).toBe(false);
-    expect(screen.box.get().busy).toBe(false);
+    expect(screen.store.get().passes[0]?.AutoRenew).toBe(false);
+    expect(screen.store.get().busy).toBe(false);
     await fakeClock.advance(99);
     expect(alerts.shown).toEqual([]);
     await fakeClock.advance(1);
@@ -194,7 +194,7 @@ describe("the rider's passes", () => {
     const screen = myPasses();
     standIn.backend.faults.noAnswer('Customer/AutoRenewPricingPlan', { times: 1 });
     await screen.changeAutoRenew(0, false);
-    expect(screen.box.get().passes[0]?.AutoRenew).toBe(true);
+    expect(screen.store.get().passes[0]?.AutoRenew).toBe(true);
     standIn.backend.faults.refuse('Customer/AutoRenewPricingPlan', { times: 1, message: '' });
     await screen.changeAutoRenew(0, false);
     screen.dispose();
@@ -278,7 +278,7 @@ describe('pass validation', () => {
     const { v, opened, params } = validation(103);
     v.setText(ADDRESS);
     await v.submit();
-    const first = v.box.get();
+    const first = v.store.get();
     expect([first.step, first.text, instructionOf(first, params.title)]).toEqual([
       ValidationStep.ValidateEmail,
       '',
@@ -287,13 +287,13 @@ describe('pass validation', () => {
     expect(first.kept.email).toBe(ADDRESS);
 
     await v.resend();
-    expect(v.box.get().step).toBe(ValidationStep.ValidateEmail);
-    expect(v.box.get().kept.token).not.toBe(first.kept.token);
+    expect(v.store.get().step).toBe(ValidationStep.ValidateEmail);
+    expect(v.store.get().kept.token).not.toBe(first.kept.token);
 
     v.setText('00000');
     await v.submit();
     expect(alerts.last()?.title).toBe('Wrong code. Check the e-mail and try again.');
-    expect([v.box.get().step, v.box.get().text, opened]).toEqual([ValidationStep.ValidateEmail, '00000', []]);
+    expect([v.store.get().step, v.store.get().text, opened]).toEqual([ValidationStep.ValidateEmail, '00000', []]);
 
     v.setText(standIn.backend.lastEmailCode(ADDRESS)!);
     await v.submit();
@@ -301,15 +301,15 @@ describe('pass validation', () => {
     expect(sent('Customer/ValidatePricingPlan').map((r) => r.body)).toEqual([
       { Data: ADDRESS, PricingPlanId: 103 },
       { Data: ADDRESS, PricingPlanId: 103 },
-      { Data: ADDRESS, PricingPlanId: 103, ValidationCode: '00000', Token: v.box.get().kept.token },
+      { Data: ADDRESS, PricingPlanId: 103, ValidationCode: '00000', Token: v.store.get().kept.token },
       {
         Data: ADDRESS,
         PricingPlanId: 103,
         ValidationCode: standIn.backend.lastEmailCode(ADDRESS),
-        Token: v.box.get().kept.token,
+        Token: v.store.get().kept.token,
       },
     ]);
-    expect(v.box.get().busy).toBe(false);
+    expect(v.store.get().busy).toBe(false);
   });
 
   it('shows the refusal of an invite code, then opens the checkout for the right one', async () => {
@@ -317,7 +317,7 @@ describe('pass validation', () => {
     v.setText('GUESS');
     await v.submit();
     expect(alerts.last()?.title).toBe('This invite code is not valid.');
-    expect(v.box.get()).toMatchObject({ step: ValidationStep.EnterInviteCode, text: 'GUESS', busy: false });
+    expect(v.store.get()).toMatchObject({ step: ValidationStep.EnterInviteCode, text: 'GUESS', busy: false });
     v.setText('PARTNER-2027');
     await v.submit();
     expect(opened).toEqual([params]);
@@ -329,7 +329,7 @@ describe('pass validation', () => {
     v.setText('PARTNER-2027');
     await v.submit();
     expect(alerts.last()?.title).toBe('Something went wrong');
-    expect([v.box.get().busy, opened]).toEqual([false, []]);
+    expect([v.store.get().busy, opened]).toEqual([false, []]);
   });
 
   it('uploads the last picked document and opens the checkout as pending approval', async () => {
@@ -342,9 +342,9 @@ describe('pass validation', () => {
     expect(sent('Customer/ValidateIdPricingPlan')).toEqual([]);
     await v.chooseImage();
     await v.chooseImage(); // picked nothing: the first stays
-    expect(v.box.get().photo?.uri).toBe('file:///first.jpg');
+    expect(v.store.get().photo?.uri).toBe('file:///first.jpg');
     await v.chooseImage();
-    expect(v.box.get().photo?.uri).toBe('file:///card.jpg');
+    expect(v.store.get().photo?.uri).toBe('file:///card.jpg');
     await v.submit();
     expect(opened).toEqual([{ ...params, pendingApproval: true }]);
     expect(demo().documentsInReview).toContain(105);
@@ -365,7 +365,7 @@ describe('pass validation', () => {
     expect(alerts.shown).toHaveLength(1);
     expect(alerts.last()?.title).toMatch(/./);
     expect(opened).toEqual([]);
-    expect(v.box.get()).toMatchObject({ step: ValidationStep.UploadId, busy: false });
+    expect(v.store.get()).toMatchObject({ step: ValidationStep.UploadId, busy: false });
   });
 });
 
@@ -418,10 +418,10 @@ describe('the pass checkout', () => {
     const { c, item, successes } = await checkoutOf(101);
     c.checkout();
     await elapse(0);
-    expect(c.box.get().busy).toBe(true);
+    expect(c.store.get().busy).toBe(true);
     await elapse(3000);
     expect(successes).toEqual([{ pendingApproval: undefined }]);
-    expect(c.box.get().busy).toBe(false);
+    expect(c.store.get().busy).toBe(false);
     expect(passesHeld()).toEqual([...before, 101]);
     expect(session.getData().Customer?.PricingPlans.map((p) => p.PricingPlanId)).toEqual([...before, 101]);
 
@@ -436,7 +436,7 @@ describe('the pass checkout', () => {
   it('prices a promo code into the figures and sends its code with the pass total as the deposit', async () => {
     const { c, item } = await checkoutOf(102);
     await c.submitPromoCode('pass5');
-    expect(c.box.get().promo).toMatchObject({ Discount: 5, Code: 'PASS5' });
+    expect(c.store.get().promo).toMatchObject({ Discount: 5, Code: 'PASS5' });
     expect(sent('Customer/GetPromoPrice').map((r) => r.body)).toEqual([
       { PricingPlanId: 102, Code: 'pass5', Deposit: item.Amount },
     ]);
@@ -446,12 +446,12 @@ describe('the pass checkout', () => {
     const charged = standIn.backend.world.payments.find(
       (p) => p.customerId === demo().id && p.description === item.Title && p.at === fakeClock.now(),
     );
-    expect(charged?.amount).toBe(-c.box.get().promo!.Total!);
+    expect(charged?.amount).toBe(-c.store.get().promo!.Total!);
   });
 
   it('keeps the figures on a refused code and says why, or that something went wrong', async () => {
     const { c } = await checkoutOf(102);
-    const before = c.box.get().promo;
+    const before = c.store.get().promo;
     await c.submitPromoCode('NOPE');
     expect(alerts.last()?.title).toBe('The code "NOPE" is not valid for this purchase.');
     standIn.backend.faults.refuse('Customer/GetPromoPrice', { times: 1, message: '' });
@@ -459,7 +459,7 @@ describe('the pass checkout', () => {
     standIn.backend.faults.noAnswer('Customer/GetPromoPrice', { times: 1 });
     await c.submitPromoCode('NOPE');
     expect(alerts.shown.slice(1).map((a) => a.title)).toEqual(['Something went wrong.', 'Something went wrong.']);
-    expect(c.box.get()).toMatchObject({ promo: before, busy: false });
+    expect(c.store.get()).toMatchObject({ promo: before, busy: false });
   });
 
   it('still processing after the last check: a second press checks the same purchase and never buys twice', async () => {
@@ -472,7 +472,7 @@ describe('the pass checkout', () => {
     await elapse(6000);
     expect(sent('Customer/GetUpdatePricingPlanStatus')).toHaveLength(3);
     expect(alerts.last()?.title).toBe('Payment still processing');
-    expect([successes, c.box.get().busy]).toEqual([[], false]);
+    expect([successes, c.store.get().busy]).toEqual([[], false]);
 
     c.checkout();
     await elapse(6000);
@@ -488,7 +488,7 @@ describe('the pass checkout', () => {
     c.checkout();
     await elapse(0);
     expect(alerts.last()?.title).toBe('Something went wrong.');
-    expect([session.getData().Customer, c.box.get().busy]).toEqual([held, false]);
+    expect([session.getData().Customer, c.store.get().busy]).toEqual([held, false]);
     c.checkout();
     await elapse(3000);
     expect(successes).toHaveLength(1);
@@ -498,14 +498,14 @@ describe('the pass checkout', () => {
     demo().card = null;
     session.updateCustomer({ ...session.getData().Customer!, CardType: undefined, CardNumber: undefined });
     const { c, successes, sheet } = await checkoutOf(101);
-    expect(c.box.get().summary).toBeUndefined();
+    expect(c.store.get().summary).toBeUndefined();
     c.checkout();
     await elapse(0);
     expect(purchases()).toEqual([]);
 
     await c.selectPayment();
     expect(sheet.requests).toHaveLength(1);
-    expect(c.box.get().summary).toEqual({ type: 3, description: expect.stringMatching(/^\d{4}$/) });
+    expect(c.store.get().summary).toEqual({ type: 3, description: expect.stringMatching(/^\d{4}$/) });
     c.checkout();
     await elapse(3000);
     expect(successes).toHaveLength(1);

@@ -5,6 +5,8 @@ import { DEMO_TOKEN } from '@sim/world';
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
 import { installNativeAlert } from '@/platform/alert';
 import { installImagePicker } from '@/platform/imagePicker';
+import { installPaymentSheet } from '@/platform/paymentSheet';
+import { FakePaymentSheet } from '@/platform/paymentSheet/fake';
 import { FakeImagePicker, fakePhoto } from '@/platform/imagePicker/fake';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installClock } from '@/platform/clock';
@@ -20,6 +22,7 @@ import { SessionData } from '@/services/session/SessionData';
 import { AppNavigator, navigationRef } from '@/shell/navigation';
 import { Colors } from '@/theme';
 import { expiryText } from '../myPasses';
+import { PassPlanItem } from '../PassPlanItem';
 
 let standIn: StandIn;
 let fakeClock: FakeClock;
@@ -35,6 +38,7 @@ beforeEach(async () => {
   picker = new FakeImagePicker();
   restore = [
     installImagePicker(picker),
+    installPaymentSheet(new FakePaymentSheet()),
     installClock(fakeClock),
     installSecureStore(secure),
     installPreferences(new FakePreferences()),
@@ -65,6 +69,30 @@ async function openPasses() {
 const checked = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.checked;
 const checkout = () => screen.getByRole('button', { name: 'CHECKOUT' });
 
+describe('the pass row', () => {
+  it('shows its defaults, and reports a press on the row and on DETAILS apart', () => {
+    const onPress = jest.fn();
+    const onDetailPress = jest.fn();
+    render(<PassPlanItem testID="row" onPress={onPress} onDetailPress={onDetailPress} />);
+    expect(screen.getByText('Oct 10, 2020')).toBeTruthy();
+    expect(screen.getByText('2641')).toBeTruthy();
+    expect(screen.getByText('$')).toBeTruthy();
+    expect(screen.getByText('3.00')).toBeTruthy();
+    expect(checked('row')).toBe(false);
+    fireEvent.press(screen.getByText('DETAILS'));
+    expect([onPress.mock.calls.length, onDetailPress.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.press(screen.getByText('Oct 10, 2020'));
+    expect([onPress.mock.calls.length, onDetailPress.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('shows the values it is given, selected', () => {
+    render(<PassPlanItem testID="row" title="Bike 12" currency="%" value={85} selected />);
+    expect([screen.getByText('%'), screen.getByText('85'), screen.getByText('Bike 12')]).toHaveLength(3);
+    expect(screen.queryByText('3.00')).toBeNull();
+    expect(checked('row')).toBe(true);
+  });
+});
+
 describe('the catalogue screen', () => {
   it('lists the passes, selects one, filters without losing it, and shows its details', async () => {
     await openPasses();
@@ -84,6 +112,7 @@ describe('the catalogue screen', () => {
     expect(screen.getByTestId('pass-104')).toBeTruthy();
     expect(checkout().props.accessibilityState.disabled).toBe(false);
 
+    expect(screen.queryByTestId('pass-details-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('pass-104-details'));
     const sheet = within(screen.getByTestId('pass-details-sheet'));
     expect(sheet.getByText('Partner scooter pass')).toBeTruthy();
@@ -96,9 +125,9 @@ describe('the catalogue screen', () => {
     fireEvent.press(screen.getByTestId('pass-103'));
     standIn.backend.faults.delay('Customer/GetPromoPrice', 500, { times: 1 });
     fireEvent.press(checkout());
-    await waitFor(() => expect(screen.getByTestId('busy-overlay')).toBeVisible());
+    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeVisible());
     await waitFor(() => expect(screen.getByTestId('screen-ValidationScree')).toBeTruthy());
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('opens the held passes from "Current Pass"', async () => {
@@ -148,6 +177,45 @@ describe('the validation screen', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(screen.getByTestId('screen-PassCheckoutScreen')).toBeTruthy());
     expect(standIn.backend.journal.of('Customer/ValidateIdPricingPlan')).toHaveLength(1);
+  });
+});
+
+describe('the pass checkout screen', () => {
+  async function openCheckout(planId: number) {
+    await openPasses();
+    fireEvent.press(screen.getByTestId(`pass-${planId}`));
+    fireEvent.press(checkout());
+    await waitFor(() => expect(screen.getByTestId('screen-PassCheckoutScreen')).toBeTruthy());
+  }
+  const row = (title: string) => within(screen.getByTestId(`checkout-row-${title}`));
+
+  it('shows the figures, takes a promo code from the sheet, and buys the pass behind the overlay', async () => {
+    await openCheckout(101);
+    const plan = SessionData.getPricingPlans().find((p) => p.PricingPlanId === 101)!;
+    expect(row('Amount').getByText(`$${plan.Amount}`)).toBeTruthy();
+    expect(row('Total').getByText(`$${plan.Total}`)).toBeTruthy();
+    expect(screen.queryByTestId('checkout-row-Discount')).toBeNull();
+    expect(within(screen.getByTestId('payment-box')).getByText('1111')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Promo code'));
+    fireEvent.changeText(screen.getByTestId('promo-code-sheet-input'), 'PASS5');
+    fireEvent.press(within(screen.getByTestId('promo-code-sheet')).getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(row('Discount').getByText('$5')).toBeTruthy());
+
+    fireEvent.press(checkout());
+    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
+    await act(() => fakeClock.advance(3000));
+    await waitFor(() => expect(screen.getByText('CHECKOUT COMPLETE')).toBeTruthy());
+    expect(SessionData.getData().Customer?.PricingPlans.some((p) => p.PricingPlanId === 101)).toBe(true);
+  });
+
+  it('keeps CHECKOUT inactive until the payment box has saved a card', async () => {
+    demo().card = null;
+    await openCheckout(101);
+    expect(checkout().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('payment-box'));
+    await waitFor(() => expect(checkout().props.accessibilityState.disabled).toBe(false));
+    expect(screen.getByTestId('card-image')).toBeTruthy();
   });
 });
 

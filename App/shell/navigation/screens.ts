@@ -16,6 +16,7 @@ import { ViewTermsScreen } from '@/account/ViewTermsScreen';
 import { DeepLinkingScreen } from '@/shell/screens/DeepLinkingScreen';
 import { GetPassScreen } from '@/passes/GetPassScreen';
 import { MyPassesScreen } from '@/passes/MyPassesScreen';
+import { PassCheckoutScreen } from '@/passes/PassCheckoutScreen';
 import { PassPaymentSuccessScreen } from '@/passes/PassPaymentSuccessScreen';
 import { ValidationScreen } from '@/passes/ValidationScreen';
 import { SplashScreen } from '@/shell/launch/SplashScreen';
@@ -76,7 +77,7 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   GetPassScreen: GetPassScreen,
   MyPassesScreen: MyPassesScreen,
   ValidationScree: ValidationScreen,
-  PassCheckoutScreen: makePlaceholder('PassCheckoutScreen'),
+  PassCheckoutScreen: PassCheckoutScreen,
   PassPaymentSuccessScreen: PassPaymentSuccessScreen,
   RideHistoryScreen: makePlaceholder('RideHistoryScreen'),
   RideScreen: makePlaceholder('RideScreen'),

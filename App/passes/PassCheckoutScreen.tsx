@@ -1,0 +1,93 @@
+import * as React from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { BigButton } from '@/components';
+import { t } from '@/i18n';
+import type { PassStackParamList } from '@/shell/navigation/paramLists';
+import { useLogic, useStore } from '@/wallet/store';
+import { getCardImageByType } from '@/wallet/card/cardImages';
+import { CheckoutBox, PriceRow } from '@/wallet/components/CheckoutParts';
+import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
+import { PromoCodeSheet, type PromoCodeSheetHandle } from '@/wallet/components/PromoCodeSheet';
+import { walletStyles } from '@/wallet/walletStyles';
+import { checkoutRows, createPassCheckout, type CheckoutRow } from './passCheckout';
+import { passStyles } from './passStyles';
+
+type Props = StackScreenProps<PassStackParamList, 'PassCheckoutScreen'>;
+
+const TITLES: Record<CheckoutRow['title'], string> = {
+  Amount: t('Amount'),
+  Discount: 'Discount',
+  Tax: t('Tax'),
+  Total: t('Total'),
+};
+
+function Row({ row }: { row: CheckoutRow }) {
+  return (
+    <View testID={`checkout-row-${row.title}`}>
+      <PriceRow title={TITLES[row.title]} value={row.value} />
+    </View>
+  );
+}
+
+/** Sells one pass with the saved card; a promo code changes the figures shown. */
+export function PassCheckoutScreen({ navigation, route }: Props) {
+  const checkout = useLogic(() =>
+    createPassCheckout({
+      params: route.params,
+      openSuccess: (params) => navigation.navigate('PassPaymentSuccessScreen', params),
+    }),
+  );
+  const state = useStore(checkout.store);
+  const promoSheet = React.useRef<PromoCodeSheetHandle>(null);
+  React.useLayoutEffect(() => navigation.setOptions({ title: t('CHECKOUT') }), [navigation]);
+
+  const rows = checkoutRows(route.params.item, state.promo);
+  const cardImage = state.summary?.type ? getCardImageByType(state.summary.type) : undefined;
+  return (
+    <View style={passStyles.screen} testID="screen-PassCheckoutScreen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={passStyles.column85}>
+          <View style={styles.space} />
+          <View style={passStyles.divider} />
+          {rows.lines.map((row) => (
+            <Row key={row.title} row={row} />
+          ))}
+          <View style={passStyles.divider} />
+          {rows.total ? <Row row={rows.total} /> : null}
+          <View style={styles.promoBox}>
+            <CheckoutBox title={t('Promo_code')} onPress={() => promoSheet.current?.open()} testID="promo-box" />
+          </View>
+          <View style={styles.paymentBox}>
+            <CheckoutBox
+              title={t('Current_payment')}
+              onPress={() => void checkout.selectPayment()}
+              testID="payment-box"
+            >
+              {cardImage ? <Image source={cardImage} style={walletStyles.cardImage} testID="card-image" /> : null}
+              <Text style={walletStyles.boxValue}>{state.summary?.description}</Text>
+            </CheckoutBox>
+          </View>
+        </View>
+      </ScrollView>
+      <View style={passStyles.bottom}>
+        <BigButton text={t('CHECKOUT')} active={state.summary !== undefined} onPress={() => checkout.checkout()} />
+      </View>
+      <PromoCodeSheet
+        ref={promoSheet}
+        onSubmit={(code) => {
+          promoSheet.current?.close();
+          void checkout.submitPromoCode(code);
+        }}
+      />
+      <LoadingOverlay visible={state.busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingTop: 12 },
+  space: { height: 48 },
+  promoBox: { marginTop: 32 },
+  paymentBox: { marginTop: 16 },
+});
