@@ -1,3 +1,4 @@
+import { isValidEmail } from '@/account/logic/email';
 import { PricingPlanValidationType } from '@/config/constants';
 import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { CustomerApi, uploadSucceeded, type PickedImage } from '@/services/api';
@@ -13,16 +14,6 @@ export type ValidationStepValue = (typeof ValidationStep)[keyof typeof Validatio
 export const CHECK_YOUR_EMAIL = 'Check your email and enter the code sent';
 export const INVALID_EMAIL = 'Invalid email address';
 export const VALIDATION_FAILED = 'Something went wrong';
-
-// Word runs joined by single "." or "-", "@", the same again, and a last part of two or three
-// word characters after a ".". Each separator starts a new run, so the match never has to try
-// the ways one run could be split, and a long text that fails still fails at once.
-const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
-
-/** Whether a text is an e-mail address the backend takes. */
-export function isValidEmail(text: string): boolean {
-  return EMAIL.test(text.toLowerCase());
-}
 
 export function firstStep(type: unknown): ValidationStepValue {
   if (type === PricingPlanValidationType.InviteCode) return ValidationStep.EnterInviteCode;

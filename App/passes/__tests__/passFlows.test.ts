@@ -12,14 +12,7 @@ import { createMyPasses, expiryText } from '../myPasses';
 import { ALL_PASSES, createCatalogue, passesFor } from '../passCatalogue';
 import { checkoutRows, createPassCheckout } from '../passCheckout';
 import type { PassCheckoutParams, PassSuccessParams, ValidationParams } from '../passParams';
-import {
-  CHECK_YOUR_EMAIL,
-  createPassValidation,
-  firstStep,
-  instructionOf,
-  isValidEmail,
-  ValidationStep,
-} from '../passValidation';
+import { CHECK_YOUR_EMAIL, createPassValidation, firstStep, instructionOf, ValidationStep } from '../passValidation';
 
 let standIn: StandIn;
 let fakeClock: FakeClock;
@@ -242,28 +235,6 @@ describe('pass validation', () => {
     ['2', ValidationStep.EnterEmail],
   ])('a pass of kind %p starts at step %i', (type, step) => {
     expect(firstStep(type)).toBe(step);
-  });
-
-  it.each([
-    ['a@b.co', true],
-    ['First.Last-x@mail-server.example.com', true],
-    ['rider@school.co.uk', true],
-    ['A_B@C.EDU', true],
-    ['a+b@c.com', false],
-    ['a b@c.com', false],
-    ['a@b.info', false],
-    ['a@b', false],
-    ['.a@b.com', false],
-    ['a..b@c.com', false],
-    ['a@b.c', false],
-  ])('takes %s as an e-mail address: %p', (text, valid) => {
-    expect(isValidEmail(text)).toBe(valid);
-  });
-
-  it('refuses long texts that fail at once rather than freezing the phone', () => {
-    expect(isValidEmail(`${'a'.repeat(5000)}!`)).toBe(false);
-    expect(isValidEmail(`a@${'b-'.repeat(3000)}`)).toBe(false);
-    expect(isValidEmail(`${'a.'.repeat(3000)}@b.com`)).toBe(false);
   });
 
   it('refuses a malformed address on the phone and sends nothing', async () => {
