@@ -64,7 +64,7 @@ export function MapScreen({ navigation }: MapScreenProps) {
   const unlockImage = model.layers.mapStyle === 'light' ? '@buttonUnlockLight' : '@buttonUnlockDark';
 
   return (
-    <View style={styles.screen} testID="map-screen">
+    <View style={styles.screen} testID="screen-MapScreen">
       <RiderMap
         layers={model.layers}
         userLocation={model.userLocation}

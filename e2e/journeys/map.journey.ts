@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+import { DEMO_TOKEN } from '@sim/world';
+import { currentBackend } from '../../scripts/backend';
+import { expect, journey, shown, waitShown } from '../harness';
+
+async function openMap(page: Page, open: (path: string) => Promise<void>) {
+  await page.addInitScript((t) => {
+    if (location.protocol.startsWith('http')) localStorage.setItem('@authToken', t);
+  }, DEMO_TOKEN);
+  await open('/');
+  await waitShown(page, 'screen-MapScreen');
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
+const journal = (endpoint: string) => currentBackend().journal.of(endpoint);
+
+/** A vehicle pin inside the window, once the camera has come to the rider. */
+async function firstVehiclePin(page: Page) {
+  const pins = page.locator('[data-testid^="vehicle-pin-"]:visible');
+  await pins.first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(2500);
+  const size = page.viewportSize()!;
+  for (const pin of await pins.all()) {
+    const box = await pin.boundingBox();
+    if (box && box.x > 0 && box.y > 80 && box.x + box.width < size.width && box.y + box.height < size.height - 200)
+      return pin;
+  }
+  throw new Error('no vehicle pin in the window');
+}
+
+export const journeys = [
+  journey(
+    'with the demo rider signed in, the map shows vehicles; one is reserved and the reservation cancelled',
+    async ({ page, open }) => {
+      await openMap(page, open);
+      await waitShown(page, 'map-unlock-button');
+      const pin = await firstVehiclePin(page);
+      const qrCode = ((await pin.getAttribute('data-testid')) ?? '').replace('vehicle-pin-', '');
+      expect(qrCode.length > 0, 'the pin names its vehicle');
+      expect(journal('POST Map/GetAvailableEquipment').length >= 1, 'the vehicles were asked for');
+
+      // Pins may lie under one another (and under a hub's pin); the press goes to this one.
+      await pin.dispatchEvent('click');
+      await waitShown(page, 'show-info-view');
+      expect((await shown(page, 'map-unlock-button').count()) === 0, 'the unlock button gives way to the sheet');
+      await button(page, 'RESERVE').click();
+      await waitShown(page, 'reservation-countdown');
+      const reserved = journal('POST Lock/ReserveLock');
+      expect(
+        reserved.length === 1 && reserved[0]!.path.endsWith(qrCode),
+        `the pressed vehicle is reserved, not ${reserved[0]?.path}`,
+      );
+      await page
+        .getByText(/^00:0\d:\d\d$/)
+        .locator('visible=true')
+        .first()
+        .waitFor();
+
+      await button(page, 'CANCEL').click();
+      await waitShown(page, 'map-unlock-button');
+      expect(journal('POST Lock/CancelReservedLock').length === 1, 'the reservation is cancelled');
+    },
+  ),
+];
