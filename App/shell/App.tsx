@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts } from '@expo-google-fonts/nunito-sans/useFonts';
 import { AlertHost } from '@/platform/alert';
 import { LifecycleHost } from '@/platform/appLifecycle';
+import { WorldPanelHost } from '@/platform/simPanel';
 import { Helpers, fontFiles, resolveThemedSource } from '@/theme';
 import { RootScreen } from './RootScreen';
 import { onFirstShown } from './startupEffects';
@@ -33,6 +34,7 @@ export function AppShell({ store, persistor }: AppStore) {
           <PersistGate persistor={persistor}>{fontsReady ? <RootScreen /> : null}</PersistGate>
         </StoreProvider>
         <LifecycleHost launchImage={launchImage} />
+        <WorldPanelHost />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
