@@ -183,6 +183,57 @@ describe('the wallet screens', () => {
   });
 });
 
+describe('the checkout rows and card box', () => {
+  async function openCheckout(params: object, card: object) {
+    await openWallet();
+    SessionData.updateCustomer({ ...SessionData.getData().Customer!, ...card });
+    act(() =>
+      navigationRef.navigate('MainRouter', { screen: 'WalletRouter', params: { screen: 'CheckoutScreen', params } }),
+    );
+    await waitFor(() => expect(screen.getByTestId('screen-CheckoutScreen')).toBeTruthy());
+  }
+  const item = (value: number) => ({ PricingPlanId: 100, value, title: '', description: undefined });
+
+  it('write the values as the records give them, the tax only when the plan has one', async () => {
+    await openCheckout({ selectedItem: item(7.5), autoReload: false, suitablePlan: { Tax: 0.75 } }, {});
+    expect(screen.getAllByText('$7.5')).toHaveLength(2);
+    expect(screen.getByText('$0.75')).toBeTruthy();
+  });
+
+  it('hide the amount and total of a zero package and the tax of a plan without one', async () => {
+    await openCheckout({ selectedItem: item(0), autoReload: false, suitablePlan: {} }, {});
+    expect(screen.queryByText('Amount')).toBeNull();
+    expect(screen.queryByText('Total')).toBeNull();
+    expect(screen.queryByText('Tax')).toBeNull();
+  });
+
+  it('show the last four digits of a type 0 card without a picture', async () => {
+    await openCheckout(
+      { selectedItem: item(10), autoReload: false, suitablePlan: {} },
+      { CardType: 0, CardNumber: '37828224631' },
+    );
+    expect(screen.getByText('4631')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-card-image')).toBeNull();
+  });
+});
+
+it('the sample details page shows its payment and the three sample rows', async () => {
+  await openWallet();
+  const item = { TimeStamp: '2020-10-10T09:00:00', Amount: 12.5, Description: 'Top-up' };
+  act(() =>
+    navigationRef.navigate('MainRouter', {
+      screen: 'WalletRouter',
+      params: { screen: 'PaymentDetailsScreen', params: { item } },
+    }),
+  );
+  await waitFor(() => expect(screen.getByTestId('screen-PaymentDetailsScreen')).toBeTruthy());
+  expect(screen.getByText('Oct 10, 2020')).toBeTruthy();
+  expect(screen.getByText('$12.5')).toBeTruthy();
+  expect(screen.getByText('Mastercard 2641')).toBeTruthy();
+  for (const price of ['$2', '-$1.1', '$0']) expect(screen.getByText(price)).toBeTruthy();
+  expect(screen.getAllByText('Feb 25, 2019')).toHaveLength(3);
+});
+
 describe('the credit tile', () => {
   it.each([
     [{ value: 0 }, ['$', '10', 'Most popular', 'Get $1 credit']],
