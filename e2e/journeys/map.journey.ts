@@ -61,4 +61,33 @@ export const journeys = [
       expect(journal('POST Lock/CancelReservedLock').length === 1, 'the reservation is cancelled');
     },
   ),
+  journey(
+    'a server-driven vehicle named in the unlock sheet is unlocked, ridden and its ride ended',
+    async ({ page, open }) => {
+      await openMap(page, open);
+      await waitShown(page, 'map-unlock-button');
+      const vehicle = currentBackend().world.vehicles.find(
+        (v) => v.siteId === 1 && v.lockType === 'zimo' && !v.holder && !v.outOfService,
+      )!;
+      await shown(page, 'map-unlock-button').click();
+      await waitShown(page, `camera-sim-code-${vehicle.qrCode}`);
+      await shown(page, `camera-sim-code-${vehicle.qrCode}`).click();
+      await waitShown(page, 'show-info-view');
+      expect(
+        (await page.getByText(`#${vehicle.bikeNumber}`).locator('visible=true').count()) === 1,
+        'the named vehicle',
+      );
+
+      await button(page, 'UNLOCK').click();
+      await waitShown(page, 'map-loading');
+      await waitShown(page, 'active-rental-view', 30000);
+      expect(journal('GET Lock/checkunlock').length >= 1, 'the unlock was checked');
+      expect((await shown(page, 'map-loading').count()) === 0, 'the overlay is gone');
+
+      await button(page, 'END RIDE').click();
+      await waitShown(page, 'map-unlock-button', 20000);
+      const closes = journal('POST Lock/confirmclose');
+      expect(closes.length === 1 && closes[0]!.path.endsWith(vehicle.qrCode), 'the ride is closed once');
+    },
+  ),
 ];
