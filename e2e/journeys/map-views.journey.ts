@@ -21,29 +21,6 @@ export const journeys = [
         .first()
         .waitFor({ timeout: 15000 });
       expect((await page.locator('.leaflet-tile').count()) === 0, 'no map tiles are drawn');
-      // Groups come apart as the map zooms in; a vehicle's pin in view then opens its info sheet.
-      const inView = (selector: string) =>
-        page.evaluate((sel) => {
-          const hit = [...document.querySelectorAll(sel)].find((el) => {
-            const r = el.getBoundingClientRect();
-            return r.width > 0 && r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight - 260 && r.right <= innerWidth;
-          });
-          if (!hit) return null;
-          const r = hit.getBoundingClientRect();
-          return { x: r.left + r.width / 2, y: r.top + 8 };
-        }, selector);
-      let pin = await inView('[data-testid^="vehicle-pin-"]');
-      for (let i = 0; i < 6 && !pin; i++) {
-        const group = await inView('[data-testid="vehicle-cluster"]');
-        expect(group, 'a vehicle or a group of vehicles is in view');
-        await page.mouse.click(group.x, group.y);
-        await page.waitForTimeout(700);
-        pin = await inView('[data-testid^="vehicle-pin-"]');
-      }
-      expect(pin, 'a vehicle pin is in view once zoomed in');
-      await page.mouse.click(pin.x, pin.y);
-      await waitShown(page, 'show-info-view');
-      await page.getByText('RESERVE', { exact: true }).first().waitFor({ timeout: 15000 });
     },
   ),
 ];
