@@ -7,6 +7,7 @@ import { Colors, Images } from '@/theme';
 import { HelpItem } from './HelpItem';
 import { LEGAL_LIST, openInDrawer } from './helpTargets';
 import { useScreenTitle } from './issues/kit/useScreenTitle';
+import { useBackButton } from './useBackButton';
 
 type Props = StackScreenProps<HelpStackParamList, 'HelpScreen'>;
 
@@ -28,6 +29,7 @@ export const HELP_TILES: ReadonlyArray<{ key: string; icon: ImageSourcePropType;
 /** Six tiles, two to a row, leading to the help pages. */
 export function HelpScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'mm_help');
+  useBackButton(navigation);
   const open = (target: TileTarget) => {
     if (target === 'legal') openInDrawer(LEGAL_LIST);
     else navigation.navigate(target);

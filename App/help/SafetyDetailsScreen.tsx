@@ -5,6 +5,7 @@ import { checkedWebAddress } from '@/platform/webView';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Colors, Images } from '@/theme';
 import { useScreenTitle } from './issues/kit/useScreenTitle';
+import { useBackButton } from './useBackButton';
 
 type Props = StackScreenProps<HelpStackParamList, 'SafetyDetailsScreen'>;
 
@@ -18,6 +19,7 @@ export function pictureList(urls: unknown): string[] {
 /** A service's safety pictures, one at a time; the arrow shows the next, and after the last leaves. */
 export function SafetyDetailsScreen({ navigation, route }: Props) {
   useScreenTitle(navigation, 'safety_tips');
+  useBackButton(navigation);
   const [urls] = React.useState(() => pictureList(route.params?.urls));
   const [position, setPosition] = React.useState(0);
   const [loading, setLoading] = React.useState(false);

@@ -12,7 +12,9 @@ type Props = StackScreenProps<HelpStackParamList, 'SafetyTipsScreen'>;
 export function safetyLists(services: readonly Pick<Service, 'ServiceName' | 'SafetyUrls'>[]) {
   return {
     names: services.map((service) => service.ServiceName ?? ''),
-    urlLists: services.map((service) => service.SafetyUrls ?? []),
+    urlLists: services.map((service) =>
+      (service.SafetyUrls ?? []).filter((url): url is string => typeof url === 'string'),
+    ),
   };
 }
 

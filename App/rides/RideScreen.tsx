@@ -2,7 +2,7 @@ import * as React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { CustomRightButton } from '@/components/header';
-import { MapView } from '@/platform/mapView';
+import { MapView, type MapViewHandle } from '@/platform/mapView';
 import { OrderSchema, type Order } from '@/services/records';
 import type { RidesStackParamList } from '@/shell/navigation/paramLists';
 import { Images } from '@/theme';
@@ -14,6 +14,9 @@ import { DATE_TIME, TIME, costLines, rideGauges, rideStripe, utcText } from './r
 import { captureAndShare } from './shareRide';
 
 type Props = StackScreenProps<RidesStackParamList, 'RideScreen'>;
+
+/** Room between the ride's ends and the map's edges, enough for a pin above its point. */
+const MAP_PADDING = 48;
 
 /** The ride handed over by the list; a parameter that is no ride record (an address typed in) reads as an empty one. */
 export function readRide(item: unknown): Order {
@@ -39,6 +42,15 @@ export function RideScreen({ navigation, route }: Props) {
   const gauges = React.useMemo(() => rideGauges(ride), [ride]);
   const markers = React.useMemo(() => rideMarkers(ride), [ride]);
   const region = React.useMemo(() => regionAround(markers.map((m) => m.coordinate)), [markers]);
+  const map = React.useRef<MapViewHandle>(null);
+  // The opening region is a first guess; once the map knows its own size it shows both ends.
+  const fitEnds = React.useCallback(() => {
+    if (markers.length > 1)
+      map.current?.fitToPoints(
+        markers.map((m) => m.coordinate),
+        MAP_PADDING,
+      );
+  }, [markers]);
 
   return (
     <View style={rideStyles.page} testID="screen-RideScreen">
@@ -56,7 +68,14 @@ export function RideScreen({ navigation, route }: Props) {
             ))}
           </View>
           <View style={rideStyles.mapBox}>
-            <MapView style={rideStyles.map} markers={markers} initialRegion={region} testID="ride-map" />
+            <MapView
+              ref={map}
+              style={rideStyles.map}
+              markers={markers}
+              initialRegion={region}
+              onMapReady={fitEnds}
+              testID="ride-map"
+            />
           </View>
           <View style={rideStyles.addresses} key={String(ride.OrderId)}>
             <RideAddressItem

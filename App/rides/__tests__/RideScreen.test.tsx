@@ -95,8 +95,19 @@ describe('the ride screen', () => {
     expect(screen.queryByTestId('ride-cost-Penalty')).toBeNull();
   });
 
-  it('pins both ends on a map that opens around them', () => {
+  it('pins both ends on a map that opens around them, and fits them once the map is ready', async () => {
     show(ride);
+    await act(async () => undefined);
+    expect(map.cameraMoves).toEqual([
+      {
+        kind: 'fit',
+        points: [
+          { latitude: start.Latitude, longitude: start.Longitude },
+          { latitude: end.Latitude, longitude: end.Longitude },
+        ],
+        padding: 48,
+      },
+    ]);
     expect(map.props?.markers?.map((m) => [m.key, m.look])).toEqual([
       ['start', { kind: 'pin' }],
       ['end', { kind: 'pin', color: 'green' }],
@@ -117,6 +128,7 @@ describe('the ride screen', () => {
     await act(async () => geocoder.answer(0, addressAnswer('12 Main St, Springfield, USA')));
     expect(screen.getByTestId('ride-address-start-text')).toHaveTextContent('12 Main St');
     expect(map.props?.markers?.map((m) => m.key)).toEqual(['start']);
+    expect(map.cameraMoves).toEqual([]);
   });
 
   it('drops an answer that comes after the screen is gone', async () => {
@@ -139,5 +151,6 @@ describe('the ride screen', () => {
     expect(screen.getByTestId('ride-address-start-text')).toHaveTextContent('start address');
     expect(map.props?.markers).toEqual([]);
     expect(map.props?.initialRegion).toBeUndefined();
+    expect(map.cameraMoves).toEqual([]);
   });
 });
