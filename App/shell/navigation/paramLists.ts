@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PassCheckoutParams, PassSuccessParams, ValidationParams } from '@/passes/passParams';
+import type { Order } from '@/services/records';
 import type { CheckoutParams } from '@/wallet/credits/creditPackages';
 import type { Payment } from '@/services/records';
 import type { DrawerStackName, RoutesOf } from './routes';
@@ -34,7 +35,9 @@ type PassRouteParams = {
   PassPaymentSuccessScreen: PassSuccessParams;
 };
 export type PassStackParamList = { [K in RoutesOf<'PassRouter'>]: PassRouteParams[K] };
-export type RidesStackParamList = ScreensOf<'RidesRouter'>;
+/** A past ride opens with its record from the list. */
+type RideRouteParams = { RideHistoryScreen: undefined; RideScreen: { item: Order } };
+export type RidesStackParamList = { [K in RoutesOf<'RidesRouter'>]: RideRouteParams[K] };
 /** The issue forms and the thank-you page take no parameters. */
 type IssueRouteParams = {
   ReportIssueListScreen: undefined;
@@ -48,7 +51,18 @@ type IssueRouteParams = {
   EquipmentIssueScreen: undefined;
   OtherIssueScreen: undefined;
 };
-export type HelpStackParamList = Omit<ScreensOf<'HelpRouter'>, keyof IssueRouteParams> & IssueRouteParams;
+/** The help pages; the safety pictures open with the addresses of one service's pictures. */
+type HelpPageParams = {
+  HelpScreen: undefined;
+  SafetyTipsScreen: undefined;
+  SafetyDetailsScreen: { urls: string[] };
+  BillingTipsScreen: undefined;
+  FaqScreen: undefined;
+  RenewalRouteScreen: undefined;
+};
+export type HelpStackParamList = Omit<ScreensOf<'HelpRouter'>, keyof IssueRouteParams | keyof HelpPageParams> &
+  IssueRouteParams &
+  HelpPageParams;
 export type DropStackParamList = { [K in RoutesOf<'DropRouter'>]: undefined };
 
 export type DrawerParamList = {

@@ -33,7 +33,15 @@ import {
   StartEndIssueScreen,
   ThanksScreen,
 } from '@/help/issues';
-import { MapScreen } from '@/map/MapScreen';
+import { RideHistoryScreen } from '@/rides/RideHistoryScreen';
+import { RideScreen } from '@/rides/RideScreen';
+import { BillingTipsScreen } from '@/help/BillingTipsScreen';
+import { FaqScreen } from '@/help/FaqScreen';
+import { HelpScreen } from '@/help/HelpScreen';
+import { RenewalRouteScreen } from '@/help/RenewalRouteScreen';
+import { SafetyDetailsScreen } from '@/help/SafetyDetailsScreen';
+import { SafetyTipsScreen } from '@/help/SafetyTipsScreen';
+import { ShopScreen } from '@/help/ShopScreen';
 import { PaymentDetailsScreen } from '@/wallet/history/PaymentDetailsScreen';
 import { PaymentHistoryScreen } from '@/wallet/history/PaymentHistoryScreen';
 import { AddCreditsScreen } from '@/wallet/credits/AddCreditsScreen';
@@ -41,7 +49,7 @@ import { CheckoutScreen } from '@/wallet/credits/CheckoutScreen';
 import { PaymentSuccessScreen } from '@/wallet/credits/PaymentSuccessScreen';
 import { PromoCodeScreen } from '@/wallet/promo/PromoCodeScreen';
 import { WalletScreen } from '@/wallet/WalletScreen';
-import { makePlaceholder } from './Placeholder';
+import { MapScreen } from '@/map/MapScreen';
 import type { ScreenRouteName } from './routes';
 
 /**
@@ -56,7 +64,7 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   EnterPhoneNumberScreen: EnterPhoneNumberScreen,
   SocialLoginScreen: SocialLoginScreen,
   PinCodeScreen: PinCodeScreen,
-  ShopScreen: makePlaceholder('ShopScreen'),
+  ShopScreen: ShopScreen,
   AcceptTermsScreen: AcceptTermsScreen,
   ViewTermsScreen: ViewTermsScreen,
   DeepLinkingScreen: DeepLinkingScreen,
@@ -79,13 +87,13 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   ValidationScree: ValidationScreen,
   PassCheckoutScreen: PassCheckoutScreen,
   PassPaymentSuccessScreen: PassPaymentSuccessScreen,
-  RideHistoryScreen: makePlaceholder('RideHistoryScreen'),
-  RideScreen: makePlaceholder('RideScreen'),
-  HelpScreen: makePlaceholder('HelpScreen'),
-  SafetyTipsScreen: makePlaceholder('SafetyTipsScreen'),
-  SafetyDetailsScreen: makePlaceholder('SafetyDetailsScreen'),
-  BillingTipsScreen: makePlaceholder('BillingTipsScreen'),
-  FaqScreen: makePlaceholder('FaqScreen'),
+  RideHistoryScreen: RideHistoryScreen,
+  RideScreen: RideScreen,
+  HelpScreen: HelpScreen,
+  SafetyTipsScreen: SafetyTipsScreen,
+  SafetyDetailsScreen: SafetyDetailsScreen,
+  BillingTipsScreen: BillingTipsScreen,
+  FaqScreen: FaqScreen,
   ReportIssueListScreen: ReportIssueListScreen,
   DisputeChargeScreen: DisputeChargeScreen,
   ThanksScreen: ThanksScreen,
@@ -96,6 +104,6 @@ export const screens: Record<ScreenRouteName, React.ComponentType<any>> = {
   ParkingIssueScreen: ParkingIssueScreen,
   EquipmentIssueScreen: EquipmentIssueScreen,
   OtherIssueScreen: OtherIssueScreen,
-  RenewalRouteScreen: makePlaceholder('RenewalRouteScreen'),
+  RenewalRouteScreen: RenewalRouteScreen,
   DropScreen: DropScreen,
 };
