@@ -161,12 +161,12 @@ describe('headers', () => {
     await step(() => navigateAndReset('MainRouter'));
     await open('HelpRouter', 'SafetyDetailsScreen');
     expect(screen.getByTestId('header-logo')).toBeTruthy();
-    expect(screen.queryByText('SafetyDetailsScreen', { exact: true })).toBeTruthy(); // the placeholder body
+    expect(screen.getByTestId('screen-SafetyDetailsScreen')).toBeTruthy();
 
     await step(() => navigateAndReset('MainRouter', { screen: 'HelpRouter', params: { screen: 'FaqScreen' } }));
     await waitFor(() => expect(current()).toBe('FaqScreen'));
     expect(screen.queryByTestId('header-logo')).toBeNull();
-    expect(screen.getAllByText('FaqScreen').length).toBe(2); // title and body
+    expect(screen.getByText('FAQ')).toBeTruthy();
   });
 
   it('shows the map with the menu header after a reset to the drawer, and the menu button toggles the drawer', async () => {
