@@ -58,27 +58,18 @@ const tick = (ms: number) => act(() => clock.advance(ms));
 describe('the vehicle info view', () => {
   const show = (userMode: UserModeValue, allOrders: Order[] = [], lockInfo = lock({ ReservationTime: 10 })) => {
     const a = actions();
-    const view = render(
+    const element = (mode: UserModeValue, orders: Order[]) => (
       <ShowInfoView
         lockInfo={lockInfo}
-        userMode={userMode}
-        allOrders={allOrders}
+        userMode={mode}
+        allOrders={orders}
         reserveBikeWith={a.reserveBikeWith}
         cancelAction={a.cancelAction}
         unlockAction={a.unlockAction}
-      />,
+      />
     );
-    const rerender = (mode: UserModeValue, orders = allOrders) =>
-      view.rerender(
-        <ShowInfoView
-          lockInfo={lockInfo}
-          userMode={mode}
-          allOrders={orders}
-          reserveBikeWith={a.reserveBikeWith}
-          cancelAction={a.cancelAction}
-          unlockAction={a.unlockAction}
-        />,
-      );
+    const view = render(element(userMode, allOrders));
+    const rerender = (mode: UserModeValue, orders = allOrders) => view.rerender(element(mode, orders));
     return { ...a, rerender };
   };
 
