@@ -16,9 +16,11 @@ import { FakePushRegistrar } from '@/platform/push/fake';
 import { installSecureStore } from '@/platform/secureStore';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiCredentials } from '@/services/api/credentials';
+import { PaymentSchema, PricingPlanSchema } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { AppNavigator, navigationRef } from '@/shell/navigation';
 import { CreditItem } from '../components/CreditItem';
+import type { CheckoutParams } from '../credits/creditPackages';
 import { PaymentHistoryItem } from '../components/PaymentHistoryRows';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '../components/PromoCodeSheet';
 
@@ -184,7 +186,7 @@ describe('the wallet screens', () => {
 });
 
 describe('the checkout rows and card box', () => {
-  async function openCheckout(params: object, card: object) {
+  async function openCheckout(params: CheckoutParams, card: object) {
     await openWallet();
     SessionData.updateCustomer({ ...SessionData.getData().Customer!, ...card });
     act(() =>
@@ -193,15 +195,16 @@ describe('the checkout rows and card box', () => {
     await waitFor(() => expect(screen.getByTestId('screen-CheckoutScreen')).toBeTruthy());
   }
   const item = (value: number) => ({ PricingPlanId: 100, value, title: '', description: undefined });
+  const plan = (fields: object) => PricingPlanSchema.parse(fields);
 
   it('write the values as the records give them, the tax only when the plan has one', async () => {
-    await openCheckout({ selectedItem: item(7.5), autoReload: false, suitablePlan: { Tax: 0.75 } }, {});
+    await openCheckout({ selectedItem: item(7.5), autoReload: false, suitablePlan: plan({ Tax: 0.75 }) }, {});
     expect(screen.getAllByText('$7.5')).toHaveLength(2);
     expect(screen.getByText('$0.75')).toBeTruthy();
   });
 
   it('hide the amount and total of a zero package and the tax of a plan without one', async () => {
-    await openCheckout({ selectedItem: item(0), autoReload: false, suitablePlan: {} }, {});
+    await openCheckout({ selectedItem: item(0), autoReload: false, suitablePlan: plan({}) }, {});
     expect(screen.queryByText('Amount')).toBeNull();
     expect(screen.queryByText('Total')).toBeNull();
     expect(screen.queryByText('Tax')).toBeNull();
@@ -209,7 +212,7 @@ describe('the checkout rows and card box', () => {
 
   it('show the last four digits of a type 0 card without a picture', async () => {
     await openCheckout(
-      { selectedItem: item(10), autoReload: false, suitablePlan: {} },
+      { selectedItem: item(10), autoReload: false, suitablePlan: plan({}) },
       { CardType: 0, CardNumber: '37828224631' },
     );
     expect(screen.getByText('4631')).toBeTruthy();
@@ -219,7 +222,7 @@ describe('the checkout rows and card box', () => {
 
 it('the sample details page shows its payment and the three sample rows', async () => {
   await openWallet();
-  const item = { TimeStamp: '2020-10-10T09:00:00', Amount: 12.5, Description: 'Top-up' };
+  const item = PaymentSchema.parse({ TimeStamp: '2020-10-10T09:00:00', Amount: 12.5, Description: 'Top-up' });
   act(() =>
     navigationRef.navigate('MainRouter', {
       screen: 'WalletRouter',
