@@ -11,7 +11,9 @@ import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '@/wallet/components/PromoCodeSheet';
 import { walletStyles } from '@/wallet/walletStyles';
 import { checkoutRows, createPassCheckout, type CheckoutRow } from './passCheckout';
+import { readPassCheckoutParams, type PassCheckoutParams } from './passParams';
 import { passStyles } from './passStyles';
+import { useBackToCatalogueWithout } from './useBackToCatalogue';
 
 type Props = StackScreenProps<PassStackParamList, 'PassCheckoutScreen'>;
 
@@ -32,17 +34,23 @@ function Row({ row }: { row: CheckoutRow }) {
 
 /** Sells one pass with the saved card; a promo code changes the figures shown. */
 export function PassCheckoutScreen({ navigation, route }: Props) {
+  const params = readPassCheckoutParams(route.params);
+  useBackToCatalogueWithout(params, navigation);
+  return params ? <PassCheckoutView navigation={navigation} params={params} /> : null;
+}
+
+function PassCheckoutView({ navigation, params }: { navigation: Props['navigation']; params: PassCheckoutParams }) {
   const checkout = useLogic(() =>
     createPassCheckout({
-      params: route.params,
-      openSuccess: (params) => navigation.navigate('PassPaymentSuccessScreen', params),
+      params,
+      openSuccess: (success) => navigation.navigate('PassPaymentSuccessScreen', success),
     }),
   );
   const state = useStore(checkout.store);
   const promoSheet = React.useRef<PromoCodeSheetHandle>(null);
   React.useLayoutEffect(() => navigation.setOptions({ title: t('CHECKOUT') }), [navigation]);
 
-  const rows = checkoutRows(route.params.item, state.promo);
+  const rows = checkoutRows(params.item, state.promo);
   const cardImage = state.summary?.type ? getCardImageByType(state.summary.type) : undefined;
   return (
     <View style={passStyles.screen} testID="screen-PassCheckoutScreen">

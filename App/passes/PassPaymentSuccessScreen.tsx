@@ -2,13 +2,14 @@ import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
+import { isTrueFlag } from './passParams';
 import { PaymentSuccess, successHeader } from '@/wallet/credits/PaymentSuccessScreen';
 
 type Props = StackScreenProps<PassStackParamList, 'PassPaymentSuccessScreen'>;
 
 /** The end of a pass purchase; a pass whose document is still being checked says so. */
 export function PassPaymentSuccessScreen({ navigation, route }: Props) {
-  const pending = route.params?.pendingApproval === true;
+  const pending = isTrueFlag(route.params?.pendingApproval);
   React.useLayoutEffect(() => {
     navigation.setOptions(successHeader());
   }, [navigation]);

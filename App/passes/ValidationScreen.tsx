@@ -6,6 +6,8 @@ import { t } from '@/i18n';
 import { firstPicked, imagePicker } from '@/platform/imagePicker';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
 import { useStore } from '@/wallet/store';
+import { readValidationParams, type ValidationParams } from './passParams';
+import { useBackToCatalogueWithout } from './useBackToCatalogue';
 import { Colors, Fonts, Images } from '@/theme';
 import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
 import { canSubmit, createPassValidation, instructionOf, ValidationStep } from './passValidation';
@@ -19,9 +21,15 @@ async function pickDocument() {
 
 /** Proves what a pass asks for (an e-mail address, an invite code or a document) before its checkout. */
 export function ValidationScreen({ navigation, route }: Props) {
+  const params = readValidationParams(route.params);
+  useBackToCatalogueWithout(params, navigation);
+  return params ? <ValidationView navigation={navigation} params={params} /> : null;
+}
+
+function ValidationView({ navigation, params }: { navigation: Props['navigation']; params: ValidationParams }) {
   const [validation] = React.useState(() =>
     createPassValidation({
-      params: route.params,
+      params,
       pickImage: pickDocument,
       navigate: (to, params) => navigation.navigate(to, params),
     }),
@@ -38,7 +46,7 @@ export function ValidationScreen({ navigation, route }: Props) {
         automaticallyAdjustKeyboardInsets
       >
         <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.box, upload && styles.uploadBox]}>
-          <Text style={styles.instruction}>{instructionOf(state, route.params?.title)}</Text>
+          <Text style={styles.instruction}>{instructionOf(state, params.title)}</Text>
           {upload ? (
             <ImageBackground source={Images.cardBox} resizeMode="stretch" style={styles.card}>
               <View style={styles.cardRow}>

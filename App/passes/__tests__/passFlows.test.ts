@@ -11,6 +11,7 @@ import { runCardFlow } from '@/wallet/card/cardFlow';
 import { createMyPasses, expiryText } from '../myPasses';
 import { ALL_PASSES, createCatalogue, passesFor } from '../passCatalogue';
 import { checkoutRows, createPassCheckout } from '../passCheckout';
+import { readPassCheckoutParams, readValidationParams } from '../passParams';
 import type { PassCheckoutParams, PassSuccessParams, ValidationParams } from '../passParams';
 import { CHECK_YOUR_EMAIL, createPassValidation, firstStep, instructionOf, ValidationStep } from '../passValidation';
 
@@ -202,6 +203,40 @@ describe("the rider's passes", () => {
     await screen.changeAutoRenew(0, false);
     await fakeClock.advance(100);
     expect(alerts.last()?.title).toBe('Something went wrong.');
+  });
+});
+
+describe('the parameters of the pass screens', () => {
+  const item = { PricingPlanId: 104, TopUp: false };
+  it.each([
+    [
+      { item, promoInfo: { Total: 2 } },
+      { item, promoInfo: { Total: 2 } },
+    ],
+    [
+      { item, pendingApproval: 'true' },
+      { item, pendingApproval: true },
+    ],
+    [{ item, pendingApproval: 'false' }, { item }],
+    [{ item: '[object Object]', promoInfo: '[object Object]' }, undefined],
+    [undefined, undefined],
+  ])('a checkout given %p reads %p', (given, read) => {
+    expect(readPassCheckoutParams(given)).toEqual(read);
+  });
+
+  it.each([
+    [
+      { item, type: 2, title: 'Code' },
+      { item, type: 2, title: 'Code' },
+    ],
+    [
+      { item, type: '3' },
+      { item, type: 3 },
+    ],
+    [{ item, type: 4 }, undefined],
+    [{ item: 'text', type: 2 }, undefined],
+  ])('a validation given %p reads %p', (given, read) => {
+    expect(readValidationParams(given)).toEqual(read);
   });
 });
 

@@ -219,6 +219,24 @@ describe('the pass checkout screen', () => {
   });
 });
 
+describe('a pass screen reopened from a browser address', () => {
+  it.each([
+    ['PassCheckoutScreen', { item: '[object Object]', promoInfo: '[object Object]' }],
+    ['PassCheckoutScreen', undefined],
+    ['ValidationScree', { item: '[object Object]', type: '2' }],
+  ])('%s with %p goes back to the catalogue', async (route, params) => {
+    await openPasses();
+    act(() =>
+      navigationRef.navigate('MainRouter', {
+        screen: 'PassRouter',
+        params: { screen: route, params } as never,
+      }),
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('GetPassScreen'));
+    expect(screen.getByTestId('screen-GetPassScreen')).toBeVisible();
+  });
+});
+
 describe("the rider's passes screen", () => {
   async function openMine() {
     await openPasses();
