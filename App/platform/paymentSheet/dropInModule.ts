@@ -1,23 +1,13 @@
+import type { DropInOptions } from './index';
+
 /**
  * The native drop-in module as the phone build links it: one call that shows the sheet and
  * resolves with the chosen method, or rejects with an error carrying a `code`. This is our own
  * description of what the adapter needs from it; the vendor's package is not part of this
  * build, so the adapter is checked against this interface.
  */
-export interface NativeDropInRequest {
-  clientToken: string;
-  merchantIdentifier: string;
-  orderTotal: string;
-  googlePay: boolean;
-  payPal: boolean;
-  vaultManager: boolean;
-  cardDisabled: boolean;
-  darkTheme: boolean;
-  countryCode: string;
-  currencyCode: string;
-  applePay: boolean;
-  merchantName: string;
-}
+/** The request the module takes: the sheet's options, the Apple Pay merchant under its own name. */
+export type NativeDropInRequest = Omit<DropInOptions, 'applePayMerchantIdentifier'> & { merchantIdentifier: string };
 
 export interface NativeDropInResult {
   nonce?: string | null;

@@ -12,20 +12,8 @@ export const adapter: PaymentSheet = {
     const module = nativeModule();
     if (!module) return { kind: 'failed', message: 'The payment sheet is not part of this build.' };
     try {
-      const result = await module.show({
-        clientToken: options.clientToken,
-        merchantIdentifier: options.applePayMerchantIdentifier,
-        orderTotal: options.orderTotal,
-        googlePay: options.googlePay,
-        payPal: options.payPal,
-        vaultManager: options.vaultManager,
-        cardDisabled: options.cardDisabled,
-        darkTheme: options.darkTheme,
-        countryCode: options.countryCode,
-        currencyCode: options.currencyCode,
-        applePay: options.applePay,
-        merchantName: options.merchantName,
-      });
+      const { applePayMerchantIdentifier, ...rest } = options;
+      const result = await module.show({ ...rest, merchantIdentifier: applePayMerchantIdentifier });
       return { kind: 'result', nonce: typeof result?.nonce === 'string' ? result.nonce : undefined };
     } catch (error) {
       return outcomeOfError(error);

@@ -1,15 +1,48 @@
 import * as React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import { Colors, Fonts, Images } from '@/theme';
 import { walletStyles } from '../walletStyles';
+import { PROMO_CODE_MAX_LENGTH, promoCodeOfSheet } from '../promo/codes';
 import { ModalSheet } from './ModalSheet';
 
-export const PROMO_CODE_MAX_LENGTH = 20;
-
-/** What the sheet keeps of a typed or pasted code: its letters and digits, at most 20. */
-export const promoCodeOfSheet = (text: string) => text.replace(/[^0-9A-Za-z]/g, '').slice(0, PROMO_CODE_MAX_LENGTH);
+/** A promo code field on its field picture: one line of at most 20 capitals, no auto-correction. */
+export function PromoCodeField({
+  value,
+  onChangeText,
+  style,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <ImageBackground source={Images.fieldBox1} resizeMode="stretch" style={style}>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={PROMO_CODE_MAX_LENGTH}
+        placeholder="ABC123"
+        autoCorrect={false}
+        autoCapitalize="characters"
+        style={walletStyles.fieldInput}
+      />
+    </ImageBackground>
+  );
+}
 
 export type PromoCodeSheetHandle = { open(): void; close(): void };
 
@@ -40,18 +73,12 @@ export function PromoCodeSheet({ onSubmit, ref }: PromoCodeSheetProps) {
         <Image source={Images.close} />
       </Pressable>
       <Text style={promoCodeSheetStyles.heading}>{t('Enter_a_promo_code').toUpperCase()}</Text>
-      <ImageBackground source={Images.fieldBox1} resizeMode="stretch" style={promoCodeSheetStyles.field}>
-        <TextInput
-          testID="promo-code-sheet-input"
-          value={code}
-          onChangeText={(text) => setCode(promoCodeOfSheet(text))}
-          maxLength={PROMO_CODE_MAX_LENGTH}
-          placeholder="ABC123"
-          autoCorrect={false}
-          autoCapitalize="characters"
-          style={promoCodeSheetStyles.input}
-        />
-      </ImageBackground>
+      <PromoCodeField
+        testID="promo-code-sheet-input"
+        value={code}
+        onChangeText={(text) => setCode(promoCodeOfSheet(text))}
+        style={promoCodeSheetStyles.field}
+      />
       <BigButton active text={t('SUBMIT')} onPress={() => onSubmit(code)} />
     </ModalSheet>
   );
@@ -61,5 +88,4 @@ export const promoCodeSheetStyles = StyleSheet.create({
   close: { alignSelf: 'flex-start', marginLeft: 18, padding: 6 },
   heading: { ...Fonts.defaultMiddleText, color: Colors.black, textAlign: 'center' },
   field: { ...walletStyles.fieldBox, marginTop: 24, marginBottom: 4 },
-  input: { ...Fonts.defaultSmallerText, color: Colors.black, padding: 0 },
 });

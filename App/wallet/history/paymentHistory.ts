@@ -19,22 +19,29 @@ export type PaymentHistoryState = {
   currency: CurrencyEntry;
 };
 
-/** The payments under month headings, each month where its first payment stands, the payments in list order. */
-export function groupHistory(payments: readonly Payment[]): PaymentSection[] {
-  const sections: PaymentSection[] = [];
-  const byTitle = new Map<string, PaymentSection>();
-  for (const payment of payments) {
-    const title = paymentMonth(payment.TimeStamp);
+/** Items under titles: each title where its first item stands, the items of a title in list order. */
+export function groupIntoSections<T>(
+  items: readonly T[],
+  titleOf: (item: T) => string,
+): Array<{ title: string; data: T[] }> {
+  const sections: Array<{ title: string; data: T[] }> = [];
+  const byTitle = new Map<string, { title: string; data: T[] }>();
+  for (const item of items) {
+    const title = titleOf(item);
     let section = byTitle.get(title);
     if (!section) {
       section = { title, data: [] };
       byTitle.set(title, section);
       sections.push(section);
     }
-    section.data.push(payment);
+    section.data.push(item);
   }
   return sections;
 }
+
+/** The payments under the month of each. */
+export const groupHistory = (payments: readonly Payment[]): PaymentSection[] =>
+  groupIntoSections(payments, (payment) => paymentMonth(payment.TimeStamp));
 
 export type PaymentHistoryDeps = {
   customerApi: Pick<CustomerApiType, 'getPayments'>;

@@ -1,14 +1,14 @@
 import * as React from 'react';
-import { ImageBackground, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { BigButton, CustomAlert } from '@/components';
 import { t } from '@/i18n';
 import type { AllParamList } from '@/shell/navigation/paramLists';
-import { Images } from '@/theme';
 import { LoadingOverlay } from '../components/LoadingOverlay';
+import { PromoCodeField } from '../components/PromoCodeSheet';
 import { useLogic, useStore } from '../store';
 import { walletStyles } from '../walletStyles';
-import { PROMO_CODE_SCREEN_MAX_LENGTH, createPromoCode } from './promoCode';
+import { createPromoCode } from './promoCode';
 
 type Props = StackScreenProps<AllParamList, 'PromoCodeScreen'>;
 
@@ -24,18 +24,7 @@ export function PromoCodeScreen({ navigation }: Props) {
   return (
     <Pressable style={walletStyles.page} onPress={Keyboard.dismiss} accessible={false} testID="screen-PromoCodeScreen">
       <View style={styles.column}>
-        <ImageBackground source={Images.fieldBox1} resizeMode="stretch" style={styles.field}>
-          <TextInput
-            testID="promo-code-input"
-            value={code}
-            onChangeText={promo.changeText}
-            maxLength={PROMO_CODE_SCREEN_MAX_LENGTH}
-            placeholder="ABC123"
-            autoCorrect={false}
-            autoCapitalize="characters"
-            style={walletStyles.fieldInput}
-          />
-        </ImageBackground>
+        <PromoCodeField testID="promo-code-input" value={code} onChangeText={promo.changeText} style={styles.field} />
         <BigButton active={code.length > 0} text={t('SUBMIT')} onPress={promo.submit} />
       </View>
       <CustomAlert

@@ -4,7 +4,7 @@ import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { createStore } from '../store';
 
-export const PROMO_CODE_SCREEN_MAX_LENGTH = 20;
+import { PROMO_CODE_MAX_LENGTH } from './codes';
 
 export type PromoAlert = { title: string; message: string; dismiss: string };
 
@@ -38,7 +38,7 @@ export function createPromoCode(deps: PromoCodeDeps = defaultDeps()) {
     store,
     /** The text exactly as typed, up to the field's length. */
     changeText(text: string) {
-      set({ code: text.slice(0, PROMO_CODE_SCREEN_MAX_LENGTH) });
+      set({ code: text.slice(0, PROMO_CODE_MAX_LENGTH) });
     },
     submit() {
       const { code, busy } = store.get();

@@ -39,16 +39,16 @@ async function elapse(ms: number) {
 const rider = () => standIn.backend.world.customers.find((c) => c.id === 1)!;
 const journal = (endpoint: string) => standIn.backend.journal.of(endpoint);
 
+function addCredits(toCheckout: (params: CheckoutParams) => void = () => undefined) {
+  const screen = createAddCredits({ customerApi: CustomerApi, session, alert: alerts, toCheckout });
+  screen.start();
+  return screen;
+}
+
 /** The add-credits screen's road to the checkout, with the package of `value`. */
 async function openCheckout(value: number): Promise<CheckoutParams> {
   const opened: CheckoutParams[] = [];
-  const screen = createAddCredits({
-    customerApi: CustomerApi,
-    session,
-    alert: alerts,
-    toCheckout: (p) => opened.push(p),
-  });
-  screen.start();
+  const screen = addCredits((p) => opened.push(p));
   screen.select(screen.store.get().packages.find((p) => p.value === value)!);
   screen.addCredits();
   await elapse(10);
@@ -74,8 +74,7 @@ function checkout(params: CheckoutParams | undefined) {
 describe('the add-credits screen', () => {
   it('builds the three packages of the top-up plan and preselects the auto-reload amount', () => {
     session.updateCustomer({ ...session.getData().Customer!, AutoReloadAmount: 20, AutoReload: false });
-    const screen = createAddCredits({ customerApi: CustomerApi, session, alert: alerts, toCheckout: () => undefined });
-    screen.start();
+    const screen = addCredits();
     const { packages, selected, balance } = screen.store.get();
     expect(packages.map((p) => [p.value, p.title])).toEqual([
       [10, ''],
@@ -88,8 +87,7 @@ describe('the add-credits screen', () => {
 
   it('has no packages without a plan whose TopUp is true, so nothing can be checked out', () => {
     session.setPricingPlans(session.getPricingPlans().filter((p) => p.TopUp !== true));
-    const screen = createAddCredits({ customerApi: CustomerApi, session, alert: alerts, toCheckout: () => undefined });
-    screen.start();
+    const screen = addCredits();
     expect(screen.store.get()).toMatchObject({ packages: [], selected: NO_PACKAGE });
     screen.addCredits();
     expect(journal('POST Customer/GetPromoPrice')).toEqual([]);
@@ -101,13 +99,7 @@ describe('the add-credits screen', () => {
     expect(params).toMatchObject({ selectedItem: { value: 20 }, autoReload: false, suitablePlan: { TopUp: true } });
 
     const opened: CheckoutParams[] = [];
-    const screen = createAddCredits({
-      customerApi: CustomerApi,
-      session,
-      alert: alerts,
-      toCheckout: (p) => opened.push(p),
-    });
-    screen.start();
+    const screen = addCredits((p) => opened.push(p));
     screen.select(screen.store.get().packages[0]!);
     standIn.backend.faults.refuse('POST Customer/GetPromoPrice', { times: 1 });
     screen.addCredits();
@@ -122,8 +114,7 @@ describe('the add-credits screen', () => {
   });
 
   it('switches auto-reload only when the backend takes it', async () => {
-    const screen = createAddCredits({ customerApi: CustomerApi, session, alert: alerts, toCheckout: () => undefined });
-    screen.start();
+    const screen = addCredits();
     screen.changeAutoReload(true);
     await elapse(10);
     expect(screen.store.get().autoReload).toBe(true);
