@@ -258,6 +258,14 @@ describe("the rider's passes screen", () => {
     expect(within(screen.getByTestId('held-pass-0')).getByText(expiry)).toBeTruthy();
   });
 
+  it("shows a held pass's details under its own name", async () => {
+    await openMine();
+    fireEvent.press(within(screen.getByTestId('held-pass-0')).getByText('DETAILS'));
+    const sheet = within(screen.getByTestId('pass-details-sheet'));
+    expect(sheet.getByText('Monthly pedal pass')).toBeTruthy();
+    expect(sheet.getByText(`$${demo().passes[0]!.Amount}`)).toBeTruthy();
+  });
+
   it('switches renewal off once the backend takes it, and snaps back with the reason when refused', async () => {
     await openMine();
     expect(renewSwitch(0).props.accessibilityState.checked).toBe(true);
