@@ -30,7 +30,9 @@ export function DefaultLocationScreen({ navigation }: AccountScreenProps) {
   );
   const state = useStateCell(logic.cell);
   React.useEffect(() => logic.start(), [logic]);
-  React.useLayoutEffect(() => navigation.setOptions({ title: t('Default_Location').toUpperCase() }), [navigation]);
+  React.useLayoutEffect(() => {
+    navigation.setOptions({ title: t('Default_Location').toUpperCase() });
+  }, [navigation]);
   return (
     <View style={settingsStyles.page} testID="screen-DefaultLocationScreen">
       <View style={styles.column}>

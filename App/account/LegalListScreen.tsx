@@ -14,7 +14,9 @@ export function LegalListScreen({ navigation }: AccountScreenProps) {
   const logic = useOnce(() => createLegalListLogic(RegistrationApi));
   const state = useStateCell(logic.cell);
   React.useEffect(() => logic.start(), [logic]);
-  React.useLayoutEffect(() => navigation.setOptions({ title: t('Legal').toUpperCase() }), [navigation]);
+  React.useLayoutEffect(() => {
+    navigation.setOptions({ title: t('Legal').toUpperCase() });
+  }, [navigation]);
   const open = (key: 'Terms_of_Use' | 'Privacy_Policy', html: string | undefined) =>
     navigation.navigate('LegalTextScreen', { title: t(key), html });
   return (

@@ -18,7 +18,9 @@ export function PreferencesScreen({ navigation }: AccountScreenProps) {
   const logic = useOnce(() => createPreferencesLogic(SessionData, Localization));
   // The screen draws itself again in a newly chosen language.
   const { language } = useStateCell(logic.cell);
-  React.useLayoutEffect(() => navigation.setOptions({ title: t('Preferences').toUpperCase() }), [navigation, language]);
+  React.useLayoutEffect(() => {
+    navigation.setOptions({ title: t('Preferences').toUpperCase() });
+  }, [navigation, language]);
   return (
     <View style={settingsStyles.page} testID="screen-PreferencesScreen">
       <View style={styles.column}>
