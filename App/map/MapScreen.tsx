@@ -7,7 +7,8 @@ import type { MapCamera } from '@/platform/mapView';
 import { RiderMap } from '@/map/layers/RiderMap';
 import { UnlockSheet, type UnlockSheetHandle } from '@/map/unlock';
 import { MapBottomSheet } from '@/map/views/MapBottomSheet';
-import { createMapController, type BottomSheetActions, type MapController } from '@/map/logic';
+import { MapModalSheet } from '@/map/views/MapModalSheet';
+import { createMapController, type BottomSheetActions, type MapController, type ModalSheetActions } from '@/map/logic';
 
 type Navigation = {
   navigate(route: string, params?: object): void;
@@ -44,6 +45,17 @@ export function MapScreen({ navigation }: MapScreenProps) {
       addRide: () => map.addRiderAction(),
       extendPause: () => map.extendPause(),
       switchToOrder: (order) => map.switchToOrder(order),
+    }),
+    [map],
+  );
+
+  const modalActions = React.useMemo<ModalSheetActions>(
+    () => ({
+      parkAnywayAction: (lock) => map.parkAnywayAction(lock),
+      moveBikeAction: () => map.moveBikeAction(),
+      onHoldOrderRequest: (minutes) => map.onHoldOrderRequest(minutes),
+      onHoldExtendRequest: (minutes) => map.onHoldExtendRequest(minutes),
+      onClose: () => map.onMapModalClose(),
     }),
     [map],
   );
@@ -93,6 +105,7 @@ export function MapScreen({ navigation }: MapScreenProps) {
           <ThemedImage source={unlockImage} style={styles.unlockImage} />
         </Pressable>
       ) : null}
+      <MapModalSheet model={model.modalSheet} actions={modalActions} />
       <CustomAlert
         visible={alert !== null}
         title={alert?.title ?? ''}

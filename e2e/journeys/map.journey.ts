@@ -12,7 +12,14 @@ async function openMap(page: Page, open: (path: string) => Promise<void>) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
-const journal = (endpoint: string) => currentBackend().journal.of(endpoint);
+/** The requests of an endpoint since it was made (the stand-in serves every journey of a run). */
+function requests() {
+  const at = currentBackend().journal.entries.length;
+  return (endpoint: string) =>
+    currentBackend()
+      .journal.of(endpoint)
+      .filter((e) => e.seq > at);
+}
 
 /** A vehicle pin inside the window, once the camera has come to the rider. */
 async function firstVehiclePin(page: Page) {
@@ -32,6 +39,7 @@ export const journeys = [
   journey(
     'with the demo rider signed in, the map shows vehicles; one is reserved and the reservation cancelled',
     async ({ page, open }) => {
+      const journal = requests();
       await openMap(page, open);
       await waitShown(page, 'map-unlock-button');
       const pin = await firstVehiclePin(page);
@@ -64,6 +72,7 @@ export const journeys = [
   journey(
     'a server-driven vehicle named in the unlock sheet is unlocked, ridden and its ride ended',
     async ({ page, open }) => {
+      const journal = requests();
       await openMap(page, open);
       await waitShown(page, 'map-unlock-button');
       const vehicle = currentBackend().world.vehicles.find(
@@ -88,6 +97,56 @@ export const journeys = [
       await waitShown(page, 'map-unlock-button', 20000);
       const closes = journal('POST Lock/confirmclose');
       expect(closes.length === 1 && closes[0]!.path.endsWith(vehicle.qrCode), 'the ride is closed once');
+    },
+  ),
+  journey(
+    'a Bluetooth vehicle is unlocked, paused by closing its lock in the world panel, resumed and ended',
+    async ({ page, open }) => {
+      const journal = requests();
+      await openMap(page, open);
+      await waitShown(page, 'map-unlock-button');
+      const vehicle = currentBackend().world.vehicles.find(
+        (v) => v.siteId === 1 && v.lockType === 'omnilock' && v.serviceId === 1 && !v.holder && !v.outOfService,
+      )!;
+      await shown(page, 'map-unlock-button').click();
+      await shown(page, `camera-sim-code-${vehicle.qrCode}`).click();
+      await waitShown(page, 'show-info-view');
+      await button(page, 'UNLOCK').click();
+      await waitShown(page, 'active-rental-view', 30000);
+      expect(journal('POST Lock/ConfirmOpen').length === 1, 'the opened lock is confirmed');
+
+      await shown(page, 'world-panel-open').click();
+      await page.getByTestId(`world-lock-state-${vehicle.qrCode}`).getByText('open, linked, in range').waitFor();
+      await shown(page, 'world-panel-hide').click();
+
+      await button(page, 'PAUSE RIDE').click();
+      await waitShown(page, 'map-modal-sheet');
+      await button(page, 'CONFIRM').click();
+      await page.getByText('PAUSE RIDE', { exact: true }).locator('visible=true').first().waitFor();
+      expect(journal('POST Lock/HoldOrder').length === 0, 'nothing is sent before the lock is closed');
+      await shown(page, 'world-panel-open').click();
+      await shown(page, `world-close-${vehicle.qrCode}`).click();
+      await shown(page, 'world-panel-hide').click();
+      await button(page, 'RESUME').waitFor({ timeout: 20000 });
+      const hold = journal('POST Lock/HoldOrder');
+      expect(hold.length === 1 && (hold[0]!.body as { HoldTime?: number }).HoldTime === 30, 'a pause of 30 minutes');
+
+      await button(page, 'RESUME').click();
+      await button(page, 'PAUSE RIDE').waitFor({ timeout: 30000 });
+      expect(journal('POST Lock/UnHoldOrder').length === 1, 'the ride is resumed');
+
+      await button(page, 'END RIDE').click();
+      await waitShown(page, 'map-modal-sheet');
+      expect(journal('POST Lock/confirmclose').length === 0, 'the ride ends only when the lock is closed');
+      await shown(page, 'world-panel-open').click();
+      await shown(page, `world-close-${vehicle.qrCode}`).click();
+      await shown(page, 'world-panel-hide').click();
+      await waitShown(page, 'map-unlock-button', 20000);
+      const closes = journal('POST Lock/confirmclose');
+      expect(
+        closes.length === 1 && (closes[0]!.body as { ParkingWarning?: boolean }).ParkingWarning === false,
+        'closed in the hub',
+      );
     },
   ),
 ];
