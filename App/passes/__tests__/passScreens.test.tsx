@@ -66,6 +66,14 @@ async function openPasses() {
   await waitFor(() => expect(screen.getByTestId('screen-GetPassScreen')).toBeTruthy());
 }
 
+/** Picks a pass in the catalogue and presses CHECKOUT, which leads to `route`. */
+async function buyFromCatalogue(planId: number, route: string) {
+  await openPasses();
+  fireEvent.press(screen.getByTestId(`pass-${planId}`));
+  fireEvent.press(checkout());
+  await waitFor(() => expect(screen.getByTestId(`screen-${route}`)).toBeTruthy());
+}
+
 const checked = (testId: string) => screen.getByTestId(testId).props.accessibilityState?.checked;
 const checkout = () => screen.getByRole('button', { name: 'CHECKOUT' });
 
@@ -138,12 +146,7 @@ describe('the catalogue screen', () => {
 });
 
 describe('the validation screen', () => {
-  async function openValidation(planId: number) {
-    await openPasses();
-    fireEvent.press(screen.getByTestId(`pass-${planId}`));
-    fireEvent.press(checkout());
-    await waitFor(() => expect(screen.getByTestId('screen-ValidationScree')).toBeTruthy());
-  }
+  const openValidation = (planId: number) => buyFromCatalogue(planId, 'ValidationScree');
   const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
 
   it('takes an invite code from the field and goes on to the checkout', async () => {
@@ -181,12 +184,7 @@ describe('the validation screen', () => {
 });
 
 describe('the pass checkout screen', () => {
-  async function openCheckout(planId: number) {
-    await openPasses();
-    fireEvent.press(screen.getByTestId(`pass-${planId}`));
-    fireEvent.press(checkout());
-    await waitFor(() => expect(screen.getByTestId('screen-PassCheckoutScreen')).toBeTruthy());
-  }
+  const openCheckout = (planId: number) => buyFromCatalogue(planId, 'PassCheckoutScreen');
   const row = (title: string) => within(screen.getByTestId(`checkout-row-${title}`));
 
   it('shows the figures, takes a promo code from the sheet, and buys the pass behind the overlay', async () => {
