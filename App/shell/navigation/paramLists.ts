@@ -1,4 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  EnterDetailsParams,
+  EnterPhoneNumberParams,
+  LegalTextParams,
+  VerifyCodeParams,
+  ViewTermsParams,
+} from '@/account/params';
 import type { PassCheckoutParams, PassSuccessParams, ValidationParams } from '@/passes/passParams';
 import type { Order } from '@/services/records';
 import type { CheckoutParams } from '@/wallet/credits/creditPackages';
@@ -15,7 +22,16 @@ type ScreensOf<N extends DrawerStackName> = { [K in RoutesOf<N>]: ScreenParams }
 
 /** The map takes no parameters. */
 export type MapStackParamList = { [K in RoutesOf<'MapRouter'>]: undefined };
-export type SettingsStackParamList = ScreensOf<'SettingsRouter'>;
+/** A legal text opens with its title and page. */
+type SettingsRouteParams = {
+  SettingsScreen: undefined;
+  ProfileScreen: undefined;
+  LegalListScreen: undefined;
+  LegalTextScreen: LegalTextParams;
+  PreferencesScreen: undefined;
+  DefaultLocationScreen: undefined;
+};
+export type SettingsStackParamList = { [K in RoutesOf<'SettingsRouter'>]: SettingsRouteParams[K] };
 /** The credit checkout opens with the chosen package; the sample details page with one payment. */
 type WalletRouteParams = {
   WalletScreen: undefined;
@@ -75,9 +91,23 @@ export type DrawerParamList = {
   DropRouter: NavigatorScreenParams<DropStackParamList> | undefined;
 };
 
-export type RootStackParamList = { [K in Exclude<RoutesOf<'root'>, 'MainRouter'>]: ScreenParams } & {
-  MainRouter: NavigatorScreenParams<DrawerParamList> | undefined;
+/** Each sign-up step carries what the step before it found. */
+type AccountRootParams = {
+  RegisterScreen: undefined;
+  VerifyCodeScreen: VerifyCodeParams;
+  EnterDetailsScreen: EnterDetailsParams;
+  EnterPhoneNumberScreen: EnterPhoneNumberParams;
+  SocialLoginScreen: undefined;
+  PinCodeScreen: undefined;
+  AcceptTermsScreen: undefined;
+  ViewTermsScreen: ViewTermsParams | undefined;
 };
+
+export type RootStackParamList = {
+  [K in Exclude<RoutesOf<'root'>, 'MainRouter' | keyof AccountRootParams>]: ScreenParams;
+} & AccountRootParams & {
+    MainRouter: NavigatorScreenParams<DrawerParamList> | undefined;
+  };
 
 /** Every route's parameters, wherever the route lives. */
 export type AllParamList = RootStackParamList &
