@@ -1,5 +1,5 @@
 import * as React from 'react';
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet from '@gorhom/bottom-sheet';
 import { ActivityIndicator, Image, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { CustomAlert } from '@/components';
 import type { FailureActionEntry } from '@/config/constants';
@@ -155,7 +155,7 @@ export function UnlockSheet(props: UnlockSheetProps) {
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.sheetBackground}
     >
-      <BottomSheetView style={styles.body}>
+      <View style={styles.body}>
         {open ? (
           <View style={styles.body} testID="unlock-sheet">
             <View style={styles.header}>
@@ -192,7 +192,7 @@ export function UnlockSheet(props: UnlockSheetProps) {
             ) : null}
           </View>
         ) : null}
-      </BottomSheetView>
+      </View>
     </BottomSheet>
   );
 }

@@ -3,7 +3,7 @@ import { FakeClock } from '@/platform/clock/fake';
 import type { ApiResponse, UploadResponse } from '@/services/api';
 import type { ErrorMessage, LaunchData, LockInfo, Service } from '@/services/records';
 import { createSessionData } from '@/services/session/SessionData';
-import { deferred } from '../../__tests__/fixture';
+import { deferred } from '@/map/logic/testing/mapRig';
 import { REFUSED_CODE_QUIET_MS, UnlockFlow, UnlockSheetStep, type UnlockFlowPorts } from '../UnlockFlow';
 
 const { QR, DriverAlert, ScanDriverLicense, RidingRules, AddRiderDetails, AccecptTerms } = UnlockSheetStep;
