@@ -1,14 +1,15 @@
 import * as React from 'react';
 import BottomSheet from '@gorhom/bottom-sheet';
-import { ActivityIndicator, Image, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { CustomAlert } from '@/components';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import type { FailureActionEntry } from '@/config/constants';
 import { t } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { CustomerApi, GigApi, LockApi, RegistrationApi } from '@/services/api';
 import type { LockInfo } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
-import { Colors, Images } from '@/theme';
+import { Images } from '@/theme';
 import { AdditionalRideInfo } from './AdditionalRideInfo';
 import { DriverAlert } from './DriverAlert';
 import { DriverLicenseView } from './DriverLicenseView';
@@ -174,11 +175,7 @@ export function UnlockSheet(props: UnlockSheetProps) {
             </View>
             <View style={styles.divider} />
             <View style={styles.stepArea}>{stepView}</View>
-            <Modal visible={busy} transparent animationType="none" onRequestClose={() => undefined}>
-              <View style={styles.overlay} testID="unlock-sheet-busy">
-                <ActivityIndicator size="large" color={Colors.black} />
-              </View>
-            </Modal>
+            <SpinnerOverlay visible={busy} />
             {alert ? (
               <CustomAlert
                 visible

@@ -15,7 +15,6 @@ export const unlockSheetStyles = StyleSheet.create({
   title: { ...Fonts.defaultMiddleText, color: Colors.black, textAlign: 'center' },
   divider: { height: 2, backgroundColor: Colors.settingsDividerColor, marginVertical: 20 },
   stepArea: { flex: 1, marginHorizontal: 20 },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
 
   // Identification
   scroll: { flexGrow: 1, justifyContent: 'center' },

@@ -84,9 +84,9 @@ test('the overlay shows while the lookup is out and goes with its answer', async
   let answer!: (value: ApiResponse<LockInfo | undefined>) => void;
   place({ ports: ports(() => new Promise((resolve) => (answer = resolve))) });
   await typeNumber('1001');
-  expect(screen.getByTestId('unlock-sheet-busy')).toBeVisible();
+  expect(screen.getByTestId('spinner-overlay')).toBeVisible();
   await act(async () => answer({ StatusCode: 1, Data: undefined }));
-  expect(screen.queryByTestId('unlock-sheet-busy')).toBeNull();
+  expect(screen.queryByTestId('spinner-overlay')).toBeNull();
   expect(screen.getByText('Unknown error occured,please try again later')).toBeTruthy();
 });
 
