@@ -21,6 +21,29 @@ function requests() {
       .filter((e) => e.seq > at);
 }
 
+/** A vehicle of the demo site that nobody holds, with this kind of lock. */
+function freeVehicle(lockType: string, serviceId?: number) {
+  const found = currentBackend().world.vehicles.find(
+    (v) =>
+      v.siteId === 1 &&
+      v.lockType === lockType &&
+      (serviceId === undefined || v.serviceId === serviceId) &&
+      !v.holder &&
+      !v.outOfService,
+  );
+  if (!found) throw new Error(`no free ${lockType} vehicle`);
+  return found;
+}
+
+/** From the map: the unlock button, the vehicle's code picked in the scanner, then UNLOCK. */
+async function unlockNamed(page: Page, qrCode: string) {
+  await shown(page, 'map-unlock-button').click();
+  await waitShown(page, `camera-sim-code-${qrCode}`);
+  await shown(page, `camera-sim-code-${qrCode}`).click();
+  await waitShown(page, 'show-info-view');
+  await button(page, 'UNLOCK').click();
+}
+
 /** A vehicle pin inside the window, once the camera has come to the rider. */
 async function firstVehiclePin(page: Page) {
   const pins = page.locator('[data-testid^="vehicle-pin-"]:visible');
@@ -75,21 +98,14 @@ export const journeys = [
       const journal = requests();
       await openMap(page, open);
       await waitShown(page, 'map-unlock-button');
-      const vehicle = currentBackend().world.vehicles.find(
-        (v) => v.siteId === 1 && v.lockType === 'zimo' && !v.holder && !v.outOfService,
-      )!;
-      await shown(page, 'map-unlock-button').click();
-      await waitShown(page, `camera-sim-code-${vehicle.qrCode}`);
-      await shown(page, `camera-sim-code-${vehicle.qrCode}`).click();
-      await waitShown(page, 'show-info-view');
-      expect(
-        (await page.getByText(`#${vehicle.bikeNumber}`).locator('visible=true').count()) === 1,
-        'the named vehicle',
-      );
-
-      await button(page, 'UNLOCK').click();
+      const vehicle = freeVehicle('zimo');
+      await unlockNamed(page, vehicle.qrCode);
       await waitShown(page, 'map-loading');
       await waitShown(page, 'active-rental-view', 30000);
+      expect(
+        (await page.getByText(`#${vehicle.bikeNumber}`).locator('visible=true').count()) >= 1,
+        'the ride is on the named vehicle',
+      );
       expect(journal('GET Lock/checkunlock').length >= 1, 'the unlock was checked');
       expect((await shown(page, 'map-loading').count()) === 0, 'the overlay is gone');
 
@@ -105,13 +121,8 @@ export const journeys = [
       const journal = requests();
       await openMap(page, open);
       await waitShown(page, 'map-unlock-button');
-      const vehicle = currentBackend().world.vehicles.find(
-        (v) => v.siteId === 1 && v.lockType === 'omnilock' && v.serviceId === 1 && !v.holder && !v.outOfService,
-      )!;
-      await shown(page, 'map-unlock-button').click();
-      await shown(page, `camera-sim-code-${vehicle.qrCode}`).click();
-      await waitShown(page, 'show-info-view');
-      await button(page, 'UNLOCK').click();
+      const vehicle = freeVehicle('omnilock', 1);
+      await unlockNamed(page, vehicle.qrCode);
       await waitShown(page, 'active-rental-view', 30000);
       expect(journal('POST Lock/ConfirmOpen').length === 1, 'the opened lock is confirmed');
 

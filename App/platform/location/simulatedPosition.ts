@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from '../clock';
 import type { PositionFix } from '@/services/records';
+import { distanceMetres } from '@sim/world/geo';
 import type { LocationPermission } from './index';
 
 export type SimPoint = { latitude: number; longitude: number };
@@ -84,7 +85,7 @@ export class SimulatedPosition {
     while (budget > 0) {
       const next = this.walkRoute[0];
       if (!next) break;
-      const gap = metresBetween(this.point, next);
+      const gap = distanceMetres(this.point, next);
       if (gap <= budget) {
         this.point = next;
         this.walkRoute.shift();
@@ -108,22 +109,4 @@ export class SimulatedPosition {
   private changed(): void {
     this.listeners.forEach((l) => l());
   }
-}
-
-const R = 6371000;
-const rad = (d: number) => (d * Math.PI) / 180;
-
-export function metresBetween(a: SimPoint, b: SimPoint): number {
-  const dLat = rad(b.latitude - a.latitude);
-  const dLng = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** A point `north` and `east` metres from `from`. */
-export function offsetPoint(from: SimPoint, north: number, east: number): SimPoint {
-  return {
-    latitude: from.latitude + north / 111320,
-    longitude: from.longitude + east / (111320 * Math.cos(rad(from.latitude))),
-  };
 }

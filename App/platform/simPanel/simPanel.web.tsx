@@ -6,7 +6,8 @@ import { services, sites } from '@sim/world/catalogue';
 import { buildFleet } from '@sim/world/fleet';
 import { DEMO_SEED, isBluetooth } from '@sim/world';
 import { simulatedPosition } from '../location/location.web';
-import { offsetPoint, type SimPoint } from '../location/simulatedPosition';
+import { offset as offsetPoint } from '@sim/world/geo';
+import type { SimPoint } from '../location/simulatedPosition';
 
 type Code = { qrCode: string; bikeNumber: string; lockType: string; position: SimPoint };
 

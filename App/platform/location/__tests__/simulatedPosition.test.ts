@@ -1,6 +1,7 @@
 import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
-import { SimulatedPosition, metresBetween, offsetPoint } from '../simulatedPosition';
+import { distanceMetres as metresBetween, offset as offsetPoint } from '@sim/world/geo';
+import { SimulatedPosition } from '../simulatedPosition';
 
 const start = { latitude: 45.5088, longitude: -73.566 };
 let clock: FakeClock;
