@@ -32,15 +32,7 @@ export function EnterPhoneNumberScreen({ navigation, route }: AccountScreenProps
     <TouchableWithoutFeedback onPress={keyboard.dismiss} accessible={false}>
       <View style={styles.page} testID="screen-EnterPhoneNumberScreen">
         <Text style={styles.title}>{t('enter_your_phone').toUpperCase()}</Text>
-        <PhoneRow
-          callingCode={state.callingCode}
-          phone={state.phone}
-          pickerOpen={state.pickerOpen}
-          onPhoneChange={logic.setPhone}
-          onOpenPicker={logic.openPicker}
-          onClosePicker={logic.closePicker}
-          onChooseCallingCode={logic.chooseCallingCode}
-        />
+        <PhoneRow entry={state} actions={logic} />
         <View style={styles.submit}>
           <BigButton text={t('SUBMIT')} active={canSubmitPhone(state)} onPress={() => void logic.submitPhone()} />
         </View>

@@ -5,24 +5,24 @@ import { Colors, Fonts, Images, signUpStyles } from '@/theme';
 import { pickerCountries } from './logic/callingCodes';
 
 export type PhoneRowProps = {
-  callingCode: string;
-  phone: string;
-  pickerOpen: boolean;
-  onPhoneChange: (phone: string) => void;
-  onOpenPicker: () => void;
-  onClosePicker: () => void;
-  onChooseCallingCode: (dialCode: string) => void;
+  entry: { callingCode: string; phone: string; pickerOpen: boolean };
+  actions: {
+    setPhone: (phone: string) => void;
+    openPicker: () => void;
+    closePicker: () => void;
+    chooseCallingCode: (dialCode: string) => void;
+  };
 };
 
 /** The calling-code box and the phone field side by side, with the country picker the box opens. */
-export function PhoneRow(props: PhoneRowProps) {
+export function PhoneRow({ entry, actions }: PhoneRowProps) {
   const countries = React.useMemo(() => pickerCountries(), []);
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" testID="calling-code" onPress={props.onOpenPicker}>
+      <Pressable accessibilityRole="button" testID="calling-code" onPress={actions.openPicker}>
         <ImageBackground source={Images.fieldBox3} resizeMode="stretch" style={styles.codeBox}>
           <View style={signUpStyles.countryCodeBox}>
-            <Text style={styles.text}>{props.callingCode}</Text>
+            <Text style={styles.text}>{entry.callingCode}</Text>
             <Image source={Images.dropDownIcon} style={signUpStyles.countryCodeArrow} />
           </View>
         </ImageBackground>
@@ -30,8 +30,8 @@ export function PhoneRow(props: PhoneRowProps) {
       <ImageBackground source={Images.fieldBox2} resizeMode="stretch" style={styles.phoneBox}>
         <TextInput
           testID="phone-number"
-          value={props.phone}
-          onChangeText={props.onPhoneChange}
+          value={entry.phone}
+          onChangeText={actions.setPhone}
           placeholder="Phone Number"
           placeholderTextColor={Colors.lightGray}
           keyboardType="phone-pad"
@@ -42,10 +42,10 @@ export function PhoneRow(props: PhoneRowProps) {
         />
       </ImageBackground>
       <CountryPicker
-        visible={props.pickerOpen}
+        visible={entry.pickerOpen}
         countries={countries}
-        onClose={props.onClosePicker}
-        onSelect={(country) => props.onChooseCallingCode(country.callingCode)}
+        onClose={actions.closePicker}
+        onSelect={(country) => actions.chooseCallingCode(country.callingCode)}
       />
     </View>
   );

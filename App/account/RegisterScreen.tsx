@@ -54,15 +54,7 @@ export function RegisterScreen({ navigation }: AccountScreenProps) {
       <View style={styles.page} testID="screen-RegisterScreen">
         <View style={[signUpStyles.innerBox, styles.raised]}>
           <ThemedImage source="@logo" resizeMode="contain" style={styles.logo} />
-          <PhoneRow
-            callingCode={state.callingCode}
-            phone={state.phone}
-            pickerOpen={state.pickerOpen}
-            onPhoneChange={logic.setPhone}
-            onOpenPicker={logic.openPicker}
-            onClosePicker={logic.closePicker}
-            onChooseCallingCode={logic.chooseCallingCode}
-          />
+          <PhoneRow entry={state} actions={logic} />
           <BigButton text="SIGN IN" active={canSignIn(state)} onPress={() => void logic.register()} />
           <Text style={styles.or}>OR</Text>
           <View style={styles.providers}>

@@ -1,6 +1,7 @@
 // Test kit of the account screens' logic: the in-process stand-in behind the API objects, and
 // fakes behind every port the logic reaches, with the navigation recorded.
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
+import { DEMO_TOKEN } from '@sim/world';
 import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installClock } from '@/platform/clock';
@@ -123,6 +124,13 @@ export function startAccountKit() {
     themes,
     signInDeps,
     registerDeps,
+    /** Signs the demo rider in and holds their launch data, as the launch would. */
+    async signInDemo(): Promise<void> {
+      await standIn.signInAs(DEMO_TOKEN);
+      const launch = await CustomerApi.getCustomer();
+      SessionData.setData(launch.Data!);
+      SessionData.setCustomerError(launch.ErrorMessage);
+    },
     /** The endpoints the app asked for, in order ("POST Customer/Register"). */
     calls: () => standIn.backend.journal.entries.map((e) => `${e.method} ${e.path}`),
     stop() {

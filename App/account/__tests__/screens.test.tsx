@@ -1,10 +1,8 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DEMO_TOKEN } from '@sim/world';
 import { flushJobs } from '@/platform/clock/fake';
 import { installShareSheet } from '@/platform/share';
 import { FakeShareSheet } from '@/platform/share/fake';
-import { CustomerApi } from '@/services/api';
 import { ApiCredentials } from '@/services/api/credentials';
 import { SessionData } from '@/services/session/SessionData';
 import { AcceptTermsScreen } from '../AcceptTermsScreen';
@@ -34,11 +32,6 @@ function navigation() {
     canGoBack: () => true,
     goBack: jest.fn(),
   };
-}
-
-async function signedIn() {
-  await kit.standIn.signInAs(DEMO_TOKEN);
-  SessionData.setData((await CustomerApi.getCustomer()).Data!);
 }
 
 const settle = () => act(() => flushJobs());
@@ -103,7 +96,7 @@ describe('the code step', () => {
 
 describe('the terms', () => {
   it('flip a box on its press but not on its link, and open the terms from the link', async () => {
-    await signedIn();
+    await kit.signInDemo();
     const nav = navigation();
     render(<AcceptTermsScreen navigation={nav} route={{}} />);
     await settle();
@@ -131,7 +124,7 @@ describe('the terms', () => {
 
 describe('the profile screen', () => {
   it('shows the account with the PIN masked and the phone fixed, and saves what is typed', async () => {
-    await signedIn();
+    await kit.signInDemo();
     const nav = navigation();
     render(<ProfileScreen navigation={nav} route={{}} />);
     expect(nav.options.title).toBe('ACCOUNT');
@@ -149,7 +142,7 @@ describe('the profile screen', () => {
 
 describe('the settings', () => {
   it('open their rows and sign out only after "Yes"', async () => {
-    await signedIn();
+    await kit.signInDemo();
     const nav = navigation();
     render(<SettingsScreen navigation={nav} route={{}} />);
     expect(nav.options.title).toBe('SETTINGS');

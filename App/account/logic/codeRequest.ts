@@ -1,6 +1,7 @@
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import { log } from '@/services/log';
 import { firstLineOr } from './messages';
+import type { StateCell } from './stateCell';
 
 /** How asking for an SMS code ended: a verification token, a refusal with its reason, or no answer. */
 export type CodeRequest =
@@ -27,4 +28,16 @@ export async function requestSmsCode(
     log('The code could not be asked for', error);
     return { status: 'failed' };
   }
+}
+
+export type PhoneEntry = { phone: string; callingCode: string; pickerOpen: boolean };
+
+/** The rider's number and the calling code chosen for it in the country picker. */
+export function phoneEntryActions(cell: StateCell<PhoneEntry>) {
+  return {
+    setPhone: (phone: string) => cell.set({ phone }),
+    openPicker: () => cell.set({ pickerOpen: true }),
+    closePicker: () => cell.set({ pickerOpen: false }),
+    chooseCallingCode: (dialCode: string) => cell.set({ pickerOpen: false, callingCode: `+${dialCode}` }),
+  };
 }

@@ -3,7 +3,7 @@ import type { DeviceInfo } from '@/platform/device';
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import type { EnterPhoneNumberParams, VerifyCodeParams } from '../params';
 import { preselectCallingCode } from './callingCodes';
-import { requestSmsCode } from './codeRequest';
+import { phoneEntryActions, requestSmsCode } from './codeRequest';
 import { canSignIn } from './registerLogic';
 import { createStateCell } from './stateCell';
 
@@ -29,10 +29,7 @@ export function createEnterPhoneLogic(info: EnterPhoneNumberParams, deps: EnterP
   });
   return {
     cell,
-    setPhone: (phone: string) => cell.set({ phone }),
-    openPicker: () => cell.set({ pickerOpen: true }),
-    closePicker: () => cell.set({ pickerOpen: false }),
-    chooseCallingCode: (dialCode: string) => cell.set({ pickerOpen: false, callingCode: `+${dialCode}` }),
+    ...phoneEntryActions(cell),
     async submitPhone(): Promise<void> {
       const { phone, callingCode } = cell.get();
       if (!canSubmitPhone(cell.get())) return;

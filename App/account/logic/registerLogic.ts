@@ -11,7 +11,7 @@ import { log } from '@/services/log';
 import type { Site, SocialRegistrationInfo } from '@/services/records';
 import type { VerifyCodeParams } from '../params';
 import { preselectCallingCode } from './callingCodes';
-import { requestSmsCode } from './codeRequest';
+import { phoneEntryActions, requestSmsCode } from './codeRequest';
 import { pickNearestSite } from './nearestSite';
 import { appleInfo, facebookInfo, googleInfo } from './socialInfo';
 import { createStateCell } from './stateCell';
@@ -163,18 +163,7 @@ export function createRegisterLogic(deps: RegisterDeps) {
       };
     },
 
-    setPhone(phone: string) {
-      cell.set({ phone });
-    },
-    openPicker() {
-      cell.set({ pickerOpen: true });
-    },
-    closePicker() {
-      cell.set({ pickerOpen: false });
-    },
-    chooseCallingCode(dialCode: string) {
-      cell.set({ pickerOpen: false, callingCode: `+${dialCode}` });
-    },
+    ...phoneEntryActions(cell),
 
     /** The in-app alert's confirm button: to the app's page of the settings. */
     acceptPopUp() {

@@ -1,18 +1,40 @@
 import type { NativeAlert } from '@/platform/alert';
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import { log } from '@/services/log';
-import type { ApiResponse, RegistrationResult } from '@/services/records';
+import type { ApiResponse, RegistrationResult, SocialRegistrationInfo } from '@/services/records';
 import type { EnterDetailsParams, VerifyCodeParams } from '../params';
 import { requestSmsCode } from './codeRequest';
 import { isValidEmail } from './email';
 import { SOMETHING_WENT_WRONG } from './messages';
-import { createStateCell } from './stateCell';
+import { createStateCell, type StateCell } from './stateCell';
 
 export const CODE_LENGTH = 5;
 /** The token sent when the route brought none. */
 const NO_TOKEN = '[]';
 
 type Completion = ApiResponse<RegistrationResult | undefined>;
+
+/**
+ * Sends a completion with the keyboard closed behind the spinner. Resolves with the answer, or
+ * with null once a request that got no answer has been told to the rider.
+ */
+async function completing(
+  cell: StateCell<{ spinner: boolean }>,
+  deps: Pick<VerifyDeps, 'alert' | 'keyboard'>,
+  send: () => Promise<Completion>,
+): Promise<Completion | null> {
+  deps.keyboard.dismiss();
+  cell.set({ spinner: true });
+  try {
+    return await send();
+  } catch (error) {
+    log('The sign-up could not be completed', error);
+    deps.alert.show(SOMETHING_WENT_WRONG);
+    return null;
+  } finally {
+    cell.set({ spinner: false });
+  }
+}
 
 export type VerifyDeps = {
   registrationApi: Pick<RegistrationApiType, 'completeRegistration' | 'completeRegistrationWithInfo' | 'registration'>;
@@ -37,18 +59,10 @@ export function createVerifyLogic(params: VerifyCodeParams, deps: VerifyDeps) {
   };
 
   const verifyCodeWithoutToken = async (smsCode: string) => {
-    cell.set({ spinner: true });
-    deps.keyboard.dismiss();
-    let answer: Completion;
-    try {
-      answer = await deps.registrationApi.completeRegistration(smsCode, token, params.siteId, true);
-    } catch (error) {
-      log('The code could not be checked', error);
-      cell.set({ spinner: false });
-      deps.alert.show(SOMETHING_WENT_WRONG);
-      return;
-    }
-    cell.set({ spinner: false });
+    const answer = await completing(cell, deps, () =>
+      deps.registrationApi.completeRegistration(smsCode, token, params.siteId, true),
+    );
+    if (!answer) return;
     if (!answer.success) {
       deps.alert.show('Wrong Code\nPlease Try again');
     } else if (answer.Data?.Token && answer.Data.Launch) {
@@ -58,19 +72,11 @@ export function createVerifyLogic(params: VerifyCodeParams, deps: VerifyDeps) {
     }
   };
 
-  const verifyCodeWithToken = async (smsCode: string) => {
-    deps.keyboard.dismiss();
-    cell.set({ spinner: true });
-    let answer: Completion;
-    try {
-      answer = await deps.registrationApi.completeRegistrationWithInfo(smsCode, token, params.body!);
-    } catch (error) {
-      log('The code could not be checked', error);
-      cell.set({ spinner: false });
-      deps.alert.show(SOMETHING_WENT_WRONG);
-      return;
-    }
-    cell.set({ spinner: false });
+  const verifyCodeWithToken = async (smsCode: string, body: SocialRegistrationInfo) => {
+    const answer = await completing(cell, deps, () =>
+      deps.registrationApi.completeRegistrationWithInfo(smsCode, token, body),
+    );
+    if (!answer) return;
     if (answer.success && answer.Data?.Token) await finish(answer);
     else deps.alert.show(SOMETHING_WENT_WRONG);
   };
@@ -83,7 +89,7 @@ export function createVerifyLogic(params: VerifyCodeParams, deps: VerifyDeps) {
     async verifyCode(): Promise<void> {
       const { smsCode } = cell.get();
       if (!canVerify(cell.get())) return;
-      if (params.social && params.body) await verifyCodeWithToken(smsCode);
+      if (params.social && params.body) await verifyCodeWithToken(smsCode, params.body);
       else await verifyCodeWithoutToken(smsCode);
     },
     /** A new code: the token of an accepted request replaces the one in use; a refused one keeps it. */
@@ -122,23 +128,15 @@ export function createDetailsLogic(params: EnterDetailsParams, deps: DetailsDeps
         deps.alert.show('Invalid email address');
         return;
       }
-      deps.keyboard.dismiss();
-      cell.set({ spinner: true });
-      let answer: Completion;
-      try {
-        answer = await deps.registrationApi.completeRegistrationWithInfo(params.code, params.token, {
+      const answer = await completing(cell, deps, () =>
+        deps.registrationApi.completeRegistrationWithInfo(params.code, params.token, {
           SiteId: params.siteId,
           FirstName: firstName,
           LastName: lastName,
           Email: email,
-        });
-      } catch (error) {
-        log('The details could not be sent', error);
-        cell.set({ spinner: false });
-        deps.alert.show(SOMETHING_WENT_WRONG);
-        return;
-      }
-      cell.set({ spinner: false });
+        }),
+      );
+      if (!answer) return;
       if (answer.success && answer.Data?.Token && (await deps.launchApp(answer))) return;
       deps.alert.show(SOMETHING_WENT_WRONG);
     },

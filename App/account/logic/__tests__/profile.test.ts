@@ -1,4 +1,3 @@
-import { DEMO_TOKEN } from '@sim/world';
 import { decodeLockCode } from '@/locks/ByteUtils';
 import { fakePhoto } from '@/platform/imagePicker/fake';
 import { CustomerApi } from '@/services/api';
@@ -10,10 +9,7 @@ import { createProfileLogic, REQUIRED_FIELDS_MESSAGE } from '../profileLogic';
 let kit: AccountKit;
 beforeEach(async () => {
   kit = startAccountKit();
-  await kit.standIn.signInAs(DEMO_TOKEN);
-  const launch = await CustomerApi.getCustomer();
-  SessionData.setData(launch.Data!);
-  SessionData.setCustomerError(launch.ErrorMessage);
+  await kit.signInDemo();
 });
 afterEach(async () => {
   kit.stop();

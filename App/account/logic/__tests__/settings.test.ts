@@ -18,9 +18,7 @@ import { signOut } from '../signInState';
 let kit: AccountKit;
 beforeEach(async () => {
   kit = startAccountKit();
-  await kit.standIn.signInAs(DEMO_TOKEN);
-  const launch = await CustomerApi.getCustomer();
-  SessionData.setData(launch.Data!);
+  await kit.signInDemo();
 });
 afterEach(async () => {
   kit.stop();
