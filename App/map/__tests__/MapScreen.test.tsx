@@ -2,6 +2,8 @@ import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
+import { installBluetooth } from '@/platform/bluetooth';
+import { createFakeBluetooth } from '@/platform/bluetooth/fake';
 import { installCamera } from '@/platform/camera';
 import { FakeCamera } from '@/platform/camera/fake';
 import { installClock } from '@/platform/clock';
@@ -42,6 +44,7 @@ beforeEach(async () => {
     installNativeAlert(new FakeNativeAlert()),
     installCamera(new FakeCamera()),
     installMapView(fakeMap),
+    installBluetooth(createFakeBluetooth(clock)),
   ];
 });
 afterEach(() => {

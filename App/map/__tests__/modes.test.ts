@@ -57,6 +57,15 @@ describe('rider modes', () => {
   });
 
   it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s the radio is asked %s times at mount, for its permission', async (os, asks) => {
+    rig = mapRig({ os });
+    await rig.mount(false);
+    expect(rig.radio.state).toHaveBeenCalledTimes(asks);
+  });
+
+  it.each([
     ['a pin in EXPLORE selects the vehicle', EXPLORE, 'ZQ2', PRE_RESERVE, 'ZQ2'],
     ['a code no pin has does nothing', EXPLORE, 'ZQ9', EXPLORE, null],
     ['a pin in PRE_RESERVE does nothing', PRE_RESERVE, 'ZQ2', PRE_RESERVE, 'ZQ1'],

@@ -152,6 +152,9 @@ export class MapController {
 
   /** The screen is shown for the first time. */
   start(): void {
+    // The first use of the radio on iOS asks for the Bluetooth permission where it was not
+    // given yet; the answer itself is read when a lock is opened.
+    if (this.deps.os === 'ios') this.deps.bluetooth.state().catch(() => undefined);
     this.deps.push.isPermissionGranted().then(
       (granted) => {
         if (granted && !this.disposed) this.registerNotificationListeners();

@@ -1,4 +1,5 @@
 import type { AlertDescriptor } from '@/config/errors';
+import type { BluetoothCentral } from '@/platform/bluetooth';
 import type { NativeAlert } from '@/platform/alert';
 import type { Clock } from '@/platform/clock';
 import type { DeviceOS } from '@/platform/device';
@@ -53,6 +54,8 @@ export type MapControllerDeps = {
   push: PushNotifications;
   directions: Directions;
   alert: NativeAlert;
+  /** The radio; on iOS its first use asks the rider for the Bluetooth permission. */
+  bluetooth: Pick<BluetoothCentral, 'state'>;
   os: DeviceOS;
   session: SessionDataType;
   api: {

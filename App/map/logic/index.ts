@@ -1,4 +1,5 @@
 import { nativeAlert } from '@/platform/alert';
+import { bluetooth } from '@/platform/bluetooth';
 import { clock } from '@/platform/clock';
 import { device } from '@/platform/device';
 import { directions } from '@/platform/directions';
@@ -25,6 +26,7 @@ export function defaultMapDeps(navigate: MapControllerDeps['navigate']): MapCont
     push: pushNotifications,
     directions,
     alert: nativeAlert,
+    bluetooth,
     os: device.os,
     session: SessionData,
     api: { lock: LockApi, order: OrderApi, map: MapApi, customer: CustomerApi, util: UtilApi },

@@ -217,6 +217,7 @@ export function mapRig(options: RigOptions = {}) {
   const api = fakeApi();
   const navigate = jest.fn();
   const askForReview = jest.fn(async () => undefined);
+  const radio = { state: jest.fn(async () => 'PoweredOn' as const) };
   let gprs: FakeGprsManager | null = null;
   let bt: FakeBluetoothManager | null = null;
   const deps: MapControllerDeps = {
@@ -225,6 +226,7 @@ export function mapRig(options: RigOptions = {}) {
     push,
     directions,
     alert,
+    bluetooth: radio,
     os: options.os ?? 'android',
     session: SessionData,
     api: api as unknown as MapControllerDeps['api'],
@@ -245,6 +247,7 @@ export function mapRig(options: RigOptions = {}) {
     api,
     navigate,
     askForReview,
+    radio,
     logLines,
     get gprs(): FakeGprsManager {
       if (!gprs) throw new Error('no server-driven manager');
