@@ -926,7 +926,7 @@ export class MapController {
       (fix) => {
         if (!this.stopWatch) return;
         log('tracking positin: ', fix);
-        this.ridePath = [...this.ridePath, { latitude: fix.latitude, longitude: fix.longitude }];
+        this.ridePath.push({ latitude: fix.latitude, longitude: fix.longitude });
         this.setCurrentLocation(fix);
         this.updateTelemetryData(fix);
       },
