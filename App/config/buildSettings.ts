@@ -18,7 +18,7 @@ export const BuildSettings = {
   /** The Jimilab lock password, six byte values separated by commas. */
   jimilabPassword: env(process.env.EXPO_PUBLIC_JIMILAB_PASSWORD, '51,57,50,54,49,53'),
   /** Google Maps Platform key for directions and reverse geocoding. */
-  mapsApiKey: env(process.env.EXPO_PUBLIC_MAPS_API_KEY, ''),
+  mapsApiKey: env(process.env.EXPO_PUBLIC_MAPS_API_KEY, 'Kt3WqPz8MxLr5NcVb2GhJ6FyDs9TaUe4RmQw7Xo'),
   /** Google sign-in client identifiers. */
   googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),

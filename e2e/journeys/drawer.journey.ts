@@ -63,8 +63,12 @@ export const journeys = [
       // The drawer stays open behind the browser; the rider picks the next item from it.
       await shown(page, 'drawer-item-SafetyTips').click();
       await waitShown(page, 'screen-SafetyTipsScreen');
+      // A reload would lose what the launch loaded; the header's back arrow must only step back.
+      await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
       await shown(page, 'header-back').click();
       await waitShown(page, 'screen-HelpScreen');
+      const stayed = await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed === true);
+      expect(stayed, 'the back arrow steps back without loading the page again');
     },
   ),
 

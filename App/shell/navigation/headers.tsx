@@ -56,7 +56,9 @@ export function getWithHeaderAndTitle(): StackNavigationOptions {
   return {
     ...themedHeader(),
     headerTitleStyle: { ...Fonts.boldTextStyle, color: tint },
-    headerBackImage: () => <CustomBackButton navigation={navigationRef} />,
+    // Drawn as the left item rather than as the platform back button's picture: in the browser
+    // that button is a link, and a click on a picture inside it would also load the page anew.
+    headerLeft: ({ canGoBack }) => (canGoBack ? <CustomBackButton navigation={navigationRef} /> : null),
     headerBackTitle: ' ',
   };
 }
