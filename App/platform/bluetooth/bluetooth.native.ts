@@ -46,7 +46,8 @@ const scans = new ScanMultiplexer({
 });
 
 export const adapter: BluetoothCentral = {
-  state: () => ble().state() as Promise<RadioState>,
+  // A radio that cannot be reached at all (no native module) is a failed query, not a throw.
+  state: async () => (await ble().state()) as RadioState,
   onStateChange(listener) {
     const sub = ble().onStateChange((s) => listener(s as RadioState), false);
     return { remove: () => sub.remove() };
