@@ -7,7 +7,7 @@ import path from 'node:path';
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { serve } from '../scripts/serve';
-import { createApiHandler } from '../scripts/backend';
+import { createResettableApiHandler } from '../scripts/backend';
 import type { Journey } from './harness';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -47,7 +47,8 @@ async function loadJourneys(filter: string[]): Promise<Journey[]> {
 async function main() {
   fs.mkdirSync(artifacts, { recursive: true });
   const journeys = await loadJourneys(process.argv.slice(2));
-  const server = await serve({ distDir, api: createApiHandler() });
+  const backend = createResettableApiHandler();
+  const server = await serve({ distDir, api: backend.handler });
   const origin = server.url;
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -64,6 +65,7 @@ async function main() {
   let failed = 0;
   try {
     for (const j of journeys) {
+      backend.reset();
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       const problems: string[] = [];

@@ -21,3 +21,17 @@ export function currentBackend(): Backend {
   if (!current) throw new Error('No stand-in backend has been started.');
   return current;
 }
+
+/**
+ * A handler whose backend can be replaced by a fresh one, so that each browser journey starts
+ * from the same demo world whatever the journeys before it did.
+ */
+export function createResettableApiHandler(): { handler: RequestHandler; reset(): void } {
+  let handle = createApiHandler();
+  return {
+    handler: (req, res) => handle(req, res),
+    reset() {
+      handle = createApiHandler();
+    },
+  };
+}

@@ -20,6 +20,8 @@ import { lookSize, MarkerLookView } from './MarkerLookView';
 // coloured like the style's land, so it needs no map service and no network.
 
 const CLUSTER_ZOOM_S = 0.3;
+/** The closest a fit to points zooms in: a street's length across the screen. */
+const FIT_MAX_ZOOM = 18;
 const toL = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
 const cssName = (key: string) => key.replace(/[^A-Za-z0-9_-]/g, '_');
 
@@ -196,7 +198,11 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
       fitToPoints(points, padding = 24) {
         const valid = points.filter(isValidPoint);
         if (valid.length > 0)
-          mapRef.current?.fitBounds(L.latLngBounds(valid.map(toL)), { padding: [padding, padding] });
+          // A map without tiles has no zoom limit, and bounds of one point would ask for an endless zoom.
+          mapRef.current?.fitBounds(L.latLngBounds(valid.map(toL)), {
+            padding: [padding, padding],
+            maxZoom: FIT_MAX_ZOOM,
+          });
       },
     }),
     [],
