@@ -109,10 +109,20 @@ export function decodeEntities(text: string): string {
 
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
 
+/** One attribute of a start tag: its name, and its value quoted either way, unquoted, or none. */
+const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
+
+/**
+ * The address of a link: its own "href" attribute (not one that only ends in "href", nor one
+ * inside another attribute's value), when it leads to the web, a mail or a phone number.
+ */
 function hrefOf(attributes: string): string | undefined {
-  const m = /\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(attributes);
-  const raw = m ? decodeEntities(m[1] ?? m[2] ?? m[3] ?? '').trim() : '';
-  return SAFE_LINK.test(raw) ? raw : undefined;
+  for (const m of attributes.matchAll(ATTRIBUTE)) {
+    if (m[1]?.toLowerCase() !== 'href') continue;
+    const raw = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '').trim();
+    return SAFE_LINK.test(raw) ? raw : undefined;
+  }
+  return undefined;
 }
 
 export type ParseOptions = {

@@ -19,6 +19,26 @@ describe('reading the backend HTML texts', () => {
     ['a web link', '<a href="https://example.com/terms">terms</a>', 'a[https://example.com/terms]("terms")'],
     ['a script link', '<a href="javascript:alert(1)">x</a><a href=" JaVaScRiPt:1">y</a>', 'a("x"),a("y")'],
     ['a data link', '<a href="data:text/html,<script>1</script>">x</a>', 'a("x")'],
+    [
+      'script links written with references, unquoted or behind a control character',
+      '<a href="&#106;avascript:1">a</a><a href=javascript:1>b</a><a href="\u0001javascript:1">c</a>',
+      'a("a"),a("b"),a("c")',
+    ],
+    [
+      'an address only in an attribute named like href, or inside another value',
+      '<a data-href="https://a.example" href="javascript:1">a</a><a title="see href=https://b.example">b</a>',
+      'a("a"),a("b")',
+    ],
+    [
+      'handlers on pictures and drawings',
+      '<img src=x onerror=steal()><svg onload=steal()><p>in</p></svg>t',
+      'img(),"t"',
+    ],
+    [
+      'a script tag in capitals or cut by another',
+      '<SCRIPT>x()</SCRIPT><scr<script>ipt>y()</script>',
+      'scr("ipt>y()")',
+    ],
     ['comments and a doctype', '<!doctype html><!-- <p>hidden</p> --><p>shown</p>', 'p("shown")'],
     ['list items left open', '<ul><li>one<li>two</ul>', 'ul(li("one"),li("two"))'],
     ['stray end tags', '</b>a</p>b', '"a","b"'],
