@@ -7,7 +7,8 @@ import { nativeAlert } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { RegistrationApi } from '@/services/api';
 import { Colors } from '@/theme';
-import { canSubmitPhone, createEnterPhoneLogic } from './logic/enterPhoneLogic';
+import { phoneLongEnough } from './logic/codeRequest';
+import { createEnterPhoneLogic } from './logic/enterPhoneLogic';
 import { useOnce, useStateCell } from './logic/stateCell';
 import type { EnterPhoneNumberParams } from './params';
 import { PhoneRow } from './PhoneRow';
@@ -34,7 +35,11 @@ export function EnterPhoneNumberScreen({ navigation, route }: AccountScreenProps
         <Text style={styles.title}>{t('enter_your_phone').toUpperCase()}</Text>
         <PhoneRow entry={state} actions={logic} />
         <View style={styles.submit}>
-          <BigButton text={t('SUBMIT')} active={canSubmitPhone(state)} onPress={() => void logic.submitPhone()} />
+          <BigButton
+            text={t('SUBMIT')}
+            active={phoneLongEnough(state.phone)}
+            onPress={() => void logic.submitPhone()}
+          />
         </View>
         <SpinnerOverlay visible={state.spinner} />
       </View>

@@ -8,7 +8,10 @@ import { exportText } from './logic/settingsLogic';
 import type { LegalTextParams } from './params';
 import type { AccountScreenProps } from './screenProps';
 
-/** Word's empty-paragraph markers hold nothing to read. */
+/**
+ * Word's empty-paragraph markers hold nothing to read. Font tags are not listed: the renderer
+ * takes no face, size or colour from them anyway, and leaving them out would drop their text.
+ */
 const IGNORED_TAGS = ['o:p'];
 
 /** One legal text, drawn from its HTML, with a button that shares it as plain text. */

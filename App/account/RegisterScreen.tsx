@@ -10,7 +10,8 @@ import { location } from '@/platform/location';
 import { socialSignIn } from '@/platform/socialSignIn';
 import { RegistrationApi, SettingsApi } from '@/services/api';
 import { Colors, Fonts, Images, setTheme, signUpStyles, ThemedImage } from '@/theme';
-import { canSignIn, createRegisterLogic, type RegisterLogic } from './logic/registerLogic';
+import { phoneLongEnough } from './logic/codeRequest';
+import { createRegisterLogic, type RegisterLogic } from './logic/registerLogic';
 import { useOnce, useStateCell } from './logic/stateCell';
 import { PhoneRow } from './PhoneRow';
 import { keyboard, type AccountScreenProps } from './screenProps';
@@ -44,9 +45,9 @@ export function RegisterScreen({ navigation }: AccountScreenProps) {
   React.useEffect(() => logic.start(), [logic]);
 
   const providerPress = {
-    apple: () => void logic.appleSignIn(),
-    facebook: () => void logic.facebookSignIn(),
-    google: () => void logic.googleSignIn(),
+    apple: () => void logic.onAppleButtonPress(),
+    facebook: () => void logic.fbSignInAndValidate(),
+    google: () => void logic.googleSignInAndValidate(),
   };
 
   return (
@@ -55,7 +56,7 @@ export function RegisterScreen({ navigation }: AccountScreenProps) {
         <View style={[signUpStyles.innerBox, styles.raised]}>
           <ThemedImage source="@logo" resizeMode="contain" style={styles.logo} />
           <PhoneRow entry={state} actions={logic} />
-          <BigButton text="SIGN IN" active={canSignIn(state)} onPress={() => void logic.register()} />
+          <BigButton text="SIGN IN" active={phoneLongEnough(state.phone)} onPress={() => void logic.register()} />
           <Text style={styles.or}>OR</Text>
           <View style={styles.providers}>
             {PROVIDERS.map((p) => (

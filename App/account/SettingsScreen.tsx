@@ -4,7 +4,7 @@ import { ActiveListItem } from '@/components';
 import { CustomBackButton } from '@/components/header';
 import { t } from '@/i18n';
 import { nativeAlert } from '@/platform/alert';
-import { confirmSignOut } from './logic/settingsLogic';
+import { removeToken } from './logic/settingsLogic';
 import { signOut } from './logic/signInState';
 import type { AccountScreenProps } from './screenProps';
 import { settingsStyles } from './settingsStyles';
@@ -40,7 +40,7 @@ export function SettingsScreen({ navigation }: AccountScreenProps) {
           <Pressable
             accessibilityRole="button"
             testID="sign-out"
-            onPress={() => confirmSignOut(nativeAlert, () => void signOut())}
+            onPress={() => removeToken(nativeAlert, () => void signOut())}
           >
             <Text style={settingsStyles.signOut}>{t('Sign_Out')}</Text>
           </Pressable>

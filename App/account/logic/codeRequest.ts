@@ -30,6 +30,11 @@ export async function requestSmsCode(
   }
 }
 
+/** The shortest number a phone step takes is one character longer than this; the characters are the rider's. */
+const MIN_PHONE_LENGTH = 5;
+
+export const phoneLongEnough = (phone: string) => phone.length > MIN_PHONE_LENGTH;
+
 export type PhoneEntry = { phone: string; callingCode: string; pickerOpen: boolean };
 
 /** The rider's number and the calling code chosen for it in the country picker. */

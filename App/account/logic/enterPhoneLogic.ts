@@ -3,8 +3,7 @@ import type { DeviceInfo } from '@/platform/device';
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import type { EnterPhoneNumberParams, VerifyCodeParams } from '../params';
 import { preselectCallingCode } from './callingCodes';
-import { phoneEntryActions, requestSmsCode } from './codeRequest';
-import { canSignIn } from './registerLogic';
+import { phoneEntryActions, phoneLongEnough, requestSmsCode } from './codeRequest';
 import { createStateCell } from './stateCell';
 
 export type EnterPhoneDeps = {
@@ -16,8 +15,6 @@ export type EnterPhoneDeps = {
 };
 
 export type EnterPhoneState = { phone: string; callingCode: string; pickerOpen: boolean; spinner: boolean };
-
-export const canSubmitPhone = canSignIn;
 
 /** The phone step after a provider's sign-in: the number the backend confirms by SMS. */
 export function createEnterPhoneLogic(info: EnterPhoneNumberParams, deps: EnterPhoneDeps) {
@@ -32,7 +29,7 @@ export function createEnterPhoneLogic(info: EnterPhoneNumberParams, deps: EnterP
     ...phoneEntryActions(cell),
     async submitPhone(): Promise<void> {
       const { phone, callingCode } = cell.get();
-      if (!canSubmitPhone(cell.get())) return;
+      if (!phoneLongEnough(phone)) return;
       deps.keyboard.dismiss();
       cell.set({ spinner: true });
       const outcome = await requestSmsCode(deps.registrationApi, callingCode, phone, 'Something went wrong');

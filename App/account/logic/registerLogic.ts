@@ -4,20 +4,18 @@ import type { NativeAlert } from '@/platform/alert';
 import type { DeviceInfo } from '@/platform/device';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { LocationPermission, LocationService, PositionFix } from '@/platform/location';
-import type { GoogleClientIds, SocialSignIn } from '@/platform/socialSignIn';
+import type { FacebookGraphResult, GoogleClientIds, SocialSignIn } from '@/platform/socialSignIn';
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import type { SettingsApiType } from '@/services/api/SettingsApi';
 import { log } from '@/services/log';
 import type { Site, SocialRegistrationInfo } from '@/services/records';
 import type { VerifyCodeParams } from '../params';
 import { preselectCallingCode } from './callingCodes';
-import { phoneEntryActions, requestSmsCode } from './codeRequest';
+import { phoneEntryActions, phoneLongEnough, requestSmsCode } from './codeRequest';
 import { pickNearestSite } from './nearestSite';
 import { appleInfo, facebookInfo, googleInfo } from './socialInfo';
 import { createStateCell } from './stateCell';
 
-/** The shortest number the sign-in takes is one character longer than this. */
-export const MIN_PHONE_LENGTH = 5;
 export const FIX_TIMEOUT_MS = 5000;
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 const FACEBOOK_PROFILE = '/me?fields=first_name,last_name,picture,email';
@@ -50,8 +48,6 @@ export type RegisterState = {
   /** The in-app alert shown, or none. */
   popUp: AlertDescriptor | null;
 };
-
-export const canSignIn = (state: Pick<RegisterState, 'phone'>) => state.phone.length > MIN_PHONE_LENGTH;
 
 /**
  * The sign-in screen's logic: the rider's number, the three providers, and in the background
@@ -119,13 +115,23 @@ export function createRegisterLogic(deps: RegisterDeps) {
   };
 
   /** Lets a sign-in go on once the site or at least the phone's position is known. */
-  const gate = (): boolean => {
+  const canSignIn = (): boolean => {
     if (siteId !== undefined || lastFix) return true;
     deps.alert.show(Errors.LocationPermission.title ?? '', Errors.LocationPermission.message, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Settings', onPress: openSettings },
     ]);
     return false;
+  };
+
+  /** The Graph answer of the rider's profile: on to the phone step, or a line in the log. */
+  const _responseInfoCallback = (accessToken: string, profile: FacebookGraphResult) => {
+    if (!live) return;
+    if (profile.status === 'error') {
+      log('Error fetching data: ', profile.message);
+      return;
+    }
+    deps.navigation.push('EnterPhoneNumberScreen', facebookInfo(accessToken, profile.result, siteId));
   };
 
   const spinner = (on: boolean) => {
@@ -137,6 +143,7 @@ export function createRegisterLogic(deps: RegisterDeps) {
 
     /** Runs when the screen first shows; the returned function ends what lives with the screen. */
     start(): () => void {
+      live = true;
       deps.social.configureGoogle(deps.googleClientIds);
       cell.set({ callingCode: preselectCallingCode(deps.device.regionCode) });
       deps.settingsApi.getSites().then(
@@ -176,9 +183,9 @@ export function createRegisterLogic(deps: RegisterDeps) {
 
     async register(): Promise<void> {
       const { phone, callingCode } = cell.get();
-      if (!canSignIn(cell.get())) return;
+      if (!phoneLongEnough(phone)) return;
       deps.keyboard.dismiss();
-      if (!gate()) return;
+      if (!canSignIn()) return;
       spinner(true);
       const outcome = await requestSmsCode(deps.registrationApi, callingCode, phone, 'Something went wrong');
       spinner(false);
@@ -195,8 +202,8 @@ export function createRegisterLogic(deps: RegisterDeps) {
       }
     },
 
-    async googleSignIn(): Promise<void> {
-      if (!gate()) return;
+    async googleSignInAndValidate(): Promise<void> {
+      if (!canSignIn()) return;
       spinner(true);
       const result = await deps.social.signInWithGoogle();
       spinner(false);
@@ -213,8 +220,8 @@ export function createRegisterLogic(deps: RegisterDeps) {
       deps.navigation.push('EnterPhoneNumberScreen', googleInfo({ ...result.account, idToken }, siteId));
     },
 
-    async facebookSignIn(): Promise<void> {
-      if (!gate()) return;
+    async fbSignInAndValidate(): Promise<void> {
+      if (!canSignIn()) return;
       spinner(true);
       const login = await deps.social.logInWithFacebook(FACEBOOK_PERMISSIONS);
       spinner(false);
@@ -228,17 +235,11 @@ export function createRegisterLogic(deps: RegisterDeps) {
         log('Error fetching data: ', 'no access token');
         return;
       }
-      const profile = await deps.social.facebookGraphRequest(FACEBOOK_PROFILE);
-      if (!live) return;
-      if (profile.status === 'error') {
-        log('Error fetching data: ', profile.message);
-        return;
-      }
-      deps.navigation.push('EnterPhoneNumberScreen', facebookInfo(accessToken, profile.result, siteId));
+      _responseInfoCallback(accessToken, await deps.social.facebookGraphRequest(FACEBOOK_PROFILE));
     },
 
     /** Apple's sign-in runs without the location gate and without the spinner. */
-    async appleSignIn(): Promise<void> {
+    async onAppleButtonPress(): Promise<void> {
       const result = await deps.social.signInWithApple(['email', 'fullName']);
       if (result.status !== 'signedIn') return;
       const credential = result.account;

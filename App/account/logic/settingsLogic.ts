@@ -12,7 +12,7 @@ import { firstLineOr } from './messages';
 import { createStateCell } from './stateCell';
 
 /** Asks before signing out; only "Yes" signs out. */
-export function confirmSignOut(alert: NativeAlert, signOut: () => void): void {
+export function removeToken(alert: NativeAlert, signOut: () => void): void {
   alert.show(
     'Attention',
     'Do You really want to sign out?',

@@ -122,8 +122,8 @@ describe('the gate before a sign-in', () => {
     const { logic } = await started();
     logic.setPhone('4385550177');
     await logic.register();
-    await logic.googleSignIn();
-    await logic.facebookSignIn();
+    await logic.googleSignInAndValidate();
+    await logic.fbSignInAndValidate();
     expect(kit.alert.shown).toHaveLength(3);
     expect(kit.alert.last()).toMatchObject({
       title: 'Missing Location Access',
@@ -134,7 +134,7 @@ describe('the gate before a sign-in', () => {
     expect(kit.calls()).not.toContain('POST Customer/Register');
     expect(kit.social.ops()).toEqual(['configureGoogle']);
 
-    await logic.appleSignIn();
+    await logic.onAppleButtonPress();
     expect(kit.nav.last()).toEqual({
       route: 'EnterPhoneNumberScreen',
       params: {
@@ -197,7 +197,7 @@ describe('Google', () => {
   it('hands the account to the phone step with the ID token and the chosen site', async () => {
     const { logic } = await started();
     expect(kit.social.configured).toEqual({ webClientId: 'web-client', iosClientId: 'ios-client' });
-    await logic.googleSignIn();
+    await logic.googleSignInAndValidate();
     expect(kit.nav.last()).toEqual({
       route: 'EnterPhoneNumberScreen',
       params: {
@@ -222,7 +222,7 @@ describe('Google', () => {
   ])('shows %s as it is and goes nowhere', async (_case, result, message) => {
     const { logic } = await started();
     kit.social.google = result;
-    await logic.googleSignIn();
+    await logic.googleSignInAndValidate();
     expect(kit.nav.pushes).toHaveLength(0);
     expect(kit.alert.last()?.title).toBe(message);
     expect(logic.cell.get().spinner).toBe(false);
@@ -232,7 +232,7 @@ describe('Google', () => {
 describe('Facebook', () => {
   it('asks for the profile with the access token and hands it to the phone step', async () => {
     const { logic } = await started();
-    await logic.facebookSignIn();
+    await logic.fbSignInAndValidate();
     expect(kit.social.calls).toEqual(
       expect.arrayContaining([
         { op: 'logInWithFacebook', arg: ['public_profile', 'email'] },
@@ -265,7 +265,7 @@ describe('Facebook', () => {
   ])('after %s stays with at most the login failure shown', async (_case, arrange, message) => {
     const { logic } = await started();
     arrange(kit);
-    await logic.facebookSignIn();
+    await logic.fbSignInAndValidate();
     expect(kit.nav.pushes).toHaveLength(0);
     expect(kit.alert.last()?.title).toBe(message);
   });
@@ -280,7 +280,7 @@ describe('Apple', () => {
   it('keeps the name Apple gives the first time and fills it in at the same Apple ID next time only', async () => {
     const { logic } = await started();
     kit.social.apple = { status: 'signedIn', account: firstTime };
-    await logic.appleSignIn();
+    await logic.onAppleButtonPress();
     const expected = {
       AppleToken: 'apple-identity-token-1',
       SiteId: 1,
@@ -296,11 +296,11 @@ describe('Apple', () => {
     });
 
     kit.social.apple = { status: 'signedIn', account: fakeAppleCredential() };
-    await logic.appleSignIn();
+    await logic.onAppleButtonPress();
     expect(kit.nav.last()?.params).toEqual(expected);
 
     kit.social.apple = { status: 'signedIn', account: fakeAppleCredential({ user: 'someone-else' }) };
-    await logic.appleSignIn();
+    await logic.onAppleButtonPress();
     expect(kit.nav.last()?.params).toEqual({
       AppleToken: 'apple-identity-token-1',
       SiteId: 1,
@@ -314,12 +314,12 @@ describe('Apple', () => {
     const { logic } = await started();
     kit.store.failNext('set');
     kit.social.apple = { status: 'signedIn', account: firstTime };
-    await logic.appleSignIn();
+    await logic.onAppleButtonPress();
     expect(kit.nav.pushes).toHaveLength(1);
 
     kit.store.data.set(APPLE_LOGIN_INFO_KEY, '{not json');
     kit.social.apple = { status: 'signedIn', account: fakeAppleCredential() };
-    await logic.appleSignIn();
+    await logic.onAppleButtonPress();
     expect(kit.nav.last()?.params).toMatchObject({ Email: undefined });
   });
 
@@ -334,7 +334,7 @@ describe('Apple', () => {
   ])('after %s does nothing and says nothing', async (_case, arrange) => {
     const { logic } = await started();
     arrange(kit);
-    await logic.appleSignIn();
+    await logic.onAppleButtonPress();
     expect(kit.nav.pushes).toHaveLength(0);
     expect(kit.alert.shown).toHaveLength(0);
   });

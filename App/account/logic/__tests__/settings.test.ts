@@ -7,7 +7,7 @@ import { ApiCredentials, AUTH_TOKEN_KEY } from '@/services/api/credentials';
 import { SessionData, USER_ROLL_KEY } from '@/services/session/SessionData';
 import { startAccountKit, type AccountKit } from '../../testKit';
 import {
-  confirmSignOut,
+  removeToken,
   createDefaultLocationLogic,
   createLegalListLogic,
   createPreferencesLogic,
@@ -29,7 +29,7 @@ afterEach(async () => {
 describe('signing out', () => {
   it('asks first; "No" leaves the rider signed in', () => {
     const out = jest.fn();
-    confirmSignOut(kit.alert, out);
+    removeToken(kit.alert, out);
     expect(kit.alert.last()).toMatchObject({
       title: 'Attention',
       message: 'Do You really want to sign out?',

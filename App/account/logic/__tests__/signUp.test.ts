@@ -162,7 +162,7 @@ describe('a rider signing up with Google', () => {
     const register = createRegisterLogic(kit.registerDeps());
     register.start();
     await flushJobs();
-    await register.googleSignIn();
+    await register.googleSignInAndValidate();
     const info = kit.nav.last()!.params as EnterPhoneNumberParams;
 
     const phone = createEnterPhoneLogic(info, {
