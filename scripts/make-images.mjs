@@ -495,6 +495,7 @@ picture('Main_Screen_Popup/custom_button_background_black.png', 266, 70, (d) => 
 picture('Main_Screen_Popup/custom_button_open_rental.png', 266, 70, (d) => d.fill(rrect(2, 2, 262, 66, 33), GREEN));
 picture('Main_Screen_Popup/top_line_image_view.png', 40, 5, (d) => d.fill(rrect(0, 0, 40, 5, 2.5), '#C4C4C4'));
 picture('Main_Screen_Popup/scooter_popup_image.png', 120, 120, (d) => scooter(d, INK, 4, 0, 0.62));
+picture('Main_Screen_Popup/bic_popup_image.png', 120, 120, (d) => wheelAndFrameBicycle(d, INK, -1.75, 16.5, 0.5));
 
 // Controls
 picture('checkboxEmpty.png', 24, 24, (d) => d.fill(rrectLine(2, 2, 20, 20, 4, 2), INK));

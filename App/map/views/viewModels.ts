@@ -46,9 +46,13 @@ export function rideRangeText(lock: LockInfo | null | undefined): string | null 
   return `RANGE: ${distance} ${units}`;
 }
 
-/** Bicycles (category 2) show the bicycle drawing, every other vehicle the scooter. */
+/** The bicycle of the info view ("bic_popup_image"), beside the scooter of the pictures table. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const BicycleImage: ImageSourcePropType = require('../../Assets/Images/Main_Screen_Popup/bic_popup_image.png');
+
+/** Bicycles (category 2) show the bicycle picture, every other vehicle the scooter. */
 export function getEquipmentImageByType(category: number | string | null | undefined): ImageSourcePropType {
-  return Number(category) === 2 ? Images.drawingBicycle : Images.ScooterImage;
+  return Number(category) === 2 ? BicycleImage : Images.ScooterImage;
 }
 
 /** The reservation's length before any order tells it: the vehicle's reservation minutes, else five minutes. */

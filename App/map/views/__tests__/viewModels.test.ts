@@ -58,7 +58,10 @@ describe('counts and ranges', () => {
   });
 
   it('shows the bicycle for category 2 and the scooter for anything else', () => {
-    expect(getEquipmentImageByType(2)).toBe(Images.drawingBicycle);
+    for (const bicycle of [2, '2'])
+      expect(getEquipmentImageByType(bicycle)).toMatchObject({
+        testUri: expect.stringContaining('Main_Screen_Popup/bic_popup_image.png'),
+      });
     for (const other of [1, 6, undefined]) expect(getEquipmentImageByType(other)).toBe(Images.ScooterImage);
   });
 });
