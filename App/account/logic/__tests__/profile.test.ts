@@ -174,4 +174,12 @@ describe('the profile', () => {
     expect(logic.cell.get().pin).toBe('');
     expect(logic.pinEnabled()).toBe(true);
   });
+
+  it('sends no PIN while the entry of an account with an empty one is left empty', async () => {
+    held().PinCode = '';
+    const logic = profile();
+    await logic.updateProfile();
+    expect(lastForm().map((p) => p.name)).not.toContain('PinCode');
+    expect(held().PinCode).toBe('');
+  });
 });

@@ -157,6 +157,42 @@ describe('a new rider signing up by phone', () => {
   });
 });
 
+describe('the answer to a code', () => {
+  const LAUNCH = { Services: [], Regions: [] };
+  type Answer = Awaited<ReturnType<typeof RegistrationApi.completeRegistration>>;
+  test.each<[string, boolean, Answer, string]>([
+    ['a known rider', false, { StatusCode: 0, success: true, Data: { Token: 'k', Launch: LAUNCH } }, 'signed in'],
+    ['a token without launch data', false, { StatusCode: 0, success: true, Data: { Token: 'k' } }, 'details'],
+    ['a new rider', false, { StatusCode: 0, success: true, Data: undefined }, 'details'],
+    ['a refusal', false, { StatusCode: 1, success: false }, 'Wrong Code\nPlease Try again'],
+    ['a known rider', true, { StatusCode: 0, success: true, Data: { Token: 'k', Launch: LAUNCH } }, 'signed in'],
+    ['no token', true, { StatusCode: 0, success: true, Data: undefined }, 'Something went wrong.'],
+  ])('%s on the provider road (%p) ends %p', async (_case, social, answer, outcome) => {
+    const launched: Answer[] = [];
+    const verify = createVerifyLogic(
+      { token: 't', code: '+1', phoneNumber: NUMBER, siteId: 1, ...(social ? { body: {}, social } : {}) },
+      {
+        ...verifyDeps(),
+        registrationApi: {
+          ...RegistrationApi,
+          completeRegistration: async () => answer,
+          completeRegistrationWithInfo: async () => answer,
+        },
+        launchApp: async (a) => (launched.push(a), true),
+      },
+    );
+    verify.setCode('12345');
+    await verify.verifyCode();
+    const ended =
+      launched.length > 0
+        ? 'signed in'
+        : kit.nav.last()?.route === 'EnterDetailsScreen'
+          ? 'details'
+          : kit.alert.last()?.title;
+    expect(ended).toBe(outcome);
+  });
+});
+
 describe('a rider signing up with Google', () => {
   it('gives a phone number, its SMS code, and is signed in with the Google record sent as it came', async () => {
     const register = createRegisterLogic(kit.registerDeps());
