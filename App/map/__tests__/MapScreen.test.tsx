@@ -90,6 +90,21 @@ describe('MapScreen', () => {
     expect(screen.queryByTestId('show-info-view')).toBeNull();
   });
 
+  it('the open unlock sheet covers the unlock button until the sheet closes', async () => {
+    render(<MapScreen navigation={navigation()} />);
+    await act(async () => fakeMap.ready());
+    await settle();
+    fireEvent.press(screen.getByTestId('map-unlock-button'));
+    await settle();
+    expect(screen.getByTestId('unlock-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('map-unlock-button')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('unlock-sheet-close'));
+    await settle();
+    expect(screen.queryByTestId('unlock-sheet')).toBeNull();
+    expect(screen.getByTestId('map-unlock-button')).toBeTruthy();
+  });
+
   it('reserves the pressed vehicle under the loading overlay', async () => {
     render(<MapScreen navigation={navigation()} />);
     await act(async () => fakeMap.ready());

@@ -1216,7 +1216,8 @@ export class MapController {
       bottomSheet,
       unlockSheet: { open: this.unlockSheetOpen, addRider: rental.activeOrders.some((o) => !isReservation(o)) },
       modalSheet,
-      showsUnlockButton: mode === UserMode.EXPLORE,
+      // The open unlock sheet covers the button.
+      showsUnlockButton: mode === UserMode.EXPLORE && !this.unlockSheetOpen,
       showsPreciseBanner: !this.isPreciseLocation,
       overlay: { ...this.overlay },
       appAlert: this.appAlert,
