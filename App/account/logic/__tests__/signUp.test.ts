@@ -159,18 +159,21 @@ describe('a new rider signing up by phone', () => {
 
 describe('the answer to a code', () => {
   const LAUNCH = { Services: [], Regions: [] };
+  const NO_NAMES = { SiteId: 1, Email: undefined, FirstName: undefined, LastName: undefined };
   type Answer = Awaited<ReturnType<typeof RegistrationApi.completeRegistration>>;
   test.each<[string, boolean, Answer, string]>([
     ['a known rider', false, { StatusCode: 0, success: true, Data: { Token: 'k', Launch: LAUNCH } }, 'signed in'],
     ['a token without launch data', false, { StatusCode: 0, success: true, Data: { Token: 'k' } }, 'details'],
     ['a new rider', false, { StatusCode: 0, success: true, Data: undefined }, 'details'],
-    ['a refusal', false, { StatusCode: 1, success: false }, 'Wrong Code\nPlease Try again'],
+    ['a refusal', false, { StatusCode: 1, Data: undefined }, 'Wrong Code\nPlease Try again'],
     ['a known rider', true, { StatusCode: 0, success: true, Data: { Token: 'k', Launch: LAUNCH } }, 'signed in'],
     ['no token', true, { StatusCode: 0, success: true, Data: undefined }, 'Something went wrong.'],
   ])('%s on the provider road (%p) ends %p', async (_case, social, answer, outcome) => {
     const launched: Answer[] = [];
     const verify = createVerifyLogic(
-      { token: 't', code: '+1', phoneNumber: NUMBER, siteId: 1, ...(social ? { body: {}, social } : {}) },
+      social
+        ? { token: 't', code: '+1', phoneNumber: NUMBER, body: { AppleToken: 'a', ...NO_NAMES }, social }
+        : { token: 't', code: '+1', phoneNumber: NUMBER, siteId: 1 },
       {
         ...verifyDeps(),
         registrationApi: {
