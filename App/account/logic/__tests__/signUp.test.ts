@@ -168,7 +168,7 @@ describe('the answer to a code', () => {
     ['a refusal', false, { StatusCode: 1, Data: undefined }, 'Wrong Code\nPlease Try again'],
     ['a known rider', true, { StatusCode: 0, success: true, Data: { Token: 'k', Launch: LAUNCH } }, 'signed in'],
     ['no token', true, { StatusCode: 0, success: true, Data: undefined }, 'Something went wrong.'],
-  ])('%s on the provider road (%p) ends %p', async (_case, social, answer, outcome) => {
+  ])('%s on the provider road (%p)', async (_case, social, answer, outcome) => {
     const launched: Answer[] = [];
     const verify = createVerifyLogic(
       social
