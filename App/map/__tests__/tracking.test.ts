@@ -272,6 +272,19 @@ describe('order polling', () => {
     expect(rig.model().rental.activeOrders.map((o) => o.OrderId)).toEqual([2]);
   });
 
+  it('a closed ride listed before a reservation leaves the screen on the ride still running', async () => {
+    const third = { ...GPRS_LOCK, QRCode: 'ZQ3', BikeNumber: '103' };
+    await riding([order(1, 'Open', GPRS_LOCK), order(2, 'Reservation', GPRS_LOCK_2), order(3, 'Open', third)]);
+    rig.api.order.getActiveOrders.mockResolvedValue(
+      ok([order(2, 'Reservation', GPRS_LOCK_2), order(3, 'Open', third)]),
+    );
+    await rig.clock.advance(POLL_EVERY_MS);
+    expect(rig.mode()).toBe(ACTIVE_RENTAL);
+    expect(rig.model().rental.selectedLock?.QRCode).toBe('ZQ3');
+    expect(rig.model().rental.activeOrders.map((o) => o.OrderId)).toEqual([3, 2]);
+    expect(rig.map.isTracking()).toBe(true);
+  });
+
   it.each([
     ['refused', () => Promise.resolve(refused([]))],
     ['unanswered', () => Promise.reject(new Error('no answer'))],

@@ -35,7 +35,16 @@ import type {
   SiteInfo,
 } from './types';
 import type { BluetoothManagerLike, GprsManagerLike, MapControllerDeps } from './deps';
-import { excludedZonesFor, isBluetoothLock, isOpen, isReservation, sameVehicle, withFirst, without } from './orders';
+import {
+  excludedZonesFor,
+  isBluetoothLock,
+  isOpen,
+  isReservation,
+  leadingOrder,
+  sameVehicle,
+  withFirst,
+  without,
+} from './orders';
 
 /** Between closing a sheet and the next step. */
 export const SHEET_PAUSE_MS = 500;
@@ -419,11 +428,7 @@ export class MapController {
 
   private handleActiveOrders(): void {
     const orders = [...(this.deps.session.getData().Customer?.ActiveOrders ?? [])];
-    if (orders.length === 0) return;
-    const open = orders.find(isOpen);
-    const held = orders.find((o) => o.OrderStatus === 'Hold');
-    const reserved = orders.find(isReservation);
-    const shown = open ?? held ?? reserved;
+    const shown = leadingOrder(orders);
     if (!shown) return;
     const mode = UserMode.getByStatus(shown.OrderStatus);
     this.setRental({
@@ -432,7 +437,7 @@ export class MapController {
       userMode: mode,
       excludedRestrictedIds: this.excluded(mode, shown.ServiceId),
     });
-    if (!open) return;
+    if (!isOpen(shown)) return;
     for (const order of orders) {
       if (isOpen(order) && order.Lock && isBluetoothLock(order.Lock))
         this.getBluetoothManager().reconnectOnLaunch(order.Lock, this.currentLocation);
@@ -755,16 +760,20 @@ export class MapController {
     );
   }
 
-  /** The rental after some rides ended: the first remaining order gives the mode. */
+  /**
+   * The rental after some rides ended: the remaining order shown first gives the mode. A ride
+   * still running goes before a reservation or a held ride listed ahead of it, or it would be
+   * left without its ride view and its tracking.
+   */
   updtaeRentalInfoAfterClose(remaining: Order[]): void {
-    const first = remaining[0];
+    const first = leadingOrder(remaining) ?? remaining[0];
     if (!first) {
       this.setRental({ activeOrders: [], selectedLock: null, userMode: UserMode.EXPLORE, excludedRestrictedIds: [] });
       return;
     }
     const mode = UserMode.getByStatus(first.OrderStatus);
     this.setRental({
-      activeOrders: remaining,
+      activeOrders: withFirst(remaining, first),
       selectedLock: first.Lock ?? null,
       userMode: mode,
       excludedRestrictedIds: this.excluded(mode, first.ServiceId),

@@ -3,6 +3,11 @@ import { sameId, type LockInfo, type Order, type Service } from '@/services/reco
 
 export const isOpen = (o: Order) => o.OrderStatus === 'Open';
 export const isReservation = (o: Order) => o.OrderStatus === 'Reservation';
+export const isHeld = (o: Order) => o.OrderStatus === 'Hold';
+
+/** The order the screen shows among several: a running ride before a held one, a held one before a reservation. */
+export const leadingOrder = (orders: readonly Order[]): Order | undefined =>
+  orders.find(isOpen) ?? orders.find(isHeld) ?? orders.find(isReservation);
 
 export const isBluetoothLock = (lock: LockInfo | null | undefined) => LockTypes.getByName(lock?.LockType).isBluetooth;
 
