@@ -31,6 +31,9 @@ export const text = z
 /** A flag; absent, or anything but true (or the text "true"), is false. */
 export const bool = z.unknown().transform((value) => value === true || value === 'true');
 
+/** A flag that holds only when sent as true itself: the text "true" is false here. */
+export const exactlyTrue = z.unknown().transform((value) => value === true);
+
 /** An id the backend sends as a number or a text, kept as sent (some are compared strictly). */
 export const id = z
   .unknown()

@@ -1,5 +1,5 @@
 import { z } from 'zod/v3';
-import { anything, bool, id, list, num, optional, record, sentFieldsOf, text } from './fields';
+import { anything, bool, exactlyTrue, id, list, num, optional, record, sentFieldsOf, text } from './fields';
 
 /*
  * The records the backend sends, read at the API boundary. Every field is read leniently (see
@@ -209,7 +209,8 @@ export type AvailableEquipment = z.output<typeof AvailableEquipmentSchema>;
 
 /** The wallet's top-up plan (`TopUp` true) or a pass. */
 export const PricingPlanSchema = record({
-  TopUp: bool,
+  /** Only a plan sent with true is the top-up plan; every other one is a pass. */
+  TopUp: exactlyTrue,
   PricingPlanId: num,
   ServiceId: num,
   Title: text,

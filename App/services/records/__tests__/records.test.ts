@@ -7,6 +7,7 @@ import {
   optional,
   OrderSchema,
   PartialLaunchDataSchema,
+  PricingPlanSchema,
   sameId,
   text,
 } from '../index';
@@ -73,6 +74,16 @@ describe('reading what the backend sends', () => {
     expect(partial.Services).toEqual([{ ServiceId: 3, Price: 0, ShowOnRental: false, RequiresParkingPhoto: true }]);
     expect(partial.Customer).toBeUndefined();
   });
+});
+
+it.each<[unknown, boolean]>([
+  [true, true],
+  ['true', false],
+  [1, false],
+  [null, false],
+  [undefined, false],
+])('a plan sent with TopUp %p is the top-up plan: %p', (TopUp, topUp) => {
+  expect(decodeRecord(PricingPlanSchema, { PricingPlanId: 7, TopUp })?.TopUp).toBe(topUp);
 });
 
 describe('the envelope', () => {
