@@ -23,8 +23,8 @@ import {
  * - `userMode`: PRE_RESERVE, RESERVATION or PRE_UNLOCK;
  * - `allOrders`: every order the map holds, reservations included (the countdown reads the reservation's end);
  * - `reserveBikeWith(qrCode)`, `unlockAction()`: the buttons;
- * - `cancelAction(qrCode)`: CANCEL, and the countdown reaching 0 (told once per run of the
- *   countdown: each entry into RESERVATION and each return to the foreground starts a run).
+ * - `cancelAction(qrCode)`: CANCEL, and the countdown at 0 or below, told at each tick until the
+ *   mode changes (the map sends one cancel at a time, and sends again after one went unanswered).
  */
 export type ShowInfoViewProps = {
   lockInfo: LockInfo | null;
@@ -46,7 +46,6 @@ export function ShowInfoView({
 }: ShowInfoViewProps) {
   const qrCode = lockInfo?.QRCode ?? '';
   const inReservation = userMode === UserMode.RESERVATION;
-  const expiredRun = React.useRef(0);
   const countdown = useLiveCount<number>(
     () => initialReservationSeconds(lockInfo),
     {
@@ -56,10 +55,8 @@ export function ShowInfoView({
         return order ? getTimeLeftFromDate(order.EndDate ?? '') : held;
       },
       tick: (count) => count - 1,
-      onChange: (count, run) => {
-        if (count > 0 || expiredRun.current === run) return;
-        expiredRun.current = run;
-        cancelAction(qrCode);
+      onChange: (count) => {
+        if (count <= 0) cancelAction(qrCode);
       },
       logs: { background: 'stopTimer', foreground: 'resume timer' },
     },

@@ -95,7 +95,7 @@ describe('the vehicle info view', () => {
     expect(screen.getByText('00:01:35')).toBeTruthy();
   });
 
-  it('after the background follows the order end, and cancels an expired reservation once, not every second', async () => {
+  it('after the background follows the order end, and asks to cancel an expired reservation at each tick', async () => {
     const reservation = order({ OrderStatus: 'Reservation', EndDate: secondsFromNow(150) });
     const a = show(UserMode.RESERVATION, [reservation]);
     await act(() => lifecycle.moveTo('background'));
@@ -103,10 +103,13 @@ describe('the vehicle info view', () => {
     expect(screen.getByText('00:02:30')).toBeTruthy();
     await act(() => lifecycle.moveTo('active'));
     expect(screen.getByText('00:00:30')).toBeTruthy();
-    await tick(35_000);
+    await tick(30_000);
     expect(screen.getByText('00:00:00')).toBeTruthy();
-    expect(a.cancelAction).toHaveBeenCalledTimes(1);
-    expect(a.cancelAction).toHaveBeenCalledWith('QR1');
+    expect(a.cancelAction.mock.calls).toEqual([['QR1']]);
+    // The map may not have had its answer yet (or had none): it is asked again.
+    await tick(5000);
+    expect(screen.getByText('00:00:00')).toBeTruthy();
+    expect(a.cancelAction).toHaveBeenCalledTimes(6);
   });
 
   it('cancels at once a reservation that ran out while another vehicle was identified', async () => {
