@@ -8,6 +8,7 @@ import { nativeAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { location } from '@/platform/location';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
+import { useBackButton } from '@/help/useBackButton';
 import { PassPlanItem } from '@/passes/PassPlanItem';
 import { GigApi } from '@/services/api';
 import type { DropStackParamList } from '@/shell/navigation/paramLists';
@@ -42,6 +43,8 @@ export function DropScreen({ navigation }: Props) {
   React.useLayoutEffect(() => {
     navigation.setOptions({ title: 'DROP' });
   }, [navigation]);
+  // The only screen of its stack: the back arrow leads to the map.
+  useBackButton(navigation);
   React.useEffect(() => {
     flow.start();
     return () => flow.dispose();

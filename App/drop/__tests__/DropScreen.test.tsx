@@ -46,6 +46,8 @@ it('lists the vehicles in hand and drops the ones chosen at the place of the pho
   );
   await screen.findByText(`QR CODE: ${a!.qrCode}`);
   expect(screen.getByText('DROP')).toBeTruthy();
+  // The first screen of its stack still has the back arrow.
+  expect(screen.getByTestId('header-back')).toBeTruthy();
   expect(screen.getByText(`Vehicle: ${b!.bikeNumber}`)).toBeTruthy();
   expect(screen.getAllByText('%')).toHaveLength(2);
   expect(screen.getByText(String(a!.battery))).toBeTruthy();
