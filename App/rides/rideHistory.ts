@@ -2,11 +2,12 @@ import { OrderApi } from '@/services/api';
 import type { OrderApiType } from '@/services/api/OrderApi';
 import { log } from '@/services/log';
 import type { Order } from '@/services/records';
+import { groupIntoSections, type Section } from '@/wallet/history/sections';
 import { monthOf } from './rideTexts';
 
 export const PAGE_SIZE = 15;
 
-export type RideSection = { title: string; data: Order[] };
+export type RideSection = Section<Order>;
 
 export type RideHistoryState = {
   loading: boolean;
@@ -16,25 +17,8 @@ export type RideHistoryState = {
   sections: readonly RideSection[];
 };
 
-/**
- * Rides under the month they started in (UTC): sections in the order of each month's first ride,
- * rides in list order.
- */
-export function groupRides(rides: readonly Order[]): RideSection[] {
-  const sections: RideSection[] = [];
-  const byTitle = new Map<string, RideSection>();
-  for (const ride of rides) {
-    const title = monthOf(ride);
-    let section = byTitle.get(title);
-    if (!section) {
-      section = { title, data: [] };
-      byTitle.set(title, section);
-      sections.push(section);
-    }
-    section.data.push(ride);
-  }
-  return sections;
-}
+/** Rides under the month they started in (UTC), as the payment history groups its payments. */
+export const groupRides = (rides: readonly Order[]): RideSection[] => groupIntoSections(rides, monthOf);
 
 /**
  * The rider's past rides, a page at a time. The list only grows; one load runs at a time, so a

@@ -5,10 +5,11 @@ import type { Payment } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { createStore } from '../store';
 import { paymentMonth } from './dates';
+import { groupIntoSections, type Section } from './sections';
 
 export const PAYMENTS_PAGE_SIZE = 15;
 
-export type PaymentSection = { title: string; data: Payment[] };
+export type PaymentSection = Section<Payment>;
 
 export type PaymentHistoryState = {
   loading: boolean;
@@ -18,26 +19,6 @@ export type PaymentHistoryState = {
   sections: PaymentSection[];
   currency: CurrencyEntry;
 };
-
-/** Items under titles: each title where its first item stands, the items of a title in list order. */
-export function groupIntoSections<T>(
-  items: readonly T[],
-  titleOf: (item: T) => string,
-): Array<{ title: string; data: T[] }> {
-  const sections: Array<{ title: string; data: T[] }> = [];
-  const byTitle = new Map<string, { title: string; data: T[] }>();
-  for (const item of items) {
-    const title = titleOf(item);
-    let section = byTitle.get(title);
-    if (!section) {
-      section = { title, data: [] };
-      byTitle.set(title, section);
-      sections.push(section);
-    }
-    section.data.push(item);
-  }
-  return sections;
-}
 
 /** The payments under the month of each. */
 export const groupHistory = (payments: readonly Payment[]): PaymentSection[] =>
