@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { BuildSettings } from '@/config/buildSettings';
 import type { RootStackParamList } from '@/shell/navigation/paramLists';
 import { useScreenTitle } from './issues/kit/useScreenTitle';
+import { useBackButton } from './useBackButton';
 import { WebPageScreen } from './WebPageScreen';
 
 type Props = StackScreenProps<RootStackParamList, 'ShopScreen'>;
@@ -10,5 +11,7 @@ type Props = StackScreenProps<RootStackParamList, 'ShopScreen'>;
 /** The shop's page of the build. */
 export function ShopScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'mm_shop');
+  // Also when it is the only screen of the root stack (opened by its address in the browser).
+  useBackButton(navigation);
   return <WebPageScreen address={BuildSettings.shopUrl} spinner="above" testID="screen-ShopScreen" />;
 }

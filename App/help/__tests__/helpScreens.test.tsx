@@ -318,14 +318,18 @@ describe('the web pages', () => {
   });
 
   it('the shop page shows the built address, its spinner gone at the end of loading', () => {
-    render(
-      <ShopScreen
-        {...({ navigation: { setOptions: jest.fn() } } as unknown as React.ComponentProps<typeof ShopScreen>)}
-      />,
-    );
+    const setOptions = jest.fn();
+    render(<ShopScreen {...({ navigation: { setOptions } } as unknown as React.ComponentProps<typeof ShopScreen>)} />);
+    const header = Object.assign({}, ...setOptions.mock.calls.map(([options]) => options as object)) as {
+      title: string;
+      headerLeft: () => React.ReactElement;
+    };
     expect(page().props.uri).toBe('https://shop.newtrevlo.com');
     expect(spinner()).toBeTruthy();
     act(() => fireEvent(page(), 'loadEnd'));
     expect(spinner()).toBeNull();
+    // Nothing opens the page, so it may be the only screen there is: the back arrow is always drawn.
+    expect(header.title).toBe('SHOP');
+    expect(render(header.headerLeft()).getByTestId('header-back')).toBeTruthy();
   });
 });
