@@ -74,19 +74,14 @@ export interface UnlockFlowOwner {
 /** A QR code still before the camera after its refusal is not asked about again this soon. */
 export const REFUSED_CODE_QUIET_MS = 3000;
 
-const UNSAFE_CODE_CHARACTERS = /[/\\?#%]/;
-
-const hasControlCharacter = (text: string) => Array.from(text).some((c) => c.charCodeAt(0) < 0x20 || c === '\u007f');
-
 /**
- * A vehicle code goes into a request path. One holding a path separator, a query or fragment
- * mark, an escape or a control character, or one that is a dot segment, could send the request
- * to another address, so it is refused before anything is sent.
+ * A vehicle code goes into a request path as one percent-encoded segment, so any text read from
+ * a QR code is sent as it stands. Only a code that is empty or a dot segment ("." or "..", which
+ * encoding leaves as it is and an address resolves away) could reach another endpoint; it is
+ * refused before anything is sent.
  */
 export function isSafeVehicleCode(code: string): boolean {
-  return (
-    code !== '' && code !== '.' && code !== '..' && !UNSAFE_CODE_CHARACTERS.test(code) && !hasControlCharacter(code)
-  );
+  return code !== '' && code !== '.' && code !== '..';
 }
 
 /** The safety pages a service shows on rental (with the empty page after them), or none. */

@@ -196,17 +196,24 @@ describe('the worker path and help mode', () => {
 });
 
 describe('identification guards', () => {
-  test.each(['A/B', '../Lock/Open', '..', '.', 'a?b=1', 'a#b', '%2F', 'a\\b', 'NT1\n', ''])(
-    'the code %p is refused before anything is sent',
-    async (code) => {
-      const { flow, ports } = setup();
-      await flow.getLockInfo(code, true);
-      expect(ports.lockApi.getLockInfo).not.toHaveBeenCalled();
-      expect(flow.state.alert).toMatchObject(FAILED);
-    },
-  );
+  test.each(['..', '.', ''])('the code %p is refused before anything is sent', async (code) => {
+    const { flow, ports } = setup();
+    await flow.getLockInfo(code, true);
+    expect(ports.lockApi.getLockInfo).not.toHaveBeenCalled();
+    expect(flow.state.alert).toMatchObject(FAILED);
+  });
 
-  test.each(['NT1001AB', '1001', 'A..B', 'https:x', 'Tür-7'])('the code %p is asked about as it is', async (code) => {
+  test.each([
+    'NT1001AB',
+    '1001',
+    'A..B',
+    'https:x',
+    'Tür-7',
+    'https://ride.example/v?id=NT1001AB#x',
+    '../Lock/Open',
+    '%2F',
+    'a\\b',
+  ])('the code %p is asked about as it is', async (code) => {
     const { flow, ports } = setup();
     await flow.getLockInfo(code, true);
     expect(ports.lockApi.getLockInfo).toHaveBeenCalledWith(code, true);

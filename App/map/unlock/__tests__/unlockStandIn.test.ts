@@ -110,13 +110,17 @@ test('a worker looks the vehicle up through the fleet endpoint and gets it witho
   expect(standIn.backend.journal.lines().some((l) => l.includes(`Gig/GetInfo/${vehicle.qrCode}`))).toBe(true);
 });
 
-test('an unknown vehicle number gets the alert, and a code that would change the path is never sent', async () => {
+test('an unknown vehicle number gets the alert, and a code shaped like a path is looked up as a code', async () => {
   const { flow } = await signedIn(DEMO_TOKEN);
   await flow.getLockInfo('9999', false);
   expect(flow.state.alert).not.toBeNull();
   flow.dismissAlert();
   const before = standIn.backend.journal.entries.length;
   await flow.getLockInfo('../../Customer/Launch', true);
-  expect(standIn.backend.journal.entries.length).toBe(before);
+  expect(standIn.backend.journal.lines().slice(before)).toEqual(['GET Lock/getInfo/../../Customer/Launch']);
+  expect(flow.state.alert).toMatchObject({ title: 'Unknown vehicle' });
+  flow.dismissAlert();
+  await flow.getLockInfo('..', true);
+  expect(standIn.backend.journal.entries.length).toBe(before + 1);
   expect(flow.state.alert).toMatchObject({ title: 'Failed' });
 });
