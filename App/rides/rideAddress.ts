@@ -1,15 +1,19 @@
 import { geocoder as defaultGeocoder, type GeocodeAnswer, type Geocoder } from '@/platform/geocoding';
+import type { LatLng } from '@/platform/mapView';
 import { log } from '@/services/log';
 import type { Position } from '@/services/records';
+import { placeOf } from './rideTexts';
 
 export type AddressRow = { address?: string; location?: Position; type: string };
 
 /** What an address row shows at first, and the place to look its address up at, when it must. */
-export type AddressPlan = { text: string; lookUp?: Position };
+export type AddressPlan = { text: string; lookUp?: LatLng };
 
+/** A location without two readable coordinates counts as none: no look-up, as there is no pin. */
 export function addressPlan({ address, location, type }: AddressRow): AddressPlan {
   if (address) return { text: address };
-  if (location) return { text: '', lookUp: location };
+  const place = placeOf(location);
+  if (place) return { text: '', lookUp: place };
   return { text: type === 'start' ? 'start address' : 'end address' };
 }
 
@@ -22,9 +26,9 @@ export function addressFromAnswer(answer: GeocodeAnswer): string {
 }
 
 /** The address at a place, "" when the service finds none or does not answer. */
-export async function lookUpAddress(place: Position, geocoder: Geocoder = defaultGeocoder): Promise<string> {
+export async function lookUpAddress(place: LatLng, geocoder: Geocoder = defaultGeocoder): Promise<string> {
   try {
-    return addressFromAnswer(await geocoder.reverseGeocode(Number(place.Latitude), Number(place.Longitude)));
+    return addressFromAnswer(await geocoder.reverseGeocode(place.latitude, place.longitude));
   } catch (error) {
     log('The address could not be looked up', error);
     return '';

@@ -2,19 +2,22 @@ import { FakeGeocoder, addressAnswer } from '@/platform/geocoding/fake';
 import { addressFromAnswer, addressPlan, lookUpAddress } from '../rideAddress';
 
 const here = { Latitude: 45.5, Longitude: -73.56 };
+const place = { latitude: 45.5, longitude: -73.56 };
 
 describe('what an address row shows first', () => {
   test.each([
     [{ address: '12 Main St', location: here, type: 'start' }, { text: '12 Main St' }],
     [
       { address: '', location: here, type: 'start' },
-      { text: '', lookUp: here },
+      { text: '', lookUp: place },
     ],
     [
       { location: here, type: 'end' },
-      { text: '', lookUp: here },
+      { text: '', lookUp: place },
     ],
     [{ address: '', type: 'start' }, { text: 'start address' }],
+    [{ address: '', location: { Latitude: 45.5 }, type: 'start' }, { text: 'start address' }],
+    [{ location: { Latitude: Infinity, Longitude: 2 }, type: 'end' }, { text: 'end address' }],
     [{ type: 'end' }, { text: 'end address' }],
     [{ type: 'other' }, { text: 'end address' }],
   ])('%p: %p', (row, plan) => {
@@ -40,9 +43,9 @@ describe('the address a look-up finds', () => {
   it('asks once with the coordinates, and gives "" when the service fails', async () => {
     const geocoder = new FakeGeocoder();
     geocoder.reply = () => addressAnswer('5 Rue Peel, Montréal, Canada');
-    await expect(lookUpAddress(here, geocoder)).resolves.toBe('5 Rue Peel');
+    await expect(lookUpAddress(place, geocoder)).resolves.toBe('5 Rue Peel');
     expect(geocoder.asked).toEqual([{ latitude: 45.5, longitude: -73.56 }]);
     geocoder.reply = () => new Error('offline');
-    await expect(lookUpAddress(here, geocoder)).resolves.toBe('');
+    await expect(lookUpAddress(place, geocoder)).resolves.toBe('');
   });
 });
