@@ -43,6 +43,8 @@ export type PassCheckoutDeps = {
   customerApi: Pick<CustomerApiType, 'getPromoPrice' | 'updatePricingPlan' | 'checkPurchaseStatus'>;
   alert: NativeAlert;
   clock: Clock;
+  /** Purchases taken but not seen settled; the app's own list unless given. */
+  unsettled?: Map<string, string>;
   /** The card flow of the wallet; resolves with the customer once a card is saved. */
   chooseCard: typeof runCardFlow;
   openSuccess: (params: PassSuccessParams) => void;
@@ -57,6 +59,7 @@ export function createPassCheckout(deps: Pick<PassCheckoutDeps, 'params' | 'open
     customerApi = CustomerApi,
     alert = nativeAlert,
     clock = systemClock,
+    unsettled,
     chooseCard = runCardFlow,
   } = deps;
   const item = params.item;
@@ -68,13 +71,14 @@ export function createPassCheckout(deps: Pick<PassCheckoutDeps, 'params' | 'open
   const onBusy = (busy: boolean) => store.set({ busy });
   const purchase = createPurchaseFlow(
     {
+      purchase: `Pass ${item.PricingPlanId}`,
       onBusy,
       onDone: (answer) => {
         session.partialLaunchUpdate(answer);
         openSuccess({ pendingApproval: params.pendingApproval });
       },
     },
-    { checkPurchaseStatus: customerApi.checkPurchaseStatus, clock, alert },
+    { checkPurchaseStatus: customerApi.checkPurchaseStatus, clock, alert, unsettled },
   );
 
   return {

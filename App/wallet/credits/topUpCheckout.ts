@@ -28,7 +28,7 @@ export type TopUpCheckoutDeps = {
   session: Pick<SessionDataType, 'getData' | 'getClientToken' | 'updateCustomer' | 'setCustomerError'>;
   alert: NativeAlert;
   card: Pick<CardFlowDeps, 'sheet'>;
-  purchase: Pick<PurchaseFlowDeps, 'clock'>;
+  purchase: Pick<PurchaseFlowDeps, 'clock' | 'unsettled'>;
   closePromoSheet: () => void;
   toSuccess: () => void;
 };
@@ -43,6 +43,7 @@ export function createTopUpCheckout(params: CheckoutParams | undefined, deps: To
   const onBusy = (busy: boolean) => set({ busy });
   const purchase = createPurchaseFlow(
     {
+      purchase: `TopUp ${params?.selectedItem.PricingPlanId} ${params?.selectedItem.value}`,
       onBusy,
       onDone: (answer) => {
         const customer = answer.Data?.Customer;
@@ -54,6 +55,7 @@ export function createTopUpCheckout(params: CheckoutParams | undefined, deps: To
     {
       checkPurchaseStatus: deps.customerApi.checkPurchaseStatus,
       clock: deps.purchase.clock,
+      unsettled: deps.purchase.unsettled,
       alert: deps.alert,
     },
   );

@@ -5,9 +5,22 @@ import type { ApiResponse } from '@/services/records';
 import { SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../texts';
 import { pollPurchaseStatus, type PurchaseStatusAnswer, type PurchaseStatusDeps } from './purchaseStatus';
 
-export type PurchaseFlowDeps = PurchaseStatusDeps & { alert: NativeAlert };
+export type PurchaseFlowDeps = PurchaseStatusDeps & {
+  alert: NativeAlert;
+  /** The tokens of purchases taken but not seen settled, by what they buy. */
+  unsettled?: Map<string, string>;
+};
+
+/**
+ * Purchases the backend took and that were not seen settled, by what they buy. They outlive the
+ * checkout screen, so that a rider who leaves it and buys the same thing again gets the first
+ * purchase checked instead of a second one.
+ */
+const unsettledPurchases = new Map<string, string>();
 
 export type PurchaseFlowHandlers = {
+  /** What is bought (the plan and the amount): a purchase of the same kind is the same purchase. */
+  purchase: string;
   /** The busy overlay: on from the press until the purchase ends either way. */
   onBusy(busy: boolean): void;
   /** The purchase is settled; `answer` holds the new customer. */
@@ -17,8 +30,9 @@ export type PurchaseFlowHandlers = {
 export type PurchaseFlow = {
   /**
    * Buys with `send` (whose answer's `Data` is the purchase token) and follows the purchase to
-   * its end. While an earlier purchase of this flow was taken but not seen settled, its token is
-   * checked again instead, so that pressing CHECKOUT again never pays twice.
+   * its end. While an earlier purchase of the same kind was taken but not seen settled (on this
+   * screen or an earlier one), its token is checked again instead, so that pressing CHECKOUT
+   * again never pays twice.
    */
   checkout(send: () => Promise<ApiResponse<string | undefined>>): void;
   /** Whether a purchase was taken and is not seen settled yet. */
@@ -37,7 +51,8 @@ export function createPurchaseFlow(
   handlers: PurchaseFlowHandlers,
   deps: PurchaseFlowDeps = defaultDeps(),
 ): PurchaseFlow {
-  let token: string | null = null;
+  const unsettled = deps.unsettled ?? unsettledPurchases;
+  const key = handlers.purchase;
   let running = false;
   let disposed = false;
   let stopChecks: (() => void) | null = null;
@@ -58,12 +73,12 @@ export function createPurchaseFlow(
       (outcome) => {
         switch (outcome.kind) {
           case 'done':
-            token = null;
+            unsettled.delete(key);
             end();
             handlers.onDone(outcome.answer);
             return;
           case 'refused':
-            token = null;
+            unsettled.delete(key);
             fail();
             return;
           case 'pending':
@@ -85,16 +100,17 @@ export function createPurchaseFlow(
       if (running || disposed) return;
       running = true;
       handlers.onBusy(true);
-      if (token !== null) {
-        follow(token);
+      const earlier = unsettled.get(key);
+      if (earlier !== undefined) {
+        follow(earlier);
         return;
       }
       send().then(
         (answer) => {
           if (disposed) return;
           if (answer.success && typeof answer.Data === 'string' && answer.Data !== '') {
-            token = answer.Data;
-            follow(token);
+            unsettled.set(key, answer.Data);
+            follow(answer.Data);
           } else fail();
         },
         () => {
@@ -103,7 +119,7 @@ export function createPurchaseFlow(
       );
     },
     get settling() {
-      return token !== null;
+      return unsettled.has(key);
     },
     dispose() {
       disposed = true;

@@ -13,30 +13,36 @@ function setup(statuses: Array<number | 'no answer'>) {
   const checked: string[] = [];
   const busy: boolean[] = [];
   const done: PurchaseStatusAnswer[] = [];
-  const flow = createPurchaseFlow(
-    { onBusy: (b) => busy.push(b), onDone: (a) => done.push(a) },
-    {
-      clock,
-      alert,
-      checkPurchaseStatus: async (token) => {
-        checked.push(token);
-        const status = statuses.shift();
-        if (status === undefined || status === 'no answer') throw new Error('Network Error');
-        return { StatusCode: status, Data: undefined, ...(status === 0 ? { success: true } : {}) };
+  // What the app holds of unsettled purchases, shared by every checkout screen opened.
+  const unsettled = new Map<string, string>();
+  /** A checkout screen's flow for `purchase`. */
+  const flowFor = (purchase: string) =>
+    createPurchaseFlow(
+      { purchase, onBusy: (b) => busy.push(b), onDone: (a) => done.push(a) },
+      {
+        clock,
+        alert,
+        unsettled,
+        checkPurchaseStatus: async (token) => {
+          checked.push(token);
+          const status = statuses.shift();
+          if (status === undefined || status === 'no answer') throw new Error('Network Error');
+          return { StatusCode: status, Data: undefined, ...(status === 0 ? { success: true } : {}) };
+        },
       },
-    },
-  );
+    );
+  const flow = flowFor('TopUp 100 20');
   let purchases = 0;
   const send = (answer: Send) => async () => {
     purchases++;
     if (answer === 'no answer') throw new Error('Network Error');
     return answer;
   };
-  const press = async (answer: Send) => {
-    flow.checkout(send(answer));
+  const press = async (answer: Send, on = flow) => {
+    on.checkout(send(answer));
     await clock.advance(10_000);
   };
-  return { flow, alert, checked, busy, done, press, purchases: () => purchases, clock };
+  return { flow, flowFor, alert, checked, busy, done, press, purchases: () => purchases, clock };
 }
 
 const taken = (token: string): ApiResponse<string> => ({ StatusCode: 0, Data: token, success: true });
@@ -75,6 +81,23 @@ describe('a purchase', () => {
     expect(s.done).toHaveLength(1);
     expect(s.flow.settling).toBe(false);
     expect(s.busy).toEqual([true, false, true, false]);
+  });
+
+  it('still pending when the rider leaves the checkout: the same purchase bought anew is checked, another one is bought', async () => {
+    const s = setup([2, 2, 2, 0, 0]);
+    await s.press(taken('pt-1'));
+    s.flow.dispose();
+
+    const again = s.flowFor('TopUp 100 20');
+    expect(again.settling).toBe(true);
+    await s.press(taken('pt-2'), again);
+    expect(s.purchases()).toBe(1);
+    expect(s.checked).toEqual(['pt-1', 'pt-1', 'pt-1', 'pt-1']);
+    expect(s.done).toHaveLength(1);
+
+    await s.press(taken('pt-3'), s.flowFor('TopUp 100 50'));
+    expect(s.purchases()).toBe(2);
+    expect(s.checked.at(-1)).toBe('pt-3');
   });
 
   it('keeps the token through a lost status answer, and forgets it once the backend refuses the purchase', async () => {
