@@ -129,12 +129,12 @@ function replaceFirst(text: string, placeholder: string, value: string): string 
 /** The invalid-parking message and price for a violation at a vehicle of `serviceId`. */
 export function parkingMessage(
   violation: ParkingViolationValue | undefined,
-  serviceId: number | undefined,
+  serviceId: number | string | undefined,
 ): { message: string; price: string } {
   const data = SessionData.getData();
   const symbol = Currencies.getById(data.Customer?.SiteCurrency).symbol;
   const rule = violation === undefined ? undefined : VIOLATION_RULES[violation];
-  const service = data.Services.find((s) => s.ServiceId === serviceId);
+  const service = SessionData.getService(serviceId);
   const penalty = (rule && service?.[rule.penalty]) || 0;
   const template =
     (rule && SessionData.getGeneralSetting(rule.setting)) || SessionData.getGeneralSetting('InvalidParkinMessage');

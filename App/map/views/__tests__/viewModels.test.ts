@@ -115,10 +115,12 @@ describe('the sheet and the dial', () => {
 
 describe('the invalid-parking message', () => {
   it('puts the site currency penalty in the first placeholder and a line break for the first @@@ only', () => {
-    expect(parkingMessage(ParkingViolation.OutOfHub, 1)).toEqual({
-      message: 'Out of hub.\nA fee of C$5.00 applies. @@@ @@Penalty',
-      price: 'C$5.00',
-    });
+    // The vehicle may name its service by a text of the same value.
+    for (const serviceId of [1, '1'])
+      expect(parkingMessage(ParkingViolation.OutOfHub, serviceId)).toEqual({
+        message: 'Out of hub.\nA fee of C$5.00 applies. @@@ @@Penalty',
+        price: 'C$5.00',
+      });
   });
 
   it('falls back to the general message, and to no penalty for no violation or an unknown service', () => {
