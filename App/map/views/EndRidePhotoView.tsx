@@ -22,8 +22,8 @@ export const PARKING_PHOTO = { quality: 0.7, width: 400, base64: true } as const
 function showCameraAlert() {
   const alert = Errors.CameraPermission;
   nativeAlert.show(alert.title ?? '', alert.message, [
-    { text: Errors.CancelBtn, style: 'cancel' },
-    { text: Errors.SettingsBtn, onPress: () => void appLinking.openAppSettings().catch(() => undefined) },
+    { text: t('cancel'), style: 'cancel' },
+    { text: t('settings'), onPress: () => void appLinking.openAppSettings().catch(() => undefined) },
   ]);
 }
 
