@@ -220,6 +220,20 @@ describe('the checkout rows and card box', () => {
   });
 });
 
+it('a checkout reopened from a browser address without its package goes back to the packages', async () => {
+  await openWallet();
+  act(() =>
+    navigationRef.navigate('MainRouter', {
+      screen: 'WalletRouter',
+      params: { screen: 'CheckoutScreen', params: { selectedItem: '[object Object]' } as never },
+    }),
+  );
+  await waitFor(() => expect(current()).toBe('AddCreditsScreen'));
+  expect(screen.getByTestId('screen-AddCreditsScreen')).toBeVisible();
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(current()).toBe('WalletScreen'));
+});
+
 it('the sample details page shows its payment and the three sample rows', async () => {
   await openWallet();
   const item = PaymentSchema.parse({ TimeStamp: '2020-10-10T09:00:00', Amount: 12.5, Description: 'Top-up' });

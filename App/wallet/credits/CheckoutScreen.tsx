@@ -10,7 +10,7 @@ import { CheckoutBox, PriceRow } from '../components/CheckoutParts';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '../components/PromoCodeSheet';
 import { useLogic, useStore } from '../store';
 import { walletStyles } from '../walletStyles';
-import { readCheckoutParams } from './creditPackages';
+import { readCheckoutParams, type CheckoutParams } from './creditPackages';
 import { createTopUpCheckout, defaultTopUpCheckoutDeps } from './topUpCheckout';
 
 type Props = StackScreenProps<AllParamList, 'CheckoutScreen'>;
@@ -20,6 +20,15 @@ const isNonZero = (value: number | undefined): value is number => typeof value =
 /** The credit checkout: amount, tax and total, a promo code, the card, and CHECKOUT. */
 export function CheckoutScreen({ navigation, route }: Props) {
   const params = readCheckoutParams(route.params);
+  // An address typed or reloaded in a browser brings no package: back to the packages.
+  const missing = params === undefined;
+  React.useEffect(() => {
+    if (missing) navigation.replace('AddCreditsScreen');
+  }, [missing, navigation]);
+  return params ? <CheckoutView navigation={navigation} params={params} /> : null;
+}
+
+function CheckoutView({ navigation, params }: { navigation: Props['navigation']; params: CheckoutParams }) {
   const sheet = React.useRef<PromoCodeSheetHandle>(null);
   const logic = useLogic(() =>
     createTopUpCheckout(params, {
@@ -35,8 +44,8 @@ export function CheckoutScreen({ navigation, route }: Props) {
   }, [navigation]);
   React.useEffect(() => logic.start(), [logic]);
 
-  const value = params?.selectedItem.value;
-  const tax = params?.suitablePlan?.Tax;
+  const value = params.selectedItem.value;
+  const tax = params.suitablePlan?.Tax;
   const cardImage = summary?.type ? getCardImageByType(summary.type) : undefined;
 
   return (
