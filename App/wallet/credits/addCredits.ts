@@ -26,7 +26,7 @@ export type AddCreditsState = {
 
 export type AddCreditsDeps = {
   customerApi: Pick<CustomerApiType, 'autoRenew' | 'getPromoPrice'>;
-  session: Pick<SessionDataType, 'getData' | 'getPricingPlans'>;
+  session: Pick<SessionDataType, 'getData' | 'getPricingPlans' | 'updateCustomer'>;
   alert: NativeAlert;
   toCheckout: (params: CheckoutParams) => void;
 };
@@ -71,7 +71,14 @@ export function createAddCredits(deps: AddCreditsDeps) {
     changeAutoReload(value: boolean) {
       set({ busy: true });
       deps.customerApi.autoRenew(value).then(
-        (answer) => set({ busy: false, ...(answer.StatusCode === 0 ? { autoReload: value } : {}) }),
+        (answer) => {
+          set({ busy: false });
+          if (answer.StatusCode !== 0) return;
+          set({ autoReload: value });
+          // The held customer learns it too, so the next add-credits screen shows the switch as it is.
+          const customer = deps.session.getData().Customer;
+          if (customer) deps.session.updateCustomer({ ...customer, AutoReload: value });
+        },
         () => set({ busy: false }),
       );
     },

@@ -4,6 +4,7 @@ import { FakeNativeAlert } from '@/platform/alert/fake';
 import { FakeClock, flushJobs } from '@/platform/clock/fake';
 import { FakePaymentSheet } from '@/platform/paymentSheet/fake';
 import { CustomerApi, OrderApi } from '@/services/api';
+import { PricingPlanSchema, decodeList } from '@/services/records';
 import { createSessionData, type SessionDataType } from '@/services/session/SessionData';
 import { SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../../texts';
 import { createAddCredits } from '../addCredits';
@@ -85,8 +86,9 @@ describe('the add-credits screen', () => {
     expect(balance.currency.symbol).toBe('C$');
   });
 
-  it('has no packages without a plan whose TopUp is true, so nothing can be checked out', () => {
-    session.setPricingPlans(session.getPricingPlans().filter((p) => p.TopUp !== true));
+  it('has no packages without a plan whose TopUp is true (the text "true" is not), so nothing can be checked out', () => {
+    const sentAsText = decodeList(PricingPlanSchema, [{ PricingPlanId: 100, TopUp: 'true', PrePayment1: 10 }]);
+    session.setPricingPlans([...session.getPricingPlans().filter((p) => p.TopUp !== true), ...sentAsText]);
     const screen = addCredits();
     expect(screen.store.get()).toMatchObject({ packages: [], selected: NO_PACKAGE });
     screen.addCredits();
@@ -113,15 +115,17 @@ describe('the add-credits screen', () => {
     expect(screen.store.get().busy).toBe(false);
   });
 
-  it('switches auto-reload only when the backend takes it', async () => {
+  it('switches auto-reload only when the backend takes it, and the next screen shows it so', async () => {
     const screen = addCredits();
     screen.changeAutoReload(true);
     await elapse(10);
     expect(screen.store.get().autoReload).toBe(true);
+    expect(addCredits().store.get().autoReload).toBe(true);
     standIn.backend.faults.refuse('POST Customer/AutoTopUp', { times: 1 });
     screen.changeAutoReload(false);
     await elapse(10);
     expect(screen.store.get()).toMatchObject({ autoReload: true, busy: false });
+    expect(addCredits().store.get().autoReload).toBe(true);
     expect(journal('POST Customer/AutoTopUp').map((e) => e.query.AutoRenew)).toEqual(['true', 'false']);
   });
 });
