@@ -17,17 +17,13 @@ import { useBackToCatalogueWithout } from './useBackToCatalogue';
 
 type Props = StackScreenProps<PassStackParamList, 'PassCheckoutScreen'>;
 
-const TITLES: Record<CheckoutRow['title'], string> = {
-  Amount: t('Amount'),
-  Discount: 'Discount',
-  Tax: t('Tax'),
-  Total: t('Total'),
-};
+// Read when drawn, so the rows follow the language the rider chose after the app started.
+const titleOf = (row: CheckoutRow) => (row.title === 'Discount' ? 'Discount' : t(row.title));
 
 function Row({ row }: { row: CheckoutRow }) {
   return (
     <View testID={`checkout-row-${row.title}`}>
-      <PriceRow title={TITLES[row.title]} value={row.value} />
+      <PriceRow title={titleOf(row)} value={row.value} />
     </View>
   );
 }
