@@ -11,6 +11,8 @@ async function openSheet(page: Page, open: (path: string) => Promise<void>) {
   await waitShown(page, 'screen-MapScreen');
   await shown(page, 'map-unlock-button').click();
   await waitShown(page, 'unlock-sheet');
+  // The open sheet covers the map's unlock button.
+  expect((await page.locator('[data-testid="map-unlock-button"]').count()) === 0, 'no unlock button over the sheet');
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
