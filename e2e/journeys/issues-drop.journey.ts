@@ -25,6 +25,8 @@ export const journeys = [
     const before = world.tickets.length;
 
     await signIn(page, DEMO_TOKEN);
+    let loads = 0;
+    page.on('load', () => (loads += 1));
     await open('/');
     await waitShown(page, 'screen-MapScreen');
     await openMenu(page);
@@ -46,11 +48,12 @@ export const journeys = [
       `one app ticket is filed, not ${JSON.stringify(filed)}`,
     );
 
-    // Back shows the form as sent; the open ticket now holds the forms back.
-    await page.goBack();
+    // The header's back arrow shows the form as sent, without loading the app again.
+    await shown(page, 'header-back').click();
     await waitShown(page, 'screen-AppIssueScreen');
     const kept = await form.getByTestId('comment-field').inputValue();
     expect(kept === 'The map does not load after an update', `the comment is kept, not "${kept}"`);
+    expect(loads === 1, `the app was loaded ${loads} times`);
   }),
 
   journey(
@@ -79,6 +82,10 @@ export const journeys = [
       expect(first!.holder === null, 'the vehicle dropped is out of the worker hands');
       expect(second!.holder?.kind === 'worker', 'the other stays in hand');
       expect(await drop.getByText(`QR CODE: ${second!.qrCode}`).isVisible(), 'the other is still listed');
+
+      // The only screen of its stack: its back arrow leads to the map.
+      await shown(page, 'header-back').click();
+      await waitShown(page, 'screen-MapScreen');
     },
   ),
 ];

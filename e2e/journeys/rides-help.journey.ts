@@ -82,12 +82,16 @@ export const journeys = [
     await open('/');
     await waitShown(page, 'screen-MapScreen');
     await openFromMenu(page, 'HelpRouter', 'HelpScreen');
+    // The hub is the first help page; its back arrow leads to the map.
+    await shown(page, 'header-back').click();
+    await waitShown(page, 'screen-MapScreen');
+    await openFromMenu(page, 'HelpRouter', 'HelpScreen');
 
     await shown(page, 'help-tile-0').click();
     await waitShown(page, 'screen-FaqScreen');
     const rules = page.frameLocator('[data-testid="screen-FaqScreen"] iframe');
     await rules.getByText('Riding rules').waitFor({ timeout: 10000 });
-    await page.goBack();
+    await shown(page, 'header-back').click();
     await waitShown(page, 'screen-HelpScreen');
 
     await shown(page, 'help-tile-1').click();
