@@ -1,15 +1,13 @@
 import * as React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
 import { useLogic, useStore } from '@/wallet/store';
-import { getCardImageByType } from '@/wallet/card/cardImages';
-import { CheckoutBox, PriceRow } from '@/wallet/components/CheckoutParts';
+import { CheckoutBox, PaymentMethodBox, PriceRow } from '@/wallet/components/CheckoutParts';
 import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '@/wallet/components/PromoCodeSheet';
-import { walletStyles } from '@/wallet/walletStyles';
 import { checkoutRows, createPassCheckout, type CheckoutRow } from './passCheckout';
 import { readPassCheckoutParams, type PassCheckoutParams } from './passParams';
 import { passStyles } from './passStyles';
@@ -47,7 +45,6 @@ function PassCheckoutView({ navigation, params }: { navigation: Props['navigatio
   React.useLayoutEffect(() => navigation.setOptions({ title: t('CHECKOUT') }), [navigation]);
 
   const rows = checkoutRows(params.item, state.promo);
-  const cardImage = state.summary?.type ? getCardImageByType(state.summary.type) : undefined;
   return (
     <View style={passStyles.screen} testID="screen-PassCheckoutScreen">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -63,14 +60,7 @@ function PassCheckoutView({ navigation, params }: { navigation: Props['navigatio
             <CheckoutBox title={t('Promo_code')} onPress={() => promoSheet.current?.open()} testID="promo-box" />
           </View>
           <View style={styles.paymentBox}>
-            <CheckoutBox
-              title={t('Current_payment')}
-              onPress={() => void checkout.selectPayment()}
-              testID="payment-box"
-            >
-              {cardImage ? <Image source={cardImage} style={walletStyles.cardImage} testID="card-image" /> : null}
-              <Text style={walletStyles.boxValue}>{state.summary?.description}</Text>
-            </CheckoutBox>
+            <PaymentMethodBox summary={state.summary} onPress={() => void checkout.selectPayment()} />
           </View>
         </View>
       </ScrollView>

@@ -106,7 +106,7 @@ describe('the wallet screens', () => {
     expect(screen.getAllByText('$50')).toHaveLength(2);
     expect(screen.getByText('$0')).toBeTruthy();
     expect(screen.getByText('1111')).toBeTruthy();
-    expect(screen.getByTestId('checkout-card-image')).toBeTruthy();
+    expect(screen.getByTestId('card-image')).toBeTruthy();
 
     fireEvent.press(button('CHECKOUT'));
     await elapse(100);
@@ -216,7 +216,7 @@ describe('the checkout rows and card box', () => {
       { CardType: 0, CardNumber: '37828224631' },
     );
     expect(screen.getByText('4631')).toBeTruthy();
-    expect(screen.queryByTestId('checkout-card-image')).toBeNull();
+    expect(screen.queryByTestId('card-image')).toBeNull();
   });
 });
 

@@ -1,6 +1,9 @@
 import * as React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
+import { t } from '@/i18n';
 import { Images } from '@/theme';
+import type { PaymentMethodSummary } from '../card/cardFlow';
+import { getCardImageByType } from '../card/cardImages';
 import { dollars } from '../money';
 import { walletStyles } from '../walletStyles';
 
@@ -32,5 +35,22 @@ export function CheckoutBox({
       {children}
       <Image source={Images.arrowForward} />
     </Pressable>
+  );
+}
+
+/** The box of the saved card: its brand's picture (none for type 0) and its last four characters. */
+export function PaymentMethodBox({
+  summary,
+  onPress,
+}: {
+  summary: PaymentMethodSummary | undefined;
+  onPress: () => void;
+}) {
+  const cardImage = summary?.type ? getCardImageByType(summary.type) : undefined;
+  return (
+    <CheckoutBox title={t('Current_payment')} onPress={onPress} testID="payment-box">
+      {cardImage ? <Image source={cardImage} style={walletStyles.cardImage} testID="card-image" /> : null}
+      <Text style={walletStyles.boxValue}>{summary?.description}</Text>
+    </CheckoutBox>
   );
 }

@@ -1,12 +1,11 @@
 import * as React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import type { AllParamList } from '@/shell/navigation/paramLists';
-import { getCardImageByType } from '../card/cardImages';
 import { LoadingOverlay } from '../components/LoadingOverlay';
-import { CheckoutBox, PriceRow } from '../components/CheckoutParts';
+import { CheckoutBox, PaymentMethodBox, PriceRow } from '../components/CheckoutParts';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '../components/PromoCodeSheet';
 import { useLogic, useStore } from '../store';
 import { walletStyles } from '../walletStyles';
@@ -46,7 +45,6 @@ function CheckoutView({ navigation, params }: { navigation: Props['navigation'];
 
   const value = params.selectedItem.value;
   const tax = params.suitablePlan?.Tax;
-  const cardImage = summary?.type ? getCardImageByType(summary.type) : undefined;
 
   return (
     <View style={walletStyles.page} testID="screen-CheckoutScreen">
@@ -64,12 +62,7 @@ function CheckoutView({ navigation, params }: { navigation: Props['navigation'];
             </CheckoutBox>
           </View>
           <View style={styles.payment}>
-            <CheckoutBox title={t('Current_payment')} onPress={logic.selectPayment} testID="checkout-payment">
-              {cardImage ? (
-                <Image source={cardImage} style={walletStyles.cardImage} testID="checkout-card-image" />
-              ) : null}
-              <Text style={walletStyles.boxValue}>{summary?.description}</Text>
-            </CheckoutBox>
+            <PaymentMethodBox summary={summary} onPress={logic.selectPayment} />
           </View>
         </View>
         <View style={walletStyles.bottom}>
