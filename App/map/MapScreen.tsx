@@ -120,7 +120,7 @@ export function MapScreen({ navigation }: MapScreenProps) {
           <MessageView text={Errors.LocationPermissionAccuracy.banner} onPress={() => map.openLocationSettings()} />
         </View>
       ) : null}
-      <LoadingOverlay visible={model.overlay.visible} text={model.overlay.text} />
+      <LoadingOverlay visible={model.overlay.visible} text={model.overlay.spinnerText} />
     </View>
   );
 }

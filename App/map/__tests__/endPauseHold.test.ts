@@ -55,7 +55,7 @@ describe('END RIDE', () => {
     rig.location.moveTo(PLACES.outside.latitude, PLACES.outside.longitude);
     rig.map.endRideAction(lock);
     expect(closes()).toEqual([{ qr: lock.QRCode, warning: false }]);
-    expect(rig.model().overlay).toEqual({ visible: true, text: 'Ending ride' });
+    expect(rig.model().overlay).toEqual({ visible: true, spinnerText: 'Ending ride' });
   });
 
   it('of a Bluetooth ride opens the manual-close steps and sends nothing until the lock reports closed', async () => {
@@ -324,7 +324,7 @@ describe('PAUSE RIDE', () => {
     expect(rig.gprs.holds).toEqual([
       { orderId: 1, position: expect.anything(), path: [PLACES.inside, PLACES.inside], minutes: 30 },
     ]);
-    expect(rig.model().overlay).toEqual({ visible: true, text: 'Pausing ride' });
+    expect(rig.model().overlay).toEqual({ visible: true, spinnerText: 'Pausing ride' });
     rig.gprs.callbacks.onHoldSuccess(order(1, 'Hold', GPRS_LOCK));
     expect(rig.mode()).toBe(PAUSE_RIDE);
     expect(rig.model().overlay.visible).toBe(false);

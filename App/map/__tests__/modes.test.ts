@@ -98,7 +98,7 @@ describe('rider modes', () => {
     const answer = deferred<ReturnType<typeof ok>>();
     rig.api.lock.reserveLock.mockReturnValueOnce(answer.promise as never);
     rig.map.reserveBikeWith('ZQ1');
-    expect(rig.model().overlay).toEqual({ visible: true, text: 'Reserving' });
+    expect(rig.model().overlay).toEqual({ visible: true, spinnerText: 'Reserving' });
     answer.resolve(ok([order(5, 'Reservation', GPRS_LOCK)]));
     await rig.settle();
     const model = rig.model();
@@ -202,7 +202,7 @@ describe('rider modes', () => {
     await rig.mount();
     rig.map.onLockInfoRetrieved(lock);
     rig.map.unlockAction();
-    expect(rig.model().overlay).toEqual({ visible: true, text: 'Unlocking' });
+    expect(rig.model().overlay).toEqual({ visible: true, spinnerText: 'Unlocking' });
     const opens = manager === 'gprs' ? rig.gprs.opens : rig.bt!.opens;
     expect(opens).toEqual([
       {

@@ -105,7 +105,7 @@ describe('a rental from the map to its end', () => {
     map.onMarkerPress(vehicle.QRCode!);
     expect(mode()).toBe(PRE_RESERVE);
     map.reserveBikeWith(vehicle.QRCode!);
-    expect(map.model().overlay).toEqual({ visible: true, text: 'Reserving' });
+    expect(map.model().overlay).toEqual({ visible: true, spinnerText: 'Reserving' });
     await rig.clock.advance(10);
     expect(mode()).toBe(RESERVATION);
     expect(map.model().rental.activeOrders[0]?.OrderStatus).toBe('Reservation');
@@ -116,7 +116,7 @@ describe('a rental from the map to its end', () => {
     expect(mode()).toBe(PRE_UNLOCK);
 
     map.unlockAction();
-    expect(map.model().overlay).toEqual({ visible: true, text: 'Unlocking' });
+    expect(map.model().overlay).toEqual({ visible: true, spinnerText: 'Unlocking' });
     await rig.clock.advance(5000 * 3 + 100);
     expect(journal('GET Lock/checkunlock')).toHaveLength(3);
     expect(map.model().overlay.visible).toBe(false);

@@ -109,7 +109,7 @@ describe('location set-up when the map is ready', () => {
     rig.location.accuracyAnswer = 'reduced';
     rig.location.changePermission({ granted: true, status: 'granted' });
     await rig.clock.advance(SHEET_PAUSE_MS);
-    expect(rig.model().overlay).toEqual({ visible: true, text: 'Unlocking' });
+    expect(rig.model().overlay).toEqual({ visible: true, spinnerText: 'Unlocking' });
   });
 
   it('a permission taken away in the settings shows the native alert and closes the gate', async () => {

@@ -97,12 +97,12 @@ export class MapController {
   readonly siteInfo: SiteInfo;
 
   // ---- what the screen shows ----
-  private overlay = { visible: false, text: 'Unlocking' };
+  private overlay = { visible: false, spinnerText: 'Unlocking' };
   private appAlert: AppAlertModel | null = null;
   private modal: MapModalState = { context: MapModalContext.None };
   private modalOpen = false;
   private unlockSheetOpen = false;
-  private closeFlow: CloseFlowContext = EMPTY;
+  private closeFlowContext: CloseFlowContext = EMPTY;
   private isMapReady = false;
   private mapStyle: MapStyleName;
   private camera: CameraRequest | null = null;
@@ -560,7 +560,7 @@ export class MapController {
 
   /** The Bluetooth manager's report of a lock that has been closed (its link already ended). */
   onLockClosed(lockInfo: LockInfo): void {
-    const flow = this.closeFlow;
+    const flow = this.closeFlowContext;
     if (flow.kind === 'holdTime' && flow.minutes !== 0) {
       const minutes = flow.minutes;
       this.closeModal();
@@ -573,20 +573,20 @@ export class MapController {
       return;
     }
     this.holdBluetoothLock(lockInfo, WARNING_HOLD_MINUTES, true);
-    this.closeFlow = { kind: 'moveBike' };
+    this.closeFlowContext = { kind: 'moveBike' };
     this.showParkingViolationView(violation, lockInfo);
   }
 
   private holdBluetoothLock(lockInfo: LockInfo, minutes: number, parkingWarning = false): void {
-    this.overlay = { visible: parkingWarning ? this.overlay.visible : true, text: 'Pausing ride' };
+    this.overlay = { visible: parkingWarning ? this.overlay.visible : true, spinnerText: 'Pausing ride' };
     this.changed();
     this.deps.api.lock
       .holdBike(lockInfo.QRCode ?? '', this.currentLocation, [...this.ridePath], minutes, parkingWarning)
       .then(
         (answer) => {
           if (answer.success) {
-            if (this.closeFlow.kind === 'moveBike' && answer.Data)
-              this.closeFlow = { kind: 'heldOrder', order: answer.Data };
+            if (this.closeFlowContext.kind === 'moveBike' && answer.Data)
+              this.closeFlowContext = { kind: 'heldOrder', order: answer.Data };
             else this.onHoldOrderSucceeded(answer.Data);
             return;
           }
@@ -647,7 +647,7 @@ export class MapController {
   onHoldOrderRequest(minutes: number): void {
     const lock = this.rental.selectedLock;
     if (isBluetoothLock(lock)) {
-      this.closeFlow = { kind: 'holdTime', minutes };
+      this.closeFlowContext = { kind: 'holdTime', minutes };
       this.openModal({ context: MapModalContext.CloseManuallyPause });
       return;
     }
@@ -681,7 +681,7 @@ export class MapController {
   }
 
   moveBikeAction(): void {
-    const flow = this.closeFlow;
+    const flow = this.closeFlowContext;
     const held = flow.kind === 'heldOrder' ? flow.order : null;
     this.closeModal();
     if (!held) return;
@@ -785,7 +785,7 @@ export class MapController {
     const service = (this.deps.session.getData().Services ?? []).find((s) => sameId(s.ServiceId, lockInfo.ServiceId));
     if (service?.RequiresParkingPhoto === true) {
       log('need to take photto');
-      this.closeFlow = { kind: 'shouldAskForReview', ask: askForReview };
+      this.closeFlowContext = { kind: 'shouldAskForReview', ask: askForReview };
       this.openModal({ context: MapModalContext.TakeParkingPhoto, orderId: orderId as number | string });
       return;
     }
@@ -796,14 +796,14 @@ export class MapController {
   onMapModalClose(): void {
     if (!this.modalOpen) return;
     this.modalOpen = false;
-    const flow = this.closeFlow;
+    const flow = this.closeFlowContext;
     if (this.modal.context === MapModalContext.TakeParkingPhoto && flow.kind === 'shouldAskForReview' && flow.ask) {
       log('we should ask for review');
       void this.deps.askForReview();
     } else {
       log('should not ask for review');
     }
-    this.closeFlow = EMPTY;
+    this.closeFlowContext = EMPTY;
     this.changed();
   }
 
@@ -905,12 +905,9 @@ export class MapController {
   private setCurrentLocation(fix: PositionFix): void {
     this.currentLocation = fix;
     this.isUserInSite = checkUserInSite(fix, this.siteInfo.siteCenter);
-    this.camera = {
-      id: ++this.cameraSeq,
-      center: this.isUserInSite ? { latitude: fix.latitude, longitude: fix.longitude } : this.siteInfo.siteCenter,
-      zoom: CAMERA_ZOOM,
-      durationMs: CAMERA_MS,
-    };
+    this.animateMapTo(
+      this.isUserInSite ? { latitude: fix.latitude, longitude: fix.longitude } : this.siteInfo.siteCenter,
+    );
     if (this.rental.userMode === UserMode.ACTIVE_RENTAL) {
       const d = calculateDistnaceTraveled(this.ridePath);
       if (d > this.distanceTraveled + DISTANCE_STEP_KM) this.distanceTraveled = d;
@@ -919,6 +916,11 @@ export class MapController {
     log('location', fix, 'user is in site ', this.isUserInSite);
     this.refreshWalkingRoute();
     this.changed();
+  }
+
+  /** Asks the map view for a camera move (each request once, even to the same place). */
+  private animateMapTo(center: PathPoint): void {
+    this.camera = { id: ++this.cameraSeq, center, zoom: CAMERA_ZOOM, durationMs: CAMERA_MS };
   }
 
   private startTrackingLocation(): void {
@@ -1133,8 +1135,8 @@ export class MapController {
     this.changed();
   }
 
-  private showOverlay(text: string): void {
-    this.overlay = { visible: true, text };
+  private showOverlay(spinnerText: string): void {
+    this.overlay = { visible: true, spinnerText };
     this.changed();
   }
 

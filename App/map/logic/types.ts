@@ -31,7 +31,7 @@ export type MapRentalState = {
 export type MapStyleName = 'light' | 'dark';
 
 /** The one loading overlay: a modal full-screen spinner that blocks touches. */
-export type OverlayModel = { visible: boolean; text: string };
+export type OverlayModel = { visible: boolean; spinnerText: string };
 
 /** The in-app alert card: at most one at a time. Dismissing it clears it. */
 export type AppAlertModel = {

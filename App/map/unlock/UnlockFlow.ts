@@ -197,7 +197,7 @@ export class UnlockFlow {
   }
 
   /** A PDF417 reading of the licence's back, with the photo of its front. */
-  async barcodeScanned(barcode: string, photo: LicencePhoto): Promise<void> {
+  async updateDriverLicenseBarcode(barcode: string, photo: LicencePhoto): Promise<void> {
     if (!this.licenceStepReady()) return;
     const answer = await this.request(() => this.ports.customerApi.updateDriversLicenseBarcode(barcode), {
       keepBusy: true,
@@ -207,24 +207,24 @@ export class UnlockFlow {
       this.update({ busy: false, alert: this.alertFor(answer.ErrorMessage) });
       return;
     }
-    await this.uploadLicencePhoto(photo);
+    await this.uploadImageToServer(photo);
   }
 
   /** SKIP on the barcode step: the photo alone. */
   async skipBarcode(photo: LicencePhoto): Promise<void> {
     if (!this.licenceStepReady()) return;
     this.update({ busy: true });
-    await this.uploadLicencePhoto(photo);
+    await this.uploadImageToServer(photo);
   }
 
   /** The rider reached the last (empty) safety page. */
-  safetyPagesEnded(): void {
+  onRidingRulesEnd(): void {
     const { step, lockInfo } = this.current;
     if (step === UnlockSheetStep.RidingRules && lockInfo) this.succeed(lockInfo);
   }
 
   /** The companion's details. */
-  async enterAdditionalInfo(details: AdditionalRiderDetails): Promise<void> {
+  async onEnterAdditonalInfo(details: AdditionalRiderDetails): Promise<void> {
     if (this.current.step !== UnlockSheetStep.AddRiderDetails || this.current.busy) return;
     const answer = await this.request(() => this.ports.customerApi.updateFamilyMember(details));
     if (answer === undefined) return;
@@ -232,7 +232,7 @@ export class UnlockFlow {
     else this.update({ alert: this.alertFor(answer.ErrorMessage) });
   }
 
-  acceptTerms(): void {
+  onAcceptTerms(): void {
     if (this.current.step === UnlockSheetStep.AccecptTerms) this.update({ step: UnlockSheetStep.QR });
   }
 
@@ -250,7 +250,7 @@ export class UnlockFlow {
   }
 
   /** Every closing of the sheet, whatever closed it. */
-  closed(): void {
+  handleClose(): void {
     this.visit += 1;
     this.handedOver = false;
     this.refused = null;
@@ -278,7 +278,7 @@ export class UnlockFlow {
     else this.succeed(lockInfo);
   }
 
-  private async uploadLicencePhoto(photo: LicencePhoto): Promise<void> {
+  private async uploadImageToServer(photo: LicencePhoto): Promise<void> {
     const visit = this.visit;
     let response: UploadResponse<unknown> | undefined;
     try {

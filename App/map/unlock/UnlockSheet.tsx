@@ -84,7 +84,7 @@ export function UnlockSheet(props: UnlockSheetProps) {
     if (!openNow.current) return;
     openNow.current = false;
     setOpen(false);
-    flow.closed();
+    flow.handleClose();
     handleClose.current?.();
   }, [flow]);
 
@@ -126,18 +126,18 @@ export function UnlockSheet(props: UnlockSheetProps) {
           allowSkipBarcode={state.allowSkip}
           busy={busy || !!alert}
           onContinueAction={(photo) => void flow.skipBarcode(photo)}
-          onBarcodeScan={(barcode, photo) => void flow.barcodeScanned(barcode, photo)}
+          onBarcodeScan={(barcode, photo) => void flow.updateDriverLicenseBarcode(barcode, photo)}
         />
       );
       break;
     case UnlockSheetStep.RidingRules:
-      stepView = <RideSafleyView safetyUrls={state.safetyUrls} onEnd={() => flow.safetyPagesEnded()} />;
+      stepView = <RideSafleyView safetyUrls={state.safetyUrls} onEnd={() => flow.onRidingRulesEnd()} />;
       break;
     case UnlockSheetStep.AddRiderDetails:
-      stepView = <AdditionalRideInfo onEnterDetails={(details) => void flow.enterAdditionalInfo(details)} />;
+      stepView = <AdditionalRideInfo onEnterDetails={(details) => void flow.onEnterAdditonalInfo(details)} />;
       break;
     case UnlockSheetStep.AccecptTerms:
-      stepView = <TermsConsentView acceptedTerms={() => flow.acceptTerms()} registrationApi={registrationApi} />;
+      stepView = <TermsConsentView acceptedTerms={() => flow.onAcceptTerms()} registrationApi={registrationApi} />;
       break;
   }
 

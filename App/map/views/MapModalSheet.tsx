@@ -128,7 +128,7 @@ export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalS
     }
   }, [model.open, closed]);
 
-  const upload = React.useCallback(
+  const onParkingPhoto = React.useCallback(
     (photo: StillPhoto) => {
       const { orderId } = latest.current.model;
       const api = latest.current.orderApi;
@@ -158,7 +158,7 @@ export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalS
       content = <BluetoothCloseLockView isPause={context === MapModalContext.CloseManuallyPause} />;
       break;
     case MapModalContext.TakeParkingPhoto:
-      content = <EndRidePhotoView onPhotoTaken={(photo) => void upload(photo)} unavailableCamera={closeHere} />;
+      content = <EndRidePhotoView onPhotoTaken={(photo) => void onParkingPhoto(photo)} unavailableCamera={closeHere} />;
       break;
     default:
       content = (
@@ -185,20 +185,25 @@ export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalS
       onChange={(index) => {
         if (index === -1) closeHere();
       }}
-      handleIndicatorStyle={styles.handle}
-      backgroundStyle={styles.background}
+      handleIndicatorStyle={mapModalStyles.handle}
+      backgroundStyle={mapModalStyles.background}
     >
-      <BottomSheetView style={styles.body}>
+      <BottomSheetView style={mapModalStyles.body}>
         {shown ? (
-          <View style={styles.body} testID="map-modal-sheet">
-            <View style={styles.header}>
-              <Pressable testID="map-modal-close" accessibilityRole="button" style={styles.close} onPress={closeHere}>
+          <View style={mapModalStyles.body} testID="map-modal-sheet">
+            <View style={mapModalStyles.header}>
+              <Pressable
+                testID="map-modal-close"
+                accessibilityRole="button"
+                style={mapModalStyles.close}
+                onPress={closeHere}
+              >
                 <Image source={Images.close} />
               </Pressable>
-              <Text style={styles.title}>{titleOf(context)}</Text>
+              <Text style={mapModalStyles.title}>{titleOf(context)}</Text>
             </View>
-            <View style={styles.divider} />
-            <View style={styles.view}>{content}</View>
+            <View style={mapModalStyles.divider} />
+            <View style={mapModalStyles.view}>{content}</View>
             <SpinnerOverlay visible={busy} />
           </View>
         ) : null}
@@ -207,7 +212,8 @@ export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalS
   );
 }
 
-const styles = StyleSheet.create({
+/** The modal sheet's measures. */
+export const mapModalStyles = StyleSheet.create({
   background: { borderRadius: 8, backgroundColor: Colors.white },
   handle: { backgroundColor: Colors.white },
   body: { flex: 1 },

@@ -24,25 +24,33 @@ export function PauseRideView({ context, onHoldOrderRequest, onHoldExtendRequest
   const confirm = () =>
     context === MapModalContext.ExtendPause ? onHoldExtendRequest(minutes) : onHoldOrderRequest(minutes);
   return (
-    <View style={styles.column} testID="pause-ride-view">
-      <Text style={styles.explain}>{t('pause_rental_explain').toUpperCase()}</Text>
+    <View style={pauseRideStyles.column} testID="pause-ride-view">
+      <Text style={pauseRideStyles.explain}>{t('pause_rental_explain').toUpperCase()}</Text>
       <PauseDial value={dial} max={DIAL_MAX} onValueChange={setDial}>
-        <View style={styles.timerText}>
-          <Text style={styles.minutes} testID="pause-minutes">
-            {minutes}
-          </Text>
-          <Text style={styles.min}>MIN</Text>
-        </View>
+        <TimerText minutes={minutes} />
       </PauseDial>
-      <Text style={styles.fees}>{t('fees_apply').toUpperCase()}</Text>
-      <View style={styles.confirmBox}>
+      <Text style={pauseRideStyles.fees}>{t('fees_apply').toUpperCase()}</Text>
+      <View style={pauseRideStyles.confirmBox}>
         <CustomButton title={t('confirm').toUpperCase()} isBlack onPress={confirm} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The minutes laid over the dial's middle. */
+function TimerText({ minutes }: { minutes: number }) {
+  return (
+    <View style={pauseRideStyles.timerText}>
+      <Text style={pauseRideStyles.minutes} testID="pause-minutes">
+        {minutes}
+      </Text>
+      <Text style={pauseRideStyles.min}>MIN</Text>
+    </View>
+  );
+}
+
+/** The pause view's measures. */
+export const pauseRideStyles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 100 },
   explain: { ...Fonts.regularTextStyle, textAlign: 'center' },
   timerText: { alignItems: 'center', marginTop: 10 },

@@ -266,7 +266,7 @@ describe('identification guards', () => {
     await flow.getLockInfo('NT1001AB', true);
     expect(ports.lockApi.getLockInfo).toHaveBeenCalledTimes(1);
     expect(owner.onSuccess).toHaveBeenCalledTimes(1);
-    flow.closed();
+    flow.handleClose();
     flow.opened();
     await flow.getLockInfo('NT1001AB', true);
     expect(owner.onSuccess).toHaveBeenCalledTimes(2);
@@ -298,7 +298,7 @@ describe('the licence steps', () => {
       expect(flow.state.busy).toBe(true);
       return uploaded;
     });
-    await flow.barcodeScanned(BARCODE, PHOTO);
+    await flow.updateDriverLicenseBarcode(BARCODE, PHOTO);
     expect(order).toEqual(['barcode', 'photo']);
     expect(ports.customerApi.updateDriversLicenseBarcode).toHaveBeenCalledWith(BARCODE);
     expect(ports.customerApi.updateDriverLicense).toHaveBeenCalledWith(
@@ -326,7 +326,7 @@ describe('the licence steps', () => {
   ])('a refused barcode keeps the step, %s, and sends no photo', async (_name, answer, shown) => {
     const { flow, ports, owner } = await atBarcodeStep();
     ports.customerApi.updateDriversLicenseBarcode.mockResolvedValueOnce(answer);
-    await flow.barcodeScanned(BARCODE, PHOTO);
+    await flow.updateDriverLicenseBarcode(BARCODE, PHOTO);
     expect(flow.state).toMatchObject({
       step: ScanDriverLicense,
       busy: false,
@@ -353,7 +353,7 @@ describe('the licence steps', () => {
     const { flow, ports, owner } = await atBarcodeStep(3);
     if (response instanceof Error) ports.customerApi.updateDriverLicense.mockRejectedValueOnce(response);
     else ports.customerApi.updateDriverLicense.mockResolvedValueOnce(response);
-    await flow.barcodeScanned(BARCODE, PHOTO);
+    await flow.updateDriverLicenseBarcode(BARCODE, PHOTO);
     expect(flow.state).toMatchObject({ step: ScanDriverLicense, busy: false, alert: shown });
     expect(owner.onSuccess).not.toHaveBeenCalled();
     // The rider tries again once the alert is gone.
@@ -366,12 +366,12 @@ describe('the licence steps', () => {
     const { flow, ports, owner } = await atBarcodeStep();
     const answer = deferred<ApiResponse<unknown>>();
     ports.customerApi.updateDriversLicenseBarcode.mockReturnValueOnce(answer.promise);
-    const first = flow.barcodeScanned(BARCODE, PHOTO);
-    await flow.barcodeScanned(BARCODE, PHOTO);
+    const first = flow.updateDriverLicenseBarcode(BARCODE, PHOTO);
+    await flow.updateDriverLicenseBarcode(BARCODE, PHOTO);
     await flow.skipBarcode(PHOTO);
     answer.resolve(done(undefined));
     await first;
-    await flow.barcodeScanned(BARCODE, PHOTO);
+    await flow.updateDriverLicenseBarcode(BARCODE, PHOTO);
     expect(ports.customerApi.updateDriversLicenseBarcode).toHaveBeenCalledTimes(1);
     expect(ports.customerApi.updateDriverLicense).toHaveBeenCalledTimes(1);
     expect(owner.onSuccess).toHaveBeenCalledTimes(1);
@@ -380,7 +380,7 @@ describe('the licence steps', () => {
   test('no answer to the barcode clears the overlay and keeps the step', async () => {
     const { flow, ports } = await atBarcodeStep();
     ports.customerApi.updateDriversLicenseBarcode.mockRejectedValueOnce(new Error('offline'));
-    await flow.barcodeScanned(BARCODE, PHOTO);
+    await flow.updateDriverLicenseBarcode(BARCODE, PHOTO);
     expect(flow.state).toMatchObject({ step: ScanDriverLicense, busy: false, alert: UNKNOWN });
   });
 });
@@ -390,8 +390,8 @@ describe('the safety pages and closing', () => {
     const { flow, ports, owner } = setup();
     const info = vehicle({ ServiceId: 3 });
     await identify(flow, ports, info);
-    flow.safetyPagesEnded();
-    flow.safetyPagesEnded();
+    flow.onRidingRulesEnd();
+    flow.onRidingRulesEnd();
     flow.closePressed();
     expect(owner.onSuccess.mock.calls).toEqual([[info]]);
   });
@@ -400,12 +400,12 @@ describe('the safety pages and closing', () => {
     const { flow, ports, owner } = setup();
     await identify(flow, ports, vehicle({ ServiceId: 3 }));
     flow.closePressed();
-    flow.closed();
+    flow.handleClose();
     expect(owner.onSuccess).toHaveBeenCalledTimes(1);
 
     await identify(flow, ports, vehicle({ ServiceId: 1, RequiresDriversLicence: true }));
     flow.closePressed();
-    flow.closed();
+    flow.handleClose();
     expect(owner.onSuccess).toHaveBeenCalledTimes(1);
   });
 
@@ -417,13 +417,13 @@ describe('the safety pages and closing', () => {
     async (addRider, first) => {
       const { flow, ports } = setup({ addRider });
       if (addRider) {
-        await flow.enterAdditionalInfo(DETAILS);
-        flow.acceptTerms();
+        await flow.onEnterAdditonalInfo(DETAILS);
+        flow.onAcceptTerms();
       }
       const info = vehicle({ ServiceId: 3, RequiresDriversLicence: true });
       await identify(flow, ports, info);
       flow.continueToLicence();
-      flow.closed();
+      flow.handleClose();
       expect(flow.state).toMatchObject({ step: first, lockInfo: info, allowSkip: true, busy: false });
     },
   );
@@ -433,7 +433,7 @@ describe('the safety pages and closing', () => {
     const answer = deferred<ApiResponse<LockInfo | undefined>>();
     ports.lockApi.getLockInfo.mockReturnValueOnce(answer.promise);
     const lookup = flow.getLockInfo('NT1001AB', true);
-    flow.closed();
+    flow.handleClose();
     expect(flow.state.busy).toBe(false);
     answer.resolve(done(vehicle()));
     await lookup;
@@ -446,15 +446,15 @@ describe('the additional rider path', () => {
   test('details, terms, identification and gates, then the owner', async () => {
     const { flow, ports, owner } = setup({ addRider: true, hasLicence: true });
     expect(flow.state.step).toBe(AddRiderDetails);
-    await flow.enterAdditionalInfo(DETAILS);
+    await flow.onEnterAdditonalInfo(DETAILS);
     expect(ports.customerApi.updateFamilyMember).toHaveBeenCalledWith(DETAILS);
     expect(flow.state.step).toBe(AccecptTerms);
-    flow.acceptTerms();
+    flow.onAcceptTerms();
     expect(flow.state.step).toBe(QR);
     const info = vehicle({ ServiceId: 3, RequiresDriversLicence: true });
     await identify(flow, ports, info);
     expect(flow.state.step).toBe(RidingRules);
-    flow.safetyPagesEnded();
+    flow.onRidingRulesEnd();
     expect(owner.onSuccess.mock.calls).toEqual([[info]]);
   });
 
@@ -475,7 +475,7 @@ describe('the additional rider path', () => {
   ])('companion details %s keep the step', async (_name, answer, shown) => {
     const { flow, ports } = setup({ addRider: true });
     ports.customerApi.updateFamilyMember.mockImplementationOnce(answer);
-    await flow.enterAdditionalInfo(DETAILS);
+    await flow.onEnterAdditonalInfo(DETAILS);
     expect(flow.state).toMatchObject({ step: AddRiderDetails, busy: false, alert: shown });
   });
 

@@ -56,12 +56,12 @@ test('a rider without a licence passes the barcode, the photo and the safety pag
   await flow.getLockInfo(vehicle.bikeNumber, false);
   expect(flow.state.step).toBe(UnlockSheetStep.DriverAlert);
   flow.continueToLicence();
-  await flow.barcodeScanned(SAMPLE_LICENCE_BARCODE, { uri: 'file:///licence.jpg', type: 'image/jpeg' });
+  await flow.updateDriverLicenseBarcode(SAMPLE_LICENCE_BARCODE, { uri: 'file:///licence.jpg', type: 'image/jpeg' });
 
   expect(flow.state).toMatchObject({ step: UnlockSheetStep.RidingRules, busy: false, alert: null });
   expect(flow.state.safetyUrls).toHaveLength(4);
   expect(flow.state.safetyUrls[3]).toBe('');
-  flow.safetyPagesEnded();
+  flow.onRidingRulesEnd();
   expect(owner.onSuccess).toHaveBeenCalledWith(expect.objectContaining({ QRCode: vehicle.qrCode }));
 
   expect(standIn.backend.journal.lines().filter((l) => l.includes('Customer/UpdateDriversLicense'))).toHaveLength(2);
@@ -75,7 +75,7 @@ test("a refused barcode keeps the rider on the step with the server's alert and 
   const { flow } = await signedIn(DEMO_TOKEN);
   await flow.getLockInfo(scooter().qrCode, true);
   flow.continueToLicence();
-  await flow.barcodeScanned('short', { uri: 'file:///licence.jpg' });
+  await flow.updateDriverLicenseBarcode('short', { uri: 'file:///licence.jpg' });
   expect(flow.state).toMatchObject({
     step: UnlockSheetStep.ScanDriverLicense,
     alert: { title: 'Barcode not readable' },
@@ -87,7 +87,7 @@ test("a refused barcode keeps the rider on the step with the server's alert and 
 test("the companion's details go to the backend and not to the log", async () => {
   const { flow } = await signedIn(DEMO_TOKEN);
   flow.setAddRider(true);
-  await flow.enterAdditionalInfo({
+  await flow.onEnterAdditonalInfo({
     FullName: 'Kim Lee',
     EmailAddress: 'kim.lee@example.com',
     MobileNumber: '5550100',
