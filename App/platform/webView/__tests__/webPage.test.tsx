@@ -2,6 +2,8 @@ import * as React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { installDevice, type DeviceOS } from '@/platform/device';
+import { fakeDevice } from '@/platform/device/fake';
 import { installAppLinking } from '@/platform/linking';
 import { FakeAppLinking } from '@/platform/linking/fake';
 import { checkedWebAddress } from '../address';
@@ -10,21 +12,34 @@ import { FakeWebPage } from '../fake';
 import { WebPageView as PhoneWebPage } from '../webView.native';
 import { WebPageView as BrowserWebPage } from '../webView.web';
 
+/** What `read` gives on a device of this system. */
+function on<T>(os: DeviceOS, read: () => T): T {
+  const undo = installDevice(fakeDevice({ os }));
+  try {
+    return read();
+  } finally {
+    undo();
+  }
+}
+
 describe('which addresses a page may show', () => {
   test.each([
-    ['https://example.com/faq', 'https://example.com/faq'],
-    ['  HTTP://example.com ', 'HTTP://example.com'],
-    ['/api/Content/RidingRules', '/api/Content/RidingRules'],
-    ['//evil.example/x', undefined],
-    ['javascript:alert(1)', undefined],
-    ['file:///data/user/0/app/files/token', undefined],
-    ['data:text/html,<script>x</script>', undefined],
-    ['https://', undefined],
-    ['', undefined],
-    [42, undefined],
-    [undefined, undefined],
-  ])('%p gives %p', (raw, expected) => {
-    expect(checkedWebAddress(raw)).toBe(expected);
+    ['https://example.com/faq', 'https://example.com/faq', 'https://example.com/faq'],
+    ['  HTTP://example.com ', 'HTTP://example.com', 'HTTP://example.com'],
+    ['/api/Content/RidingRules', '/api/Content/RidingRules', undefined],
+    ['/data/user/0/app/files/token.png', '/data/user/0/app/files/token.png', undefined],
+    ['//evil.example/x', undefined, undefined],
+    ['javascript:alert(1)', undefined, undefined],
+    ['file:///data/user/0/app/files/token', undefined, undefined],
+    ['data:text/html,<script>x</script>', undefined, undefined],
+    ['https://', undefined, undefined],
+    ['', undefined, undefined],
+    [42, undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('%p gives %p in the browser and %p on a phone', (raw, inBrowser, onPhone) => {
+    expect(on('web', () => checkedWebAddress(raw))).toBe(inBrowser);
+    expect(on('ios', () => checkedWebAddress(raw))).toBe(onPhone);
+    expect(on('android', () => checkedWebAddress(raw))).toBe(onPhone);
   });
 
   it('hands the page on only an address that names a web page', () => {
