@@ -1,8 +1,8 @@
 import * as React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
-import { Colors, Fonts, Images } from '@/theme';
-import { ModalSheet } from '@/wallet/components/ModalSheet';
+import { Colors, Fonts } from '@/theme';
+import { OwnedSheet, type SheetHandle } from '@/wallet/components/ModalSheet';
 import { passStyles } from './passStyles';
 
 /** What the sheet shows of a pass of the catalogue or of one the rider holds. */
@@ -14,26 +14,14 @@ export type PassDetails = {
   Description?: string;
 };
 
-export type SheetHandle = { open(): void; close(): void };
+export type { SheetHandle };
 
 export type PassDetailsSheetProps = { item?: PassDetails; ref?: React.Ref<SheetHandle> };
 
 /** The details of one pass, in a sheet its owner opens and closes. */
 export function PassDetailsSheet({ item, ref }: PassDetailsSheetProps) {
-  const [visible, setVisible] = React.useState(false);
-  const close = React.useCallback(() => setVisible(false), []);
-  React.useImperativeHandle(ref, () => ({ open: () => setVisible(true), close }), [close]);
   return (
-    <ModalSheet visible={visible} onClose={close} height={400} testID="pass-details-sheet">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={close}
-        style={styles.close}
-        testID="pass-details-close"
-      >
-        <Image source={Images.close} />
-      </Pressable>
+    <OwnedSheet ref={ref} testID="pass-details-sheet">
       <Text style={styles.heading}>{t('Pass_Details').toUpperCase()}</Text>
       <View style={styles.body}>
         <View style={styles.row}>
@@ -51,12 +39,11 @@ export function PassDetailsSheet({ item, ref }: PassDetailsSheetProps) {
         <View style={passStyles.divider} />
         <Text style={styles.description}>{item?.Description}</Text>
       </View>
-    </ModalSheet>
+    </OwnedSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-start', marginLeft: 18, padding: 6 },
   heading: { ...Fonts.defaultMiddleText, color: Colors.black, textAlign: 'center', marginVertical: 12 },
   body: { paddingHorizontal: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },

@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { Modal, PanResponder, StyleSheet, View } from 'react-native';
-import { Colors } from '@/theme';
+import { Image, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Colors, Images } from '@/theme';
 
 export type ModalSheetProps = {
   visible: boolean;
@@ -41,7 +41,46 @@ export function ModalSheet({ visible, onClose, height, children, testID }: Modal
   );
 }
 
+/** How the owner of a sheet opens and closes it. */
+export type SheetHandle = { open(): void; close(): void };
+
+export type OwnedSheetProps = {
+  ref?: React.Ref<SheetHandle>;
+  /** Told after every closing: the close picture, a drag, or the owner's `close`. */
+  onClosed?: () => void;
+  testID: string;
+  children: React.ReactNode;
+};
+
+/**
+ * A sheet 400 high that its owner opens and closes through `ref`, with the close picture at its
+ * top left; closed at first.
+ */
+export function OwnedSheet({ ref, onClosed, testID, children }: OwnedSheetProps) {
+  const [visible, setVisible] = React.useState(false);
+  const close = React.useCallback(() => {
+    setVisible(false);
+    onClosed?.();
+  }, [onClosed]);
+  React.useImperativeHandle(ref, () => ({ open: () => setVisible(true), close }), [close]);
+  return (
+    <ModalSheet visible={visible} onClose={close} height={400} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={close}
+        style={styles.close}
+        testID={`${testID}-close`}
+      >
+        <Image source={Images.close} />
+      </Pressable>
+      {children}
+    </ModalSheet>
+  );
+}
+
 const styles = StyleSheet.create({
+  close: { alignSelf: 'flex-start', marginLeft: 18, padding: 6 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, marginTop: 8, backgroundColor: Colors.white },

@@ -1,20 +1,11 @@
 import * as React from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ImageBackground, StyleSheet, Text, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import { Colors, Fonts, Images } from '@/theme';
 import { walletStyles } from '../walletStyles';
 import { PROMO_CODE_MAX_LENGTH, promoCodeOfSheet } from '../promo/codes';
-import { ModalSheet } from './ModalSheet';
+import { OwnedSheet, type SheetHandle } from './ModalSheet';
 
 /** A promo code field on its field picture: one line of at most 20 capitals, no auto-correction. */
 export function PromoCodeField({
@@ -44,7 +35,7 @@ export function PromoCodeField({
   );
 }
 
-export type PromoCodeSheetHandle = { open(): void; close(): void };
+export type PromoCodeSheetHandle = SheetHandle;
 
 export type PromoCodeSheetProps = {
   /** Called with the code, empty or not; the sheet stays open until its owner closes it. */
@@ -54,24 +45,10 @@ export type PromoCodeSheetProps = {
 
 /** The sheet in which a checkout takes a promo code for one purchase. Its field is empty at each opening. */
 export function PromoCodeSheet({ onSubmit, ref }: PromoCodeSheetProps) {
-  const [visible, setVisible] = React.useState(false);
   const [code, setCode] = React.useState('');
-  const close = React.useCallback(() => {
-    setVisible(false);
-    setCode('');
-  }, []);
-  React.useImperativeHandle(ref, () => ({ open: () => setVisible(true), close }), [close]);
-
+  const clear = React.useCallback(() => setCode(''), []);
   return (
-    <ModalSheet visible={visible} onClose={close} height={400} testID="promo-code-sheet">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={close}
-        style={promoCodeSheetStyles.close}
-      >
-        <Image source={Images.close} />
-      </Pressable>
+    <OwnedSheet ref={ref} onClosed={clear} testID="promo-code-sheet">
       <Text style={promoCodeSheetStyles.heading}>{t('Enter_a_promo_code').toUpperCase()}</Text>
       <PromoCodeField
         testID="promo-code-sheet-input"
@@ -80,12 +57,11 @@ export function PromoCodeSheet({ onSubmit, ref }: PromoCodeSheetProps) {
         style={promoCodeSheetStyles.field}
       />
       <BigButton active text={t('SUBMIT')} onPress={() => onSubmit(code)} />
-    </ModalSheet>
+    </OwnedSheet>
   );
 }
 
 export const promoCodeSheetStyles = StyleSheet.create({
-  close: { alignSelf: 'flex-start', marginLeft: 18, padding: 6 },
   heading: { ...Fonts.defaultMiddleText, color: Colors.black, textAlign: 'center' },
   field: { ...walletStyles.fieldBox, marginTop: 24, marginBottom: 4 },
 });
