@@ -56,5 +56,5 @@ export function PaymentHistoryScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  spinner: { marginVertical: 20, margin: 10 },
+  spinner: { paddingVertical: 20, margin: 10 },
 });
