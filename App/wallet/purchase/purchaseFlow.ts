@@ -107,11 +107,12 @@ export function createPurchaseFlow(
       }
       send().then(
         (answer) => {
+          const token = answer.success && typeof answer.Data === 'string' && answer.Data !== '' ? answer.Data : null;
+          // Taken is taken, even when the rider has left the screen meanwhile.
+          if (token !== null) unsettled.set(key, token);
           if (disposed) return;
-          if (answer.success && typeof answer.Data === 'string' && answer.Data !== '') {
-            unsettled.set(key, answer.Data);
-            follow(answer.Data);
-          } else fail();
+          if (token !== null) follow(token);
+          else fail();
         },
         () => {
           if (!disposed) fail();

@@ -100,6 +100,18 @@ describe('a purchase', () => {
     expect(s.checked.at(-1)).toBe('pt-3');
   });
 
+  it('keeps a purchase taken after the rider left the checkout, for the next screen to check', async () => {
+    const s = setup([0]);
+    s.flow.checkout(async () => taken('pt-1'));
+    s.flow.dispose();
+    await s.clock.advance(100);
+    expect(s.checked).toEqual([]);
+
+    await s.press(taken('pt-2'), s.flowFor('TopUp 100 20'));
+    expect(s.checked).toEqual(['pt-1']);
+    expect(s.done).toHaveLength(1);
+  });
+
   it('keeps the token through a lost status answer, and forgets it once the backend refuses the purchase', async () => {
     const s = setup(['no answer', 1, 0]);
     await s.press(taken('pt-1'));
