@@ -7,7 +7,7 @@ import { CustomerApi } from '@/services/api';
 import { CustomerSchema, type Customer } from '@/services/records';
 import { createSessionData, type SessionDataType } from '@/services/session/SessionData';
 import { SOMETHING_WENT_WRONG } from '../../texts';
-import { dropInOptions, runCardFlow, summaryOf, summaryOfSavedCard } from '../cardFlow';
+import { runCardFlow, summaryOf, summaryOfSavedCard } from '../cardFlow';
 
 let standIn: StandIn;
 let session: SessionDataType;
@@ -34,15 +34,22 @@ const cardRequests = () => standIn.backend.journal.of('POST Customer/UpdateCredi
 describe('choosing a card', () => {
   it('asks the sheet with the fixed request and saves the nonce it gives as the held customer', async () => {
     const saved = await run();
-    expect(sheet.requests).toEqual([{ ...dropInOptions('client-token-7') }]);
-    expect(sheet.requests[0]).toMatchObject({
-      merchantName: 'Quelmar, LLC',
-      countryCode: 'US',
-      currencyCode: 'USD',
-      applePay: true,
-      googlePay: false,
-      payPal: false,
-    });
+    expect(sheet.requests).toEqual([
+      {
+        clientToken: 'client-token-7',
+        applePayMerchantIdentifier: 'applePayMerchantIdentifier',
+        orderTotal: '1',
+        googlePay: false,
+        payPal: false,
+        vaultManager: true,
+        cardDisabled: false,
+        darkTheme: false,
+        countryCode: 'US',
+        currencyCode: 'USD',
+        applePay: true,
+        merchantName: 'Quelmar, LLC',
+      },
+    ]);
     expect(cardRequests()[0]?.body).toEqual({ Nonce: expect.stringMatching(/4242$/), Deleted: false });
     expect(saved).toMatchObject({ CardType: 3, CardNumber: '************4242' });
     expect(session.getData().Customer).toBe(saved);
