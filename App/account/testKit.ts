@@ -29,6 +29,7 @@ import { SessionData } from '@/services/session/SessionData';
 import { createLaunchFlow } from '@/shell/launch/launchFlow';
 import type { RegisterDeps } from './logic/registerLogic';
 import type { SignInStateDeps } from './logic/signInState';
+import { forgetUnsettledPurchases } from '@/wallet/purchase';
 
 export type Navigation = {
   pushes: Array<{ route: string; params: unknown }>;
@@ -91,6 +92,7 @@ export function startAccountKit() {
     fetchRelevantLaunchInfo,
     registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
     navigateAndReset: nav.navigateAndReset,
+    forgetPurchases: forgetUnsettledPurchases,
   });
 
   const registerDeps = (): RegisterDeps => ({

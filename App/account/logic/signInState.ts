@@ -7,6 +7,7 @@ import type { ApiResponse, RegistrationResult } from '@/services/records';
 import { SessionData, USER_ROLL_KEY, type SessionDataType } from '@/services/session/SessionData';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { createLaunchFlow } from '@/shell/launch/launchFlow';
+import { forgetUnsettledPurchases } from '@/wallet/purchase';
 import { navigateAndReset } from '@/shell/navigation/RootNavigation';
 import type { RootRouteName } from '@/shell/navigation/routes';
 
@@ -20,6 +21,8 @@ export type SignInStateDeps = {
   /** Registers this phone for push notifications under the rider's new sign-in. */
   registerNotifications: (signedIn: Promise<string>) => void;
   navigateAndReset: (route: RootRouteName) => void;
+  /** Drops what this phone keeps of the rider's purchases still being settled. */
+  forgetPurchases: () => void;
 };
 
 export const defaultSignInStateDeps = (): SignInStateDeps => ({
@@ -30,6 +33,7 @@ export const defaultSignInStateDeps = (): SignInStateDeps => ({
   fetchRelevantLaunchInfo,
   registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
   navigateAndReset,
+  forgetPurchases: forgetUnsettledPurchases,
 });
 
 /**
@@ -78,6 +82,7 @@ export async function launchApp(
  */
 export async function signOut(deps: SignInStateDeps = defaultSignInStateDeps()): Promise<void> {
   const tokenCleared = deps.credentials.clearAuthToken();
+  deps.forgetPurchases();
   const roleCleared = deps.store.removeItem(USER_ROLL_KEY).catch(() => log('The chosen role could not be removed'));
   deps.navigateAndReset('RegisterScreen');
   await Promise.all([tokenCleared, roleCleared]);

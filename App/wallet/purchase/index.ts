@@ -8,6 +8,7 @@ export {
 } from './purchaseStatus';
 export {
   createPurchaseFlow,
+  forgetUnsettledPurchases,
   type PurchaseFlow,
   type PurchaseFlowDeps,
   type PurchaseFlowHandlers,

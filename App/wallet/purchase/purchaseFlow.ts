@@ -18,6 +18,11 @@ export type PurchaseFlowDeps = PurchaseStatusDeps & {
  */
 const unsettledPurchases = new Map<string, string>();
 
+/** At sign-out: the next rider on this phone must not have the previous rider's purchases checked. */
+export function forgetUnsettledPurchases(): void {
+  unsettledPurchases.clear();
+}
+
 export type PurchaseFlowHandlers = {
   /** What is bought (the plan and the amount): a purchase of the same kind is the same purchase. */
   purchase: string;

@@ -44,7 +44,9 @@ describe('signing out', () => {
   it('leaves only the sign-in screen, and no later request or start carries the rider or the chosen role', async () => {
     kit.secure.data.set(AUTH_TOKEN_KEY, DEMO_TOKEN);
     kit.store.data.set(USER_ROLL_KEY, '1');
-    await signOut(kit.signInDeps());
+    const forgetPurchases = jest.fn();
+    await signOut({ ...kit.signInDeps(), forgetPurchases });
+    expect(forgetPurchases).toHaveBeenCalledTimes(1);
     expect(kit.nav.resets).toEqual(['RegisterScreen']);
     expect(kit.secure.data.has(AUTH_TOKEN_KEY)).toBe(false);
     expect(kit.store.data.has(USER_ROLL_KEY)).toBe(false);

@@ -2,7 +2,7 @@ import { FakeNativeAlert } from '@/platform/alert/fake';
 import { FakeClock } from '@/platform/clock/fake';
 import type { ApiResponse } from '@/services/records';
 import { SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../../texts';
-import { createPurchaseFlow } from '../purchaseFlow';
+import { createPurchaseFlow, forgetUnsettledPurchases } from '../purchaseFlow';
 import type { PurchaseStatusAnswer } from '../purchaseStatus';
 
 type Send = ApiResponse<string | undefined> | 'no answer';
@@ -134,5 +134,24 @@ describe('a purchase', () => {
     expect(s.checked).toEqual(['pt-1']);
     expect(s.done).toEqual([]);
     expect(s.clock.pendingCount()).toBe(0);
+  });
+});
+
+describe('the purchases the app keeps unsettled', () => {
+  it('are forgotten at sign-out, so the next rider buys afresh instead of having them checked', async () => {
+    const clock = new FakeClock();
+    const flowFor = () =>
+      createPurchaseFlow(
+        { purchase: 'Pass 7', onBusy: () => undefined, onDone: () => undefined },
+        // Every check still pending: the purchase stays unsettled in the app-wide list.
+        { clock, alert: new FakeNativeAlert(), checkPurchaseStatus: async () => ({ StatusCode: 2, Data: undefined }) },
+      );
+    const first = flowFor();
+    first.checkout(async () => taken('pt-rider-1'));
+    await clock.advance(10_000);
+    expect(flowFor().settling).toBe(true);
+
+    forgetUnsettledPurchases();
+    expect(flowFor().settling).toBe(false);
   });
 });
