@@ -19,6 +19,8 @@ export interface StandIn {
   serverLog: string[];
   /** What the app's request log wrote. */
   appLog: string[];
+  /** The phone's secure store, where a sign-in is kept between launches. */
+  secure: FakeSecureStore;
   /** Makes later requests carry this customer's token (none: signed out). */
   signInAs(token: string | null): Promise<void>;
   stop(): void;
@@ -28,9 +30,10 @@ export function startStandIn(options: BackendOptions = {}): StandIn {
   const serverLog: string[] = [];
   const appLog: string[] = [];
   const backend = createBackend({ log: (line) => serverLog.push(line), ...options });
+  const secure = new FakeSecureStore();
   const undo = [
     installKeyValueStore(new FakeKeyValueStore()),
-    installSecureStore(new FakeSecureStore()),
+    installSecureStore(secure),
     installLogSink((line) => appLog.push(line)),
     installHttpAdapter(createInProcessAdapter(backend)),
   ];
@@ -38,6 +41,7 @@ export function startStandIn(options: BackendOptions = {}): StandIn {
     backend,
     serverLog,
     appLog,
+    secure,
     signInAs: async (token) => {
       if (token) ApiCredentials.setAuthToken(token);
       else await ApiCredentials.clearAuthToken();

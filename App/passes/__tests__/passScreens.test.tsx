@@ -2,22 +2,14 @@ import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 import { DEMO_TOKEN } from '@sim/world';
-import { startStandIn, type StandIn } from '@sim/backend/appHarness';
-import { installNativeAlert } from '@/platform/alert';
+import type { StandIn } from '@sim/backend/appHarness';
+import { startAppLaunch } from '@sim/backend/appLaunch';
 import { installImagePicker } from '@/platform/imagePicker';
 import { installPaymentSheet } from '@/platform/paymentSheet';
 import { FakePaymentSheet } from '@/platform/paymentSheet/fake';
 import { FakeImagePicker, fakePhoto } from '@/platform/imagePicker/fake';
-import { FakeNativeAlert } from '@/platform/alert/fake';
-import { installClock } from '@/platform/clock';
-import { FakeClock } from '@/platform/clock/fake';
-import { installPreferences } from '@/platform/preferences';
-import { FakePreferences } from '@/platform/preferences/fake';
-import { installPushRegistrar } from '@/platform/push';
-import { FakePushRegistrar } from '@/platform/push/fake';
-import { installSecureStore } from '@/platform/secureStore';
-import { FakeSecureStore } from '@/platform/secureStore/fake';
-import { ApiCredentials } from '@/services/api/credentials';
+import type { FakeNativeAlert } from '@/platform/alert/fake';
+import type { FakeClock } from '@/platform/clock/fake';
 import { SessionData } from '@/services/session/SessionData';
 import { AppNavigator, navigationRef } from '@/shell/navigation';
 import { Colors } from '@/theme';
@@ -31,27 +23,13 @@ let picker: FakeImagePicker;
 let restore: Array<() => void>;
 
 beforeEach(async () => {
-  fakeClock = new FakeClock();
-  standIn = startStandIn({ now: () => fakeClock.now() });
-  const secure = new FakeSecureStore();
-  alerts = new FakeNativeAlert();
   picker = new FakeImagePicker();
-  restore = [
-    installImagePicker(picker),
-    installPaymentSheet(new FakePaymentSheet()),
-    installClock(fakeClock),
-    installSecureStore(secure),
-    installPreferences(new FakePreferences()),
-    installNativeAlert(alerts),
-    installPushRegistrar(new FakePushRegistrar()),
-  ];
-  await ApiCredentials.clearAuthToken();
-  secure.data.set('@authToken', DEMO_TOKEN);
+  restore = [installImagePicker(picker), installPaymentSheet(new FakePaymentSheet())];
+  const app = await startAppLaunch(DEMO_TOKEN);
+  ({ standIn, clock: fakeClock, alerts } = app);
+  restore.push(app.stop);
 });
-afterEach(() => {
-  restore.reverse().forEach((r) => r());
-  standIn.stop();
-});
+afterEach(() => restore.reverse().forEach((r) => r()));
 
 const demo = () => standIn.backend.world.customers.find((c) => c.firstName === 'Alex')!;
 

@@ -2,20 +2,11 @@ import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 import { DEMO_TOKEN } from '@sim/world';
-import { startStandIn, type StandIn } from '@sim/backend/appHarness';
-import { installNativeAlert } from '@/platform/alert';
-import { FakeNativeAlert } from '@/platform/alert/fake';
-import { installClock } from '@/platform/clock';
-import { FakeClock, flushJobs } from '@/platform/clock/fake';
+import type { StandIn } from '@sim/backend/appHarness';
+import { startAppLaunch } from '@sim/backend/appLaunch';
+import { flushJobs, type FakeClock } from '@/platform/clock/fake';
 import { installPaymentSheet } from '@/platform/paymentSheet';
 import { FakePaymentSheet } from '@/platform/paymentSheet/fake';
-import { installPreferences } from '@/platform/preferences';
-import { FakePreferences } from '@/platform/preferences/fake';
-import { installPushRegistrar } from '@/platform/push';
-import { FakePushRegistrar } from '@/platform/push/fake';
-import { installSecureStore } from '@/platform/secureStore';
-import { FakeSecureStore } from '@/platform/secureStore/fake';
-import { ApiCredentials } from '@/services/api/credentials';
 import { PaymentSchema, PricingPlanSchema } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { AppNavigator, navigationRef } from '@/shell/navigation';
@@ -26,31 +17,17 @@ import { PromoCodeSheet, type PromoCodeSheetHandle } from '../components/PromoCo
 
 let standIn: StandIn;
 let clock: FakeClock;
-let alerts: FakeNativeAlert;
 let sheet: FakePaymentSheet;
 let restore: Array<() => void>;
 
 beforeEach(async () => {
-  clock = new FakeClock();
-  standIn = startStandIn({ now: () => clock.now() });
-  const secure = new FakeSecureStore();
-  alerts = new FakeNativeAlert();
   sheet = new FakePaymentSheet();
-  restore = [
-    installPaymentSheet(sheet),
-    installClock(clock),
-    installSecureStore(secure),
-    installPreferences(new FakePreferences()),
-    installNativeAlert(alerts),
-    installPushRegistrar(new FakePushRegistrar()),
-  ];
-  await ApiCredentials.clearAuthToken();
-  secure.data.set('@authToken', DEMO_TOKEN);
+  restore = [installPaymentSheet(sheet)];
+  const app = await startAppLaunch(DEMO_TOKEN);
+  ({ standIn, clock } = app);
+  restore.push(app.stop);
 });
-afterEach(() => {
-  restore.reverse().forEach((r) => r());
-  standIn.stop();
-});
+afterEach(() => restore.reverse().forEach((r) => r()));
 
 const rider = () => standIn.backend.world.customers.find((c) => c.id === 1)!;
 const button = (name: string) => screen.getByRole('button', { name });
