@@ -3,7 +3,6 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { CheckBox } from '@/components';
 import { t } from '@/i18n';
-import { UnlockSheet, type UnlockSheetHandle } from '@/map/unlock';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Images } from '@/theme';
 import {
@@ -23,6 +22,7 @@ import { issueFormStyles } from './kit/issueFormStyles';
 import { PhotoRow } from './kit/PhotoRow';
 import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
+import { useVehicleSheet } from './kit/useVehicleSheet';
 import { EMPTY_SLOTS, type PhotoSlots } from './ticketForms';
 
 type Props = StackScreenProps<HelpStackParamList, 'EquipmentIssueScreen'>;
@@ -51,7 +51,6 @@ export function EquipmentIssueScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'equipment_issue');
   // The column of this form keeps 40 from each side.
   const width = useWindowDimensions().width - 80;
-  const sheet = React.useRef<UnlockSheetHandle>(null);
   const laidOut = React.useRef(false);
   // Read when the sheet closes, which may happen in the same turn the vehicle was handed over.
   const qrCode = React.useRef('');
@@ -60,6 +59,15 @@ export function EquipmentIssueScreen({ navigation }: Props) {
   const [comment, setComment] = React.useState('');
   const [photos, setPhotos] = React.useState<PhotoSlots>(EMPTY_SLOTS);
   const { busy, submit } = useTicketSubmit(() => navigation.navigate('ThanksScreen'));
+  const vehicle = useVehicleSheet(
+    (lockInfo) => {
+      qrCode.current = lockInfo.QRCode ?? '';
+      setKind(kindOfCategory(lockInfo.EquipmentCategory));
+    },
+    () => {
+      if (!qrCode.current) navigation.goBack();
+    },
+  );
   const parts = lists[kind];
   const half = Math.ceil(parts.length / 2);
 
@@ -80,7 +88,7 @@ export function EquipmentIssueScreen({ navigation }: Props) {
       onLayout={() => {
         if (laidOut.current) return;
         laidOut.current = true;
-        sheet.current?.open();
+        vehicle.open();
       }}
     >
       <IssueForm
@@ -99,18 +107,7 @@ export function EquipmentIssueScreen({ navigation }: Props) {
         <CommentField width={width} value={comment} onChangeText={setComment} />
         <PhotoRow slots={photos} onChange={setPhotos} width={width} />
       </IssueForm>
-      <UnlockSheet
-        ref={sheet}
-        help
-        onHelpInfoRetrived={(lockInfo) => {
-          qrCode.current = lockInfo.QRCode ?? '';
-          setKind(kindOfCategory(lockInfo.EquipmentCategory));
-          sheet.current?.close();
-        }}
-        handleClose={() => {
-          if (!qrCode.current) navigation.goBack();
-        }}
-      />
+      {vehicle.sheet}
     </View>
   );
 }

@@ -2,7 +2,6 @@ import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { t } from '@/i18n';
-import { UnlockSheet, type UnlockSheetHandle } from '@/map/unlock';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Images } from '@/theme';
 import { ChoiceDropDown } from './kit/ChoiceDropDown';
@@ -13,6 +12,7 @@ import { issueFormStyles } from './kit/issueFormStyles';
 import { PhotoRow } from './kit/PhotoRow';
 import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
+import { useVehicleSheet } from './kit/useVehicleSheet';
 import { EMPTY_SLOTS, START_END_ENTRIES, startEndForm, type Choice, type PhotoSlots } from './ticketForms';
 
 type Props = StackScreenProps<HelpStackParamList, 'StartEndIssueScreen'>;
@@ -20,13 +20,13 @@ type Props = StackScreenProps<HelpStackParamList, 'StartEndIssueScreen'>;
 export function StartEndIssueScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'start_end_issue');
   const width = useColumnWidth();
-  const sheet = React.useRef<UnlockSheetHandle>(null);
   const [choice, setChoice] = React.useState<Choice>(0);
   const [qrCode, setQrCode] = React.useState('');
   const [comment, setComment] = React.useState('');
   const [photos, setPhotos] = React.useState<PhotoSlots>(EMPTY_SLOTS);
   const [pressed, setPressed] = React.useState(false);
   const { busy, submit } = useTicketSubmit(() => navigation.navigate('ThanksScreen'));
+  const vehicle = useVehicleSheet((lockInfo) => setQrCode(lockInfo.QRCode ?? ''));
   const entries = { choice, qrCode, comment, photos };
   const markQrCode = pressed && qrCode === '';
   const divider = [issueFormStyles.divider, markQrCode && styles.marked];
@@ -43,12 +43,7 @@ export function StartEndIssueScreen({ navigation }: Props) {
         <ChoiceDropDown labels={START_END_ENTRIES} choice={choice} onChoice={setChoice} />
         <View style={styles.vehicle}>
           <View style={divider} testID="vehicle-divider" />
-          <Pressable
-            accessibilityRole="button"
-            testID="vehicle-row"
-            style={styles.vehicleRow}
-            onPress={() => sheet.current?.open()}
-          >
+          <Pressable accessibilityRole="button" testID="vehicle-row" style={styles.vehicleRow} onPress={vehicle.open}>
             <Image source={Images.iconQR} />
             <Text style={[issueFormStyles.text, styles.vehicleText]}>{qrCode || t('scan_vehicle_qr')}</Text>
             <Image source={Images.arrowForward} />
@@ -58,14 +53,7 @@ export function StartEndIssueScreen({ navigation }: Props) {
         <CommentField width={width} value={comment} onChangeText={setComment} />
         <PhotoRow slots={photos} onChange={setPhotos} width={width} />
       </IssueForm>
-      <UnlockSheet
-        ref={sheet}
-        help
-        onHelpInfoRetrived={(lockInfo) => {
-          sheet.current?.close();
-          setQrCode(lockInfo.QRCode ?? '');
-        }}
-      />
+      {vehicle.sheet}
     </View>
   );
 }
