@@ -6,7 +6,7 @@ import { nativeAlert } from '@/platform/alert';
 import { RegistrationApi } from '@/services/api';
 import { navigateAndReset } from '@/shell/navigation/RootNavigation';
 import { Colors, signUpStyles } from '@/theme';
-import { useOnce, useStateCell } from './logic/stateCell';
+import { useOnce, useStore } from '@/components/screenStore';
 import { canAccept, createTermsLogic } from './logic/termsLogic';
 import type { AccountScreenProps } from './screenProps';
 
@@ -15,7 +15,7 @@ export function AcceptTermsScreen({ navigation }: AccountScreenProps) {
   const logic = useOnce(() =>
     createTermsLogic({ registrationApi: RegistrationApi, alert: nativeAlert, navigation, navigateAndReset }),
   );
-  const state = useStateCell(logic.cell);
+  const state = useStore(logic.cell);
   React.useEffect(() => logic.start(), [logic]);
   return (
     <View style={styles.page} testID="screen-AcceptTermsScreen">

@@ -10,7 +10,7 @@ import { SessionData } from '@/services/session/SessionData';
 import { navigateAndReset } from '@/shell/navigation/RootNavigation';
 import { setTheme } from '@/theme';
 import { createDefaultLocationLogic } from './logic/settingsLogic';
-import { useOnce, useStateCell } from './logic/stateCell';
+import { useOnce, useStore } from '@/components/screenStore';
 import type { AccountScreenProps } from './screenProps';
 import { settingsStyles } from './settingsStyles';
 
@@ -28,7 +28,7 @@ export function DefaultLocationScreen({ navigation }: AccountScreenProps) {
       confirmsWithDone: device.os === 'ios',
     }),
   );
-  const state = useStateCell(logic.cell);
+  const state = useStore(logic.cell);
   React.useEffect(() => logic.start(), [logic]);
   React.useLayoutEffect(() => {
     navigation.setOptions({ title: t('Default_Location').toUpperCase() });

@@ -7,7 +7,7 @@ import { nativeAlert } from '@/platform/alert';
 import { RegistrationApi } from '@/services/api';
 import { Colors } from '@/theme';
 import { launchApp } from './logic/signInState';
-import { useOnce, useStateCell } from './logic/stateCell';
+import { useOnce, useStore } from '@/components/screenStore';
 import { canSubmitDetails, createDetailsLogic } from './logic/verifyLogic';
 import type { EnterDetailsParams } from './params';
 import { keyboard, type AccountScreenProps } from './screenProps';
@@ -22,7 +22,7 @@ export function EnterDetailsScreen({ route }: AccountScreenProps<EnterDetailsPar
       launchApp: (answer) => launchApp(answer),
     }),
   );
-  const state = useStateCell(logic.cell);
+  const state = useStore(logic.cell);
   return (
     <View style={styles.page} testID="screen-EnterDetailsScreen">
       <ScrollView

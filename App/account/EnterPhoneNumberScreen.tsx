@@ -9,7 +9,7 @@ import { RegistrationApi } from '@/services/api';
 import { Colors } from '@/theme';
 import { phoneLongEnough } from './logic/codeRequest';
 import { createEnterPhoneLogic } from './logic/enterPhoneLogic';
-import { useOnce, useStateCell } from './logic/stateCell';
+import { useOnce, useStore } from '@/components/screenStore';
 import type { EnterPhoneNumberParams } from './params';
 import { PhoneRow } from './PhoneRow';
 import { keyboard, type AccountScreenProps } from './screenProps';
@@ -28,7 +28,7 @@ export function EnterPhoneNumberScreen({ navigation, route }: AccountScreenProps
       { registrationApi: RegistrationApi, device, alert: nativeAlert, keyboard, navigation },
     ),
   );
-  const state = useStateCell(logic.cell);
+  const state = useStore(logic.cell);
   return (
     <TouchableWithoutFeedback onPress={keyboard.dismiss} accessible={false}>
       <View style={styles.page} testID="screen-EnterPhoneNumberScreen">

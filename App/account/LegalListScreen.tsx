@@ -5,14 +5,14 @@ import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { t } from '@/i18n';
 import { RegistrationApi } from '@/services/api';
 import { createLegalListLogic } from './logic/settingsLogic';
-import { useOnce, useStateCell } from './logic/stateCell';
+import { useOnce, useStore } from '@/components/screenStore';
 import type { AccountScreenProps } from './screenProps';
 import { settingsStyles } from './settingsStyles';
 
 /** The terms of use and the privacy policy, as the backend has them now. */
 export function LegalListScreen({ navigation }: AccountScreenProps) {
   const logic = useOnce(() => createLegalListLogic(RegistrationApi));
-  const state = useStateCell(logic.cell);
+  const state = useStore(logic.cell);
   React.useEffect(() => logic.start(), [logic]);
   React.useLayoutEffect(() => {
     navigation.setOptions({ title: t('Legal').toUpperCase() });

@@ -5,7 +5,7 @@ import { SegmentedSwitch } from '@/components/SegmentedSwitch';
 import { Localization, t } from '@/i18n';
 import { mapStyleSettings, SessionData, unitSettings, type SettingOption } from '@/services/session/SessionData';
 import { createPreferencesLogic } from './logic/settingsLogic';
-import { useOnce, useStateCell } from './logic/stateCell';
+import { useOnce, useStore } from '@/components/screenStore';
 import type { AccountScreenProps } from './screenProps';
 import { settingsStyles } from './settingsStyles';
 
@@ -17,7 +17,7 @@ const indexOf = (options: readonly SettingOption[], value: string | undefined) =
 export function PreferencesScreen({ navigation }: AccountScreenProps) {
   const logic = useOnce(() => createPreferencesLogic(SessionData, Localization));
   // The screen draws itself again in a newly chosen language.
-  const { language } = useStateCell(logic.cell);
+  const { language } = useStore(logic.cell);
   React.useLayoutEffect(() => {
     navigation.setOptions({ title: t('Preferences').toUpperCase() });
   }, [navigation, language]);

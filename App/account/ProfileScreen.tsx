@@ -10,7 +10,7 @@ import { CustomerApi } from '@/services/api';
 import { SessionData } from '@/services/session/SessionData';
 import { Colors, Fonts, Images } from '@/theme';
 import { createProfileLogic } from './logic/profileLogic';
-import { useOnce, useStateCell } from './logic/stateCell';
+import { useOnce, useStore } from '@/components/screenStore';
 import { keyboard, type AccountScreenProps } from './screenProps';
 
 /** The rider's account: names, e-mail, avatar, promotional mail, driver's licence, user code and PIN. */
@@ -24,7 +24,7 @@ export function ProfileScreen({ navigation }: AccountScreenProps) {
       keyboard,
     }),
   );
-  const state = useStateCell(logic.cell);
+  const state = useStore(logic.cell);
   React.useLayoutEffect(() => {
     navigation.setOptions({
       title: t('ACCOUNT'),

@@ -12,7 +12,7 @@ import { RegistrationApi, SettingsApi } from '@/services/api';
 import { Colors, Fonts, Images, setTheme, signUpStyles, ThemedImage } from '@/theme';
 import { phoneLongEnough } from './logic/codeRequest';
 import { createRegisterLogic, type RegisterLogic } from './logic/registerLogic';
-import { useOnce, useStateCell } from './logic/stateCell';
+import { useOnce, useStore } from '@/components/screenStore';
 import { PhoneRow } from './PhoneRow';
 import { keyboard, type AccountScreenProps } from './screenProps';
 
@@ -41,7 +41,7 @@ const PROVIDERS = [
 /** The screen of a rider who is not signed in: a phone number, or Apple, Facebook or Google. */
 export function RegisterScreen({ navigation }: AccountScreenProps) {
   const logic = useOnce(() => makeRegisterLogic(navigation));
-  const state = useStateCell(logic.cell);
+  const state = useStore(logic.cell);
   React.useEffect(() => logic.start(), [logic]);
 
   const providerPress = {

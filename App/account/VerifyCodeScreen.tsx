@@ -8,7 +8,7 @@ import { nativeAlert } from '@/platform/alert';
 import { RegistrationApi } from '@/services/api';
 import { Colors, Fonts, Images, signUpStyles } from '@/theme';
 import { launchApp } from './logic/signInState';
-import { useOnce, useStateCell } from './logic/stateCell';
+import { useOnce, useStore } from '@/components/screenStore';
 import { canVerify, CODE_LENGTH, createVerifyLogic } from './logic/verifyLogic';
 import type { VerifyCodeParams } from './params';
 import { keyboard, type AccountScreenProps } from './screenProps';
@@ -24,7 +24,7 @@ export function VerifyCodeScreen({ navigation, route }: AccountScreenProps<Verif
       navigation,
     }),
   );
-  const state = useStateCell(logic.cell);
+  const state = useStore(logic.cell);
   return (
     <View style={styles.page} testID="screen-VerifyCodeScreen">
       <View style={styles.top} />

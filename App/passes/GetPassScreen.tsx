@@ -5,7 +5,7 @@ import { ActiveListItem, BigButton, DropDownButton } from '@/components';
 import { CustomBackButton } from '@/components/header';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
-import { useStore } from '@/wallet/store';
+import { useStore } from '@/components/screenStore';
 import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
 import { createCatalogue, passesFor } from './passCatalogue';
 import { PassDetailsSheet, type SheetHandle } from './PassDetailsSheet';

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Switch } from '@/components';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
-import { useLogic, useStore } from '@/wallet/store';
+import { useLogic, useStore } from '@/components/screenStore';
 import { Colors, Fonts, Images } from '@/theme';
 import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
 import { createMyPasses, expiryText } from './myPasses';

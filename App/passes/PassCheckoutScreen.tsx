@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
-import { useLogic, useStore } from '@/wallet/store';
+import { useLogic, useStore } from '@/components/screenStore';
 import { CheckoutBox, PaymentMethodBox, PriceRow } from '@/wallet/components/CheckoutParts';
 import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '@/wallet/components/PromoCodeSheet';

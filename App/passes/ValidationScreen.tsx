@@ -5,7 +5,7 @@ import { BigButton, FormField } from '@/components';
 import { t } from '@/i18n';
 import { firstPicked, imagePicker } from '@/platform/imagePicker';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
-import { useStore } from '@/wallet/store';
+import { useStore } from '@/components/screenStore';
 import { readValidationParams, type ValidationParams } from './passParams';
 import { useBackToCatalogueWithout } from './useBackToCatalogue';
 import { Colors, Fonts, Images } from '@/theme';

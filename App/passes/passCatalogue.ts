@@ -5,7 +5,7 @@ import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PricingPlan, Service } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import { createStore } from '@/wallet/store';
+import { createStore } from '@/components/screenStore';
 import { SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassCheckoutParams, PassListItem, ValidationParams } from './passParams';
 import { whileBusy } from './busy';

@@ -6,7 +6,7 @@ import type { PromoInfo } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { runCardFlow, summaryOf, summaryOfSavedCard, type PaymentMethodSummary } from '@/wallet/card/cardFlow';
 import { buildPurchaseRequest, createPurchaseFlow } from '@/wallet/purchase';
-import { createStore } from '@/wallet/store';
+import { createStore } from '@/components/screenStore';
 import { SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassCheckoutParams, PassSuccessParams } from './passParams';
 import { whileBusy } from './busy';

@@ -5,7 +5,7 @@ import { CustomerApi, uploadSucceeded, type PickedImage } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PlanValidationRequest } from '@/services/records';
 import type { PassCheckoutParams, ValidationParams } from './passParams';
-import { createStore } from '@/wallet/store';
+import { createStore } from '@/components/screenStore';
 import { whileBusy } from './busy';
 
 export const ValidationStep = { EnterEmail: 1, ValidateEmail: 2, EnterInviteCode: 3, UploadId: 4 } as const;

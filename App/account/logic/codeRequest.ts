@@ -1,7 +1,7 @@
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import { log } from '@/services/log';
 import { firstLineOr } from './messages';
-import type { StateCell } from './stateCell';
+import type { Store } from '@/components/screenStore';
 
 /** How asking for an SMS code ended: a verification token, a refusal with its reason, or no answer. */
 export type CodeRequest =
@@ -38,7 +38,7 @@ export const phoneLongEnough = (phone: string) => phone.length > MIN_PHONE_LENGT
 export type PhoneEntry = { phone: string; callingCode: string; pickerOpen: boolean };
 
 /** The rider's number and the calling code chosen for it in the country picker. */
-export function phoneEntryActions(cell: StateCell<PhoneEntry>) {
+export function phoneEntryActions(cell: Store<PhoneEntry>) {
   return {
     setPhone: (phone: string) => cell.set({ phone }),
     openPicker: () => cell.set({ pickerOpen: true }),

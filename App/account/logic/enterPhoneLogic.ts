@@ -4,7 +4,7 @@ import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import type { EnterPhoneNumberParams, VerifyCodeParams } from '../params';
 import { preselectCallingCode } from './callingCodes';
 import { phoneEntryActions, phoneLongEnough, requestSmsCode } from './codeRequest';
-import { createStateCell } from './stateCell';
+import { createStore } from '@/components/screenStore';
 
 export type EnterPhoneDeps = {
   registrationApi: Pick<RegistrationApiType, 'registration'>;
@@ -18,7 +18,7 @@ export type EnterPhoneState = { phone: string; callingCode: string; pickerOpen: 
 
 /** The phone step after a provider's sign-in: the number the backend confirms by SMS. */
 export function createEnterPhoneLogic(info: EnterPhoneNumberParams, deps: EnterPhoneDeps) {
-  const cell = createStateCell<EnterPhoneState>({
+  const cell = createStore<EnterPhoneState>({
     phone: '',
     callingCode: preselectCallingCode(deps.device.regionCode),
     pickerOpen: false,

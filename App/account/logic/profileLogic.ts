@@ -8,7 +8,7 @@ import { log } from '@/services/log';
 import type { Customer } from '@/services/records';
 import type { SessionDataType } from '@/services/session/SessionData';
 import { SOMETHING_WENT_WRONG } from './messages';
-import { createStateCell } from './stateCell';
+import { createStore } from '@/components/screenStore';
 
 export const REQUIRED_FIELDS_MESSAGE = 'All fields are required, please fill missing info.';
 const PICK_QUALITY = 0.5;
@@ -55,7 +55,7 @@ function deciphered(cipherText: string | undefined): string {
 export function createProfileLogic(deps: ProfileDeps) {
   const customer = () => deps.session.getData().Customer;
   const held = customer();
-  const cell = createStateCell<ProfileState>({
+  const cell = createStore<ProfileState>({
     busy: false,
     firstName: held?.FirstName || '',
     lastName: held?.LastName || '',

@@ -14,7 +14,7 @@ import { preselectCallingCode } from './callingCodes';
 import { phoneEntryActions, phoneLongEnough, requestSmsCode } from './codeRequest';
 import { pickNearestSite } from './nearestSite';
 import { appleInfo, facebookInfo, googleInfo } from './socialInfo';
-import { createStateCell } from './stateCell';
+import { createStore } from '@/components/screenStore';
 
 export const FIX_TIMEOUT_MS = 5000;
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
@@ -55,7 +55,7 @@ export type RegisterState = {
  * sign-up.
  */
 export function createRegisterLogic(deps: RegisterDeps) {
-  const cell = createStateCell<RegisterState>({
+  const cell = createStore<RegisterState>({
     phone: '',
     callingCode: '+1',
     pickerOpen: false,

@@ -9,7 +9,7 @@ import { log } from '@/services/log';
 import { sameId, type Site, type TermsData } from '@/services/records';
 import type { PreferenceKey, SessionDataType } from '@/services/session/SessionData';
 import { firstLineOr } from './messages';
-import { createStateCell } from './stateCell';
+import { createStore } from '@/components/screenStore';
 
 /** Asks before signing out; only "Yes" signs out. */
 export function removeToken(alert: NativeAlert, signOut: () => void): void {
@@ -39,7 +39,7 @@ export function exportText(share: ShareSheet, title: string, html: string | unde
 
 /** The legal list: both texts, loaded once behind the busy overlay. */
 export function createLegalListLogic(registrationApi: Pick<RegistrationApiType, 'getTerms'>) {
-  const cell = createStateCell<{ busy: boolean; terms: TermsData | undefined }>({ busy: true, terms: undefined });
+  const cell = createStore<{ busy: boolean; terms: TermsData | undefined }>({ busy: true, terms: undefined });
   return {
     cell,
     start() {
@@ -56,7 +56,7 @@ export function createPreferencesLogic(
   session: Pick<SessionDataType, 'getSetting' | 'setSetting'>,
   localization: Pick<LocalizationObject, 'locale'>,
 ) {
-  const cell = createStateCell({ language: session.getSetting('language') ?? 'en' });
+  const cell = createStore({ language: session.getSetting('language') ?? 'en' });
   return {
     cell,
     chooseLanguage(code: string | number | undefined) {
@@ -89,7 +89,7 @@ export type DefaultLocationState = { busy: boolean; sites: Site[]; items: SiteIt
 
 /** The account's site: a change is sent, its launch data kept, its theme applied, and the launch run again. */
 export function createDefaultLocationLogic(deps: DefaultLocationDeps) {
-  const cell = createStateCell<DefaultLocationState>({ busy: true, sites: [], items: [], chosen: -1 });
+  const cell = createStore<DefaultLocationState>({ busy: true, sites: [], items: [], chosen: -1 });
   const customerSite = () => deps.session.getData().Customer?.SiteId ?? -1;
 
   const selectSite = async (id: number | string = cell.get().chosen) => {

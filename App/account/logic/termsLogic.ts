@@ -4,7 +4,7 @@ import { log } from '@/services/log';
 import type { TermsData } from '@/services/records';
 import type { ViewTermsParams } from '../params';
 import { firstLineOr } from './messages';
-import { createStateCell } from './stateCell';
+import { createStore } from '@/components/screenStore';
 
 export type TermsDeps = {
   registrationApi: Pick<RegistrationApiType, 'getTerms' | 'acceptTerms'>;
@@ -24,7 +24,7 @@ export const canAccept = (state: Pick<TermsState, 'mandatory'>) => state.mandato
 
 /** The last step of a sign-up: four confirmations, the updates opt-in, and the acceptance. */
 export function createTermsLogic(deps: TermsDeps) {
-  const cell = createStateCell<TermsState>({ mandatory: [false, false, false, false], optIn: false, spinner: false });
+  const cell = createStore<TermsState>({ mandatory: [false, false, false, false], optIn: false, spinner: false });
   let terms: TermsData | undefined;
 
   return {

@@ -6,7 +6,7 @@ import type { EnterDetailsParams, VerifyCodeParams } from '../params';
 import { requestSmsCode } from './codeRequest';
 import { isValidEmail } from './email';
 import { SOMETHING_WENT_WRONG } from './messages';
-import { createStateCell, type StateCell } from './stateCell';
+import { createStore, type Store } from '@/components/screenStore';
 
 export const CODE_LENGTH = 5;
 /** The token sent when the route brought none. */
@@ -19,7 +19,7 @@ type Completion = ApiResponse<RegistrationResult | undefined>;
  * with null once a request that got no answer has been told to the rider.
  */
 async function completing(
-  cell: StateCell<{ spinner: boolean }>,
+  cell: Store<{ spinner: boolean }>,
   deps: Pick<VerifyDeps, 'alert' | 'keyboard'>,
   send: () => Promise<Completion>,
 ): Promise<Completion | null> {
@@ -51,7 +51,7 @@ export const canVerify = (state: Pick<VerifyState, 'smsCode'>) => state.smsCode.
 
 /** The code step: the SMS code, its check on the phone or the provider road, and a new code. */
 export function createVerifyLogic(params: VerifyCodeParams, deps: VerifyDeps) {
-  const cell = createStateCell<VerifyState>({ smsCode: '', spinner: false });
+  const cell = createStore<VerifyState>({ smsCode: '', spinner: false });
   let token = params.token ? params.token : NO_TOKEN;
 
   const finish = async (answer: Completion) => {
@@ -114,7 +114,7 @@ export type DetailsDeps = Omit<VerifyDeps, 'navigation'>;
 
 /** The details step of a new rider: names and e-mail complete the sign-up. */
 export function createDetailsLogic(params: EnterDetailsParams, deps: DetailsDeps) {
-  const cell = createStateCell<DetailsState>({ firstName: '', lastName: '', email: '', spinner: false });
+  const cell = createStore<DetailsState>({ firstName: '', lastName: '', email: '', spinner: false });
   return {
     cell,
     set(change: Partial<Omit<DetailsState, 'spinner'>>) {

@@ -9,7 +9,7 @@ import { Colors, Fonts, Images } from '@/theme';
 import { BalanceBox } from '../components/BalanceBox';
 import { CreditItem } from '../components/CreditItem';
 import { LoadingOverlay } from '../components/LoadingOverlay';
-import { useLogic, useStore } from '../store';
+import { useLogic, useStore } from '@/components/screenStore';
 import { walletStyles } from '../walletStyles';
 import { createAddCredits, defaultAddCreditsDeps } from './addCredits';
 import { isPackage } from './creditPackages';

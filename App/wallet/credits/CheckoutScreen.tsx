@@ -7,7 +7,7 @@ import type { AllParamList } from '@/shell/navigation/paramLists';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { CheckoutBox, PaymentMethodBox, PriceRow } from '../components/CheckoutParts';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '../components/PromoCodeSheet';
-import { useLogic, useStore } from '../store';
+import { useLogic, useStore } from '@/components/screenStore';
 import { walletStyles } from '../walletStyles';
 import { readCheckoutParams, type CheckoutParams } from './creditPackages';
 import { createTopUpCheckout, defaultTopUpCheckoutDeps } from './topUpCheckout';

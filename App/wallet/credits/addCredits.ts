@@ -4,7 +4,7 @@ import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PricingPlan } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { INITIAL_BALANCE, balanceOf, type BalanceView } from '../money';
-import { createStore } from '../store';
+import { createStore } from '@/components/screenStore';
 import { SOMETHING_WENT_WRONG } from '../texts';
 import {
   NO_PACKAGE,

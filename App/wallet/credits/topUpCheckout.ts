@@ -11,7 +11,7 @@ import {
   type PaymentMethodSummary,
 } from '../card/cardFlow';
 import { buildPurchaseRequest, createPurchaseFlow, type PurchaseFlowDeps } from '../purchase';
-import { createStore } from '../store';
+import { createStore } from '@/components/screenStore';
 import { SOMETHING_WENT_WRONG, firstLineOr } from '../texts';
 import type { CheckoutParams } from './creditPackages';
 import { paymentSheet } from '@/platform/paymentSheet';

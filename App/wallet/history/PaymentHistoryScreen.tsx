@@ -10,7 +10,7 @@ import {
   PaymentHistorySectionHeader,
 } from '../components/PaymentHistoryRows';
 import { plainAmount } from '../money';
-import { useLogic, useStore } from '../store';
+import { useLogic, useStore } from '@/components/screenStore';
 import { paymentDay } from './dates';
 import { createPaymentHistory } from './paymentHistory';
 

@@ -3,7 +3,7 @@ import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { Payment } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import { createStore } from '../store';
+import { createStore } from '@/components/screenStore';
 import { paymentMonth } from './dates';
 import { groupIntoSections, type Section } from './sections';
 

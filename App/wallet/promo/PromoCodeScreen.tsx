@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import type { AllParamList } from '@/shell/navigation/paramLists';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { PromoCodeField } from '../components/PromoCodeSheet';
-import { useLogic, useStore } from '../store';
+import { useLogic, useStore } from '@/components/screenStore';
 import { walletStyles } from '../walletStyles';
 import { createPromoCode } from './promoCode';
 

@@ -2,7 +2,7 @@ import { t } from '@/i18n';
 import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import { createStore } from '../store';
+import { createStore } from '@/components/screenStore';
 
 import { PROMO_CODE_MAX_LENGTH } from './codes';
 
