@@ -18,8 +18,6 @@ import { installPreferences } from '@/platform/preferences';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { installPushRegistrar } from '@/platform/push';
 import { FakePushRegistrar } from '@/platform/push/fake';
-import { installSecureStore } from '@/platform/secureStore';
-import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { installSocialSignIn } from '@/platform/socialSignIn';
 import { FakeSocialSignIn } from '@/platform/socialSignIn/fake';
 import { CustomerApi, RegistrationApi, SettingsApi } from '@/services/api';
@@ -64,7 +62,7 @@ export function startAccountKit() {
   const location = new FakeLocation(clock);
   const social = new FakeSocialSignIn();
   const store = new FakeKeyValueStore();
-  const secure = new FakeSecureStore();
+  const secure = standIn.secure;
   const push = new FakePushRegistrar({ token: 'device-token-1' });
   const picker = new FakeImagePicker();
   const preferences = new FakePreferences();
@@ -76,7 +74,6 @@ export function startAccountKit() {
     installLocation(location),
     installSocialSignIn(social),
     installKeyValueStore(store),
-    installSecureStore(secure),
     installPushRegistrar(push),
     installImagePicker(picker),
     installPreferences(preferences),
