@@ -104,7 +104,8 @@ export function createRegisterLogic(deps: RegisterDeps) {
   };
 
   const requestLocationPermission = (requests: number) => {
-    deps.location.requestPermission().then(
+    const why = Errors.LocationPermission;
+    deps.location.requestPermission({ title: why.title ?? '', message: why.message ?? '' }).then(
       (answer) => handlePermissionState(answer, requests),
       () => log('The location permission could not be asked for'),
     );

@@ -5,6 +5,7 @@ import type {
   LocationAccuracy,
   LocationPermission,
   LocationService,
+  PermissionRationale,
   StopWatch,
   WatchOptions,
 } from './index';
@@ -48,8 +49,12 @@ export class FakeLocation implements LocationService {
     return this.permission;
   }
 
-  async requestPermission(): Promise<LocationPermission> {
+  /** The explanation each request carried, in order. */
+  readonly rationales: Array<PermissionRationale | undefined> = [];
+
+  async requestPermission(rationale?: PermissionRationale): Promise<LocationPermission> {
     this.requests++;
+    this.rationales.push(rationale);
     if (this.requestAnswer) this.permission = this.requestAnswer;
     return this.permission;
   }

@@ -17,6 +17,8 @@ export type LocationPermission = { granted: boolean; status: string };
  */
 export type LocationAccuracy = 'full' | 'reduced';
 
+export type PermissionRationale = { title: string; message: string };
+
 export type FixOptions = { highAccuracy: boolean; timeoutMs: number };
 export type WatchOptions = { highAccuracy: boolean; intervalMs: number };
 
@@ -31,8 +33,11 @@ export interface LocationService {
    */
   configure(options: { backgroundUpdates: boolean }): void;
   checkPermission(): Promise<LocationPermission>;
-  /** Asks the rider (the system's own dialog); answers as `checkPermission` does. */
-  requestPermission(): Promise<LocationPermission>;
+  /**
+   * Asks the rider (the system's own dialog); answers as `checkPermission` does. Where the
+   * platform explains a request the rider turned down before (Android), it shows `rationale`.
+   */
+  requestPermission(rationale?: PermissionRationale): Promise<LocationPermission>;
   /** The listener hears every later change of the permission; the returned function stops it. */
   onPermissionChange(listener: (permission: LocationPermission) => void): () => void;
   accuracy(): Promise<LocationAccuracy>;

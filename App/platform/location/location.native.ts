@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { AppState, Linking, Platform } from 'react-native';
+import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
 import type { PositionFix } from '@/services/records';
 import { clock } from '../clock';
 import type { LocationAccuracy, LocationPermission, LocationService } from './index';
@@ -29,7 +29,18 @@ export const adapter: LocationService = {
   // build's app settings turn on; the watch itself needs nothing more.
   configure() {},
   checkPermission: () => Location.getForegroundPermissionsAsync().then(permissionOf),
-  requestPermission: () => Location.requestForegroundPermissionsAsync().then(permissionOf),
+  async requestPermission(rationale) {
+    // Only Android's own request can explain itself to a rider who said no before; the answer is
+    // then read the same way as every other.
+    if (Platform.OS === 'android' && rationale) {
+      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
+        ...rationale,
+        buttonPositive: 'OK',
+      }).catch(() => undefined);
+      return permissionOf(await Location.getForegroundPermissionsAsync());
+    }
+    return permissionOf(await Location.requestForegroundPermissionsAsync());
+  },
   onPermissionChange(listener) {
     // The platform tells of no change while the app is away in the settings, so the
     // permission is read again each time the app comes back and told when it differs.

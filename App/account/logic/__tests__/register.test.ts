@@ -79,6 +79,13 @@ describe('the location permission', () => {
     kit.location.requestAnswer = { granted: true, status: 'granted' };
     const { logic } = await started();
     expect(kit.location.requests).toBe(1);
+    // Where the platform explains a request (Android), it explains it in the app's own words.
+    expect(kit.location.rationales).toEqual([
+      {
+        title: 'Missing Location Access',
+        message: 'Location Access is required. Click Settings to update the location access settings.',
+      },
+    ]);
     expect(logic.found().siteId).toBe(1);
   });
 
