@@ -61,7 +61,9 @@ if (want('types')) stage('types', 'npx', ['tsc', '--noEmit']);
 if (want('jest')) {
   const out = '.jest-results.json';
   fs.rmSync(out, { force: true });
-  run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+  // JEST_MAX_WORKERS keeps a run small where several share one machine.
+  const workers = process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : [];
+  run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...workers]);
   try {
     const j = JSON.parse(fs.readFileSync(out, 'utf8'));
     const bad = j.numFailedTests + j.numRuntimeErrorTestSuites;
