@@ -3,8 +3,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /**
  * The app's settings for the phone builds (and the browser build's name). Identifiers and keys
  * are build settings read from the environment when the native projects are made; each one left
- * unset takes the default beside it. A sign-in service whose identifiers are not given is left out
- * of the build, and its button then tells the rider it is not available.
+ * unset takes the default beside it. The Google and Facebook sign-in identifiers have none: a
+ * build made without them leaves those services out of the native projects and is for trying the
+ * app only, since their sign-in buttons cannot work there.
  */
 const setting = (name: string, fallback = ''): string => {
   const value = process.env[name];
