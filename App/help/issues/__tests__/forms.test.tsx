@@ -7,6 +7,7 @@ import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
 import { installImagePicker } from '@/platform/imagePicker';
 import { FakeImagePicker, fakePhoto } from '@/platform/imagePicker/fake';
+import { RecordingAdapter } from '@/services/http/fake';
 import { currentRoute, renderIssueStack, testNavigation } from '../__fixtures__/issueStack';
 
 let standIn: StandIn;
@@ -77,6 +78,30 @@ describe('the app issue form', () => {
     expect(screen.getByTestId('comment-field').props.value).toBe('crash');
     await pressSubmit();
     await waitFor(() => expect(currentRoute()).toBe('ThanksScreen'));
+  });
+
+  it.each([
+    ["a captive portal's page", '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty body', ''],
+    ['a list', [1]],
+  ])('a ticket answered 200 with %s is not thanked, and the comment stays', async (_case, body) => {
+    renderIssueStack('AppIssueScreen');
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'crash');
+    // Something between the phone and the backend answers in its place.
+    const portal = new RecordingAdapter().answerNext({ status: 200, body });
+    const undo = portal.install();
+    try {
+      await pressSubmit();
+      await waitFor(() => expect(alerts.last()?.title).toBe('Something went wrong.'));
+    } finally {
+      undo();
+    }
+    expect(portal.requests.map((r) => r.url)).toEqual([expect.stringMatching(/Lock\/Ticket$/)]);
+    expect(currentRoute()).toBe('AppIssueScreen');
+    expect(screen.getByTestId('comment-field').props.value).toBe('crash');
+    await pressSubmit();
+    await waitFor(() => expect(currentRoute()).toBe('ThanksScreen'));
+    expect(tickets()).toHaveLength(1);
   });
 
   it('shows the spinner while the ticket is sent, and a second press sends nothing', async () => {
