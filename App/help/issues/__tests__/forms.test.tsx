@@ -211,3 +211,30 @@ describe('the parking form', () => {
     expect(tickets()).toHaveLength(0);
   });
 });
+
+const PLACEHOLDER_FORMS: Array<[Parameters<typeof renderIssueStack>[0], string, () => void]> = [
+  ['AppIssueScreen', 'Report a bug', () => undefined],
+  ['BillingIssueScreen', 'I have a refund request', () => undefined],
+  [
+    'ParkingIssueScreen',
+    'Vehicle fell down',
+    () => fireEvent.changeText(screen.getByTestId('location-field'), 'Main St'),
+  ],
+  ['StartEndIssueScreen', "I'm having trouble starting a ride", () => undefined],
+];
+
+describe('the placeholder of a drop-down', () => {
+  it.each(PLACEHOLDER_FORMS)('is no choice on %s: SUBMIT waits for a real entry', async (route, entry, fillIn) => {
+    renderIssueStack(route);
+    fillIn();
+    expect(isActive()).toBe(true);
+    choose('Select an item ..');
+    expect(isActive()).toBe(false);
+    // The comment box points only at a missing comment, not at the missing choice.
+    expect(commentMarked()).toBe(false);
+    await pressSubmit();
+    expect(standIn.backend.journal.of('POST Lock/Ticket')).toHaveLength(0);
+    choose(entry);
+    expect(isActive()).toBe(true);
+  });
+});
