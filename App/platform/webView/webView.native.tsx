@@ -11,9 +11,9 @@ const WEB_ONLY = ['http://*', 'https://*'];
 const WEB_SCHEME = /^https?:/i;
 
 export function WebPageView({ uri, onLoad, onLoadEnd, style, testID }: WebPageProps) {
-  // The address shown: the one given, or the https form of a hop the page made through http.
-  const [shown, setShown] = React.useState(uri);
-  React.useEffect(() => setShown(uri), [uri]);
+  // The https form of a hop the page made through http, kept for the address it was made from.
+  const [hop, setHop] = React.useState<{ from: string | undefined; to: string } | null>(null);
+  const shown = hop && hop.from === uri ? hop.to : uri;
   const home = uri ? readWebAddress(uri)?.site : undefined;
   const stayOrLeave = React.useCallback(
     (request: WebViewNavigation & { isTopFrame?: boolean }) => {
@@ -22,7 +22,7 @@ export function WebPageView({ uri, onLoad, onLoadEnd, style, testID }: WebPagePr
       if (target && home !== undefined && target.site === home) {
         // A move within the site (to its www name, from http to https) keeps the page here.
         if (target.address === request.url) return true;
-        setShown(target.address);
+        setHop({ from: uri, to: target.address });
         return false;
       }
       // An address with a user name and password in it goes nowhere; other sites, mail and
@@ -31,7 +31,7 @@ export function WebPageView({ uri, onLoad, onLoadEnd, style, testID }: WebPagePr
       appLinking.openURL(request.url).catch((error: unknown) => log('The page could not be opened', error));
       return false;
     },
-    [home],
+    [home, uri],
   );
   if (!shown) return <View style={style} testID={testID} />;
   return (
