@@ -144,6 +144,22 @@ describe('the ride screen', () => {
     errors.mockRestore();
   });
 
+  it.each([
+    ['beyond the poles and the date line', { Latitude: 123, Longitude: 400 }],
+    ['at (0, 0), where a device without a fix says it is', { Latitude: 0, Longitude: 0 }],
+    ['just out of range', { Latitude: -90.0001, Longitude: 180.5 }],
+  ])('takes an end %s as no place: no pin, no look-up, no region around it', async (_case, nowhere) => {
+    show({ ...ride, StartLocation: nowhere, EndAddress: '' });
+    await act(async () => undefined);
+    expect(map.props?.markers?.map((m) => m.key)).toEqual(['end']);
+    expect(geocoder.asked).toEqual([{ latitude: end.Latitude, longitude: end.Longitude }]);
+    expect(screen.getByTestId('ride-address-start-text')).toHaveTextContent('start address');
+    const region = map.props?.initialRegion;
+    expect(region).toMatchObject({ latitude: end.Latitude, longitude: end.Longitude });
+    expect(region!.latitudeDelta).toBeLessThan(0.1);
+    expect(region!.longitudeDelta).toBeLessThan(0.1);
+  });
+
   it('shows a ride it cannot read as an empty one', () => {
     const { options } = show('[object Object]');
     expect(options.title).toBe('');
