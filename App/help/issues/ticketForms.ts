@@ -13,9 +13,14 @@ export type PhotoSlots = ReadonlyArray<PickedPhoto | null>;
 export const SLOT_COUNT = 4;
 export const EMPTY_SLOTS: PhotoSlots = [null, null, null, null];
 
-/** Fills or replaces one place; a place is never emptied again. */
+/** Fills or replaces one place. */
 export function withPhoto(slots: PhotoSlots, slot: number, photo: PickedPhoto): PhotoSlots {
   return slots.map((held, i) => (i === slot ? photo : held));
+}
+
+/** Empties one place: the rider took the photo out (one that could not be sent, say). */
+export function withoutPhoto(slots: PhotoSlots, slot: number): PhotoSlots {
+  return slots.map((held, i) => (i === slot ? null : held));
 }
 
 export const hasPhoto = (slots: PhotoSlots) => slots.some((photo) => photo !== null);

@@ -31,6 +31,7 @@ beforeEach(async () => {
 afterEach(() => {
   restore.reverse().forEach((r) => r());
   standIn.stop();
+  jest.restoreAllMocks();
 });
 
 const tickets = () => standIn.backend.world.tickets;
@@ -236,5 +237,40 @@ describe('the placeholder of a drop-down', () => {
     expect(standIn.backend.journal.of('POST Lock/Ticket')).toHaveLength(0);
     choose(entry);
     expect(isActive()).toBe(true);
+  });
+});
+
+describe('a photo that cannot be read when the ticket is sent', () => {
+  it('fails the ticket; the rider takes it out of its slot and the rest goes', async () => {
+    renderIssueStack('OtherIssueScreen');
+    // The browser reads a chosen file only when it is sent; this one was moved away meanwhile.
+    const read = global.fetch;
+    const unreadable = 'blob:http://127.0.0.1/moved-away';
+    jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) =>
+        input === unreadable ? Promise.reject(new TypeError('NotReadableError')) : read(input, init),
+      );
+    picker.picks(fakePhoto('gone.jpg', { uri: unreadable })).picks(fakePhoto('kept.jpg'));
+    fireEvent.press(screen.getByTestId('photo-slot-0'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('photo-slot-2'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('photo-slot-1-remove')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'dent');
+    await pressSubmit();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Something went wrong.'));
+    expect(tickets()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('photo-slot-0-remove'));
+    expect(screen.queryByTestId('photo-slot-0-photo')).toBeNull();
+    expect(screen.getByTestId('photo-slot-2-photo')).toBeTruthy();
+    await pressSubmit();
+    await waitFor(() => expect(currentRoute()).toBe('ThanksScreen'));
+    expect(tickets()).toMatchObject([{ reason: 17001, images: 1, fields: { Description: 'dent' } }]);
+    const photos = (standIn.backend.journal.last('POST Lock/Ticket')?.body as Array<{ file?: { fileName?: string } }>)
+      .filter((p) => p.file)
+      .map((p) => p.file?.fileName);
+    expect(photos).toEqual(['BikeImage2.jpg']);
   });
 });
