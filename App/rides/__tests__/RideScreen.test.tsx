@@ -160,6 +160,25 @@ describe('the ride screen', () => {
     expect(region!.longitudeDelta).toBeLessThan(0.1);
   });
 
+  it('lights the dot of the gauge in view while the rider swipes', () => {
+    show(ride);
+    const pager = screen.getByTestId('ride-gauges');
+    fireEvent(pager.parent!, 'layout', { nativeEvent: { layout: { width: 300, height: 190 } } });
+    const lit = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`ride-gauge-dot-${i}`).props['aria-selected']);
+    expect(lit()).toEqual([0]);
+    for (const [x, page] of [
+      [140, 0],
+      [160, 1],
+      [610, 2],
+      [900, 3],
+      [1000, 3],
+      [-40, 0],
+    ] as const) {
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+      expect(lit()).toEqual([page]);
+    }
+  });
+
   it('shows a ride it cannot read as an empty one', () => {
     const { options } = show('[object Object]');
     expect(options.title).toBe('');
