@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { ActivityIndicator, SectionList, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useBackButton } from '@/help/useBackButton';
+import { useBackButton } from '@/components/header';
 import { t } from '@/i18n';
 import type { Order } from '@/services/records';
 import type { RidesStackParamList } from '@/shell/navigation/paramLists';

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { ChoiceDropDown } from './kit/ChoiceDropDown';
@@ -7,7 +8,6 @@ import { CommentField } from './kit/CommentField';
 import { Heading } from './kit/Heading';
 import { IssueForm, useColumnWidth } from './kit/IssueForm';
 import { issueFormStyles } from './kit/issueFormStyles';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { APP_ENTRY_KEYS, appForm, chosen, type Choice } from './ticketForms';
 

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FormField } from '@/components';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { ChoiceDropDown } from './kit/ChoiceDropDown';
@@ -8,7 +9,6 @@ import { CommentField } from './kit/CommentField';
 import { Heading } from './kit/Heading';
 import { IssueForm, useColumnWidth } from './kit/IssueForm';
 import { issueFormStyles } from './kit/issueFormStyles';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { BILLING_ENTRY_KEYS, billingForm, chosen, type Choice } from './ticketForms';
 

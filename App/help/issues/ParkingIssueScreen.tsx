@@ -2,6 +2,7 @@ import * as React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FormField } from '@/components';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { SOMETHING_WENT_WRONG_PARKING } from './fileTicket';
@@ -11,7 +12,6 @@ import { Heading } from './kit/Heading';
 import { IssueForm } from './kit/IssueForm';
 import { issueFormStyles } from './kit/issueFormStyles';
 import { PhotoRow } from './kit/PhotoRow';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { chosen, EMPTY_SLOTS, PARKING_ENTRIES, parkingForm, type Choice, type PhotoSlots } from './ticketForms';
 

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Images } from '@/theme';
@@ -10,7 +11,6 @@ import { Heading } from './kit/Heading';
 import { IssueForm, useColumnWidth } from './kit/IssueForm';
 import { issueFormStyles } from './kit/issueFormStyles';
 import { PhotoRow } from './kit/PhotoRow';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { useVehicleSheet } from './kit/useVehicleSheet';
 import { chosen, EMPTY_SLOTS, START_END_ENTRIES, startEndForm, type Choice, type PhotoSlots } from './ticketForms';
