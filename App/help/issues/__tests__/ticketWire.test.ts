@@ -1,6 +1,7 @@
 import { DEMO_TOKEN } from '@sim/world';
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
 import { fakePhoto } from '@/platform/imagePicker/fake';
+import type { LockApiType } from '@/services/api/LockApi';
 import { BICYCLE_PARTS, SCOOTER_PARTS, equipmentForm, toggled, wireField } from '../equipmentParts';
 import { fileTicket, SOMETHING_WENT_WRONG_PARKING } from '../fileTicket';
 import {
@@ -142,6 +143,23 @@ describe('the ticket each form files', () => {
       'Motor',
       'Description',
       'QRCode',
+    ]);
+  });
+});
+
+describe('the lock API call of a form without photos', () => {
+  it('names what goes beyond type, reason and comment in one record', async () => {
+    const createTicket = jest.fn(async () => ({ ok: true, status: 200, data: { StatusCode: 0 } }));
+    const api = { createTicket, submitTicket: jest.fn() } as unknown as LockApiType;
+    await fileTicket(
+      billingForm.ticket({ choice: 2, transactionDate: '02/14/2027', comment: 'renewed' }),
+      undefined,
+      api,
+    );
+    await fileTicket(appForm.ticket({ choice: 0, comment: '' }), undefined, api);
+    expect(createTicket.mock.calls).toEqual([
+      [2, 14003, 'renewed', { transactionDate: '02/14/2027' }],
+      [2, 13001, '', {}],
     ]);
   });
 });

@@ -341,20 +341,27 @@ const cases: Case[] = [
     ]),
   ],
   [
+    'LockApi.createTicket (a day only)',
+    () => LockApi.createTicket(TicketTypes.General.id, 14003, 'renewed', { transactionDate: '02/14/2027' }),
+    FORM('Lock/Ticket', [
+      ['TicketType', '2'],
+      ['Reason', '14003'],
+      ['Description', 'renewed'],
+      ['TransactionDate', '02/14/2027'],
+    ]),
+  ],
+  [
     'LockApi.createTicket (everything)',
     () =>
-      LockApi.createTicket(
-        TicketTypes.EquipmentIssue.id,
-        3,
-        'Broken',
-        'B-12',
-        'QR1',
-        noParts,
+      LockApi.createTicket(TicketTypes.EquipmentIssue.id, 3, 'Broken', {
+        bikeNumber: 'B-12',
+        qrCode: 'QR1',
+        parts: noParts,
         fix,
-        'Main St',
-        '2024-01-01',
-        [photo, photo],
-      ),
+        locationText: 'Main St',
+        transactionDate: '2024-01-01',
+        images: [photo, photo],
+      }),
     FORM('Lock/Ticket', [
       ['TicketType', '1'],
       ['Reason', '3'],
