@@ -1,4 +1,5 @@
 import * as React from 'react';
+import { Image } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MapView, type MapCluster, type MapMarker, type MapPolygon } from '../index';
 
@@ -106,5 +107,51 @@ describe('the phone map', () => {
     fireEvent(screen.getByTestId('cluster'), 'press', { nativeEvent: {} });
     expect(onClusterPress).toHaveBeenCalledWith(expect.objectContaining({ count: 2 }));
     expect(onMarkerPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('pins with pictures on the phone map', () => {
+  const look = (battery: string) => ({
+    kind: 'pictures' as const,
+    width: 45,
+    height: 55,
+    pictures: [
+      { source: { uri: `battery-${battery}.png` } },
+      { source: { uri: 'icon.png' }, frame: { width: 22, height: 20, top: 10 } },
+    ],
+  });
+  /** The vehicle list as a fetch gives it: new entries and new looks every time. */
+  const vehicles = (battery = '50') =>
+    ['a', 'b'].map((key, i): MapMarker => ({
+      key,
+      coordinate: { latitude: 45.5 + i * 0.01, longitude: -73.6 },
+      look: look(battery),
+      testID: `vehicle-${key}`,
+    }));
+  const tracking = () => ['vehicle-a', 'vehicle-b'].map((id) => screen.getByTestId(id).props.tracksViewChanges);
+  /** Every picture of every pin reports that it has loaded, as the phone does once it has drawn it. */
+  const picturesLoad = () =>
+    act(() => {
+      for (const image of screen.UNSAFE_getAllByType(Image)) fireEvent(image, 'loadEnd');
+    });
+
+  it('stop tracking view changes once drawn, and again after each refresh of the list', async () => {
+    await drawMap({ markers: [], clusteredMarkers: vehicles(), clusterMarker: undefined });
+    expect(tracking()).toEqual([true, true]);
+    await picturesLoad();
+    expect(tracking()).toEqual([false, false]);
+
+    for (const battery of ['50', '75']) {
+      screen.rerender(
+        <MapView
+          testID="map"
+          initialRegion={{ latitude: 45.5, longitude: -73.6, latitudeDelta: 0.1, longitudeDelta: 0 }}
+          markers={[]}
+          clusteredMarkers={vehicles(battery)}
+        />,
+      );
+      await picturesLoad();
+      expect(tracking()).toEqual([false, false]);
+    }
   });
 });
