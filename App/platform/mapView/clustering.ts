@@ -12,8 +12,17 @@ import type {
 
 export const DEFAULT_CLUSTER_OPTIONS: ClusterOptions = { maxZoom: 15, radius: 40, minPoints: 2 };
 
-/** The whole world as the map projects it; every group is made over it, seen or not. */
-const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
+/** A box of the globe: west, south, east, north, in degrees. West may exceed east across the 180th meridian. */
+export type GeoBox = readonly [west: number, south: number, east: number, north: number];
+
+/** The whole world as the map projects it. */
+export const WORLD_BOX: GeoBox = [-180, -85, 180, 85];
+
+/**
+ * How far past each edge of the view a query for markers reaches, as a share of the view's width
+ * and height: the pins just out of sight are drawn already when the rider starts to drag.
+ */
+export const VIEW_MARGIN = 0.5;
 
 export type ClusterItem = { type: 'marker'; marker: MapMarker } | { type: 'cluster'; cluster: MapCluster };
 
@@ -60,10 +69,15 @@ export function createClusterIndex(
   return { markers, tree, options };
 }
 
-/** The groups and lone markers at a zoom level; a fractional zoom counts as the level it has reached. */
-export function clusterItems(index: ClusterIndex, zoom: number): ClusterItem[] {
+/**
+ * The groups and lone markers at a zoom level inside `box` (the view with its margin); a
+ * fractional zoom counts as the level it has reached. Close in, where every marker stands alone,
+ * only the markers in the box are had, however many the list holds.
+ */
+export function clusterItems(index: ClusterIndex, zoom: number, box: GeoBox): ClusterItem[] {
   const level = Number.isFinite(zoom) ? Math.max(0, Math.floor(zoom)) : 0;
-  return index.tree.getClusters(WORLD, level).flatMap((feature): ClusterItem[] => {
+  const [west, south, east, north] = box.every(Number.isFinite) ? box : WORLD_BOX;
+  return index.tree.getClusters([west, south, east, north], level).flatMap((feature): ClusterItem[] => {
     const [longitude, latitude] = feature.geometry.coordinates as [number, number];
     const props = feature.properties as Partial<ClusterProperties> & Partial<Props>;
     if (props.cluster && props.cluster_id !== undefined) {
@@ -85,18 +99,19 @@ export function clusterItems(index: ClusterIndex, zoom: number): ClusterItem[] {
 }
 
 /**
- * What the map draws for its clustered markers at a zoom level: the lone markers and one marker
- * per group (drawn by `clusterMarker`), with the group behind each group marker's key. Without
- * `clusterMarker` every marker stands alone.
+ * What the map draws for its clustered markers at a zoom level in `box` (the view with its
+ * margin): the lone markers and one marker per group (drawn by `clusterMarker`), with the group
+ * behind each group marker's key. Without `clusterMarker` every marker stands alone.
  */
 export function clusteredLayer(
   index: ClusterIndex,
   zoom: number,
+  box: GeoBox,
   clusterMarker: ((cluster: MapCluster) => MapMarker) | undefined,
 ): { markers: MapMarker[]; clusters: Map<string, MapCluster> } {
   const clusters = new Map<string, MapCluster>();
   if (!clusterMarker) return { markers: index.markers.filter((m) => isValidPoint(m.coordinate)), clusters };
-  const markers = clusterItems(index, zoom).map((item) => {
+  const markers = clusterItems(index, zoom, box).map((item) => {
     if (item.type === 'marker') return item.marker;
     const drawn = clusterMarker(item.cluster);
     clusters.set(drawn.key, item.cluster);
@@ -113,6 +128,56 @@ export function zoomOfRegion(region: MapRegion, widthPx: number): number {
   const span = region.longitudeDelta > 0 ? region.longitudeDelta : region.latitudeDelta;
   if (!(span > 0) || !(widthPx > 0)) return 0;
   return Math.max(0, Math.log2((360 * widthPx) / (256 * span)));
+}
+
+/** `box` grown by `margin` of its width and height on every side. */
+export function grownBox(box: GeoBox, margin = VIEW_MARGIN): GeoBox {
+  const [west, south, east, north] = box;
+  const width = (east >= west ? east - west : east + 360 - west) * margin;
+  const height = (north - south) * margin;
+  return [west - width, Math.max(-90, south - height), east + width, Math.min(90, north + height)];
+}
+
+/** The box a region shows (its centre and spans), with the margin of a query. */
+export function regionBox(region: MapRegion, margin = VIEW_MARGIN): GeoBox {
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  const box: GeoBox = [
+    longitude - longitudeDelta / 2,
+    latitude - latitudeDelta / 2,
+    longitude + longitudeDelta / 2,
+    latitude + latitudeDelta / 2,
+  ];
+  return grownBox(box, margin);
+}
+
+const mercatorY = (latitude: number) => {
+  const phi = (Math.max(-85.05, Math.min(85.05, latitude)) * Math.PI) / 180;
+  return Math.log(Math.tan(Math.PI / 4 + phi / 2));
+};
+const latitudeOf = (y: number) => (2 * Math.atan(Math.exp(y)) - Math.PI / 2) * (180 / Math.PI);
+
+/**
+ * The box a map `size` pixels large shows around `center` at a zoom level (at level z the world
+ * is 256 × 2^z pixels across), with the margin of a query: for a view known only by its centre
+ * and zoom, as a map is before it reports its first move.
+ */
+export function viewBox(
+  center: LatLng,
+  zoom: number,
+  size: { width: number; height: number },
+  margin = VIEW_MARGIN,
+): GeoBox {
+  const worldPx = 256 * 2 ** Math.max(0, zoom);
+  const halfWidth = (180 * size.width) / worldPx;
+  const halfHeight = (Math.PI * size.height) / worldPx;
+  const y = mercatorY(center.latitude);
+  const box: GeoBox = [
+    center.longitude - halfWidth,
+    latitudeOf(y - halfHeight),
+    center.longitude + halfWidth,
+    latitudeOf(y + halfHeight),
+  ];
+  return grownBox(box, margin);
 }
 
 /** The drawable part of a polygon: non-finite points dropped, rings of fewer than 3 points dropped. */

@@ -9,7 +9,7 @@ const pin = (key: string, latitude: number, longitude: number): MapMarker => ({
   look: { kind: 'pin' },
   testID: `pin-${key}`,
 });
-const clustered = [pin('a', 45.5, -73.6), pin('b', 45.5001, -73.6001), pin('c', 46.8, -71.2)];
+const clustered = [pin('a', 45.5, -73.6), pin('b', 45.5001, -73.6001), pin('c', 45.52, -73.58)];
 const hub: MapMarker = {
   key: 'hub',
   coordinate: { latitude: 45.51, longitude: -73.61 },
@@ -88,6 +88,8 @@ describe('the phone map', () => {
     expect(camera.zoom).toBeGreaterThan(17);
     expect(screen.getByTestId('pin-a')).toBeTruthy();
     expect(screen.queryByTestId('cluster')).toBeNull();
+    // The vehicle 2.5 km away is out of this view and its margin, so it is not drawn.
+    expect(screen.queryByTestId('pin-c')).toBeNull();
   });
 
   it('tells a press on a marker from a press on the map', async () => {
