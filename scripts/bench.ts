@@ -2,7 +2,10 @@
 // default export runs it; add yours to the list.
 import Module from 'node:module';
 
-const benchmarks: Array<() => Promise<{ default: () => Promise<void> }>> = [() => import('../sim/locks/node/bench')];
+const benchmarks: Array<() => Promise<{ default: () => Promise<void> }>> = [
+  () => import('../sim/locks/node/bench'),
+  () => import('../App/map/layers/fleet.bench'),
+];
 
 // tsc and Metro pick a platform adapter by file suffix; Node does not, so a module that finds no
 // plain file takes the browser build's ".web" one (the simulations that run off a phone).
@@ -15,6 +18,14 @@ resolver._resolveFilename = function (request: string, ...rest: unknown[]) {
     if (!request.startsWith('.')) throw error;
     return resolve.call(this, `${request}.web`, ...rest);
   }
+};
+
+// Pictures are files the bundler hands out; here each stands for its own path.
+const extensions = (
+  Module as unknown as { _extensions: Record<string, (module: { exports: unknown }, file: string) => void> }
+)._extensions;
+extensions['.png'] = (module, file) => {
+  module.exports = { uri: file };
 };
 
 void (async () => {

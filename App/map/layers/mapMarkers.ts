@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { MapCluster, MapMarker, MapPolygon, MarkerLook } from '@/platform/mapView';
-import { Images } from '@/theme';
+import { Images } from '@/theme/Images';
 import { SessionData } from '@/services/session/SessionData';
 import type { LockInfo, MapStyleName, SiteInfo } from '@/map/logic/types';
 import { RegionType } from './siteInfo';

@@ -81,17 +81,19 @@ export function clusterItems(index: ClusterIndex, zoom: number, box: GeoBox): Cl
     const [longitude, latitude] = feature.geometry.coordinates as [number, number];
     const props = feature.properties as Partial<ClusterProperties> & Partial<Props>;
     if (props.cluster && props.cluster_id !== undefined) {
-      return [
-        {
-          type: 'cluster',
-          cluster: {
-            id: props.cluster_id,
-            coordinate: { latitude, longitude },
-            count: props.point_count ?? 0,
-            expansionZoom: index.tree.getClusterExpansionZoom(props.cluster_id),
-          },
+      const id = props.cluster_id;
+      let expansionZoom: number | undefined;
+      const cluster: MapCluster = {
+        id,
+        coordinate: { latitude, longitude },
+        count: props.point_count ?? 0,
+        // Asked for only when a group is pressed: finding it walks the group's children.
+        get expansionZoom() {
+          expansionZoom ??= index.tree.getClusterExpansionZoom(id);
+          return expansionZoom;
         },
-      ];
+      };
+      return [{ type: 'cluster', cluster }];
     }
     const marker = props.index === undefined ? undefined : index.markers[props.index];
     return marker ? [{ type: 'marker', marker }] : [];
