@@ -1,5 +1,6 @@
 import { DEMO_PHONE, DEMO_TOKEN } from '@sim/world';
 import { flushJobs } from '@/platform/clock/fake';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { CustomerApi, RegistrationApi } from '@/services/api';
 import { ApiCredentials, AUTH_TOKEN_KEY } from '@/services/api/credentials';
 import { SessionData } from '@/services/session/SessionData';
@@ -9,7 +10,7 @@ import { createEnterPhoneLogic } from '../enterPhoneLogic';
 import { createRegisterLogic } from '../registerLogic';
 import { launchApp } from '../signInState';
 import { createTermsLogic } from '../termsLogic';
-import { termsOwed } from '../termsOwed';
+import { createTermsOwed, TERMS_OWED_KEY, termsOwed } from '../termsOwed';
 import { createDetailsLogic, createVerifyLogic } from '../verifyLogic';
 import type { EnterDetailsParams, EnterPhoneNumberParams, VerifyCodeParams } from '../../params';
 
@@ -207,6 +208,17 @@ describe('a sign-up left on the terms', () => {
     expect((await CustomerApi.getFreeRideCode()).success).toBe(true);
 
     expect(await restart()).toBe('MainRouter');
+  });
+
+  it('is noted before the sign-in is kept, and a note that cannot be read counts as owed', async () => {
+    await launchApp({ StatusCode: 0, success: true, Data: { Token: DEMO_TOKEN } }, kit.signInDeps());
+    const kept = kit.secure.writes.filter((w) => w.value !== null).map((w) => w.key);
+    expect(kept).toEqual([TERMS_OWED_KEY, AUTH_TOKEN_KEY]);
+
+    const unreadable = new FakeSecureStore({ [TERMS_OWED_KEY]: 'true' });
+    unreadable.failNext('get');
+    await expect(createTermsOwed(unreadable).owed()).resolves.toBe(true);
+    await expect(createTermsOwed(new FakeSecureStore()).owed()).resolves.toBe(false);
   });
 
   it('asks again after an acceptance that got no answer, and a known rider signing in again passes them', async () => {
