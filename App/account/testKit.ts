@@ -27,6 +27,7 @@ import { SessionData } from '@/services/session/SessionData';
 import { createLaunchFlow } from '@/shell/launch/launchFlow';
 import type { RegisterDeps } from './logic/registerLogic';
 import type { SignInStateDeps } from './logic/signInState';
+import { termsOwed } from './logic/termsOwed';
 import { forgetUnsettledPurchases } from '@/wallet/purchase';
 
 export type Navigation = {
@@ -90,6 +91,7 @@ export function startAccountKit() {
     registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
     navigateAndReset: nav.navigateAndReset,
     forgetPurchases: forgetUnsettledPurchases,
+    terms: termsOwed,
   });
 
   const registerDeps = (): RegisterDeps => ({

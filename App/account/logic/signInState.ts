@@ -10,6 +10,7 @@ import { createLaunchFlow } from '@/shell/launch/launchFlow';
 import { forgetUnsettledPurchases } from '@/wallet/purchase';
 import { navigateAndReset } from '@/shell/navigation/RootNavigation';
 import type { RootRouteName } from '@/shell/navigation/routes';
+import { termsOwed, type TermsOwed } from './termsOwed';
 
 /** What signing a rider in and out works with; each part defaults to the app's own. */
 export type SignInStateDeps = {
@@ -23,6 +24,7 @@ export type SignInStateDeps = {
   navigateAndReset: (route: RootRouteName) => void;
   /** Drops what this phone keeps of the rider's purchases still being settled. */
   forgetPurchases: () => void;
+  terms: Pick<TermsOwed, 'owe'>;
 };
 
 export const defaultSignInStateDeps = (): SignInStateDeps => ({
@@ -34,12 +36,14 @@ export const defaultSignInStateDeps = (): SignInStateDeps => ({
   registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
   navigateAndReset,
   forgetPurchases: forgetUnsettledPurchases,
+  terms: termsOwed,
 });
 
 /**
  * Finishes a sign-up with the backend's answer: the rider's token goes behind every later request
  * and is kept, the launch data fills the session, the rest of the launch information is fetched,
  * the phone is registered for notifications, and the navigation starts afresh at the terms.
+ * The sign-in is kept owing the terms, so that a start before they are accepted opens them again.
  * An answer that names the rider but leaves out the launch data has it fetched; when that cannot
  * be had the sign-in is undone. Resolves with whether the rider is signed in.
  */
@@ -49,6 +53,7 @@ export async function launchApp(
 ): Promise<boolean> {
   const token = answer.Data?.Token;
   if (!token) return false;
+  await deps.terms.owe();
   deps.credentials.setAuthToken(token);
   let launch = answer.Data?.Launch;
   let error = answer.ErrorMessage;

@@ -35,12 +35,12 @@ export interface SettingOption {
   value: string;
 }
 
-/** "Chinese" selects the Russian table; "fr" and "sp" have no table and show English. */
+/** "fr" and "sp" have no table and show English; "ru" is the value stored preferences hold. */
 export const languageSettings: readonly SettingOption[] = [
   { label: 'English', value: 'en' },
   { label: 'French', value: 'fr' },
   { label: 'Spanish', value: 'sp' },
-  { label: 'Chinese', value: 'ru' },
+  { label: 'Russian', value: 'ru' },
 ];
 
 export interface UnitOption extends SettingOption {

@@ -6,13 +6,11 @@ import { CustomerApi, RegistrationApi, SettingsApi } from '@/services/api';
 import { ApiCredentials, AUTH_TOKEN_KEY } from '@/services/api/credentials';
 import { SessionData, USER_ROLL_KEY } from '@/services/session/SessionData';
 import { startAccountKit, type AccountKit } from '../../testKit';
-import {
-  removeToken,
-  createDefaultLocationLogic,
-  createLegalListLogic,
-  createPreferencesLogic,
-  exportText,
-} from '../settingsLogic';
+import { createDefaultLocationLogic } from '../defaultLocationLogic';
+import { createLegalListLogic } from '../legalList';
+import { exportText } from '../legalText';
+import { createPreferencesLogic } from '../preferencesLogic';
+import { removeToken } from '../settingsLogic';
 import { signOut } from '../signInState';
 
 let kit: AccountKit;
@@ -101,6 +99,18 @@ describe('the preferences', () => {
     expect(await kit.preferences.get('language')).toBe('fr');
   });
 
+  it('name each language by the one its texts are in, and keep the stored values', () => {
+    expect(SessionData.languageSettings.map((o) => [o.label, o.value])).toEqual([
+      ['English', 'en'],
+      ['French', 'fr'],
+      ['Spanish', 'sp'],
+      ['Russian', 'ru'],
+    ]);
+    const prefs = createPreferencesLogic(SessionData, Localization);
+    prefs.chooseLanguage('ru');
+    expect(t('Sign_Out')).toBe('Выход');
+  });
+
   it('store the unit and the map theme', async () => {
     const prefs = createPreferencesLogic(SessionData, Localization);
     prefs.choose('unit', 'km');
@@ -159,13 +169,25 @@ describe('the default site', () => {
     expect(kit.nav.resets).toEqual(['SplashScreen']);
   });
 
-  it('puts the list back on the account site with the reason when the change is refused', async () => {
-    kit.backend.faults.refuse('POST Customer/SetSiteById', { message: 'End your ride first.\nThen try again.' });
+  test.each([
+    [
+      'refused',
+      (k: AccountKit) =>
+        k.backend.faults.refuse('POST Customer/SetSiteById', { message: 'End your ride first.\nThen try again.' }),
+      'End your ride first.',
+    ],
+    [
+      'not answered',
+      (k: AccountKit) => k.backend.faults.noAnswer('POST Customer/SetSiteById'),
+      'Something went wrong.',
+    ],
+  ])('puts the list back on the account site and says why when the change is %s', async (_case, arrange, why) => {
+    arrange(kit);
     const logic = await loaded();
     logic.onValueChange(2);
     await flushJobs();
     expect(logic.cell.get()).toMatchObject({ chosen: 1, busy: false });
-    expect(kit.alert.last()?.title).toBe('End your ride first.');
+    expect(kit.alert.shown.map((a) => a.title)).toEqual([why]);
     expect(SessionData.getData().Customer?.SiteId).toBe(1);
     expect(kit.nav.resets).toEqual([]);
   });
