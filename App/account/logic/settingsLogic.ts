@@ -11,19 +11,6 @@ import type { PreferenceKey, SessionDataType } from '@/services/session/SessionD
 import { firstLineOr } from './messages';
 import { createStore } from '@/components/screenStore';
 
-/** Asks before signing out; only "Yes" signs out. */
-export function removeToken(alert: NativeAlert, signOut: () => void): void {
-  alert.show(
-    'Attention',
-    'Do You really want to sign out?',
-    [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes', onPress: signOut },
-    ],
-    { cancelable: false },
-  );
-}
-
 /** The text of an HTML page: every tag ("<" to the next ">", something between) removed, entities kept. */
 export function stripTags(html: string): string {
   return html.replace(/<[^>]+>/g, '');
