@@ -1,4 +1,13 @@
-import { amountFromText, amountText, balanceText, formatMoney, priceText, signedPrice, toAmount } from '../moneyText';
+import {
+  amountFromText,
+  amountText,
+  balanceText,
+  fixedPrice,
+  formatMoney,
+  priceText,
+  signedPrice,
+  toAmount,
+} from '../moneyText';
 
 // One rule per place money is written, each tried at the same edges.
 const places = {
@@ -6,6 +15,7 @@ const places = {
   'the money field': (amount: number | undefined) => formatMoney(amount),
   'a checkout row or pass price': (amount: number | undefined) => priceText(amount),
   'a payment history row in euros': (amount: number | undefined) => signedPrice(amountText(amount), '€'),
+  "a service's price line in Canadian dollars": (amount: number | undefined) => fixedPrice(amount, 'C$'),
 };
 
 type Place = keyof typeof places;
@@ -19,6 +29,7 @@ const edges: Array<[string, number | undefined, Record<Place, string>]> = [
       'the money field': '$0.00',
       'a checkout row or pass price': '$0',
       'a payment history row in euros': '€0',
+      "a service's price line in Canadian dollars": 'C$0.00',
     },
   ],
   [
@@ -29,6 +40,7 @@ const edges: Array<[string, number | undefined, Record<Place, string>]> = [
       'the money field': '-$1,234.50',
       'a checkout row or pass price': '-$1234.5',
       'a payment history row in euros': '-€1234.5',
+      "a service's price line in Canadian dollars": '-C$1234.50',
     },
   ],
   [
@@ -39,6 +51,7 @@ const edges: Array<[string, number | undefined, Record<Place, string>]> = [
       'the money field': '$0.00',
       'a checkout row or pass price': '$0',
       'a payment history row in euros': '€0',
+      "a service's price line in Canadian dollars": 'C$0.00',
     },
   ],
   [
@@ -49,6 +62,7 @@ const edges: Array<[string, number | undefined, Record<Place, string>]> = [
       'the money field': '$2.68',
       'a checkout row or pass price': '$2.68',
       'a payment history row in euros': '€2.68',
+      "a service's price line in Canadian dollars": 'C$2.68',
     },
   ],
   [
@@ -59,6 +73,7 @@ const edges: Array<[string, number | undefined, Record<Place, string>]> = [
       'the money field': '-$0.13',
       'a checkout row or pass price': '-$0.13',
       'a payment history row in euros': '-€0.13',
+      "a service's price line in Canadian dollars": '-C$0.13',
     },
   ],
   [
@@ -69,6 +84,7 @@ const edges: Array<[string, number | undefined, Record<Place, string>]> = [
       'the money field': '$1,000,000,000,000,000,000,000.00',
       'a checkout row or pass price': '$1000000000000000000000',
       'a payment history row in euros': '€1000000000000000000000',
+      "a service's price line in Canadian dollars": 'C$1000000000000000000000.00',
     },
   ],
   [
@@ -79,6 +95,7 @@ const edges: Array<[string, number | undefined, Record<Place, string>]> = [
       'the money field': '$1,234,567.89',
       'a checkout row or pass price': '$1234567.89',
       'a payment history row in euros': '€1234567.89',
+      "a service's price line in Canadian dollars": 'C$1234567.89',
     },
   ],
   [
@@ -89,6 +106,7 @@ const edges: Array<[string, number | undefined, Record<Place, string>]> = [
       'the money field': '',
       'a checkout row or pass price': '',
       'a payment history row in euros': '',
+      "a service's price line in Canadian dollars": '',
     },
   ],
 ];

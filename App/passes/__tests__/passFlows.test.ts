@@ -127,6 +127,19 @@ describe('the pass catalogue', () => {
     await c.checkout();
     expect(sent('Customer/GetPromoPrice')).toEqual([]);
   });
+
+  it.each([
+    ['a price', () => undefined],
+    ['no answer', () => standIn.backend.faults.noAnswer('Customer/GetPromoPrice', { times: 1 })],
+  ])('leads nowhere and says nothing when %s comes after the screen has gone', async (_case, arm) => {
+    const { c, opened } = catalogue();
+    c.select(c.store.get().passes[0]!);
+    arm();
+    const asked = c.checkout();
+    c.dispose();
+    await asked;
+    expect([opened, alerts.shown]).toEqual([[], []]);
+  });
 });
 
 describe("the rider's passes", () => {
@@ -270,6 +283,16 @@ describe('pass validation', () => {
     ['2', ValidationStep.EnterEmail],
   ])('a pass of kind %p starts at step %i', (type, step) => {
     expect(firstStep(type)).toBe(step);
+  });
+
+  it('opens no checkout when the answer to an invite code comes after the screen has gone', async () => {
+    const { v, opened } = validation(104);
+    v.setText('PARTNER-2027');
+    const sentCode = v.submit();
+    v.dispose();
+    await sentCode;
+    expect(sent('Customer/ValidatePricingPlan')).toHaveLength(1);
+    expect([opened, alerts.shown]).toEqual([[], []]);
   });
 
   it('refuses a malformed address on the phone and sends nothing', async () => {

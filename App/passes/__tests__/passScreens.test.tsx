@@ -116,6 +116,17 @@ describe('the catalogue screen', () => {
     expect(screen.queryByTestId('spinner-overlay')).toBeNull();
   });
 
+  it('shows no price, not a made-up one or a bare "$", for a pass without an amount', async () => {
+    const plan = standIn.backend.world.plans.find((p) => p.PricingPlanId === 101)!;
+    Object.assign(plan, { Amount: undefined });
+    await openPasses();
+    const row = within(screen.getByTestId('pass-101'));
+    expect(row.queryByText('3.00')).toBeNull();
+    expect(row.queryByText('$')).toBeNull();
+    fireEvent.press(screen.getByTestId('pass-101-details'));
+    expect(within(screen.getByTestId('pass-details-sheet')).queryByText(/\$/)).toBeNull();
+  });
+
   it('opens the held passes from "Current Pass"', async () => {
     await openPasses();
     fireEvent.press(screen.getByText('Current Pass'));
