@@ -25,8 +25,8 @@ function fixOf(position: Location.LocationObject): PositionFix {
 const iosMajor = () => (Platform.OS === 'ios' ? parseInt(String(Platform.Version), 10) : 0);
 
 export const adapter: LocationService = {
-  // Positions behind a locked screen come from the app's background location mode, which the
-  // build's app settings turn on; the watch itself needs nothing more.
+  // The app holds the when-in-use grant only and its build has no background location mode, so
+  // positions come while the app is on screen; expo-location's watch needs no set-up for that.
   configure() {},
   checkPermission: () => Location.getForegroundPermissionsAsync().then(permissionOf),
   async requestPermission(rationale) {
@@ -93,6 +93,10 @@ export const adapter: LocationService = {
     Location.watchPositionAsync(
       {
         accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+        // Heard on Android only. iOS paces a watch by distance, not time: with the default distance
+        // filter (none) Core Location sends a fix whenever the position changes, about once a second
+        // while the rider moves and none while standing still. What reads the fixes takes them as
+        // they come (telemetry keeps its own pace).
         timeInterval: options.intervalMs,
       },
       (position) => onFix(fixOf(position)),
