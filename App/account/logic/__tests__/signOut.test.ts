@@ -1,5 +1,8 @@
 import { DEMO_TOKEN } from '@sim/world';
-import { SettingsApi } from '@/services/api';
+import { FakePaymentSheet } from '@/platform/paymentSheet/fake';
+import { simulatedOutcome } from '@/platform/paymentSheet/simulated';
+import { CustomerApi, SettingsApi } from '@/services/api';
+import { runCardFlow } from '@/wallet/card/cardFlow';
 import { ApiCredentials, AUTH_TOKEN_KEY } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
 import { createSessionData, SessionData, USER_ROLL_KEY, type SessionDataType } from '@/services/session/SessionData';
@@ -103,6 +106,9 @@ describe('signing out', () => {
     fetchRelevantLaunchInfo();
     await flushJobs(300);
     expect(SessionData.getData().Customer?.FirstName).toBe('Alex');
+    const sheet = new FakePaymentSheet(simulatedOutcome.cancelled);
+    await runCardFlow(() => undefined, { sheet, customerApi: CustomerApi, session: SessionData, alert: kit.alert });
+    expect(sheet.requests.map((r) => r.clientToken)).toEqual(['']);
     expect([
       SessionData.getClientToken(),
       SessionData.getPricingPlans(),
