@@ -65,9 +65,18 @@ export interface ServiceIcon {
   showBatteryLevel: boolean;
 }
 
-/** A field that is false, 0, "" or none does not overwrite the held one. */
+/**
+ * A field that is false, 0, "" or none does not overwrite the held one. An empty list counts as
+ * none, like the empty text: a list that is no list, or holds nothing usable, is read as empty,
+ * and an odd answer must not take away a service's hubs or safety pages.
+ */
 const isSet = (value: unknown) =>
-  value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
+  value !== false &&
+  value !== 0 &&
+  value !== '' &&
+  value !== null &&
+  value !== undefined &&
+  !(Array.isArray(value) && value.length === 0);
 
 /** The one store of server state and preferences in memory; see `SessionData`. */
 export function createSessionData() {

@@ -57,6 +57,7 @@ export type LaunchFlow = {
   start(): () => void;
   loadData(): void;
   notSuccessfull(): void;
+  /** Registers the phone; the device token goes to the backend once `tokenRead` gives a sign-in. */
   registerNotifications(tokenRead: Promise<unknown>): void;
 };
 
@@ -152,10 +153,12 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
           onRegistered(deviceToken) {
             log('Device notification id: ' + (deviceToken ? MASK : ''));
             if (!deviceToken) return;
-            // Sent once the stored sign-in is in place, so that it goes with the rider's authorization.
-            void tokenRead.then(() =>
-              deps.customerApi.registerPushNotification(deviceToken, isIOS()).catch(() => undefined),
-            );
+            // Sent with the rider's sign-in, once it is in place. Signed out, the backend would
+            // turn it away; the sign-in registers again and sends it then.
+            void tokenRead.then((signedIn) => {
+              if (!signedIn) return;
+              return deps.customerApi.registerPushNotification(deviceToken, isIOS()).catch(() => undefined);
+            });
           },
           onRegistrationError(error) {
             log('Notification error', error);

@@ -3,6 +3,7 @@ import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { createStore } from '@/components/screenStore';
+import { cutToCharacters } from '@/services/text/characters';
 
 import { PROMO_CODE_MAX_LENGTH } from './codes';
 
@@ -40,7 +41,7 @@ export function createPromoCode(deps: PromoCodeDeps = defaultDeps()) {
     store,
     /** The text exactly as typed, up to the field's length. */
     changeText(text: string) {
-      set({ code: text.slice(0, PROMO_CODE_MAX_LENGTH) });
+      set({ code: cutToCharacters(text, PROMO_CODE_MAX_LENGTH) });
     },
     submit() {
       const { code, busy } = store.get();

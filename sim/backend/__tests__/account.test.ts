@@ -174,7 +174,7 @@ describe('the account', () => {
   it('gives the referral code and the general settings', async () => {
     expect((await CustomerApi.getFreeRideCode()).Data).toBe('ALEX7K2Q');
     const settings = (await SettingsApi.getGeneralSettings()).Data;
-    const byKey = Object.fromEntries(settings.map((s) => [s.key, s.Value]));
+    const byKey = Object.fromEntries((settings ?? []).map((s) => [s.key, s.Value]));
     expect(byKey.FreeRideMessage).toContain('@@FreeRideCode');
     expect(byKey.RidingRulesUrl).toBe('/api/Content/RidingRules');
     expect(Object.keys(byKey)).toEqual(
