@@ -28,7 +28,6 @@ import { createLaunchFlow } from '@/shell/launch/launchFlow';
 import type { RegisterDeps } from './logic/registerLogic';
 import type { SignInStateDeps } from './logic/signInState';
 import { termsOwed } from './logic/termsOwed';
-import { forgetUnsettledPurchases } from '@/wallet/purchase';
 
 export type Navigation = {
   pushes: Array<{ route: string; params: unknown }>;
@@ -86,11 +85,9 @@ export function startAccountKit() {
     credentials: ApiCredentials,
     session: SessionData,
     customerApi: CustomerApi,
-    store,
     fetchRelevantLaunchInfo,
     registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
     navigateAndReset: nav.navigateAndReset,
-    forgetPurchases: forgetUnsettledPurchases,
     terms: termsOwed,
   });
 

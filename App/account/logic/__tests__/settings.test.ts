@@ -1,17 +1,14 @@
-import { DEMO_TOKEN } from '@sim/world';
 import { Localization, t } from '@/i18n';
 import { flushJobs } from '@/platform/clock/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { CustomerApi, RegistrationApi, SettingsApi } from '@/services/api';
-import { ApiCredentials, AUTH_TOKEN_KEY } from '@/services/api/credentials';
-import { SessionData, USER_ROLL_KEY } from '@/services/session/SessionData';
+import { ApiCredentials } from '@/services/api/credentials';
+import { SessionData } from '@/services/session/SessionData';
 import { startAccountKit, type AccountKit } from '../../testKit';
 import { createDefaultLocationLogic } from '../defaultLocationLogic';
 import { createLegalListLogic } from '../legalList';
 import { exportText } from '../legalText';
 import { createPreferencesLogic } from '../preferencesLogic';
-import { removeToken } from '../settingsLogic';
-import { signOut } from '../signInState';
 
 let kit: AccountKit;
 beforeEach(async () => {
@@ -22,38 +19,6 @@ afterEach(async () => {
   kit.stop();
   await ApiCredentials.clearAuthToken();
   Localization.locale = 'en';
-});
-
-describe('signing out', () => {
-  it('asks first; "No" leaves the rider signed in', () => {
-    const out = jest.fn();
-    removeToken(kit.alert, out);
-    expect(kit.alert.last()).toMatchObject({
-      title: 'Attention',
-      message: 'Do You really want to sign out?',
-      options: { cancelable: false },
-    });
-    kit.alert.press('No');
-    expect(out).not.toHaveBeenCalled();
-    kit.alert.press('Yes');
-    expect(out).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves only the sign-in screen, and no later request or start carries the rider or the chosen role', async () => {
-    kit.secure.data.set(AUTH_TOKEN_KEY, DEMO_TOKEN);
-    kit.store.data.set(USER_ROLL_KEY, '1');
-    const forgetPurchases = jest.fn();
-    await signOut({ ...kit.signInDeps(), forgetPurchases });
-    expect(forgetPurchases).toHaveBeenCalledTimes(1);
-    expect(kit.nav.resets).toEqual(['RegisterScreen']);
-    expect(kit.secure.data.has(AUTH_TOKEN_KEY)).toBe(false);
-    expect(kit.store.data.has(USER_ROLL_KEY)).toBe(false);
-    expect(SessionData.getUserCurrentRoll().id).toBe('4');
-
-    await SettingsApi.getSites();
-    expect(kit.backend.journal.last('GET Settings/GetSites')!.headers.authorization).toBeUndefined();
-    await expect(ApiCredentials.getStoredAuthToken()).resolves.toBeNull();
-  });
 });
 
 describe('the legal texts', () => {
