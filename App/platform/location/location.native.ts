@@ -7,7 +7,8 @@ import type { LocationAccuracy, LocationPermission, LocationService } from './in
 function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
   // Android: only the fine (precise) grant counts; a coarse one cannot place a vehicle.
   const fine = Platform.OS !== 'android' || answer.android?.accuracy === 'fine';
-  return { granted: answer.granted && fine, status: answer.status };
+  if (answer.granted && fine) return { granted: true, status: 'granted' };
+  return { granted: false, status: answer.canAskAgain ? 'denied' : 'blocked' };
 }
 
 function fixOf(position: Location.LocationObject): PositionFix {

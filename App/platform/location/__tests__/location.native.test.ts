@@ -150,6 +150,31 @@ describe('accuracy the rider allows', () => {
   });
 });
 
+describe('the permission', () => {
+  const answer = (granted: boolean, canAskAgain: boolean, accuracy?: 'fine' | 'coarse') =>
+    ({
+      status: granted ? 'granted' : canAskAgain ? 'undetermined' : 'denied',
+      granted,
+      canAskAgain,
+      expires: 'never',
+      android: accuracy ? { accuracy } : undefined,
+    }) as never;
+
+  it.each([
+    ['ios', answer(true, true), 'granted'],
+    ['ios', answer(false, true), 'denied'],
+    ['ios', answer(false, false), 'blocked'],
+    ['android', answer(true, true, 'fine'), 'granted'],
+    ['android', answer(true, true, 'coarse'), 'denied'],
+    ['android', answer(false, true), 'denied'],
+    ['android', answer(false, false), 'blocked'],
+  ] as const)('on %s reads the library answer %# as %p', async (os, libraryAnswer, status) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    L.getForegroundPermissionsAsync.mockResolvedValue(libraryAnswer);
+    await expect(adapter.checkPermission()).resolves.toEqual({ granted: status === 'granted', status });
+  });
+});
+
 it('opens the app page of the system settings', async () => {
   const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
   await adapter.openSettings();
