@@ -1,4 +1,5 @@
 import * as React from 'react';
+import { clock } from '../clock';
 
 /**
  * The browser build's stand-in for the physical world, drawn over the app: the demo's Bluetooth
@@ -7,10 +8,26 @@ import * as React from 'react';
  * world itself, so there this draws nothing.
  *
  * The panel carries the demo world's catalogue and lock keys, which no screen needs, so its code
- * comes in a chunk of its own and its button shows once that is in.
+ * is fetched on its own once the app has started, and its button shows then.
  */
-const Panel = React.lazy(() => import('./simPanel').then((m) => ({ default: m.WorldPanelHost })));
+export const WORLD_PANEL_DELAY_MS = 1500;
+
+type PanelComponent = () => React.ReactNode;
 
 export function WorldPanelHost() {
-  return React.createElement(React.Suspense, { fallback: null }, React.createElement(Panel));
+  const [Panel, setPanel] = React.useState<PanelComponent | null>(null);
+  React.useEffect(() => {
+    let shown = true;
+    const timer = clock.setTimeout(() => {
+      import('./simPanel').then(
+        (panel) => shown && setPanel(() => panel.WorldPanelHost),
+        (error: unknown) => console.warn('the world panel could not be loaded', error),
+      );
+    }, WORLD_PANEL_DELAY_MS);
+    return () => {
+      shown = false;
+      clock.clearTimeout(timer);
+    };
+  }, []);
+  return Panel ? React.createElement(Panel) : null;
 }

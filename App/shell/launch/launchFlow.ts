@@ -9,7 +9,9 @@ import { ApiCredentials } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
 import { MASK, log } from '@/services/log';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { preloadScreen } from '@/shell/navigation/lazyScreen';
 import { navigateAndReset } from '@/shell/navigation/RootNavigation';
+import type { ScreenRouteName } from '@/shell/navigation/routes';
 import { termsOwed, type TermsOwed } from '@/account/logic/termsOwed';
 
 /** How long after the splash screen shows the launch starts. */
@@ -28,6 +30,8 @@ export type LaunchDeps = {
   device: Pick<DeviceInfo, 'os' | 'appVersion' | 'isSimulator'>;
   clock: Clock;
   terms: Pick<TermsOwed, 'owed'>;
+  /** Fetches a screen's code ahead of its showing. */
+  preload: (route: ScreenRouteName) => void;
 };
 
 export const defaultLaunchDeps = (): LaunchDeps => ({
@@ -42,6 +46,7 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   device,
   clock,
   terms: termsOwed,
+  preload: preloadScreen,
 });
 
 /**
@@ -89,6 +94,8 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
 
   const loadWithToken = (token: string) => {
     deps.credentials.setAuthToken(token);
+    // A kept sign-in nearly always goes on to the map: its code comes while the launch data does.
+    deps.preload('MapScreen');
     const termsOwed = deps.terms.owed();
     void checkVersion(true);
     deps.customerApi.getCustomer().then(
@@ -116,6 +123,9 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
 
   const flow: LaunchFlow = {
     start() {
+      // Without a kept sign-in the rider goes on to the sign-in screen; its code is small and
+      // comes while the splash waits.
+      deps.preload('RegisterScreen');
       const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), LAUNCH_DELAY_MS);
       void deps.session.initSettings();
       return () => deps.clock.clearTimeout(timer);

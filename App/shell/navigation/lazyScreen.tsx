@@ -1,85 +1,97 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, Fonts, Helpers } from '@/theme';
+import { Colors, Helpers } from '@/theme';
+import { appFontsReady } from '@/theme/fontLoading';
+import type { ScreenRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route's props
 export type ScreenComponent = React.ComponentType<any>;
 
-/** A screen whose code comes in its own chunk: the component to route to, and what fetches its code early. */
+/** A screen whose code is fetched when it is first needed: the component to route to, and the early fetch. */
 export type LazyScreen = {
   Screen: ScreenComponent;
-  /** Starts fetching the screen's code, once; later calls give the same promise. */
+  /** Starts fetching the screen's code, once; later calls give the same promise until it fails. */
   preload(): Promise<ScreenComponent>;
 };
 
-/** What a rider sees when a screen's code could not be fetched (the browser build lost its connection). */
+const preloads = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Starts fetching a screen's code before the rider gets there (the sign-in screen while the splash
+ * waits, the map once a sign-in is known), so it draws as soon as it is shown. Fetching again,
+ * or a screen that comes with the app, costs nothing; a failed early fetch is asked again when
+ * the screen is shown.
+ */
+export function preloadScreen(route: ScreenRouteName): void {
+  preloads
+    .get(route)?.()
+    .catch(() => undefined);
+}
+
+/** What a rider sees when a screen's code could not be fetched (the browser build lost its server). */
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
 export const SCREEN_LOAD_RETRY = 'Try again';
 
-type BoundaryProps = { children: React.ReactNode; onRetry: () => void };
+/**
+ * A screen fetched the first time it is shown, or earlier through `preload`. It comes once its
+ * code and the app's typefaces are in; until then the route shows an empty page of the screens'
+ * colour, and every later showing draws it at once. A failed fetch shows a message with a retry
+ * instead of an empty page; the retry fetches again.
+ */
+export function lazyScreen(name: ScreenRouteName, load: () => Promise<ScreenComponent>): LazyScreen {
+  let loaded: ScreenComponent | null = null;
+  let pending: Promise<ScreenComponent> | null = null;
+  const preload = () => {
+    pending ??= Promise.all([load(), appFontsReady()]).then(
+      ([component]) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
 
-class LoadFailureBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+  function Screen(props: object) {
+    const [component, setComponent] = React.useState<ScreenComponent | null>(() => loaded);
+    const [failed, setFailed] = React.useState(false);
+    React.useEffect(() => {
+      if (component || failed) return;
+      // A fetch that ends after the route is gone changes nothing.
+      let shown = true;
+      preload().then(
+        (next) => shown && setComponent(() => next),
+        (error: unknown) => {
+          console.warn(`the ${name} screen could not be loaded`, error);
+          if (shown) setFailed(true);
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [component, failed]);
 
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
+    if (component) return React.createElement(component, props);
+    if (!failed) return <View style={[Helpers.fill, styles.page]} testID={`screen-loading-${name}`} />;
     return (
       <View style={[Helpers.fillCenter, styles.page]} testID="screen-load-failed">
-        <Text style={Fonts.defaultMiddleText}>{SCREEN_LOAD_FAILED}</Text>
+        <Text>{SCREEN_LOAD_FAILED}</Text>
         <Pressable
           accessibilityRole="button"
           testID="screen-load-retry"
           style={styles.retry}
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
+          onPress={() => setFailed(false)}
         >
-          <Text style={Fonts.defaultText}>{SCREEN_LOAD_RETRY}</Text>
+          <Text>{SCREEN_LOAD_RETRY}</Text>
         </Pressable>
       </View>
     );
   }
-}
-
-/**
- * A screen fetched the first time it is shown (or preloaded). Until its code is in, the route
- * shows an empty page of the screens' colour; once it is in, every later showing draws it at once.
- * A failed fetch shows a message with a retry instead of leaving the page empty.
- */
-export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): LazyScreen {
-  let pending: Promise<ScreenComponent> | null = null;
-  const preload = () => {
-    pending ??= load().catch((error: unknown) => {
-      // The next showing or retry asks again.
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-  const makeLazy = () => React.lazy(() => preload().then((component) => ({ default: component })));
-  let Lazy = makeLazy();
-
-  function Screen(props: object) {
-    const [, setAttempt] = React.useState(0);
-    return (
-      <LoadFailureBoundary
-        onRetry={() => {
-          Lazy = makeLazy();
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <React.Suspense fallback={<View style={[Helpers.fill, styles.page]} />}>
-          <Lazy {...props} />
-        </React.Suspense>
-      </LoadFailureBoundary>
-    );
-  }
   Screen.displayName = `Lazy(${name})`;
+  preloads.set(name, preload);
   return { Screen, preload };
 }
 

@@ -1,5 +1,8 @@
+import { preloadMapView } from '@/platform/mapView';
 import { SplashScreen } from '@/shell/launch/SplashScreen';
 import { lazyScreen, type LazyScreen, type ScreenComponent } from './lazyScreen';
+
+export { preloadScreen } from './lazyScreen';
 import type { ScreenRouteName } from './routes';
 
 type LazyRouteName = Exclude<ScreenRouteName, 'SplashScreen'>;
@@ -10,6 +13,9 @@ type LazyRouteName = Exclude<ScreenRouteName, 'SplashScreen'>;
  * (or earlier, through `preloadScreen`), so a start fetches only what its first screen draws.
  * A screen's module is the only one that imports the libraries that screen alone uses.
  */
+/** A screen that draws a map comes with the map's code, so its map is drawn with it. */
+const withMap = <T>(screen: Promise<T>): Promise<T> => Promise.all([screen, preloadMapView()]).then(([m]) => m);
+
 const loaders: Record<LazyRouteName, () => Promise<ScreenComponent>> = {
   RegisterScreen: () => import('@/account/RegisterScreen').then((m) => m.RegisterScreen),
   VerifyCodeScreen: () => import('@/account/VerifyCodeScreen').then((m) => m.VerifyCodeScreen),
@@ -21,7 +27,7 @@ const loaders: Record<LazyRouteName, () => Promise<ScreenComponent>> = {
   AcceptTermsScreen: () => import('@/account/AcceptTermsScreen').then((m) => m.AcceptTermsScreen),
   ViewTermsScreen: () => import('@/account/ViewTermsScreen').then((m) => m.ViewTermsScreen),
   DeepLinkingScreen: () => import('@/shell/screens/DeepLinkingScreen').then((m) => m.DeepLinkingScreen),
-  MapScreen: () => import('@/map/MapScreen').then((m) => m.MapScreen),
+  MapScreen: () => withMap(import('@/map/mapFeature')).then((m) => m.MapScreen),
   SettingsScreen: () => import('@/account/SettingsScreen').then((m) => m.SettingsScreen),
   ProfileScreen: () => import('@/account/ProfileScreen').then((m) => m.ProfileScreen),
   LegalListScreen: () => import('@/account/LegalListScreen').then((m) => m.LegalListScreen),
@@ -41,28 +47,28 @@ const loaders: Record<LazyRouteName, () => Promise<ScreenComponent>> = {
   PassCheckoutScreen: () => import('@/passes/PassCheckoutScreen').then((m) => m.PassCheckoutScreen),
   PassPaymentSuccessScreen: () => import('@/passes/PassPaymentSuccessScreen').then((m) => m.PassPaymentSuccessScreen),
   RideHistoryScreen: () => import('@/rides/RideHistoryScreen').then((m) => m.RideHistoryScreen),
-  RideScreen: () => import('@/rides/RideScreen').then((m) => m.RideScreen),
+  RideScreen: () => withMap(import('@/rides/RideScreen')).then((m) => m.RideScreen),
   HelpScreen: () => import('@/help/HelpScreen').then((m) => m.HelpScreen),
   SafetyTipsScreen: () => import('@/help/SafetyTipsScreen').then((m) => m.SafetyTipsScreen),
   SafetyDetailsScreen: () => import('@/help/SafetyDetailsScreen').then((m) => m.SafetyDetailsScreen),
   BillingTipsScreen: () => import('@/help/BillingTipsScreen').then((m) => m.BillingTipsScreen),
   FaqScreen: () => import('@/help/FaqScreen').then((m) => m.FaqScreen),
-  ReportIssueListScreen: () => import('@/help/issues/ReportIssueListScreen').then((m) => m.ReportIssueListScreen),
-  DisputeChargeScreen: () => import('@/help/issues/DisputeChargeScreen').then((m) => m.DisputeChargeScreen),
-  ThanksScreen: () => import('@/help/issues/ThanksScreen').then((m) => m.ThanksScreen),
-  ContactSupportScreen: () => import('@/help/issues/ContactSupportScreen').then((m) => m.ContactSupportScreen),
-  StartEndIssueScreen: () => import('@/help/issues/StartEndIssueScreen').then((m) => m.StartEndIssueScreen),
-  BillingIssueScreen: () => import('@/help/issues/BillingIssueScreen').then((m) => m.BillingIssueScreen),
-  AppIssueScreen: () => import('@/help/issues/AppIssueScreen').then((m) => m.AppIssueScreen),
-  ParkingIssueScreen: () => import('@/help/issues/ParkingIssueScreen').then((m) => m.ParkingIssueScreen),
-  EquipmentIssueScreen: () => import('@/help/issues/EquipmentIssueScreen').then((m) => m.EquipmentIssueScreen),
-  OtherIssueScreen: () => import('@/help/issues/OtherIssueScreen').then((m) => m.OtherIssueScreen),
+  ReportIssueListScreen: () => import('@/help/issues').then((m) => m.ReportIssueListScreen),
+  DisputeChargeScreen: () => import('@/help/issues').then((m) => m.DisputeChargeScreen),
+  ThanksScreen: () => import('@/help/issues').then((m) => m.ThanksScreen),
+  ContactSupportScreen: () => import('@/help/issues').then((m) => m.ContactSupportScreen),
+  StartEndIssueScreen: () => import('@/help/issues').then((m) => m.StartEndIssueScreen),
+  BillingIssueScreen: () => import('@/help/issues').then((m) => m.BillingIssueScreen),
+  AppIssueScreen: () => import('@/help/issues').then((m) => m.AppIssueScreen),
+  ParkingIssueScreen: () => import('@/help/issues').then((m) => m.ParkingIssueScreen),
+  EquipmentIssueScreen: () => import('@/help/issues').then((m) => m.EquipmentIssueScreen),
+  OtherIssueScreen: () => import('@/help/issues').then((m) => m.OtherIssueScreen),
   RenewalRouteScreen: () => import('@/help/RenewalRouteScreen').then((m) => m.RenewalRouteScreen),
   DropScreen: () => import('@/drop/DropScreen').then((m) => m.DropScreen),
 };
 
 const lazy = Object.fromEntries(
-  Object.entries(loaders).map(([route, load]) => [route, lazyScreen(route, load)]),
+  Object.entries(loaders).map(([route, load]) => [route, lazyScreen(route as LazyRouteName, load)]),
 ) as Record<LazyRouteName, LazyScreen>;
 
 /** The screen each route shows. */
@@ -73,12 +79,3 @@ export const screens: Record<ScreenRouteName, ScreenComponent> = {
     ScreenComponent
   >),
 };
-
-/**
- * Starts fetching a screen's code before the rider gets there (the map while the launch data is
- * on its way), so the screen draws as soon as it is shown. Fetching twice costs nothing.
- */
-export function preloadScreen(route: ScreenRouteName): Promise<unknown> {
-  if (route === 'SplashScreen') return Promise.resolve();
-  return lazy[route].preload().catch(() => undefined);
-}

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Image } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MapView, type MapCluster, type MapMarker, type MapPolygon } from '../index';
 
 const pin = (key: string, latitude: number, longitude: number): MapMarker => ({
@@ -59,7 +59,8 @@ async function drawMap(props: Partial<React.ComponentProps<typeof MapView>> = {}
       {...props}
     />,
   );
-  const native = screen.UNSAFE_getByType('RNMapsGoogleMapView' as never);
+  // The map's code comes on its first drawing.
+  const native = await waitFor(() => screen.UNSAFE_getByType('RNMapsGoogleMapView' as never));
   // The platform map draws its children only once it is ready.
   await act(async () => fireEvent(native, 'mapReady'));
   return { native, ...handlers };
