@@ -94,8 +94,6 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
 
   const loadWithToken = (token: string) => {
     deps.credentials.setAuthToken(token);
-    // A kept sign-in nearly always goes on to the map: its code comes while the launch data does.
-    deps.preload('MapScreen');
     const termsOwed = deps.terms.owed();
     void checkVersion(true);
     deps.customerApi.getCustomer().then(
@@ -123,9 +121,12 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
 
   const flow: LaunchFlow = {
     start() {
-      // Without a kept sign-in the rider goes on to the sign-in screen; its code is small and
-      // comes while the splash waits.
-      deps.preload('RegisterScreen');
+      // The code of the screen the rider most likely goes on to comes while the splash waits:
+      // the map with a kept sign-in, the sign-in screen without one.
+      deps.credentials.getStoredAuthToken().then(
+        (token) => deps.preload(token ? 'MapScreen' : 'RegisterScreen'),
+        () => undefined,
+      );
       const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), LAUNCH_DELAY_MS);
       void deps.session.initSettings();
       return () => deps.clock.clearTimeout(timer);
