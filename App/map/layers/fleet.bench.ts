@@ -8,7 +8,10 @@ import { clusterMarker, vehicleMarkers } from './mapMarkers';
 
 const FLEET = 10_000;
 const CENTRE = { latitude: 45.5017, longitude: -73.5673 };
-/** The fleet is spread over a square this many degrees wide around the centre (about 40 km). */
+/**
+ * The fleet is spread over a square this many degrees wide around the centre (about 40 km), more
+ * densely near the centre, as a city's fleet is: the views in the middle are the busiest.
+ */
 const SPREAD = 0.5;
 const PHONE = { width: 390, height: 844 };
 const ZOOMS = [10, 11, 12, 13, 14, 15, 16, 17, 18];
@@ -31,8 +34,8 @@ function fleet(): LockInfo[] {
     QRCode: `FLEET${String(i).padStart(5, '0')}`,
     ServiceId: 1 + (i % 3),
     BatteryLevel: Math.round(next() * 100),
-    Latitude: CENTRE.latitude + (next() - 0.5) * SPREAD,
-    Longitude: CENTRE.longitude + (next() - 0.5) * SPREAD,
+    Latitude: CENTRE.latitude + (next() - 0.5) * SPREAD * next(),
+    Longitude: CENTRE.longitude + (next() - 0.5) * SPREAD * next(),
     RequiresDriversLicence: false,
     RequiresDriversLicenceBarcode: false,
   }));

@@ -70,6 +70,26 @@ export function createClusterIndex(
 }
 
 /**
+ * A group as the index found it. Where it comes apart is asked for only when it is pressed:
+ * finding that walks the group's children, too much for every group of every map move.
+ */
+class IndexedGroup implements MapCluster {
+  private comesApartAt: number | undefined;
+
+  constructor(
+    private readonly tree: ClusterIndex['tree'],
+    readonly id: number,
+    readonly coordinate: LatLng,
+    readonly count: number,
+  ) {}
+
+  get expansionZoom(): number {
+    this.comesApartAt ??= this.tree.getClusterExpansionZoom(this.id);
+    return this.comesApartAt;
+  }
+}
+
+/**
  * The groups and lone markers at a zoom level inside `box` (the view with its margin); a
  * fractional zoom counts as the level it has reached. Close in, where every marker stands alone,
  * only the markers in the box are had, however many the list holds.
@@ -77,33 +97,28 @@ export function createClusterIndex(
 export function clusterItems(index: ClusterIndex, zoom: number, box: GeoBox): ClusterItem[] {
   const level = Number.isFinite(zoom) ? Math.max(0, Math.floor(zoom)) : 0;
   const [west, south, east, north] = box.every(Number.isFinite) ? box : WORLD_BOX;
-  return index.tree.getClusters([west, south, east, north], level).flatMap((feature): ClusterItem[] => {
+  const items: ClusterItem[] = [];
+  for (const feature of index.tree.getClusters([west, south, east, north], level)) {
     const [longitude, latitude] = feature.geometry.coordinates as [number, number];
     const props = feature.properties as Partial<ClusterProperties> & Partial<Props>;
     if (props.cluster && props.cluster_id !== undefined) {
-      const id = props.cluster_id;
-      let expansionZoom: number | undefined;
-      const cluster: MapCluster = {
-        id,
-        coordinate: { latitude, longitude },
-        count: props.point_count ?? 0,
-        // Asked for only when a group is pressed: finding it walks the group's children.
-        get expansionZoom() {
-          expansionZoom ??= index.tree.getClusterExpansionZoom(id);
-          return expansionZoom;
-        },
-      };
-      return [{ type: 'cluster', cluster }];
+      const coordinate = { latitude, longitude };
+      items.push({
+        type: 'cluster',
+        cluster: new IndexedGroup(index.tree, props.cluster_id, coordinate, props.point_count ?? 0),
+      });
+      continue;
     }
     const marker = props.index === undefined ? undefined : index.markers[props.index];
-    return marker ? [{ type: 'marker', marker }] : [];
-  });
+    if (marker) items.push({ type: 'marker', marker });
+  }
+  return items;
 }
 
 /**
  * What the map draws for its clustered markers at a zoom level in `box` (the view with its
  * margin): the lone markers and one marker per group (drawn by `clusterMarker`), with the group
- * behind each group marker's key. Without `clusterMarker` every marker stands alone.
+ * behind each group marker's key. Without `clusterMarker` every marker in the box stands alone.
  */
 export function clusteredLayer(
   index: ClusterIndex,
@@ -112,7 +127,15 @@ export function clusteredLayer(
   clusterMarker: ((cluster: MapCluster) => MapMarker) | undefined,
 ): { markers: MapMarker[]; clusters: Map<string, MapCluster> } {
   const clusters = new Map<string, MapCluster>();
-  if (!clusterMarker) return { markers: index.markers.filter((m) => isValidPoint(m.coordinate)), clusters };
+  if (!clusterMarker) {
+    // Past the last level of groups every marker stands alone; still only those in the box, in
+    // the order they were given.
+    const alone = clusterItems(index, index.options.maxZoom + 1, box).flatMap((item) =>
+      item.type === 'marker' ? [item.marker] : [],
+    );
+    const order = new Map(index.markers.map((marker, i) => [marker, i]));
+    return { markers: alone.sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0)), clusters };
+  }
   const markers = clusterItems(index, zoom, box).map((item) => {
     if (item.type === 'marker') return item.marker;
     const drawn = clusterMarker(item.cluster);

@@ -58,10 +58,12 @@ describe('clusters', () => {
     const groupKey = layer.markers.find((m) => m.key.startsWith('cluster-'))?.key ?? '';
     expect(layer.clusters.get(groupKey)?.count).toBe(5);
     expect(layer.clusters.get(groupKey)?.expansionZoom).toBeGreaterThan(8);
-    // Without a look for groups nothing groups.
+    // Without a look for groups nothing groups, and still only the box is had.
     expect(clusteredLayer(withBad, 3, WORLD_BOX, undefined).markers.map((m) => m.key)).toEqual(
       markers.map((m) => m.key),
     );
+    const aroundFar = regionBox({ latitude: 46.8, longitude: -71.2, latitudeDelta: 0.1, longitudeDelta: 0.1 });
+    expect(clusteredLayer(withBad, 3, aroundFar, undefined).markers.map((m) => m.key)).toEqual(['far']);
   });
 });
 
