@@ -27,7 +27,7 @@ const loaders: Record<LazyRouteName, () => Promise<ScreenComponent>> = {
   AcceptTermsScreen: () => import('@/account/AcceptTermsScreen').then((m) => m.AcceptTermsScreen),
   ViewTermsScreen: () => import('@/account/ViewTermsScreen').then((m) => m.ViewTermsScreen),
   DeepLinkingScreen: () => import('@/shell/screens/DeepLinkingScreen').then((m) => m.DeepLinkingScreen),
-  MapScreen: () => withMap(import('@/map/mapFeature')).then((m) => m.MapScreen),
+  MapScreen: () => withMap(import('@/map/MapScreen')).then((m) => m.MapScreen),
   SettingsScreen: () => import('@/account/SettingsScreen').then((m) => m.SettingsScreen),
   ProfileScreen: () => import('@/account/ProfileScreen').then((m) => m.ProfileScreen),
   LegalListScreen: () => import('@/account/LegalListScreen').then((m) => m.LegalListScreen),
