@@ -9,7 +9,7 @@ import { ApiCredentials } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
 import { MASK, log } from '@/services/log';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import { navigateAndReset } from '@/shell/navigation/RootNavigation';
+import { openAfterLaunch } from '@/shell/navigation/RootNavigation';
 
 /** How long after the splash screen shows the launch starts. */
 export const LAUNCH_DELAY_MS = 100;
@@ -33,7 +33,8 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   customerApi: CustomerApi,
   session: SessionData,
   fetchRelevantLaunchInfo,
-  navigateAndReset,
+  // The drawer opens where the browser was reloaded, when that address stands alone.
+  navigateAndReset: openAfterLaunch,
   alert: nativeAlert,
   lifecycle: appLifecycle,
   push: pushRegistrar,
@@ -152,10 +153,12 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
           onRegistered(deviceToken) {
             log('Device notification id: ' + (deviceToken ? MASK : ''));
             if (!deviceToken) return;
-            // Sent once the stored sign-in is in place, so that it goes with the rider's authorization.
-            void tokenRead.then(() =>
-              deps.customerApi.registerPushNotification(deviceToken, isIOS()).catch(() => undefined),
-            );
+            // Sent once the stored sign-in is in place, so that it goes with the rider's authorization;
+            // without one the backend would refuse it (the sign-in registers the phone then).
+            void tokenRead.then((signedIn) => {
+              if (!signedIn) return;
+              deps.customerApi.registerPushNotification(deviceToken, isIOS()).catch(() => undefined);
+            });
           },
           onRegistrationError(error) {
             log('Notification error', error);

@@ -190,6 +190,7 @@ describe('push registration', () => {
     ['an iOS phone', fakeDevice({ os: 'ios', isSimulator: false }), 1, 1],
     ['an Android emulator', fakeDevice({ os: 'android', isSimulator: true }), 1, 0],
   ])('on %s', async (_case, device, registrations, deviceType) => {
+    secure.data.set('@authToken', DEMO_TOKEN);
     launch({ device });
     await fakeClock.advance(100);
     await settle();
@@ -200,6 +201,15 @@ describe('push registration', () => {
         DeviceType: deviceType,
       });
     }
+  });
+
+  it('sends the device token only once a rider is signed in: the backend refuses it otherwise', async () => {
+    launch();
+    await fakeClock.advance(100);
+    await settle();
+    expect(push.registrations).toBe(1);
+    expect(resets).toEqual(['RegisterScreen']);
+    expect(standIn.backend.journal.of('Customer/NotificationRegistration')).toHaveLength(0);
   });
 
   it('sends no empty device token and takes a failed registration quietly', async () => {
