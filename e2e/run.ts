@@ -111,8 +111,13 @@ async function main() {
         failed++;
         const shot = path.join(artifacts, `${j.name.replace(/[^A-Za-z0-9]+/g, '_')}.png`);
         await page.screenshot({ path: shot }).catch(() => undefined);
+        // Where in the journey it failed: the first line of the stack inside the journey files.
+        const at = String((e as Error).stack ?? '')
+          .split('\n')
+          .find((line) => line.includes('/e2e/journeys/'))
+          ?.trim();
         console.log(
-          `FAIL - ${j.name}\n  ${String((e as Error).message ?? e).replace(/\n/g, '\n  ')}\n  screenshot: ${shot}`,
+          `FAIL - ${j.name}\n  ${String((e as Error).message ?? e).replace(/\n/g, '\n  ')}\n  ${at ?? ''}\n  screenshot: ${shot}`,
         );
         if (problems.length) console.log(`  ${problems.join('\n  ')}`);
       } finally {
