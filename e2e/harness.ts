@@ -85,8 +85,11 @@ export const valueOf = (page: Page, target: string | Locator) => located(page, t
 export async function swipe(page: Page, target: string | Locator, dx: number, dy: number): Promise<void> {
   const box = await located(page, target).boundingBox();
   if (!box) throw new Error('nothing to swipe on');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  await swipeAt(page, box.x + box.width / 2, box.y + box.height / 2, dx, dy);
+}
+
+/** A finger drags from the point (x, y) of the screen by (dx, dy). */
+export async function swipeAt(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
   const touch = await page.context().newCDPSession(page);
   try {
     const point = (px: number, py: number) => [{ x: Math.round(px), y: Math.round(py), id: 1 }];
@@ -156,21 +159,40 @@ export async function fromDrawer(page: Page, item: string, screen: string): Prom
 }
 
 /**
- * The element lies wholly inside the window and its text is not cut: nothing a rider must press
- * may be off the screen or overflow its frame.
+ * The element lies wholly inside the window and its text inside it: nothing a rider must press
+ * may be off the screen or have its label run over its edges. It is first scrolled to, as the
+ * rider would.
  */
 export async function expectWhollyShown(page: Page, target: string | Locator, what: string): Promise<void> {
   const element = located(page, target);
   await element.waitFor();
+  await element.scrollIntoViewIfNeeded();
   const box = await element.boundingBox();
   const size = page.viewportSize();
   expect(box && size, `${what} has a place on the screen`);
   const inside =
     box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5;
   expect(inside, `${what} lies inside the ${size.width}×${size.height} screen, not at ${JSON.stringify(box)}`);
-  const overflowing = await element.evaluate((node) => {
-    const all = [node, ...Array.from(node.querySelectorAll('*'))] as HTMLElement[];
-    return all.some((n) => n.scrollWidth > n.clientWidth + 1 && getComputedStyle(n).overflowX !== 'visible');
+  const reached = await element.evaluate(
+    (node, [x, y]) => node.contains(document.elementFromPoint(x!, y!)),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(reached, `${what} is not covered: a tap at its middle reaches it`);
+  const spilling = await element.evaluate((node) => {
+    const frame = node.getBoundingClientRect();
+    const texts = Array.from(node.querySelectorAll('*')).filter(
+      (n) => n.childElementCount === 0 && (n.textContent ?? '').trim() !== '',
+    );
+    return texts
+      .map((n) => ({ text: n.textContent, box: n.getBoundingClientRect() }))
+      .filter(
+        ({ box }) =>
+          box.left < frame.left - 1 ||
+          box.right > frame.right + 1 ||
+          box.top < frame.top - 1 ||
+          box.bottom > frame.bottom + 1,
+      )
+      .map(({ text }) => text);
   });
-  expect(!overflowing, `${what} shows its label whole`);
+  expect(spilling.length === 0, `${what} holds its label whole, but ${spilling.join(', ')} runs over its edges`);
 }

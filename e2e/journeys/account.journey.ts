@@ -46,7 +46,7 @@ export const journeys = [
       expect((await shown(page, 'calling-code').innerText()).includes('+1'), 'the calling code starts as +1');
       // A tap beside the field closes the keyboard.
       await tap(page, 'phone-number');
-      await page.mouse.click(20, 20);
+      await page.touchscreen.tap(20, 20);
       expect(
         !(await shown(page, 'phone-number').evaluate((node) => node === document.activeElement)),
         'a tap outside the field lets go of the keyboard',
