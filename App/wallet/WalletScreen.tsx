@@ -10,7 +10,7 @@ import type { AllParamList } from '@/shell/navigation/paramLists';
 import { openDrawerScreen } from '@/shell/navigation/RootNavigation';
 import { runCardFlow } from './card/cardFlow';
 import { BalanceBox } from './components/BalanceBox';
-import { LoadingOverlay } from './components/LoadingOverlay';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { INITIAL_BALANCE, balanceOf } from './money';
 import { walletStyles } from './walletStyles';
 
@@ -59,7 +59,7 @@ export function WalletScreen({ navigation }: Props) {
           <View style={walletStyles.divider} />
         </View>
       </ScrollView>
-      <LoadingOverlay visible={busy} />
+      <SpinnerOverlay visible={busy} />
     </View>
   );
 }

@@ -52,9 +52,9 @@ export function navigateAndReset(name: RootRouteName, params?: object): void {
 /**
  * The launch's reset. The drawer opens at the address the app was opened at (a reload in the
  * browser) where that address shows a screen of the drawer by itself, and on the map otherwise;
- * the address is used by the first launch only. The sign-in screen forgets it.
+ * the address is used by the first launch only. The sign-in and terms screens forget it.
  */
-export function openAfterLaunch(name: 'MainRouter' | 'RegisterScreen'): void {
+export function openAfterLaunch(name: 'MainRouter' | 'RegisterScreen' | 'AcceptTermsScreen'): void {
   if (!ready(`reset to ${name}`)) return;
   const address = appHistory.takeStartAddress();
   const drawer = name === 'MainRouter' && address ? drawerStateAt(address) : undefined;
