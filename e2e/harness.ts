@@ -20,7 +20,14 @@ export type JourneyContext = {
   expectConsoleError(pattern: RegExp): void;
 };
 
-export type JourneyOptions = { viewport?: Viewport };
+export type JourneyOptions = {
+  viewport?: Viewport;
+  /**
+   * What the journey needs of the stand-in that it may not have yet: gives the reason it cannot
+   * run, or nothing when it can. A journey that cannot run is reported as skipped, by name.
+   */
+  needs?: () => string | undefined;
+};
 
 export type Journey = { name: string; run(ctx: JourneyContext): Promise<void>; options: JourneyOptions };
 
@@ -143,6 +150,18 @@ export async function storedSignIn(page: Page, token: string): Promise<void> {
       localStorage.setItem('@authToken', t);
     }
   }, token);
+}
+
+/** The rider signed in on this browser before opens the app and waits for the map. */
+export async function signedInOnTheMap(page: Page, open: JourneyContext['open'], token: string): Promise<void> {
+  await storedSignIn(page, token);
+  await open('/');
+  await waitShown(page, 'screen-MapScreen');
+}
+
+/** The platform's launch image has gone from over the app (2000 ms after the app first drew). */
+export async function launchImageGone(page: Page): Promise<void> {
+  await page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** Opens the drawer with the map's menu button. */

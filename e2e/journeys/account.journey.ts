@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { DEMO_TOKEN } from '@sim/world';
+import { DEMO_CALLING_CODE, DEMO_CUSTOMER_ID, DEMO_PHONE, DEMO_TOKEN } from '@sim/world';
 import { currentBackend } from '../../scripts/backend';
 import {
   addressOf,
@@ -11,7 +11,7 @@ import {
   pressBack,
   reload,
   shown,
-  storedSignIn,
+  signedInOnTheMap,
   tap,
   tapAndType,
   text,
@@ -36,6 +36,39 @@ async function signInByPhone(page: Page, number: string, sitesBefore: number) {
   await tap(page, button(page, 'SIGN IN'));
 }
 
+/** On the code screen: the code texted to the number, typed into its cells, then VERIFY. */
+async function verifyByCode(page: Page, callingCode: string, number: string) {
+  await waitShown(page, 'screen-VerifyCodeScreen');
+  // The code screen's address carries neither the sign-up token nor the number.
+  expect(addressOf(page) === '/register/verify', `the verify address is bare, not ${addressOf(page)}`);
+  const code = currentBackend().lastSmsCode(callingCode, number);
+  expect(code && /^\d{5}$/.test(code), `a five-digit code was texted, not ${code}`);
+  await tap(page, 'code-field-cell-0');
+  await page.keyboard.type(code);
+  expect((await shown(page, 'code-field').innerText()).replace(/\s/g, '') === code, 'the cells show the code');
+  await tap(page, button(page, 'VERIFY'));
+}
+
+/** A new rider, from the sign-in screen to the terms: number, SMS code and details, all tapped in. */
+async function signUpToTheTerms(page: Page, sitesBefore: number) {
+  await signInByPhone(page, NEW_NUMBER, sitesBefore);
+  await verifyByCode(page, '+1', NEW_NUMBER);
+  await waitShown(page, 'screen-EnterDetailsScreen');
+  await tapAndType(page, 'first-name', 'Maya');
+  await tapAndType(page, 'last-name', 'Roy');
+  await tapAndType(page, 'email', 'maya.roy@example.com');
+  await tap(page, button(page, 'SUBMIT'));
+  await waitShown(page, 'screen-AcceptTermsScreen');
+}
+
+const newRider = () => currentBackend().world.customers.find((c) => c.email === 'maya.roy@example.com');
+
+/** Ticks the four boxes the terms cannot go without. */
+async function tickMandatoryBoxes(page: Page) {
+  const boxes = page.getByRole('checkbox').locator('visible=true');
+  for (let i = 0; i < 4; i++) await tap(page, boxes.nth(i));
+}
+
 export const journeys = [
   journey(
     'a new rider taps the number in, the SMS code, the details, accepts the terms and lands on the map',
@@ -51,29 +84,11 @@ export const journeys = [
         !(await shown(page, 'phone-number').evaluate((node) => node === document.activeElement)),
         'a tap outside the field lets go of the keyboard',
       );
-      await signInByPhone(page, NEW_NUMBER, sitesBefore);
+      await signUpToTheTerms(page, sitesBefore);
 
-      await waitShown(page, 'screen-VerifyCodeScreen');
-      // The code screen's address carries neither the sign-up token nor the number.
-      expect(addressOf(page) === '/register/verify', `the verify address is bare, not ${addressOf(page)}`);
-      const code = currentBackend().lastSmsCode('+1', NEW_NUMBER);
-      expect(code && /^\d{5}$/.test(code), `a five-digit code was texted, not ${code}`);
-      await tap(page, 'code-field-cell-0');
-      await page.keyboard.type(code);
-      expect((await shown(page, 'code-field').innerText()).replace(/\s/g, '') === code, 'the cells show the code');
-      await tap(page, button(page, 'VERIFY'));
-
-      await waitShown(page, 'screen-EnterDetailsScreen');
-      await tapAndType(page, 'first-name', 'Maya');
-      await tapAndType(page, 'last-name', 'Roy');
-      await tapAndType(page, 'email', 'maya.roy@example.com');
-      await tap(page, button(page, 'SUBMIT'));
-
-      await waitShown(page, 'screen-AcceptTermsScreen');
       const token = await page.evaluate(() => localStorage.getItem('@authToken'));
       expect(token && token !== DEMO_TOKEN, 'the new rider is signed in and kept for the next start');
-      const boxes = page.getByRole('checkbox').locator('visible=true');
-      for (let i = 0; i < 4; i++) await tap(page, boxes.nth(i));
+      await tickMandatoryBoxes(page);
       await tap(page, text(page, 'privacy policy.'));
       await waitShown(page, 'screen-ViewTermsScreen');
       expect(
@@ -86,7 +101,7 @@ export const journeys = [
 
       await waitShown(page, 'screen-MapScreen');
       expect(pathOf(page) === '/map', `the map shows at /map, not ${pathOf(page)}`);
-      const rider = currentBackend().world.customers.find((c) => c.email === 'maya.roy@example.com');
+      const rider = newRider();
       expect(
         rider && rider.termsAcceptedAt !== null && rider.siteId === 1,
         'the account is made on the nearest site, terms accepted',
@@ -102,11 +117,78 @@ export const journeys = [
   ),
 
   journey(
+    'the terms cannot be skipped: back, a reload and a typed address all show them again until they are accepted',
+    async ({ page, open }) => {
+      const sitesBefore = sitesAsked();
+      await open('/');
+      await signUpToTheTerms(page, sitesBefore);
+      expect(pathOf(page) === '/terms/accept', `the terms have their address, not ${pathOf(page)}`);
+
+      // Without the four boxes ticked the button does nothing.
+      await tap(page, button(page, 'ACCEPT TERMS'));
+      await page.waitForTimeout(300);
+      expect(await shown(page, 'screen-AcceptTermsScreen').isVisible(), 'the terms stay');
+      expect(currentBackend().journal.of('POST Customer/ApproveTermsWithOpt').length === 0, 'nothing is accepted');
+
+      await pressBack(page);
+      expect(await shown(page, 'screen-AcceptTermsScreen').isVisible(), 'back keeps the terms');
+      expect(!(await shown(page, 'screen-EnterDetailsScreen').isVisible()), 'back offers no sign-up screen');
+
+      const launches = currentBackend().journal.of('GET Customer/Launch').length;
+      await reload(page);
+      await waitShown(page, 'screen-AcceptTermsScreen');
+      expect(currentBackend().journal.of('GET Customer/Launch').length === launches + 1, 'the launch ran first');
+      expect(pathOf(page) === '/terms/accept', `a reload keeps the terms, not ${pathOf(page)}`);
+
+      for (const address of ['/map', '/wallet', '/']) {
+        await open(address);
+        await waitShown(page, 'screen-AcceptTermsScreen');
+        expect(!(await page.locator('[data-testid="screen-MapScreen"]').isVisible()), `${address} shows no map`);
+      }
+      expect(newRider()?.termsAcceptedAt === null, 'the terms are still owed');
+
+      await tickMandatoryBoxes(page);
+      await tap(page, button(page, 'ACCEPT TERMS'));
+      await waitShown(page, 'screen-MapScreen');
+      expect(newRider()?.termsAcceptedAt !== null, 'the stand-in has the acceptance');
+
+      // Accepted once, they are not asked again.
+      await reload(page);
+      await waitShown(page, 'screen-MapScreen');
+      expect(!(await shown(page, 'screen-AcceptTermsScreen').isVisible()), 'the terms are not shown again');
+      const refused = currentBackend().journal.entries.filter((entry) => entry.status === 403);
+      expect(refused.length === 0, `no call went out before the terms: ${refused.map((e) => e.path).join(', ')}`);
+    },
+  ),
+
+  journey(
+    'a known rider signs in on a new browser with the SMS code and finds their own account',
+    async ({ page, open }) => {
+      const sitesBefore = sitesAsked();
+      await open('/');
+      await signInByPhone(page, DEMO_PHONE, sitesBefore);
+      await verifyByCode(page, DEMO_CALLING_CODE, DEMO_PHONE);
+      // A known rider has no details to give; the terms come next, as at every sign-in.
+      await waitShown(page, 'screen-AcceptTermsScreen');
+      await tickMandatoryBoxes(page);
+      await tap(page, button(page, 'ACCEPT TERMS'));
+      await waitShown(page, 'screen-MapScreen');
+
+      const token = await page.evaluate(() => localStorage.getItem('@authToken'));
+      expect(token && token !== DEMO_TOKEN, 'a sign-in of its own is kept');
+      expect(currentBackend().world.sessions[token] === DEMO_CUSTOMER_ID, 'the sign-in is the demo rider’s');
+      await fromDrawer(page, 'SettingsRouter', 'SettingsScreen');
+      await tap(page, button(page, 'Account'));
+      await waitShown(page, 'screen-ProfileScreen');
+      const demo = currentBackend().world.customers.find((c) => c.id === DEMO_CUSTOMER_ID)!;
+      expect((await valueOf(page, 'profile-first-name')) === demo.firstName, 'the profile is the demo rider’s');
+    },
+  ),
+
+  journey(
     'a signed-in rider changes a preference and signs out; back and a reload stay signed out',
     async ({ page, open }) => {
-      await storedSignIn(page, DEMO_TOKEN);
-      await open('/');
-      await waitShown(page, 'screen-MapScreen');
+      await signedInOnTheMap(page, open, DEMO_TOKEN);
       await fromDrawer(page, 'SettingsRouter', 'SettingsScreen');
       await tap(page, button(page, 'Preferences'));
       await waitShown(page, 'screen-PreferencesScreen');

@@ -7,21 +7,18 @@ import {
   expectWhollyShown,
   fromDrawer,
   journey,
+  launchImageGone,
   shown,
-  storedSignIn,
+  signedInOnTheMap,
   tap,
   tapAndType,
   text,
   valueOf,
   waitShown,
 } from '../harness';
-import { freeVehicle, rideShown, unlockNamed } from '../world';
+import { freeVehicle, requestsFromNow, rideShown, unlockNamed } from '../world';
 
-async function onTheMap(page: Page, open: (path: string) => Promise<void>) {
-  await storedSignIn(page, DEMO_TOKEN);
-  await open('/');
-  await waitShown(page, 'screen-MapScreen');
-}
+const onTheMap = (page: Page, open: (path: string) => Promise<void>) => signedInOnTheMap(page, open, DEMO_TOKEN);
 
 export const journeys = [
   journey(
@@ -29,6 +26,7 @@ export const journeys = [
     async ({ page, open }) => {
       await open('/');
       await waitShown(page, 'screen-RegisterScreen');
+      await launchImageGone(page);
       await expectWhollyShown(page, 'calling-code', 'the calling code');
       await expectWhollyShown(page, 'phone-number', 'the phone number field');
       await tapAndType(page, 'phone-number', '5145550123');
@@ -87,26 +85,49 @@ export const journeys = [
     { viewport: SMALL_PHONE },
   ),
 
-  journey('during a ride, ADD RIDER takes the second rider’s details typed into the form', async ({ page, open }) => {
-    await onTheMap(page, open);
-    await waitShown(page, 'map-unlock-button');
-    await unlockNamed(page, freeVehicle('zimo').qrCode);
-    await rideShown(page);
-    await tap(page, button(page, 'ADD RIDER'));
-    await waitShown(page, 'unlock-sheet');
-    const entries: Array<[string, string]> = [
-      ['rider-first-name', 'Sam'],
-      ['rider-last-name', 'Lee'],
-      ['rider-email', 'sam.lee@example.com'],
-      ['rider-phone', '5145550177'],
-    ];
-    for (const [field, words] of entries) {
-      await tapAndType(page, field, words);
-      expect((await valueOf(page, field)) === words, `${field} holds what was typed`);
-    }
-    await expectWhollyShown(page, button(page, 'CONFIRM'), 'the second rider’s CONFIRM');
-    await tap(page, button(page, 'CONFIRM'));
-    await shown(page, 'rider-first-name').waitFor({ state: 'hidden' });
-    expect((await page.locator('[data-testid="unlock-sheet"]:visible').count()) === 1, 'the sheet goes on');
-  }),
+  journey(
+    'during a ride, ADD RIDER takes the second rider’s details typed into the form and sends them as typed',
+    async ({ page, open }) => {
+      const journal = requestsFromNow();
+      await onTheMap(page, open);
+      await waitShown(page, 'map-unlock-button');
+      await unlockNamed(page, freeVehicle('zimo').qrCode);
+      await rideShown(page);
+      await tap(page, button(page, 'ADD RIDER'));
+      await waitShown(page, 'unlock-sheet');
+      const entries: Array<[string, string]> = [
+        ['rider-first-name', 'Sam'],
+        ['rider-last-name', 'Lee'],
+        ['rider-email', 'Sam.Lee@example.com'],
+        ['rider-phone', '5145550177'],
+      ];
+      for (const [field, words] of entries) {
+        await tapAndType(page, field, words);
+        expect((await valueOf(page, field)) === words, `${field} holds what was typed`);
+      }
+      // A tap beside the fields closes the keyboard and keeps what was typed.
+      await tap(page, text(page, 'ADDTIONAL RIDER INFO'));
+      expect(
+        !(await shown(page, 'rider-phone').evaluate((node) => node === document.activeElement)),
+        'a tap outside the fields lets go of the keyboard',
+      );
+      expect((await valueOf(page, 'rider-phone')) === '5145550177', 'the number stays');
+
+      await expectWhollyShown(page, button(page, 'CONFIRM'), 'the second rider’s CONFIRM');
+      await tap(page, button(page, 'CONFIRM'));
+      await text(page, 'RIDER TERMS').waitFor();
+      const sent = journal('POST Customer/UpdateFamilyMember');
+      expect(
+        sent.length === 1 &&
+          JSON.stringify(sent[0]!.body) ===
+            JSON.stringify({
+              FullName: 'Sam Lee',
+              EmailAddress: 'Sam.Lee@example.com',
+              MobileNumber: '5145550177',
+              DateOfBirth: '',
+            }),
+        `the details go as typed, not ${JSON.stringify(sent.map((entry) => entry.body))}`,
+      );
+    },
+  ),
 ];

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN } from '@sim/world';
-import { currentBackend } from '../../scripts/backend';
 import {
   button,
   expect,
@@ -8,7 +7,7 @@ import {
   journey,
   pathOf,
   shown,
-  storedSignIn,
+  signedInOnTheMap,
   tap,
   tapAndType,
   text,
@@ -18,9 +17,7 @@ import {
 import { demoRider, requestsFromNow } from '../world';
 
 async function openWallet(page: Page, open: (path: string) => Promise<void>) {
-  await storedSignIn(page, DEMO_TOKEN);
-  await open('/');
-  await waitShown(page, 'header-menu');
+  await signedInOnTheMap(page, open, DEMO_TOKEN);
   await fromDrawer(page, 'WalletRouter', 'WalletScreen');
 }
 
