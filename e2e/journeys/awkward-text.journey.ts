@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMER_ID, DEMO_TOKEN } from '@sim/world';
 import { currentBackend } from '../../scripts/backend';
-import { button, expect, fromDrawer, journey, shown, signedInOnTheMap, tap, waitShown } from '../harness';
+import { button, expect, fromDrawer, journey, shown, signedInOnTheMap, tap, text, waitShown } from '../harness';
 
 // Texts a rider may type or paste that are more than plain letters: each must reach the stand-in
 // exactly as the field shows it, or be refused with an alert; never may a press do nothing.
@@ -21,12 +21,12 @@ const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
 
 /** Taps the field, takes out what it holds and types `text` as a keyboard would. */
-async function typeInto(page: Page, testId: string, text: string) {
+async function typeInto(page: Page, testId: string, words: string) {
   await tap(page, testId);
   expect((await focusedTestId(page)) === testId, `the field ${testId} takes the focus`);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
+  await page.keyboard.type(words);
   return shown(page, testId).inputValue();
 }
 
@@ -102,6 +102,46 @@ export const journeys = [
             `${name}: the stand-in keeps "${first} ${last}", not "${rider().firstName} ${rider().lastName}"`,
           );
         }
+      }
+    },
+  ),
+
+  journey(
+    'awkward promo codes are kept whole up to 20 characters, sent as the field shows them and answered',
+    async ({ page, open, expectConsoleError }) => {
+      // The stand-in turns away a code longer than 40 UTF-16 units as a bad request, which the
+      // browser reports; the rider is told the code is wrong all the same.
+      expectConsoleError(/status of 400 \(Bad Request\).*\/api\/Customer\/AddPromoCode\?/);
+      await signedInOnTheMap(page, open, DEMO_TOKEN);
+      await fromDrawer(page, 'WalletRouter', 'WalletScreen');
+      await tap(page, text(page, 'Add promo code'));
+      await waitShown(page, 'screen-PromoCodeScreen');
+      const codes = [
+        // The browser counts an emoji as two places: it must neither drop it nor take what follows.
+        ['an emoji on the 20th character', `${'A'.repeat(19)}😀XYZ`, `${'A'.repeat(19)}😀`],
+        ['emoji only, more than 20', '😀'.repeat(25), '😀'.repeat(20)],
+        ['skin-toned emoji and flags', '👍🏽🇨🇦'.repeat(11), '👍🏽🇨🇦'.repeat(10)],
+        ['letters with combining accents', `${'e\u0301'.repeat(20)}X`, 'e\u0301'.repeat(20)],
+        ['a very long text', 'LONG'.repeat(30), 'LONG'.repeat(5)],
+        ['a right-to-left code', 'קוד-הנחה', 'קוד-הנחה'],
+        // No keyboard gives half a character: the browser puts the replacement character in its place.
+        ['half a character', 'SPRING\uD83D', 'SPRING\uFFFD'],
+      ] as const;
+      for (const [name, typed, kept] of codes) {
+        const shows = await typeInto(page, 'promo-code-input', typed);
+        expect(shows === kept, `${name}: the field holds "${shows}", not "${kept}"`);
+        const before = journal('POST Customer/AddPromoCode').length;
+        await tap(page, button(page, 'SUBMIT'));
+        const alert = shown(page, 'custom-alert');
+        await alert.getByText('Wrong code.').waitFor();
+        const sent = journal('POST Customer/AddPromoCode').slice(before);
+        expect(sent.length === 1 && sent[0]!.query.Code === kept, `${name}: sent as the field shows it`);
+        await tap(page, alert.getByRole('button').first());
+        await alert.waitFor({ state: 'hidden' });
+        expect(
+          (await shown(page, 'promo-code-input').inputValue()) === kept,
+          `${name}: the refused code stays to be mended`,
+        );
       }
     },
   ),
