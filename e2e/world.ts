@@ -50,3 +50,10 @@ export async function unlockNamed(page: Page, qrCode: string): Promise<void> {
 
 /** Waits for the ride view of the bottom sheet. */
 export const rideShown = (page: Page, timeout = 30000) => shown(page, 'active-rental-view').waitFor({ timeout });
+
+/** In the world panel, the rider's hand closes the lock of this vehicle. */
+export async function closeLockInWorld(page: Page, qrCode: string): Promise<void> {
+  await tap(page, 'world-panel-open');
+  await tap(page, `world-close-${qrCode}`);
+  await tap(page, 'world-panel-hide');
+}
