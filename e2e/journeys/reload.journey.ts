@@ -9,12 +9,21 @@ import {
   pathOf,
   reload,
   shown,
-  storedSignIn,
+  signedInOnTheMap,
   tap,
   text,
   waitShown,
 } from '../harness';
-import { demoRider, freeVehicle, requestsFromNow, rideShown, ridesOfDemoRider, unlockNamed } from '../world';
+import { currentBackend } from '../../scripts/backend';
+import {
+  closeLockInWorld,
+  demoRider,
+  freeVehicle,
+  requestsFromNow,
+  rideShown,
+  ridesOfDemoRider,
+  unlockNamed,
+} from '../world';
 
 const balance = async (page: Page) => Number((await shown(page, 'balance-text').innerText()).replace(/,/g, ''));
 
@@ -25,15 +34,26 @@ async function reloadAndLaunch(page: Page) {
   return since;
 }
 
-async function signedInOnTheMap(page: Page, open: (path: string) => Promise<void>) {
-  await storedSignIn(page, DEMO_TOKEN);
-  await open('/');
-  await waitShown(page, 'screen-MapScreen');
-}
+/**
+ * A Bluetooth lock's state must outlive the page: it does once the stand-in holds the physical
+ * world (lock bolts, links, the phone's position) that the page's simulated locks follow.
+ */
+const physicalWorldInTheStandIn = () =>
+  'physical' in currentBackend() ? undefined : 'the physical world of the simulated locks held in the stand-in';
+
+// Each kind of lock, with a reload of the page at /map and a fresh load at /.
+const RIDE_RELOADS: Array<[kind: string, lockType: string, serviceId: number, address: string]> = [
+  ['a server-driven', 'zimo', 2, '/map'],
+  ['a server-driven', 'zimo', 2, '/'],
+  ['an Omni', 'omnilock', 1, '/map'],
+  ['an Omni', 'omnilock', 1, '/'],
+  ['a Jimilab', 'jimilab', 1, '/map'],
+  ['a Jimilab', 'jimilab', 1, '/'],
+];
 
 export const journeys = [
   journey('a reload at the wallet runs the launch first and shows the rider’s own balance', async ({ page, open }) => {
-    await signedInOnTheMap(page, open);
+    await signedInOnTheMap(page, open, DEMO_TOKEN);
     await fromDrawer(page, 'WalletRouter', 'WalletScreen');
     const deposit = demoRider().deposit;
     expect(deposit !== 0, 'the demo rider has a balance to show');
@@ -64,7 +84,7 @@ export const journeys = [
   journey(
     'a reload at a checkout opens the map: the package it was opened with is not in the address',
     async ({ page, open }) => {
-      await signedInOnTheMap(page, open);
+      await signedInOnTheMap(page, open, DEMO_TOKEN);
       await fromDrawer(page, 'WalletRouter', 'WalletScreen');
       await tap(page, button(page, 'ADD RIDE CREDITS'));
       await waitShown(page, 'screen-AddCreditsScreen');
@@ -81,7 +101,7 @@ export const journeys = [
   ),
 
   journey('a reload at the ride history lists the rider’s rides again', async ({ page, open }) => {
-    await signedInOnTheMap(page, open);
+    await signedInOnTheMap(page, open, DEMO_TOKEN);
     await fromDrawer(page, 'RidesRouter', 'RideHistoryScreen');
     const ride = text(page, /^C\$\d+\.\d\d$/);
     const start = text(page, /^[A-Z][a-z]{2} \d\d, \d{4}, \d\d:\d\d [ap]m$/);
@@ -103,35 +123,53 @@ export const journeys = [
     await waitShown(page, 'screen-MapScreen');
   }),
 
-  journey(
-    'a reload at the map during a server-driven ride shows the ride again, and the rider ends it',
-    async ({ page, open }) => {
-      const journal = requestsFromNow();
-      await signedInOnTheMap(page, open);
-      await waitShown(page, 'map-unlock-button');
-      const vehicle = freeVehicle('zimo');
-      await unlockNamed(page, vehicle.qrCode);
-      await rideShown(page);
-      expect(
-        ridesOfDemoRider().some((o) => o.qrCode === vehicle.qrCode),
-        'the stand-in holds the ride',
-      );
+  ...RIDE_RELOADS.map(([kind, lockType, serviceId, address]) =>
+    journey(
+      `a reload at ${address} during a ride on ${kind} lock shows the ride again, and the rider ends it`,
+      async ({ page, open }) => {
+        const journal = requestsFromNow();
+        await signedInOnTheMap(page, open, DEMO_TOKEN);
+        await waitShown(page, 'map-unlock-button');
+        const vehicle = freeVehicle(lockType, serviceId);
+        await unlockNamed(page, vehicle.qrCode);
+        await rideShown(page);
+        expect(
+          ridesOfDemoRider().some((o) => o.qrCode === vehicle.qrCode),
+          'the stand-in holds the ride',
+        );
+        // Some way along, so that the ride has a route to lose.
+        await page.waitForTimeout(4000);
 
-      await reloadAndLaunch(page);
-      await waitShown(page, 'screen-MapScreen');
-      expect(pathOf(page) === '/map', `the reload keeps /map, not ${pathOf(page)}`);
-      await rideShown(page);
-      await text(page, `#${vehicle.bikeNumber}`).waitFor();
-      expect(
-        ridesOfDemoRider().some((o) => o.qrCode === vehicle.qrCode),
-        'the ride goes on',
-      );
+        const launches = journal('GET Customer/Launch').length;
+        if (address === '/map') await reload(page);
+        else await open(address);
+        await waitShown(page, 'screen-MapScreen');
+        expect(journal('GET Customer/Launch').length === launches + 1, 'the launch ran first');
+        expect(pathOf(page) === '/map', `the map shows at /map, not ${pathOf(page)}`);
+        await rideShown(page);
+        await text(page, `#${vehicle.bikeNumber}`).waitFor();
+        await page.waitForTimeout(2000);
+        expect(journal('POST Lock/confirmclose').length === 0, 'the reload ends no ride');
+        expect(
+          ridesOfDemoRider().some((o) => o.qrCode === vehicle.qrCode),
+          'the ride goes on',
+        );
 
-      await tap(page, button(page, 'END RIDE'));
-      await waitShown(page, 'map-unlock-button', 20000);
-      const closes = journal('POST Lock/confirmclose');
-      expect(closes.length === 1 && closes[0]!.path.endsWith(vehicle.qrCode), 'the ride is closed once');
-      expect(!ridesOfDemoRider().some((o) => o.qrCode === vehicle.qrCode), 'the stand-in closed the ride');
-    },
+        await tap(page, button(page, 'END RIDE'));
+        if (lockType !== 'zimo') {
+          // A Bluetooth lock is closed by the rider's hand; the ride ends when the lock says so.
+          await waitShown(page, 'map-modal-sheet');
+          await closeLockInWorld(page, vehicle.qrCode);
+        }
+        await waitShown(page, 'map-unlock-button', 20000);
+        const closes = journal('POST Lock/confirmclose');
+        expect(closes.length === 1 && closes[0]!.path.endsWith(vehicle.qrCode), 'the ride is closed once');
+        const close = closes[0]!.body as { Latitude?: number; Path?: string };
+        expect(close.Latitude && close.Latitude !== 0, `the close names where the rider is, not ${close.Latitude}`);
+        expect(close.Path && close.Path.length > 0, 'the close carries the route ridden');
+        expect(!ridesOfDemoRider().some((o) => o.qrCode === vehicle.qrCode), 'the stand-in closed the ride');
+      },
+      { needs: lockType === 'zimo' ? undefined : physicalWorldInTheStandIn },
+    ),
   ),
 ];
