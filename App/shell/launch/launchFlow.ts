@@ -10,7 +10,7 @@ import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
 import { MASK, log } from '@/services/log';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { preloadScreen } from '@/shell/navigation/lazyScreen';
-import { navigateAndReset } from '@/shell/navigation/RootNavigation';
+import { openAfterLaunch } from '@/shell/navigation/RootNavigation';
 import type { ScreenRouteName } from '@/shell/navigation/routes';
 import { termsOwed, type TermsOwed } from '@/account/logic/termsOwed';
 
@@ -39,7 +39,8 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   customerApi: CustomerApi,
   session: SessionData,
   fetchRelevantLaunchInfo,
-  navigateAndReset,
+  // The drawer opens where the browser was reloaded, when that address stands alone.
+  navigateAndReset: openAfterLaunch,
   alert: nativeAlert,
   lifecycle: appLifecycle,
   push: pushRegistrar,
