@@ -5,7 +5,6 @@ import { AlertHost } from '@/platform/alert';
 import { LifecycleHost } from '@/platform/appLifecycle';
 import { WorldPanelHost } from '@/platform/simPanel';
 import { Helpers, resolveThemedSource } from '@/theme';
-import { appFontsReady } from '@/theme/fontLoading';
 import { RootScreen } from './RootScreen';
 import { onFirstShown } from './startupEffects';
 import { PersistGate, StoreProvider, createAppStore, type AppStore } from './store';
@@ -15,11 +14,7 @@ applyTextDefaults();
 const appStore = createAppStore();
 
 export function AppShell({ store, persistor }: AppStore) {
-  React.useEffect(() => {
-    // The splash draws no text, so it shows at once; the screens after it wait for the typefaces.
-    void appFontsReady();
-    return onFirstShown();
-  }, []);
+  React.useEffect(() => onFirstShown(), []);
   const launchImage = resolveThemedSource('@launchScreen') ?? {};
   return (
     <GestureHandlerRootView style={Helpers.fill}>

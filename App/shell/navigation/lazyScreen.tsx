@@ -16,6 +16,45 @@ export type LazyScreen = {
 
 const preloads = new Map<string, () => Promise<unknown>>();
 
+/** What a screen's navigation offers that the lazy screen looks at. */
+type FocusNavigation = {
+  addListener(type: string, listener: (event: { type: string }) => void): () => void;
+  isFocused(): boolean;
+};
+type ScreenProps = { navigation?: FocusNavigation; [prop: string]: unknown };
+
+/**
+ * For a screen drawn after its route was shown: the focus listeners it adds while it is first
+ * drawn are told the focus they missed, as they would have been had the screen been drawn with
+ * its route. Later listeners hear only later focus events.
+ */
+function lateFocus() {
+  let firstDrawing = true;
+  return {
+    drawn() {
+      firstDrawing = false;
+    },
+    told<N extends FocusNavigation>(navigation: N): N {
+      return new Proxy(navigation, {
+        get(target, key) {
+          const value: unknown = Reflect.get(target, key);
+          if (key !== 'addListener') return typeof value === 'function' ? value.bind(target) : value;
+          return (type: string, listener: (event: { type: string }) => void) => {
+            const remove = target.addListener(type, listener);
+            if (type !== 'focus' || !firstDrawing || !target.isFocused()) return remove;
+            let listening = true;
+            void Promise.resolve().then(() => listening && listener({ type: 'focus' }));
+            return () => {
+              listening = false;
+              remove();
+            };
+          };
+        },
+      });
+    },
+  };
+}
+
 /**
  * Starts fetching a screen's code before the rider gets there (the sign-in screen while the splash
  * waits, the map once a sign-in is known), so it draws as soon as it is shown. Fetching again,
@@ -55,9 +94,18 @@ export function lazyScreen(name: ScreenRouteName, load: () => Promise<ScreenComp
     return pending;
   };
 
-  function Screen(props: object) {
+  function Screen(props: ScreenProps) {
     const [component, setComponent] = React.useState<ScreenComponent | null>(() => loaded);
     const [failed, setFailed] = React.useState(false);
+    // A screen whose code comes after the route is shown has missed the route's focus event.
+    const [late] = React.useState(() => (loaded ? null : lateFocus()));
+    const navigation = React.useMemo(
+      () => (late && props.navigation ? late.told(props.navigation) : props.navigation),
+      [late, props.navigation],
+    );
+    React.useEffect(() => {
+      if (component) late?.drawn();
+    }, [component, late]);
     React.useEffect(() => {
       if (component || failed) return;
       // A fetch that ends after the route is gone changes nothing.
@@ -74,7 +122,7 @@ export function lazyScreen(name: ScreenRouteName, load: () => Promise<ScreenComp
       };
     }, [component, failed]);
 
-    if (component) return React.createElement(component, props);
+    if (component) return React.createElement(component, { ...props, navigation });
     if (!failed) return <View style={[Helpers.fill, styles.page]} testID={`screen-loading-${name}`} />;
     return (
       <View style={[Helpers.fillCenter, styles.page]} testID="screen-load-failed">

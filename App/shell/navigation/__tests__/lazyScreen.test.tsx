@@ -87,4 +87,32 @@ describe('a screen fetched when first needed', () => {
     render(<Screen {...props} />);
     expect(screen.getByTestId('greeting')).toBeTruthy();
   });
+
+  it('tells a screen drawn after its route was focused about that focus, as if it had been drawn with it', async () => {
+    const heard: string[] = [];
+    /** Reads its balance at each focus, as a screen kept by its stack does; a press listens again. */
+    function Balance({ navigation }: { navigation: { addListener(type: 'focus', l: () => void): () => void } }) {
+      React.useEffect(() => navigation.addListener('focus', () => void heard.push('first drawing')), [navigation]);
+      const listenAgain = () => void navigation.addListener('focus', () => void heard.push('later'));
+      return (
+        <Text testID="balance" onPress={listenAgain}>
+          12.50
+        </Text>
+      );
+    }
+    const navigation = { addListener: jest.fn(() => () => undefined), isFocused: () => true };
+    const { code, load } = screenCode(Balance);
+    const { Screen } = lazyScreen('WalletScreen', load);
+    mockFontsIn();
+    render(<Screen navigation={navigation} route={{ key: 'wallet' }} />);
+    await act(async () => code.arrive());
+    expect(screen.getByTestId('balance')).toBeTruthy();
+    expect(heard).toEqual(['first drawing']);
+    // The route's own focus events still reach the screen.
+    expect(navigation.addListener).toHaveBeenCalledWith('focus', expect.any(Function));
+    // A listener added after the first drawing hears only the focus events still to come.
+    fireEvent.press(screen.getByTestId('balance'));
+    await act(async () => undefined);
+    expect(heard).toEqual(['first drawing']);
+  });
 });
