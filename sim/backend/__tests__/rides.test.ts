@@ -140,6 +140,7 @@ describe('a ride on a Bluetooth lock', () => {
     const info = (await LockApi.getLockInfo(bike.bikeNumber, false)).Data!;
     expect(info).toMatchObject({ QRCode: bike.qrCode, BTAddress: bike.btAddress, EncCode: bike.encCode });
 
+    standIn.backend.refusals.expect('POST Lock/ConfirmOpen');
     expect((await LockApi.confirmOpen(bike.qrCode, fixAt(bike))).success).toBeUndefined();
     expect((await LockApi.openNewOrder(bike.qrCode, fixAt(bike))).success).toBe(true);
     const opened = await LockApi.confirmOpen(bike.qrCode, fixAt(bike));
@@ -189,12 +190,14 @@ describe('who may rent what', () => {
       'Another site',
     ],
   ])('refuses %s with an alert the sheet can show', async (_name, code, title) => {
+    standIn.backend.refusals.expect('GET Lock/getInfo');
     const answer = await LockApi.getLockInfo(code());
     expect(answer.success).toBeUndefined();
     expect(answer.ErrorMessage).toMatchObject({ Title: title, Action: 0 });
   });
 
   it('refuses a vehicle another rider has reserved, and a third ride at once', async () => {
+    standIn.backend.refusals.expect('GET Lock/getInfo').expect('POST Lock/ReserveLock').expect('POST Lock/Open');
     const scooter = vehicle('segway');
     const worker = standIn.backend.issueToken(2);
     await standIn.signInAs(worker);

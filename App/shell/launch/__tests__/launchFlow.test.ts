@@ -61,7 +61,13 @@ afterEach(() => {
   standIn.stop();
 });
 
+// The launch registers the device for push notices also without a sign-in, which the stand-in refuses.
+const expectUnsignedRegistration = () =>
+  standIn.backend.refusals.expect('POST Customer/NotificationRegistration', { status: 401 });
+
 describe('the launch without a stored sign-in', () => {
+  beforeEach(expectUnsignedRegistration);
+
   it('opens the sign-in screen 100 ms after the splash, whatever the version check does', async () => {
     standIn.backend.faults.noAnswer('Customer/CheckVersion', { hang: true });
     launch();
@@ -161,7 +167,13 @@ describe('the launch with a stored sign-in', () => {
 
   it.each<[string, () => Partial<LaunchDeps> | void]>([
     ['refuses it with HTTP 401', () => void standIn.backend.faults.refuse('Customer/Launch', { httpStatus: 401 })],
-    ['does not know it', () => void secure.data.set('@authToken', 'a-token-the-backend-forgot')],
+    [
+      'does not know it',
+      () => {
+        secure.data.set('@authToken', 'a-token-the-backend-forgot');
+        standIn.backend.refusals.expect('*', { status: 401, times: 6 });
+      },
+    ],
     [
       'turns away with an empty HTTP 401',
       () => ({
@@ -185,6 +197,8 @@ describe('the launch with a stored sign-in', () => {
 });
 
 describe('push registration', () => {
+  beforeEach(expectUnsignedRegistration);
+
   it.each([
     ['an iOS simulator', fakeDevice({ os: 'ios', isSimulator: true }), 0, 0],
     ['an iOS phone', fakeDevice({ os: 'ios', isSimulator: false }), 1, 1],
