@@ -348,6 +348,31 @@ describe('radio and lock checks', () => {
     expect(rig.locks.get(omni)!.locked || rig.locks.get(jimi)!.locked).toBe(false);
   });
 
+  it.each([
+    [
+      'an unlock waiting for the radio',
+      (qr: string) => {
+        rig.central.radio = 'Unknown';
+        manager.openLock(rig.lockInfo(qr), HERE);
+      },
+      () => rig.central.setRadioState('PoweredOn'),
+    ],
+    ['a re-join about to start', (qr: string) => manager.reconnectOnLaunch(rig.lockInfo(qr), HERE), () => undefined],
+  ])('a cancel of %s before its controller exists ends the attempt there', async (_n, begin, then) => {
+    const qr = rig.qrCodes('omnilock')[0]!;
+    begin(qr);
+    manager.cancelConnection(rig.lockInfo(qr));
+    then();
+    await rig.clock.advance(15000);
+    expect(rig.central.journal.some((e) => e.kind === 'scan')).toBe(false);
+    expect(rig.requests('POST Lock/Open')).toEqual([]);
+    expect(rec.reports).toEqual([]);
+    // The vehicle's next attempt is not held back by the cancel.
+    manager.openLock(rig.lockInfo(qr), HERE);
+    await rig.clock.advance(15000);
+    expect(rec.kinds()).toEqual(['success']);
+  });
+
   it('cancelling a lock it has no controller for does nothing', () => {
     expect(() => manager.cancelConnection(rig.lockInfo(rig.qrCodes('omnilock')[0]!))).not.toThrow();
   });

@@ -105,6 +105,28 @@ describe('MapScreen', () => {
     expect(screen.getByTestId('map-unlock-button')).toBeTruthy();
   });
 
+  it.each([
+    [
+      "in React's strict mode, which runs the screen's effect twice",
+      () => render(<MapScreen navigation={navigation()} />, { wrapper: React.StrictMode }),
+    ],
+    [
+      'after a new navigation object',
+      () => {
+        const view = render(<MapScreen navigation={navigation()} />);
+        view.rerender(<MapScreen navigation={navigation()} />);
+      },
+    ],
+  ])('answers the rider %s', async (_n, show) => {
+    show();
+    await act(async () => fakeMap.ready());
+    await settle();
+    const qr = fakeMap.props!.clusteredMarkers![0]!.key;
+    await act(async () => fakeMap.pressMarker(qr));
+    expect(screen.getByTestId('show-info-view')).toBeTruthy();
+    expect(screen.queryByTestId('map-unlock-button')).toBeNull();
+  });
+
   it('reserves the pressed vehicle under the loading overlay', async () => {
     render(<MapScreen navigation={navigation()} />);
     await act(async () => fakeMap.ready());

@@ -61,7 +61,7 @@ describe('a reservation', () => {
     expect(reserved.success).toBe(true);
     const order = reserved.Data[0]!;
     expect(order).toMatchObject({ OrderStatus: 'Reservation', StartDate: '20270301090000', EndDate: '20270301091000' });
-    expect((await OrderApi.getActiveOrders()).Data.map((o) => o.OrderStatus)).toEqual(['Reservation']);
+    expect((await OrderApi.getActiveOrders()).Data!.map((o) => o.OrderStatus)).toEqual(['Reservation']);
 
     await LockApi.cancelReservation(scooter.qrCode);
     expect((await OrderApi.getActiveOrders()).Data).toEqual([]);
@@ -128,7 +128,7 @@ describe('a ride on a server-driven lock', () => {
     const asked = await LockApi.unlockGprsLock(ebike.qrCode, fixAt(ebike));
     for (let i = 0; i < 3; i++) await LockApi.checkGprsUnlock(asked.Data!);
     standIn.backend.closeLockByHand(ebike.qrCode);
-    const open = (await OrderApi.getActiveOrders()).Data[0]!;
+    const open = (await OrderApi.getActiveOrders()).Data![0]!;
     expect(open.LockOpen).toBe(false);
     expect((await LockApi.confirmClose(ebike.qrCode, fixAt(ebike), [], false)).success).toBe(true);
   });
