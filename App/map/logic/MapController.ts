@@ -468,16 +468,20 @@ export class MapController {
       if (gone.Lock && isBluetoothLock(gone.Lock)) this.getBluetoothManager().cancelConnection(gone.Lock);
     this.rides.ridesGone(found.gone);
     for (const order of found.lockClosed) void this.rides.closeFromPoll(order);
-    if (found.changed.length > 0 || found.adopted.length > 0) {
-      const current = this.rental.activeOrders.map((o) => found.changed.find(sameOrder(o)) ?? o);
+    const unlocked = this.rental.userMode === UserMode.PRE_UNLOCK ? this.rental.selectedLock?.QRCode : undefined;
+    const current = this.rental.activeOrders.map((o) => found.changed.find(sameOrder(o)) ?? o);
+    if (unlocked !== undefined && found.adopted.some((o) => isOpen(o) && sameVehicle(unlocked)(o))) {
+      // The vehicle being unlocked rides after all (an unlock whose outcome was not known).
+      this.enterRental([...current, ...found.adopted], unlocked);
+    } else if (found.changed.length > 0 || found.adopted.length > 0) {
       this.followOrders([...current, ...found.adopted]);
-      // A ride the backend runs whose link the phone does not hold: the link is sought for its end.
-      for (const order of [...found.changed, ...found.adopted]) {
-        if (isOpen(order) && order.Lock && isBluetoothLock(order.Lock))
-          this.getBluetoothManager().reconnectOnLaunch(order.Lock, this.location.currentLocation);
-      }
     } else {
       this.afterRentalChange();
+    }
+    // A ride the backend runs whose link the phone does not hold: the link is sought for its end.
+    for (const order of [...found.changed, ...found.adopted]) {
+      if (isOpen(order) && order.Lock && isBluetoothLock(order.Lock))
+        this.getBluetoothManager().reconnectOnLaunch(order.Lock, this.location.currentLocation);
     }
     this.rides.checkPauseOver();
   }

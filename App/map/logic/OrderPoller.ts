@@ -106,7 +106,7 @@ export function reconcile(screen: readonly Order[], listed: readonly Order[]): R
   for (const order of screen.filter(isRide)) {
     const found = listed.find(sameOrder(order));
     if (!found || !isRide(found)) result.gone.push(order);
-    else if (isOpen(found) && found.LockOpen !== true) result.lockClosed.push(order);
+    else if (isOpen(found) && !found.LockOpen) result.lockClosed.push(order);
     else if (found.OrderStatus !== order.OrderStatus || (isHeld(found) && found.EndDate !== order.EndDate))
       result.changed.push({ ...found, Lock: found.Lock ?? order.Lock });
   }
