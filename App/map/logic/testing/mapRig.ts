@@ -103,6 +103,18 @@ export const refused = <T>(Data: T, extra: Partial<ApiResponse<T>> = {}): ApiRes
   ...extra,
 });
 
+/** Keeps the app's log lines of each test of the file calling it, instead of printing them. */
+export function collectLogs(): string[] {
+  const lines: string[] = [];
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    lines.length = 0;
+    restore = installLogSink((line) => lines.push(line));
+  });
+  afterEach(() => restore());
+  return lines;
+}
+
 /** A promise the test settles. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
