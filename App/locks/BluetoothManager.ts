@@ -2,6 +2,7 @@ import { LockTypes, UserRoll } from '@/config/constants';
 import { Errors, type AlertDescriptor } from '@/config/errors';
 import { bluetooth, type BluetoothCentral, type RadioState, type Subscription } from '@/platform/bluetooth';
 import { clock, type TimerHandle } from '@/platform/clock';
+import { permissions } from '@/platform/permissions';
 import type { LockInfo, Order, PositionFix } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { JimiLabController } from './JimiLabController';
@@ -38,6 +39,8 @@ export class BluetoothManager {
    */
   private readonly starting = new Map<string, Set<{ cancelled: boolean }>>();
   private disposed = false;
+  /** Once granted, the grant holds for the app's life: a phone ends an app whose grant is taken back. */
+  private bluetoothPermitted = false;
 
   constructor(
     private readonly onSuccess: (orders: Order[]) => void,
@@ -70,6 +73,24 @@ export class BluetoothManager {
       return;
     }
     const state = orderState ?? (paused ? BluetoothLockState.Paused : BluetoothLockState.Closed);
+    if (!this.bluetoothPermitted) {
+      // Android 12 and later let no scan start before the rider has allowed the app to use Bluetooth.
+      const attempt = this.starts(lockInfo);
+      void this.askBluetoothPermission().then((granted) => {
+        if (this.disposed || this.started(lockInfo, attempt)) return;
+        if (!granted) {
+          this.onFailure(Errors.BluetoothUnautorized);
+          return;
+        }
+        this.bluetoothPermitted = true;
+        this.withRadio(lockInfo, position, state);
+      });
+      return;
+    }
+    this.withRadio(lockInfo, position, state);
+  }
+
+  private withRadio(lockInfo: LockInfo, position: PositionFix | null | undefined, state: BluetoothLockStateValue) {
     if (this.isBluetoothOn === true) {
       this.continueProcess(lockInfo, position, state);
       return;
@@ -151,6 +172,11 @@ export class BluetoothManager {
     set?.delete(attempt);
     if (set?.size === 0) this.starting.delete(qrCode);
     return attempt.cancelled;
+  }
+
+  private async askBluetoothPermission(): Promise<boolean> {
+    if ((await permissions.check('bluetooth')) === 'granted') return true;
+    return (await permissions.request('bluetooth')) === 'granted';
   }
 
   /** The radio's state now; one that is still settling gets a moment to report its next state. */

@@ -13,6 +13,7 @@ import {
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import { camera, CameraView, TorchHost } from '@/platform/camera';
+import { cutToCharacters } from '@/services/text/characters';
 import { Images } from '@/theme';
 import { showCameraPermissionAlert } from '@/map/helpers/cameraAlert';
 import { unlockSheetStyles as styles } from './unlockSheetStyles';
@@ -56,7 +57,7 @@ function CodeField({
         ref={inputRef}
         testID="vehicle-number-input"
         value={code}
-        onChangeText={(text) => onChange(text.slice(0, CODE_LENGTH))}
+        onChangeText={(text) => onChange(cutToCharacters(text, CODE_LENGTH))}
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         caretHidden
