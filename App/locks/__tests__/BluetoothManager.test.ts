@@ -424,6 +424,20 @@ describe('Bluetooth permission (Android 12 and later)', () => {
     },
   );
 
+  it('a cancel while the rider is asked for the permission ends the attempt there', async () => {
+    grants.status.bluetooth = 'denied';
+    grants.requestAnswer.bluetooth = 'granted';
+    const qr = rig.qrCodes('omnilock')[0]!;
+    manager.openLock(rig.lockInfo(qr), HERE);
+    manager.cancelConnection(rig.lockInfo(qr));
+    await rig.clock.advance(15000);
+    expect(rec.reports).toEqual([]);
+    expect(rig.requests('POST Lock/Open')).toEqual([]);
+    manager.openLock(rig.lockInfo(qr), HERE);
+    await rig.clock.advance(15000);
+    expect(rec.kinds()).toEqual(['success']);
+  });
+
   it('a permission answer that comes after the map went away reaches nobody', async () => {
     grants.status.bluetooth = 'denied';
     grants.requestAnswer.bluetooth = 'granted';

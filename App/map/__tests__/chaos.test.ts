@@ -10,6 +10,7 @@ import { FakePushNotifications } from '@/platform/push/fake';
 import { installStoreReview } from '@/platform/storeReview';
 import { FakeStoreReview } from '@/platform/storeReview/fake';
 import { CustomerApi } from '@/services/api';
+import { REQUEST_TIMEOUT_MS } from '@/services/http/config';
 import type { LockInfo } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import type { Fault } from '@sim/backend';
@@ -25,7 +26,7 @@ import { createMapController, type MapController } from '../logic';
 // phone may never show a step the backend has not taken; and a map that is torn down leaves no
 // timer or listener behind.
 
-const SEED = 0x0c4a_0511;
+const SEED = Number(process.env.CHAOS_SEED ?? 0x0c4a_0511);
 const RIDES = Number(process.env.CHAOS_RIDES ?? 300);
 const KINDS = ['zimo', 'omnilock', 'segway', 'jimilab', 'omniscooter', 'fitrider'] as const;
 const BLUETOOTH = new Set<string>(['omnilock', 'jimilab']);
@@ -108,21 +109,40 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
   const problems: string[] = [];
   let ride = -1;
   let chaos = false;
-  const counts = { lost: 0, refused: 0, delayed: 0, rides: 0, paused: 0, photos: 0, relaunches: 0 };
+  const counts = { lost: 0, refused: 0, delayed: 0, rides: 0, paused: 0, pausesRunOut: 0, photos: 0, relaunches: 0 };
 
-  backend.faults.decide((): Fault | undefined => {
+  // A rider who presses again after a lost answer may ask for a step the backend has taken
+  // already: the stand-in refuses it, and the app asks the open orders what became of it.
+  for (const endpoint of [
+    'Lock/ReserveLock',
+    'Lock/CancelReservedLock',
+    'Lock/unlock',
+    'Lock/Open',
+    'Lock/confirmclose',
+    'Lock/unlockhold',
+    'Lock/UnHoldOrder',
+    'Lock/HoldOrder',
+  ])
+    backend.refusals.expect(endpoint, { times: RIDES });
+
+  /** What the stand-in did with each request of the ride, to read when a problem is found. */
+  const trace: string[] = [];
+  backend.faults.decide((method, endpoint): Fault | undefined => {
     if (!chaos) return undefined;
     const r = random.next();
+    let fault: Fault;
     if (r < LOST) {
       counts.lost++;
-      return { kind: 'noAnswer', hang: false, afterHandling: random.next() < 0.5 };
-    }
-    if (r < LOST + REFUSED) {
+      fault = { kind: 'noAnswer', hang: false, afterHandling: random.next() < 0.5 };
+    } else if (r < LOST + REFUSED) {
       counts.refused++;
-      return { kind: 'refuse', message: 'Refused at random.' };
+      fault = { kind: 'refuse', message: 'Refused at random.' };
+    } else {
+      counts.delayed++;
+      fault = { kind: 'delay', ms: random.int(1, MAX_DELAY_MS) };
     }
-    counts.delayed++;
-    return { kind: 'delay', ms: random.int(1, MAX_DELAY_MS) };
+    trace.push(`${clock.now()} ${method} ${endpoint}: ${JSON.stringify(fault)}`);
+    return fault;
   });
 
   // ---- what the backend holds, and what the phone shows -------------------------------------
@@ -141,7 +161,11 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
         .rental.activeOrders.filter((o) => o.OrderStatus === 'Open' || o.OrderStatus === 'Hold')
         .map((o) => [String(o.OrderId), o.OrderStatus as Status]),
     );
-  const problem = (what: string) => problems.push(`ride ${ride} at ${clock.now()}: ${what}`);
+  const problem = (what: string) => {
+    if (problems.length > 40) return;
+    if (problems.length === 0) problems.push(`the requests of ride ${ride} and their faults:`, ...trace);
+    problems.push(`ride ${ride} at ${clock.now()}: ${what}`);
+  };
 
   // ---- the phone ------------------------------------------------------------------------------
 
@@ -158,7 +182,7 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
     if (message === 'Failed to hold ride' && order?.status === 'Hold')
       problem(`"${message}" while the backend holds ride ${order.id}`);
   };
-  let map: MapController;
+  let map!: MapController;
   let seen = new Map<string, Status>();
 
   /** No success the backend does not hold: each ride the phone starts, holds or drops, the backend has. */
@@ -205,6 +229,15 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
   const mode = () => map.model().rental.userMode;
   const selected = () => map.model().rental.selectedLock;
 
+  /** Time passes; whenever the phone waits on nothing, it polls while the backend holds a ride. */
+  async function pass(ms: number) {
+    for (let left = ms; left > 0; left -= 2000) {
+      await clock.advance(Math.min(left, 2000));
+      if (idle() && backendRides().size > 0 && !map.isPolling())
+        problem(`the backend holds ${JSON.stringify([...backendRides()])} and the phone does not poll`);
+    }
+  }
+
   function stepInto(type: number) {
     const regions = map.siteInfo.parkingRegions.filter((r) => r.Type === type);
     const region = regions[random.int(0, regions.length - 1)]!;
@@ -216,7 +249,7 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
     for (let t = 0; t < seconds; t += 2) {
       const at = location.position!;
       location.moveTo(at.latitude + random.between(-0.0003, 0.0003), at.longitude + random.between(-0.0003, 0.0003));
-      await clock.advance(2000);
+      await pass(2000);
     }
   }
 
@@ -240,6 +273,7 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
     }
   }
 
+  /** A pause, and then a resume, an end from the pause, or a pause left to run out. */
   async function pause(bluetooth: boolean) {
     if (map.model().rental.activeOrders.length > 1) return;
     stepInto(2);
@@ -249,7 +283,8 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
       map.dismissAppAlert();
       return;
     }
-    map.onHoldOrderRequest(random.int(1, 4));
+    const minutes = random.int(1, 4);
+    map.onHoldOrderRequest(minutes);
     if (bluetooth) rig.locks.get(selected()!.QRCode!)?.close();
     await clock.advance(1000);
     await until(idle, 120_000);
@@ -259,8 +294,16 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
       return;
     }
     counts.paused++;
-    await clock.advance(random.int(5, 60) * 1000);
-    if (mode() === PAUSE_RIDE) {
+    const then = random.next();
+    if (then < 0.2) {
+      // The app ends the ride once the pause has run out.
+      counts.pausesRunOut++;
+      await pass(minutes * 60_000 + 10_000);
+      return;
+    }
+    await pass(random.int(5, 60) * 1000);
+    // Else the rider ends the ride from the pause.
+    if (then < 0.75 && mode() === PAUSE_RIDE) {
       map.unlockAction();
       await until(idle, 180_000);
     }
@@ -288,25 +331,34 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
         map.parkAnywayAction(map.model().modalSheet.lockInfo);
       await clock.advance(1000);
       await until(idle, 120_000);
-      let answered = alert.shown.length;
-      for (let tries = 0; tries < 4; tries++) {
-        const photo = map.model().modalSheet;
-        if (!photo.open || photo.context !== MapModalContext.TakeParkingPhoto) break;
-        if (!photo.busy && tries === 0) {
-          counts.photos++;
-          map.onParkingPhoto({ uri: 'file:///parking.jpg', type: 'image/jpeg' });
-        }
-        await until(() => !map.model().modalSheet.busy, 60_000);
-        answered = answerAlerts(answered);
-        await clock.advance(1000);
-      }
+      await photoStep();
       if (map.model().modalSheet.open) map.onMapModalClose();
     }
+    // A ride the app ended itself (a pause run out, a close settled by a poll) asks for its photo too.
+    await photoStep();
+    if (map.model().modalSheet.open) map.onMapModalClose();
+  }
+
+  /** The parking photo, when its sheet shows: taken once, sent again or skipped as the rider likes. */
+  async function photoStep() {
+    let answered = alert.shown.length;
+    for (let tries = 0; tries < 4; tries++) {
+      const photo = map.model().modalSheet;
+      if (!photo.open || photo.context !== MapModalContext.TakeParkingPhoto) return;
+      if (!photo.busy && tries === 0) {
+        counts.photos++;
+        map.onParkingPhoto({ uri: 'file:///parking.jpg', type: 'image/jpeg' });
+      }
+      await until(() => !map.model().modalSheet.busy, 60_000);
+      answered = answerAlerts(answered);
+      await clock.advance(1000);
+    }
+    if (map.model().modalSheet.open) map.onMapModalClose();
   }
 
   async function checkAgreement() {
     // A few idle minutes: the polls settle what answers left open.
-    await clock.advance(3 * 60_000);
+    await pass(3 * 60_000);
     await until(() => {
       const [phone, back] = [phoneRides(map), backendRides()];
       return idle() && phone.size === back.size && [...back].every(([id, s]) => phone.get(id) === s);
@@ -318,21 +370,42 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
     if (back.size > 0 && !map.isPolling()) problem('the backend holds a ride and the phone does not poll');
   }
 
+  /**
+   * The stand-in copies its whole world for each request (to undo a request that fails), so the
+   * records of rides that are over go once they have been checked: the hundredth ride costs what
+   * the first did.
+   */
+  function forgetTheDone() {
+    const keep = <T>(list: T[], wanted: (item: T) => boolean) => list.splice(0, list.length, ...list.filter(wanted));
+    // A ride closed a while ago has nothing left to come: not its photo, not a late answer.
+    keep(world.orders, (o) => o.status !== 'Closed' || (o.endAt ?? 0) > clock.now() - 30 * 60_000);
+    keep(world.lockSteps, (s) => !s.done);
+    keep(world.payments, () => false);
+    keep(world.eventLog, () => false);
+    backend.journal.clear();
+    trace.length = 0;
+  }
+
   async function relaunch() {
     counts.relaunches++;
     const old = map;
     const version = old.model();
     old.dispose();
-    await clock.advance(5000);
-    const live = rig.central.liveCounts();
-    const left = {
-      timers: appClock.pending,
+    await clock.advance(0);
+    // The map's listeners end with it at once.
+    const listening = {
       watches: location.watchCount(),
       permissionListeners: location.listeners,
       push: push.listening() ? 1 : 0,
-      ...live,
     };
-    if (Object.values(left).some((n) => n > 0)) problem(`left after dispose: ${JSON.stringify(left)}`);
+    if (Object.values(listening).some((n) => n > 0)) problem(`listening after dispose: ${JSON.stringify(listening)}`);
+    // A lock link ends once the radio step on its way when the map went has come back.
+    await clock.advance(5000);
+    const links = rig.central.liveCounts();
+    if (Object.values(links).some((n) => n > 0)) problem(`lock links left after dispose: ${JSON.stringify(links)}`);
+    // A request on its way when the map went keeps its own time limit; past that, no timer is left.
+    await clock.advance(REQUEST_TIMEOUT_MS + 1000);
+    if (appClock.pending > 0) problem(`${appClock.pending} timer(s) left after dispose`);
     await clock.advance(60_000);
     if (old.model() !== version) problem('a late answer changed a disposed map');
     await launch();
@@ -380,6 +453,7 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
     await end();
     if (mode() !== EXPLORE && mode() !== ACTIVE_RENTAL && mode() !== PAUSE_RIDE) map.cancelAction(selected()?.QRCode);
     await checkAgreement();
+    forgetTheDone();
     if (random.next() < 0.06) await relaunch();
     if (problems.length > 0) break;
   }
@@ -391,5 +465,7 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
   // The chaos was real, and the rides went on through it.
   expect(counts.rides).toBeGreaterThan(RIDES * 0.8);
   expect(counts.paused).toBeGreaterThan(RIDES * 0.2);
-  expect(counts.lost).toBeGreaterThan(1000);
+  expect(counts.pausesRunOut).toBeGreaterThan(RIDES * 0.02);
+  expect(counts.lost).toBeGreaterThan(RIDES * 3);
+  expect(counts.photos).toBeGreaterThan(RIDES * 0.2);
 }, 120_000);

@@ -397,7 +397,7 @@ describe('the parking photo', () => {
     await rig.settle();
     for (const saved of answers)
       rig.api.order.uploadEndRideParkingPhoto.mockResolvedValueOnce(
-        saved ? { ok: true, status: 200, data: null } : { ok: false, status: 500, data: null },
+        saved ? { ok: true, status: 200, data: { StatusCode: 0, Data: null } } : { ok: false, status: 500, data: null },
       );
     rig.map.onParkingPhoto({ uri: 'file:///parking.jpg', type: 'image/jpeg' });
     expect(rig.model().modalSheet.busy).toBe(true);

@@ -95,7 +95,7 @@ export class MapController {
     this.mapStyle = deps.session.getSetting('mapTheme') === 'dark' ? 'dark' : 'light';
     const changed = () => this.changed();
     const overlay = { show: (text: string) => this.showOverlay(text), hide: () => this.hideOverlay() };
-    const alertLater = (alert: AlertDescriptor) => this.showFailureAlertLater(alert);
+    const alertLater = (alert: AlertDescriptor, stillDue?: () => boolean) => this.showFailureAlertLater(alert, stillDue);
     const askOrders = () => this.poller.ask();
 
     this.location = new LocationSetup({
@@ -678,8 +678,9 @@ export class MapController {
     this.changed();
   }
 
-  private showFailureAlertLater(alert: AlertDescriptor): void {
+  private showFailureAlertLater(alert: AlertDescriptor, stillDue: () => boolean = () => true): void {
     this.timers.later(SHEET_PAUSE_MS, () => {
+      if (!stillDue()) return;
       const buttons: AlertButton[] = [{ text: alert.btn ?? Errors.DefaultBtn, style: 'cancel' }];
       if (alert.openSettings)
         buttons.push({ text: Errors.SettingsBtn, style: 'default', onPress: () => this.location.openSettings() });

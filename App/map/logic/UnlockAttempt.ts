@@ -17,8 +17,8 @@ export type UnlockAttemptDeps = {
   bluetooth(): BluetoothManagerLike;
   position(): PositionFix | null;
   overlay: { show(text: string): void; hide(): void };
-  /** A native alert after the sheets' pause, as a lock failure is shown. */
-  alertLater(alert: AlertDescriptor): void;
+  /** A native alert after the sheets' pause, as a lock failure is shown; not shown once `stillDue` says no. */
+  alertLater(alert: AlertDescriptor, stillDue?: () => boolean): void;
   /** The rider's orders as the backend lists them now; null without a usable answer. */
   askOrders(): Promise<Order[] | null>;
   /** The vehicle's ride is open: the screen enters it with the backend's orders. */
@@ -41,6 +41,8 @@ type Attempt = { lock: LockInfo; paused: boolean };
 export class UnlockAttempt {
   private readonly timers: Timers;
   private attempt: Attempt | null = null;
+  /** Counts the attempts: a failure told after the next one began is stale. */
+  private tries = 0;
   private disposed = false;
 
   constructor(private readonly deps: UnlockAttemptDeps) {
@@ -51,6 +53,7 @@ export class UnlockAttempt {
   open(lock: LockInfo, paused: boolean): void {
     if (this.disposed) return;
     this.attempt = { lock, paused };
+    this.tries++;
     // A lock link may report a failure within the call itself, so the overlay goes up first.
     this.deps.overlay.show('Unlocking');
     const position = this.deps.position();
@@ -88,7 +91,7 @@ export class UnlockAttempt {
     if (!attempt || alert !== Errors.FailedOpen) {
       this.attempt = null;
       this.deps.overlay.hide();
-      this.deps.alertLater(alert);
+      this.tell(alert);
       return;
     }
     void this.settle(attempt, alert);
@@ -126,13 +129,19 @@ export class UnlockAttempt {
         return;
       }
       this.deps.followOrders(listed);
-      this.deps.alertLater(alert);
+      this.tell(alert);
       return;
     }
     if (this.disposed || this.attempt !== attempt) return;
     this.attempt = null;
     this.deps.overlay.hide();
     this.deps.outcomeUnknown();
-    this.deps.alertLater(NOT_CONFIRMED);
+    this.tell(NOT_CONFIRMED);
+  }
+
+  /** The failure shows after the sheets' pause, unless the rider has tried again meanwhile. */
+  private tell(alert: AlertDescriptor): void {
+    const told = this.tries;
+    this.deps.alertLater(alert, () => this.tries === told && this.attempt === null);
   }
 }

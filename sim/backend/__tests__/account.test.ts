@@ -118,6 +118,8 @@ describe('sign-up by phone', () => {
     expect((await CustomerApi.getClientToken()).success).toBe(true);
     expect((await CustomerApi.registerPushNotification('device-1', false)).success).toBe(true);
     // ... but the service itself is not.
+    for (const endpoint of ['GET Customer/GetPayments', 'POST Customer/OptUpdate', 'GET Customer/GenerateFreeRideCode'])
+      standIn.backend.refusals.expect(endpoint, { status: 403 });
     const refusals = [
       await CustomerApi.getPayments(15, 0),
       await CustomerApi.receiveEmails(true),

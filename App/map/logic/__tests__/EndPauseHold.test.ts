@@ -1,4 +1,4 @@
-import { MapModalContext, UserMode } from '@/config/constants';
+import { MapModalContext, UserMode, type UserModeValue } from '@/config/constants';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { FakeClock } from '@/platform/clock/fake';
 import type { LaunchData, LockInfo, Order } from '@/services/records';
@@ -26,7 +26,7 @@ collectLogs();
 const utc14 = (ms: number) => new Date(ms).toISOString().replace(/[-:T]/g, '').slice(0, 14);
 
 /** The flows over a rental the test sets, with the backend's list of orders the test gives. */
-function flows(start: Order[], mode = UserMode.ACTIVE_RENTAL) {
+function flows(start: Order[], mode: UserModeValue = UserMode.ACTIVE_RENTAL) {
   const clock = new FakeClock();
   const session = createSessionData();
   session.setData({

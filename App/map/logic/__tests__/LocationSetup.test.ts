@@ -60,7 +60,7 @@ describe('location set-up', () => {
 
   it('on iOS without permission asks at once; a refusal, and a permission taken away later, show the native alert', async () => {
     const { s, location, alert } = setup('ios');
-    location.permission = { granted: false, status: 'undetermined' };
+    location.permission = { granted: false, status: 'denied' };
     location.requestAnswer = { granted: false, status: 'denied' };
     s.configure();
     await flushJobs();

@@ -19,6 +19,7 @@ function attempt(listed: Array<Order[] | null>) {
   });
   const overlay: string[] = [];
   const alerts: string[] = [];
+  const due: Array<() => boolean> = [];
   const entered: Array<[Order[], string | undefined]> = [];
   const followed: Order[][] = [];
   const unknown = jest.fn();
@@ -29,13 +30,16 @@ function attempt(listed: Array<Order[] | null>) {
     bluetooth: () => bt,
     position: () => null,
     overlay: { show: (t) => overlay.push(t), hide: () => overlay.push('hidden') },
-    alertLater: (alert) => alerts.push(alert.message ?? ''),
+    alertLater: (alert, stillDue = () => true) => {
+      alerts.push(alert.message ?? '');
+      due.push(stillDue);
+    },
     askOrders,
     enterRental: (orders, qr) => entered.push([orders, qr]),
     followOrders: (orders) => followed.push(orders),
     outcomeUnknown: unknown,
   });
-  return { a, clock, gprs, bt, overlay, alerts, entered, followed, unknown, askOrders };
+  return { a, clock, gprs, bt, overlay, alerts, due, entered, followed, unknown, askOrders };
 }
 
 const open = (lock: LockInfo) => order(5, 'Open', lock);
@@ -94,16 +98,28 @@ describe('an unlock attempt', () => {
     expect(t.a.isBusy()).toBe(false);
   });
 
-  it.each([Errors.BluetoothOff, Errors.LockNotAvailable, Errors.PickUpFailed])(
-    'shows a failure that opened nothing at once: %o',
-    (alert) => {
-      const t = attempt([]);
-      t.a.open(BT_LOCK, false);
-      t.a.failed(alert);
-      expect(t.askOrders).not.toHaveBeenCalled();
-      expect(t.alerts).toEqual([alert.message]);
-    },
-  );
+  it.each([
+    ['the radio off', Errors.BluetoothOff],
+    ['a lock out of reach', Errors.LockNotAvailable],
+    ['a pick-up that failed', Errors.PickUpFailed],
+  ])('shows a failure that opened nothing at once: %s', (_n, alert) => {
+    const t = attempt([]);
+    t.a.open(BT_LOCK, false);
+    t.a.failed(alert);
+    expect(t.askOrders).not.toHaveBeenCalled();
+    expect(t.alerts).toEqual([alert.message]);
+  });
+
+  it('lets a failure still waiting to be shown go when the rider tries again first', async () => {
+    const t = attempt([[]]);
+    t.a.open(GPRS_LOCK, false);
+    t.a.failed(Errors.FailedOpen);
+    await t.clock.advance(0);
+    t.a.open(BT_LOCK, false);
+    t.a.failed(Errors.BluetoothOff);
+    expect(t.alerts).toEqual([Errors.FailedOpen.message, Errors.BluetoothOff.message]);
+    expect(t.due.map((stillDue) => stillDue())).toEqual([false, true]);
+  });
 
   it('asks nothing after dispose', async () => {
     const t = attempt([[open(GPRS_LOCK)]]);
