@@ -63,6 +63,8 @@ export type EndPauseHoldDeps = {
   position(): PositionFix | null;
   /** The fix the parking check reads, and whether the app may know the rider's position. */
   parkingPosition(): { fix: PositionFix | null; permitted: boolean };
+  /** Gets a fix when there is none yet (or finds none in time); never fails. */
+  locate(): Promise<void>;
   /** The route of the running stretch of the ride. */
   route(): readonly PathPoint[];
   gprsHold(orderId: number | string, position: PositionFix | null, path: PathPoint[], minutes: number): void;
@@ -176,6 +178,18 @@ export class EndPauseHold {
   /** The Bluetooth manager's report of a lock that has been closed (its link already ended). */
   onLockClosed(lockInfo: LockInfo): void {
     if (this.disposed) return;
+    if (this.deps.parkingPosition().fix) {
+      this.lockClosedHere(lockInfo);
+      return;
+    }
+    // Right after a launch the re-join may hear the lock closed before the phone's first fix:
+    // the parking is judged, and the close sent, with that fix (or without, once none comes).
+    void this.deps.locate().then(() => {
+      if (!this.disposed) this.lockClosedHere(lockInfo);
+    });
+  }
+
+  private lockClosedHere(lockInfo: LockInfo): void {
     const flow = this.closeFlowContext;
     if (flow.kind === 'holdTime') {
       const minutes = flow.minutes;

@@ -92,6 +92,20 @@ export class LocationSetup {
     this.deps.onFix(fix);
   }
 
+  /**
+   * A position for a step that needs one now: the last fix, else one asked for at once; none when
+   * it does not come in time. Never fails.
+   */
+  async locate(): Promise<void> {
+    if (this.lastLocation || this.disposed) return;
+    try {
+      const fix = await this.deps.location.currentPosition({ highAccuracy: true, timeoutMs: FIX_TIMEOUT_MS });
+      if (!this.lastLocation) this.setFix(fix);
+    } catch {
+      log('no position in time');
+    }
+  }
+
   dispose(): void {
     this.disposed = true;
     this.stopPermissionWatch?.();

@@ -172,6 +172,7 @@ export class MapController {
       rental: () => this.rental,
       position: () => this.location.currentLocation,
       parkingPosition: () => ({ fix: this.location.lastLocation, permitted: this.location.hasLocationPermission }),
+      locate: () => this.location.locate(),
       route: () => this.tracker.route(),
       gprsHold: (orderId, position, path, minutes) => this.gprs.holdOrder(orderId, position, path, minutes),
       bluetooth: () => this.getBluetoothManager(),

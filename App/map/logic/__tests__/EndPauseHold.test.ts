@@ -64,6 +64,7 @@ function flows(start: Order[], mode: UserModeValue = UserMode.ACTIVE_RENTAL) {
       fix: { ...PLACES.hub, accuracy: 5, altitude: 0, heading: 0, speed: 0 },
       permitted: true,
     }),
+    locate: async () => undefined,
     route: () => [PLACES.inside],
     gprsHold: (_id, _p, _path, minutes) => void gprsHolds.push(minutes),
     bluetooth: () => bt,
@@ -142,6 +143,46 @@ describe('the end of a ride', () => {
   });
 });
 
+describe('after a close: the photo and the review', () => {
+  const PHOTO = { uri: 'file:///parking.jpg', type: 'image/jpeg' };
+  const failedUpload = { ok: false, status: 500, data: null };
+
+  it.each<[string, number, LockInfo, boolean, 'none' | 'saved' | 'skipped']>([
+    ['a close without a photo step', 1, GPRS_LOCK, false, 'none'],
+    ['PARK ANYWAY', 0, GPRS_LOCK, true, 'none'],
+    ['a saved photo', 1, BT_LOCK, false, 'saved'],
+    ['a photo skipped after a failed upload', 0, BT_LOCK, false, 'skipped'],
+    ['a saved photo after PARK ANYWAY', 0, BT_LOCK, true, 'saved'],
+  ])('after %s the review is asked %d time(s)', async (_n, reviews, lock, warning, photo) => {
+    const t = flows([ride(lock)], UserMode.PAUSE_RIDE);
+    if (warning) t.f.parkAnywayAction(lock);
+    else t.f.endRideAction(lock);
+    await t.clock.advance(SHEET_PAUSE_MS);
+    expect(t.api.lock.confirmClose.mock.calls.map((c) => c[3])).toEqual([warning]);
+    expect(t.f.modalModel(null).open).toBe(photo !== 'none');
+    if (photo !== 'none') {
+      if (photo === 'skipped') t.api.order.uploadEndRideParkingPhoto.mockResolvedValueOnce(failedUpload as never);
+      t.f.onParkingPhoto(PHOTO);
+      await t.clock.advance(0);
+      if (photo === 'skipped') t.alert.press('Skip');
+      expect(t.f.modalModel(null).open).toBe(false);
+    }
+    expect(t.events.filter((e) => e === 'review')).toHaveLength(reviews);
+  });
+
+  it('a refused close of a ride the backend has ended asks for the photo, never for a review', async () => {
+    const t = flows([ride(BT_LOCK)], UserMode.PAUSE_RIDE);
+    t.api.lock.confirmClose.mockResolvedValueOnce({ StatusCode: 1, Message: 'There is no ride to end.' } as never);
+    t.list([]);
+    t.f.endRideAction(BT_LOCK);
+    await t.clock.advance(0);
+    expect(t.f.modalModel(null)).toMatchObject({ open: true, context: MapModalContext.TakeParkingPhoto });
+    t.f.onParkingPhoto(PHOTO);
+    await t.clock.advance(0);
+    expect(t.events).not.toContain('review');
+  });
+});
+
 describe('a hold', () => {
   it('a Bluetooth hold refused while the backend holds the ride is the pause', async () => {
     const t = flows([ride(BT_LOCK)]);
@@ -197,11 +238,45 @@ describe('the end of a pause', () => {
     expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(1);
   });
 
+  it('a poll during a pause run out sends the close again once the last one is not known, never while one is out', async () => {
+    const t = flows([ride()]);
+    const lost = deferred<never>();
+    t.api.lock.confirmClose.mockReturnValueOnce(lost.promise);
+    t.f.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: utc14(t.clock.now() + 10_000) }));
+    await t.clock.advance(11_000);
+    t.f.checkPauseOver();
+    expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(1);
+    t.list(null);
+    lost.reject(new Error('no answer'));
+    await t.clock.advance(0);
+    expect(t.f.isBusy()).toBe(false);
+    t.f.checkPauseOver();
+    expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(2);
+  });
+
   it('never takes a hold without a readable end for one that ran out', async () => {
     const t = flows([ride()]);
     t.f.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: 'soon' }));
     await t.clock.advance(600_000);
     t.f.checkPauseOver();
     expect(t.api.lock.confirmClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('dispose', () => {
+  it('lets no timer run and no late answer act', async () => {
+    const t = flows([ride()]);
+    const answer = deferred<ReturnType<typeof ok>>();
+    t.api.lock.confirmClose.mockReturnValueOnce(answer.promise as never);
+    t.f.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: utc14(t.clock.now() + 5_000) }));
+    t.f.parkAnywayAction(GPRS_LOCK);
+    await t.clock.advance(SHEET_PAUSE_MS);
+    const before = [...t.events];
+    t.f.dispose();
+    answer.resolve(ok(null));
+    await t.clock.advance(60_000);
+    expect(t.events).toEqual(before);
+    expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(1);
+    expect(t.clock.pendingCount()).toBe(0);
   });
 });

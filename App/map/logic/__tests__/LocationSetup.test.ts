@@ -86,6 +86,23 @@ describe('location set-up', () => {
     expect(shown).toEqual(later);
   });
 
+  it.each([
+    ['a phone that has no fix yet asks one and takes it', null, 45.5, 1],
+    ['a phone with a fix keeps it and asks nothing', 44.9, 44.9, 0],
+  ])('locating for a step: %s', async (_n, known, latitude, asked) => {
+    const { s, location } = setup();
+    if (known !== null) s.setFix({ ...location.position!, latitude: known });
+    await s.locate();
+    expect([s.lastLocation?.latitude, location.fixRequests.length]).toEqual([latitude, asked]);
+  });
+
+  it('locating for a step without a fix in time goes on without one', async () => {
+    const { s, location } = setup();
+    location.position = null;
+    await expect(s.locate()).resolves.toBeUndefined();
+    expect(s.lastLocation).toBeNull();
+  });
+
   it('hears nothing after dispose', async () => {
     const { s, location, alert } = setup();
     s.configure();
