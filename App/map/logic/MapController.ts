@@ -27,6 +27,7 @@ import { Timers } from './timers';
 import type { AppAlertModel, BottomSheetModel, MapRentalState, MapScreenModel, MapStyleName, SiteInfo } from './types';
 import { UnlockAttempt } from './UnlockAttempt';
 import { VehicleList } from './VehicleList';
+import { WalkingRoute } from './WalkingRoute';
 
 export { SHEET_PAUSE_MS, WARNING_HOLD_MINUTES, MOVE_VEHICLE_MIN_SECONDS } from './EndPauseHold';
 export { POLL_EVERY_MS } from './OrderPoller';
@@ -40,8 +41,9 @@ export { FIX_TIMEOUT_MS, CAMERA_ZOOM, CAMERA_MS } from './LocationSetup';
  * sheets. The long-lived duties are its collaborators, each under its own name: `location`
  * (permission, precision, fixes), `tracker` (watch, route, distance, telemetry), `poller` (open
  * orders and their reconciliation), `vehicles` (the pins), `push` (notices), `expiry` (the end
- * of a reservation), `unlocking` (an unlock and its outcome) and `rides` (ending, pausing and
- * holding, with the modal sheet and the parking photo).
+ * of a reservation), `unlocking` (an unlock and its outcome), `rides` (ending, pausing and
+ * holding, with the modal sheet and the parking photo) and `walkingRoute` (the line to the
+ * chosen vehicle).
  *
  * The screen renders `model()` and forwards touches to the methods; every answer, timer and
  * callback acts on the state as it is when it arrives, and nothing acts after `dispose()`.
@@ -65,8 +67,6 @@ export class MapController {
   private unlockSheetOpen = false;
   private isMapReady = false;
   private mapStyle: MapStyleName;
-  private walkingRoute: PathPoint[] | null = null;
-  private routeKey: string | null = null;
 
   readonly location: LocationSetup;
   readonly tracker: RideTracker;
@@ -76,6 +76,7 @@ export class MapController {
   readonly expiry: ReservationExpiry;
   readonly unlocking: UnlockAttempt;
   readonly rides: EndPauseHold;
+  readonly walkingRoute: WalkingRoute;
 
   private readonly gprs: GprsManagerLike;
   private bluetooth: BluetoothManagerLike | null = null;
@@ -95,7 +96,8 @@ export class MapController {
     this.mapStyle = deps.session.getSetting('mapTheme') === 'dark' ? 'dark' : 'light';
     const changed = () => this.changed();
     const overlay = { show: (text: string) => this.showOverlay(text), hide: () => this.hideOverlay() };
-    const alertLater = (alert: AlertDescriptor, stillDue?: () => boolean) => this.showFailureAlertLater(alert, stillDue);
+    const alertLater = (alert: AlertDescriptor, stillDue?: () => boolean) =>
+      this.showFailureAlertLater(alert, stillDue);
     const askOrders = () => this.poller.ask();
 
     this.location = new LocationSetup({
@@ -140,6 +142,7 @@ export class MapController {
       endRide: (lock) => this.rides.endRideAction(lock, true),
       enterRental: (orders, qr) => this.enterRental(orders, qr),
     });
+    this.walkingRoute = new WalkingRoute({ directions: deps.directions, changed });
     this.expiry = new ReservationExpiry({ clock, cancel: (qr) => this.cancelReservationWith(qr) });
     this.gprs = deps.makeGprsManager({
       onSucess: (orders) => this.onLockOpenSuccess(orders),
@@ -240,6 +243,7 @@ export class MapController {
     this.expiry.dispose();
     this.unlocking.dispose();
     this.rides.dispose();
+    this.walkingRoute.dispose();
     this.gprs.dispose();
     this.bluetooth?.dispose();
     this.listeners.clear();
@@ -707,33 +711,8 @@ export class MapController {
   }
 
   private refreshWalkingRoute(): void {
-    const mode = this.rental.userMode;
-    const from = this.location.currentLocation;
-    const to = this.rental.selectedLock;
-    const wanted =
-      (mode === UserMode.PRE_RESERVE || mode === UserMode.RESERVATION) &&
-      from !== null &&
-      this.location.isUserInSite &&
-      typeof to?.Latitude === 'number' &&
-      typeof to.Longitude === 'number';
-    if (!wanted || !from || !to) {
-      this.routeKey = null;
-      this.walkingRoute = null;
-      return;
-    }
-    const origin = { latitude: from.latitude, longitude: from.longitude };
-    const destination = { latitude: to.Latitude as number, longitude: to.Longitude as number };
-    const key = `${origin.latitude},${origin.longitude}>${destination.latitude},${destination.longitude}`;
-    if (key === this.routeKey) return;
-    this.routeKey = key;
-    this.deps.directions.walkingRoute(origin, destination).then(
-      (route) => {
-        if (this.routeKey !== key || this.disposed) return;
-        this.walkingRoute = route;
-        this.changed();
-      },
-      () => undefined,
-    );
+    const { userMode, selectedLock } = this.rental;
+    this.walkingRoute.follow(userMode, this.location.currentLocation, this.location.isUserInSite, selectedLock);
   }
 
   private changed(): void {
@@ -766,7 +745,7 @@ export class MapController {
         isMapReady: this.isMapReady,
         showsUserLocation: this.location.hasLocationPermission && this.location.isUserInSite,
         initialCenter: here ? { latitude: here.latitude, longitude: here.longitude } : this.siteInfo.siteCenter,
-        walkingRoute: this.walkingRoute,
+        walkingRoute: this.walkingRoute.line,
         camera: this.location.camera,
       },
       userLocation: here ? { latitude: here.latitude, longitude: here.longitude } : null,
