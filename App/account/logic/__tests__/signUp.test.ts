@@ -200,6 +200,7 @@ describe('a sign-up left on the terms', () => {
     // Closed on the terms screen: every later start comes back to it, and the service is not served.
     expect(await restart()).toBe('AcceptTermsScreen');
     expect(await restart()).toBe('AcceptTermsScreen');
+    kit.backend.refusals.expect('GET Customer/GenerateFreeRideCode', { status: 403 });
     expect((await CustomerApi.getFreeRideCode()).StatusCode).toBe(1);
     expect(SessionData.getData().Customer?.FirstName).toBe('Maya');
 
