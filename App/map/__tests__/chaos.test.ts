@@ -371,9 +371,9 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
   }
 
   /**
-   * The stand-in copies its whole world for each request (to undo a request that fails), so the
-   * records of rides that are over go once they have been checked: the hundredth ride costs what
-   * the first did.
+   * The stand-in's world and journal grow with every ride, and each request works on the whole
+   * world: the records of rides that are over go once they have been checked, so the hundredth
+   * ride costs what the first did.
    */
   function forgetTheDone() {
     const keep = <T>(list: T[], wanted: (item: T) => boolean) => list.splice(0, list.length, ...list.filter(wanted));
