@@ -11,7 +11,6 @@ import { MapModalSheet } from '@/map/views/MapModalSheet';
 import { createMapController, type BottomSheetActions, type MapController, type ModalSheetActions } from '@/map/logic';
 
 type Navigation = {
-  navigate(route: string, params?: object): void;
   addListener(event: 'focus', listener: () => void): () => void;
 };
 
@@ -20,14 +19,11 @@ export type MapScreenProps = { navigation: Navigation };
 /**
  * The screen's controller over the screen's life. A controller is started once and disposed
  * once; when the screen's effect runs again after its clean-up (React's strict mode does), a
- * fresh controller takes the disposed one's place. Navigation goes through the newest
- * navigation object, so a new one does not remake the controller.
+ * fresh controller takes the disposed one's place.
  */
 class ScreenController {
   private current: MapController | null = null;
   private readonly listeners = new Set<() => void>();
-
-  constructor(private navigation: Navigation) {}
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -35,13 +31,9 @@ class ScreenController {
   };
 
   readonly get = (): MapController => {
-    this.current ??= createMapController((route, params) => this.navigation.navigate(route, params));
+    this.current ??= createMapController();
     return this.current;
   };
-
-  followNavigation(navigation: Navigation): void {
-    this.navigation = navigation;
-  }
 
   /** The screen is shown: its controller runs (a fresh one when the last was disposed). */
   acquire(): MapController {
@@ -57,12 +49,11 @@ class ScreenController {
 
 /** The rider's map: vehicles, regions and the rental of the moment, over the map controller. */
 export function MapScreen({ navigation }: MapScreenProps) {
-  const [holder] = React.useState(() => new ScreenController(navigation));
+  const [holder] = React.useState(() => new ScreenController());
   const map = React.useSyncExternalStore(holder.subscribe, holder.get);
   const subscribe = React.useCallback((listener: () => void) => map.subscribe(listener), [map]);
   const model = React.useSyncExternalStore(subscribe, () => map.model());
 
-  React.useEffect(() => holder.followNavigation(navigation), [holder, navigation]);
   React.useEffect(() => {
     const running = holder.acquire();
     return () => running.dispose();

@@ -206,7 +206,7 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
     const data = await CustomerApi.getCustomer();
     chaos = wasChaos;
     SessionData.setData(data.Data!);
-    map = createMapController(jest.fn(), {
+    map = createMapController({
       clock: appClock,
       location,
       push,

@@ -40,7 +40,7 @@ async function start(pendingChecks = { unlock: 2, unhold: 1, hold: 1 }) {
   };
   review = new FakeStoreReview();
   undoReview = installStoreReview(review);
-  map = createMapController(jest.fn(), {
+  map = createMapController({
     clock: rig.clock,
     location,
     push: new FakePushNotifications(),

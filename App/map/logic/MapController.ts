@@ -368,9 +368,9 @@ export class MapController {
     this.closeUnlockSheet();
     this.timers.later(SHEET_PAUSE_MS, () => {
       if (action === FailureActions.Wallet)
-        this.deps.navigate('WalletRouter', { screen: 'WalletScreen', initial: true });
+        this.deps.openDrawerScreen({ stack: 'WalletRouter', screen: 'WalletScreen', initial: true });
       else if (action === FailureActions.Profile)
-        this.deps.navigate('SettingsRouter', { screen: 'ProfileScreen', initial: true });
+        this.deps.openDrawerScreen({ stack: 'SettingsRouter', screen: 'ProfileScreen', initial: true });
     });
   }
 

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { MapModalContext, type MapModalContextValue } from '@/config/constants';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
+import { useBackCloses } from '@/components/useBackCloses';
 import { t } from '@/i18n';
 import { Colors, Fonts, Images } from '@/theme';
 import type { ModalSheetActions, ModalSheetModel } from '@/map/logic/types';
@@ -74,6 +75,7 @@ export function MapModalSheet({ model, actions }: MapModalSheetProps) {
     setClosedHere(true);
     closed();
   }, [closed]);
+  useBackCloses(model.open && !closedHere, closeHere);
 
   React.useEffect(() => {
     if (model.open && !isOpen.current) {

@@ -235,7 +235,7 @@ export function mapRig(options: RigOptions = {}) {
   const directions = new FakeDirections();
   const alert = new FakeNativeAlert();
   const api = fakeApi();
-  const navigate = jest.fn();
+  const openDrawerScreen = jest.fn();
   const askForReview = jest.fn(async () => undefined);
   const radio = { state: jest.fn(async () => 'PoweredOn' as const) };
   let gprs: FakeGprsManager | null = null;
@@ -250,7 +250,7 @@ export function mapRig(options: RigOptions = {}) {
     os: options.os ?? 'android',
     session: SessionData,
     api: api as unknown as MapControllerDeps['api'],
-    navigate,
+    openDrawerScreen,
     askForReview,
     buildSiteInfo,
     makeGprsManager: (c) => (gprs = new FakeGprsManager(c)),
@@ -265,7 +265,7 @@ export function mapRig(options: RigOptions = {}) {
     directions,
     alert,
     api,
-    navigate,
+    openDrawerScreen,
     askForReview,
     radio,
     logLines,
