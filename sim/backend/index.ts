@@ -6,6 +6,7 @@ import { BadRequest, type Reply, refuse } from './envelope';
 import { Faults } from './faults';
 import { Body, decodeComponent, parseQuery, queryFields } from './input';
 import { Journal, summariseBody } from './journal';
+import { RefusalWatch } from './refusals';
 import { accountRoutes, normalisePhone, termsProblem } from './routes/account';
 import { fleetRoutes } from './routes/fleet';
 import { rideRoutes } from './routes/rides';
@@ -18,6 +19,7 @@ export type { BackendRequest, BackendResponse, Envelope, FormPart, RequestBody, 
 export type { JournalEntry } from './journal';
 export type { Fault } from './faults';
 export type { PendingChecks } from './context';
+export type { Refusal } from './refusals';
 
 export const ROUTES: readonly Route[] = [
   ...accountRoutes,
@@ -52,6 +54,8 @@ export interface Backend {
   readonly world: WorldState;
   readonly journal: Journal;
   readonly faults: Faults;
+  /** The refusals no fault produced and no test declared; the Jest rigs fail a test on them. */
+  readonly refusals: RefusalWatch;
   handle(request: BackendRequest): Promise<BackendResponse>;
   /** The last code texted to a phone, given as the rider types it. */
   lastSmsCode(callingCode: string, number: string): string | undefined;
@@ -132,6 +136,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const journal = new Journal();
   const keys = new Set(ROUTES.flatMap((r) => [routeKey(r), `${r.method} ${routeKey(r)}`]));
   const faults = new Faults((key) => keys.has(key));
+  const refusals = new RefusalWatch();
   const pendingChecks = { ...DEFAULT_PENDING_CHECKS, ...options.pendingChecks };
   const secrets = options.secrets ?? nodeSecrets;
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
@@ -211,9 +216,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       endpoint: hit ? `${hit.route.method} ${routeKey(hit.route)}` : null,
       status: null,
     });
-    const finish = (response: BackendResponse): BackendResponse => {
+    const finish = (response: BackendResponse, byFault = false): BackendResponse => {
       entry.status = response.noAnswer ? null : response.status;
       entry.envelope = response.envelope;
+      refusals.note(entry, byFault);
       if (options.logRequests) log(`${method} ${entry.path} ${response.noAnswer ? 'no answer' : response.status}`);
       return response;
     };
@@ -250,9 +256,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     if (fault?.kind === 'refuse') {
       const envelope: Envelope = { StatusCode: fault.statusCode ?? 1, Message: fault.message };
       if (fault.errorMessage) envelope.ErrorMessage = fault.errorMessage;
-      return finish(envelopeResponse(fault.httpStatus ?? 200, envelope));
+      return finish(envelopeResponse(fault.httpStatus ?? 200, envelope), true);
     }
-    if (fault?.kind === 'pending') return finish(envelopeResponse(200, { StatusCode: 2, Message: fault.message }));
+    if (fault?.kind === 'pending')
+      return finish(envelopeResponse(200, { StatusCode: 2, Message: fault.message }), true);
     const lost = fault?.kind === 'noAnswer' ? fault : undefined;
     const noAnswer = (): BackendResponse =>
       finish({ status: 0, headers: {}, body: '', noAnswer: lost!.hang ? 'hang' : 'drop' });
@@ -267,6 +274,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     world,
     journal,
     faults,
+    refusals,
     handle,
     lastSmsCode: (callingCode, number) => {
       const phone = normalisePhone(callingCode, number);

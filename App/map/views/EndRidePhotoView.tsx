@@ -1,11 +1,9 @@
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Errors } from '@/config/errors';
 import { t } from '@/i18n';
-import { nativeAlert } from '@/platform/alert';
 import { camera, CameraView, type CameraViewHandle, type StillPhoto } from '@/platform/camera';
-import { appLinking } from '@/platform/linking';
 import { log } from '@/services/log';
+import { showCameraPermissionAlert } from '@/map/helpers/cameraAlert';
 import { Fonts, Images } from '@/theme';
 
 /**
@@ -18,14 +16,6 @@ export type EndRidePhotoViewProps = {
 };
 
 export const PARKING_PHOTO = { quality: 0.7, width: 400, base64: true } as const;
-
-function showCameraAlert() {
-  const alert = Errors.CameraPermission;
-  nativeAlert.show(alert.title ?? '', alert.message, [
-    { text: t('cancel'), style: 'cancel' },
-    { text: t('settings'), onPress: () => void appLinking.openAppSettings().catch(() => undefined) },
-  ]);
-}
 
 /** The back camera for the parking photo, with its camera and flash buttons. */
 export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePhotoViewProps) {
@@ -45,7 +35,7 @@ export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePho
       if (permission === 'denied') permission = await camera.requestPermission().catch(() => 'denied' as const);
       if (!live || permission === 'granted') return;
       if (permission === 'unavailable') noCamera.current();
-      else showCameraAlert();
+      else showCameraPermissionAlert();
     })();
     return () => {
       live = false;
