@@ -1,21 +1,22 @@
 import { preloadMapView } from '@/platform/mapView';
 import { SplashScreen } from '@/shell/launch/SplashScreen';
 import { lazyScreen, type LazyScreen, type ScreenComponent } from './lazyScreen';
+import type { ScreenRouteName } from './routes';
 
 export { preloadScreen } from './lazyScreen';
-import type { ScreenRouteName } from './routes';
 
 type LazyRouteName = Exclude<ScreenRouteName, 'SplashScreen'>;
 
-/**
- * Where each screen's code is. The splash is the first screen and comes with the app; every
- * other screen is its own chunk of the browser build, fetched when the screen is first shown
- * (or earlier, through `preloadScreen`), so a start fetches only what its first screen draws.
- * A screen's module is the only one that imports the libraries that screen alone uses.
- */
 /** A screen that draws a map comes with the map's code, so its map is drawn with it. */
 const withMap = <T>(screen: Promise<T>): Promise<T> => Promise.all([screen, preloadMapView()]).then(([m]) => m);
 
+/**
+ * Where each screen's code is. The splash is the first screen and comes with the app; every
+ * other screen is a piece of the browser build of its own, fetched when it is first shown (or
+ * earlier, through `preloadScreen`), so a start fetches only what its first screen draws. What
+ * two pieces share is fetched with the app, so screens that share much come as one piece: the
+ * issue forms, the two legal text readers, the two checkouts.
+ */
 const loaders: Record<LazyRouteName, () => Promise<ScreenComponent>> = {
   RegisterScreen: () => import('@/account/RegisterScreen').then((m) => m.RegisterScreen),
   VerifyCodeScreen: () => import('@/account/VerifyCodeScreen').then((m) => m.VerifyCodeScreen),
@@ -25,13 +26,13 @@ const loaders: Record<LazyRouteName, () => Promise<ScreenComponent>> = {
   PinCodeScreen: () => import('@/account/PinCodeScreen').then((m) => m.PinCodeScreen),
   ShopScreen: () => import('@/help/ShopScreen').then((m) => m.ShopScreen),
   AcceptTermsScreen: () => import('@/account/AcceptTermsScreen').then((m) => m.AcceptTermsScreen),
-  ViewTermsScreen: () => import('@/account/ViewTermsScreen').then((m) => m.ViewTermsScreen),
+  ViewTermsScreen: () => import('@/account/legalReaders').then((m) => m.ViewTermsScreen),
   DeepLinkingScreen: () => import('@/shell/screens/DeepLinkingScreen').then((m) => m.DeepLinkingScreen),
   MapScreen: () => withMap(import('@/map/MapScreen')).then((m) => m.MapScreen),
   SettingsScreen: () => import('@/account/SettingsScreen').then((m) => m.SettingsScreen),
   ProfileScreen: () => import('@/account/ProfileScreen').then((m) => m.ProfileScreen),
   LegalListScreen: () => import('@/account/LegalListScreen').then((m) => m.LegalListScreen),
-  LegalTextScreen: () => import('@/account/LegalTextScreen').then((m) => m.LegalTextScreen),
+  LegalTextScreen: () => import('@/account/legalReaders').then((m) => m.LegalTextScreen),
   PreferencesScreen: () => import('@/account/PreferencesScreen').then((m) => m.PreferencesScreen),
   DefaultLocationScreen: () => import('@/account/DefaultLocationScreen').then((m) => m.DefaultLocationScreen),
   WalletScreen: () => import('@/wallet/WalletScreen').then((m) => m.WalletScreen),
@@ -39,12 +40,12 @@ const loaders: Record<LazyRouteName, () => Promise<ScreenComponent>> = {
   PromoCodeScreen: () => import('@/wallet/promo/PromoCodeScreen').then((m) => m.PromoCodeScreen),
   PaymentDetailsScreen: () => import('@/wallet/history/PaymentDetailsScreen').then((m) => m.PaymentDetailsScreen),
   AddCreditsScreen: () => import('@/wallet/credits/AddCreditsScreen').then((m) => m.AddCreditsScreen),
-  CheckoutScreen: () => import('@/wallet/credits/CheckoutScreen').then((m) => m.CheckoutScreen),
+  CheckoutScreen: () => import('@/wallet/checkout/checkoutScreens').then((m) => m.CheckoutScreen),
   PaymentSuccessScreen: () => import('@/wallet/credits/PaymentSuccessScreen').then((m) => m.PaymentSuccessScreen),
   GetPassScreen: () => import('@/passes/GetPassScreen').then((m) => m.GetPassScreen),
   MyPassesScreen: () => import('@/passes/MyPassesScreen').then((m) => m.MyPassesScreen),
   ValidationScree: () => import('@/passes/ValidationScreen').then((m) => m.ValidationScreen),
-  PassCheckoutScreen: () => import('@/passes/PassCheckoutScreen').then((m) => m.PassCheckoutScreen),
+  PassCheckoutScreen: () => import('@/wallet/checkout/checkoutScreens').then((m) => m.PassCheckoutScreen),
   PassPaymentSuccessScreen: () => import('@/passes/PassPaymentSuccessScreen').then((m) => m.PassPaymentSuccessScreen),
   RideHistoryScreen: () => import('@/rides/RideHistoryScreen').then((m) => m.RideHistoryScreen),
   RideScreen: () => withMap(import('@/rides/RideScreen')).then((m) => m.RideScreen),
