@@ -2,7 +2,10 @@
 // default export runs it; add yours to the list.
 import Module from 'node:module';
 
-const benchmarks: Array<() => Promise<{ default: () => Promise<void> }>> = [() => import('../sim/locks/node/bench')];
+const benchmarks: Array<() => Promise<{ default: () => Promise<void> }>> = [
+  () => import('../sim/locks/node/bench'),
+  () => import('../sim/backend/bench'),
+];
 
 // tsc and Metro pick a platform adapter by file suffix; Node does not, so a module that finds no
 // plain file takes the browser build's ".web" one (the simulations that run off a phone).

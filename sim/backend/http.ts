@@ -57,14 +57,20 @@ export function parseMultipart(body: Buffer, contentType: string): FormPart[] | 
 }
 
 function readAll(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+  // A body announced larger than the limit is refused before a byte of it is read.
+  const announced = Number(req.headers['content-length']);
+  if (Number.isFinite(announced) && announced > limit) return Promise.resolve('too-large');
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
       if (size > limit) {
+        over = true;
+        chunks = [];
         resolve('too-large');
-        req.resume();
         return;
       }
       chunks.push(chunk);
@@ -72,6 +78,13 @@ function readAll(req: IncomingMessage, limit: number): Promise<Buffer | 'too-lar
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** Refuses a body too large to read; the connection then closes, so the rest is never taken in. */
+function refuseTooLarge(res: ServerResponse): void {
+  res
+    .writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' })
+    .end(JSON.stringify({ StatusCode: 1, Message: 'The request is too large.' }));
 }
 
 function bodyOf(raw: Buffer, contentType: string): RequestBody {
@@ -96,7 +109,7 @@ export function createHttpHandler(backend: Backend, options: HttpOptions = {}) {
     void (async () => {
       const url = req.url ?? '/';
       const raw = await readAll(req, limit);
-      if (raw === 'too-large') return sendEnvelope(res, 413, 'The request is too large.');
+      if (raw === 'too-large') return refuseTooLarge(res);
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(req.headers)) {
         if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
