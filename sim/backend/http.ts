@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { handleWorldRequest, WORLD_PATH } from '@sim/physical/http';
 import type { Backend } from './index';
 import type { FormPart, RequestBody } from './types';
 
@@ -106,8 +107,11 @@ export function createHttpHandler(backend: Backend, options: HttpOptions = {}) {
   const basePath = options.basePath ?? '/api/';
   const limit = options.maxBodyBytes ?? 10 * 1024 * 1024;
   return (req: IncomingMessage, res: ServerResponse): void => {
+    const url = req.url ?? '/';
+    const below = url.startsWith(basePath) ? url.slice(basePath.length) : url.replace(/^\/+/, '');
+    // The simulated devices' world is no part of the service: no credentials, no journal.
+    if (below.startsWith(WORLD_PATH)) return handleWorldRequest(backend.physical, below, req, res);
     void (async () => {
-      const url = req.url ?? '/';
       const raw = await readAll(req, limit);
       if (raw === 'too-large') return refuseTooLarge(res);
       const headers: Record<string, string> = {};
@@ -116,7 +120,7 @@ export function createHttpHandler(backend: Backend, options: HttpOptions = {}) {
       }
       const response = await backend.handle({
         method: req.method ?? 'GET',
-        url: url.startsWith(basePath) ? url.slice(basePath.length) : url.replace(/^\/+/, ''),
+        url: below,
         headers,
         body: bodyOf(raw, headers['content-type'] ?? ''),
       });

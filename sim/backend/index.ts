@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { BuildSettings } from '@/config/buildSettings';
-import { createWorld, type WorldState } from '@sim/world';
+import { createWorld, isBluetooth, type WorldState } from '@sim/world';
+import { PhysicalWorld } from '@sim/physical/world';
 import { type HandlerContext, type PendingChecks, type Route, type Secrets, routeKey } from './context';
 import { BadRequest, type Reply, refuse } from './envelope';
 import { Faults } from './faults';
@@ -51,6 +52,11 @@ export interface BackendOptions {
 
 export interface Backend {
   readonly world: WorldState;
+  /**
+   * The physical world of the browser build, beside the service: the Bluetooth locks' bolts and
+   * links, the phone's position. The service never reads it; the simulated devices do.
+   */
+  readonly physical: PhysicalWorld;
   readonly journal: Journal;
   readonly faults: Faults;
   handle(request: BackendRequest): Promise<BackendResponse>;
@@ -118,6 +124,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
   const contentBase = options.contentBase ?? '/api/';
   const images = new Map<string, { type: string; bytes: Uint8Array }>();
+  const physical = new PhysicalWorld(
+    now,
+    world.sites[0]?.center ?? { latitude: 0, longitude: 0 },
+    world.vehicles
+      .filter((v) => isBluetooth(v.lockType))
+      .map((v) => ({ qrCode: v.qrCode, bikeNumber: v.bikeNumber, lockType: v.lockType })),
+  );
 
   function credentialsProblem(
     route: Route,
@@ -252,6 +265,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   return {
     world,
+    physical,
     journal,
     faults,
     handle,
