@@ -560,6 +560,25 @@ export class MapController {
 
   /** The Bluetooth manager's report of a lock that has been closed (its link already ended). */
   onLockClosed(lockInfo: LockInfo): void {
+    if (this.lastLocation) {
+      this.lockClosedHere(lockInfo);
+      return;
+    }
+    // Right after a launch the re-join may hear the lock closed before the phone's first fix:
+    // the parking is judged, and the close sent, with that fix (or without, once none comes).
+    this.deps.location.currentPosition({ highAccuracy: true, timeoutMs: FIX_TIMEOUT_MS }).then(
+      (fix) => {
+        if (this.disposed) return;
+        if (!this.lastLocation) this.setCurrentLocation(fix);
+        this.lockClosedHere(lockInfo);
+      },
+      () => {
+        if (!this.disposed) this.lockClosedHere(lockInfo);
+      },
+    );
+  }
+
+  private lockClosedHere(lockInfo: LockInfo): void {
     const flow = this.closeFlowContext;
     if (flow.kind === 'holdTime' && flow.minutes !== 0) {
       const minutes = flow.minutes;
