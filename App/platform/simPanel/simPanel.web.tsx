@@ -37,6 +37,13 @@ const send = (command: WorldCommand) =>
     .send(command)
     .catch(() => undefined);
 
+/** A command made from where the phone is at the moment of the press (it may be walking). */
+const sendFromHere = (make: (here: Point) => WorldCommand) =>
+  void pageWorld()
+    .link.phone()
+    .then(({ fix }) => pageWorld().send(make({ latitude: fix.latitude, longitude: fix.longitude })))
+    .catch(() => undefined);
+
 /** How often the open panel reads the world again, so that a walk is seen moving. */
 const PANEL_READ_MS = 1000;
 
@@ -52,7 +59,7 @@ function useWorld(): WorldSnapshot | null {
         (s) => live && setState(s),
         () => undefined,
       );
-    void world.ready().then((s) => live && setState(s));
+    void world.ready().then(read);
     const timer = clock.setInterval(read, PANEL_READ_MS);
     return () => {
       live = false;
@@ -125,14 +132,16 @@ function Panel({ onClose }: { onClose: () => void }) {
         <View style={styles.buttons}>
           <Button
             label="Walk a loop"
-            onPress={() => send({ kind: 'walk', route: loop(here, 300), metresPerSecond: 5 })}
+            onPress={() => sendFromHere((from) => ({ kind: 'walk', route: loop(from, 300), metresPerSecond: 5 }))}
             testID="world-walk-loop"
           />
           <Button label="Stop" onPress={() => send({ kind: 'stop' })} testID="world-walk-stop" />
           <Button label="To the centre" onPress={() => send({ kind: 'moveTo', point: centre() })} />
           <Button
             label="Leave the area"
-            onPress={() => send({ kind: 'walk', route: [offsetPoint(here, 4000, 0)], metresPerSecond: 40 })}
+            onPress={() =>
+              sendFromHere((from) => ({ kind: 'walk', route: [offsetPoint(from, 4000, 0)], metresPerSecond: 40 }))
+            }
           />
           <Button
             label={allowed ? 'Deny location' : 'Allow location'}

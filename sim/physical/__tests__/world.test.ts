@@ -123,7 +123,7 @@ describe('the physical world over HTTP', () => {
     expect(backend.journal.entries.filter((e) => e.path.startsWith('sim'))).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { method?: string; body?: string; path?: string }, number]>([
     ['a command that is no JSON', { method: 'POST', body: '{' }, 400],
     ['a command of no kind', { method: 'POST', body: '{"kind":"x"}' }, 400],
     ['a command too large', { method: 'POST', body: 'x'.repeat(70 * 1024) }, 413],
