@@ -10,6 +10,7 @@ import { flushJobs } from '@/platform/clock/fake';
 import type { UploadResponse } from '@/services/api';
 import { LockInfoSchema } from '@/services/records';
 import type { ModalSheetActions, ModalSheetModel } from '@/map/logic/types';
+import { PHOTO_NOT_TAKEN } from '../EndRidePhotoView';
 import { MapModalSheet, PHOTO_NOT_SAVED } from '../MapModalSheet';
 
 let alerts: FakeNativeAlert;
@@ -155,6 +156,25 @@ describe('the parking photo', () => {
     expect(upload).toHaveBeenCalledTimes(3);
     expect(upload.mock.calls[2]).toEqual(upload.mock.calls[0]);
     expect(actions.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the rider when a press brought no photo (a picker closed without one), and stays open', async () => {
+    cameraFake.photos.push(new Error('No photo was chosen.'));
+    const { actions, upload } = open(MapModalContext.TakeParkingPhoto, { orderId: 77 });
+    await take();
+    expect(alerts.last()).toMatchObject({ title: PHOTO_NOT_TAKEN.title, message: PHOTO_NOT_TAKEN.message });
+    expect(upload).not.toHaveBeenCalled();
+    expect(actions.onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('parking-photo-view')).toBeTruthy();
+    // A picker that comes back after the sheet has gone says nothing.
+    screen.unmount();
+    cameraFake.photos.push(new Error('No photo was chosen.'));
+    const late = open(MapModalContext.TakeParkingPhoto, { orderId: 77 });
+    await act(() => flushJobs());
+    fireEvent.press(screen.getByTestId('parking-photo-take'));
+    late.rerender(model(MapModalContext.TakeParkingPhoto, { orderId: 77, open: false }));
+    await act(() => flushJobs());
+    expect(alerts.shown).toHaveLength(1);
   });
 
   it('closes without sending when no order is given, or at once on a phone without a camera', async () => {
