@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import BottomSheet, { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { UserMode } from '@/config/constants';
 import { Colors } from '@/theme';
 import type { BottomSheetActions, BottomSheetModel } from '@/map/logic/types';
@@ -26,13 +27,36 @@ export function MapBottomSheet({ model, actions }: MapBottomSheetProps) {
   const riding = userMode === UserMode.ACTIVE_RENTAL || userMode === UserMode.PAUSE_RIDE;
   const riders = userMode === UserMode.ACTIVE_RENTAL && activeOrders.length > 1 ? activeOrders.slice(1) : [];
 
-  // Each change of mode shows the whole sheet.
+  // Each change of mode shows the whole sheet. Where the mode brings new snap points, the kit
+  // takes them in only after this effect, and then sets the sheet at its old index among them
+  // (the lower one, when it came from the two equal points of PRE_UNLOCK) without a word: the
+  // index it settles at is watched, and the sheet sent on to its highest point from there.
   const shownMode = React.useRef(userMode);
+  const shownPoints = React.useRef(snapPoints);
+  const animatedIndex = useSharedValue(-1);
+  const expandWhenSettled = useSharedValue(false);
+  const highest = snapPoints.lastIndexOf(Math.max(...snapPoints));
   React.useEffect(() => {
+    const before = shownPoints.current;
+    shownPoints.current = snapPoints;
     if (shownMode.current === userMode) return;
     shownMode.current = userMode;
+    expandWhenSettled.value = before.some((point, i) => point !== snapPoints[i]);
+    console.log('DBG effect', userMode, expandWhenSettled.value);
     sheet.current?.expand();
-  }, [userMode]);
+  }, [userMode, snapPoints, expandWhenSettled]);
+  const expandTo = React.useCallback((index: number) => sheet.current?.snapToIndex(index), []);
+  useAnimatedReaction(
+    () => animatedIndex.value,
+    (index, before) => {
+      console.log('DBG index', index, before, expandWhenSettled.value, highest);
+      // Only a settled index counts, not the steps of a move.
+      if (!expandWhenSettled.value || index === before || index !== Math.round(index)) return;
+      expandWhenSettled.value = false;
+      if (index >= 0 && index < highest) runOnJS(expandTo)(highest);
+    },
+    [highest, expandTo],
+  );
 
   const modeNow = React.useRef(userMode);
   React.useLayoutEffect(() => {

@@ -191,10 +191,11 @@ export function WorldPanelHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10000 },
+  // Just below the header, at the right: over the map there, never over a sheet's contents.
   opener: {
     position: 'absolute',
     right: 8,
-    bottom: 160,
+    top: 72,
     paddingHorizontal: 10,
     paddingVertical: 6,
     backgroundColor: '#37474f',
