@@ -5,6 +5,7 @@ import Module from 'node:module';
 const benchmarks: Array<() => Promise<{ default: () => Promise<void> }>> = [
   () => import('../sim/locks/node/bench'),
   () => import('../sim/backend/bench'),
+  () => import('../App/components/html/node/bench'),
 ];
 
 // tsc and Metro pick a platform adapter by file suffix; Node does not, so a module that finds no

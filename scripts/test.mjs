@@ -1,5 +1,5 @@
-// The whole check, as CI runs it: lint, format, types, Jest, the web build and the browser
-// journeys. Each stage counts as tests; the last line is "N passed, N failed".
+// The whole check, as CI runs it: lint, format, types, the phone builds' config and bundles,
+// Jest, the web build and the browser journeys. Each stage counts as tests; the last line is "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, ensurePackages } from './setup.mjs';
 import fs from 'node:fs';
@@ -58,6 +58,11 @@ const want = (s) => only.length === 0 || only.includes(s);
 if (want('lint')) stage('lint', 'npx', ['eslint', '.']);
 if (want('format')) stage('format', 'npx', ['prettier', '--check', '.']);
 if (want('types')) stage('types', 'npx', ['tsc', '--noEmit']);
+if (want('phones')) {
+  // The phone builds cannot run here; what they are made with and what they bundle can be checked.
+  stage('phone config', 'node', ['scripts/check-phone-config.mjs']);
+  stage('phone bundles', 'node', ['scripts/export-phones.mjs']);
+}
 if (want('jest')) {
   const out = '.jest-results.json';
   fs.rmSync(out, { force: true });

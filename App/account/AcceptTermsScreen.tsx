@@ -8,12 +8,19 @@ import { navigateAndReset } from '@/shell/navigation/RootNavigation';
 import { Colors, signUpStyles } from '@/theme';
 import { useOnce, useStore } from '@/components/screenStore';
 import { canAccept, createTermsLogic } from './logic/termsLogic';
+import { termsOwed } from './logic/termsOwed';
 import type { AccountScreenProps } from './screenProps';
 
 /** The rider's confirmations and acceptance of the terms, the last step of a sign-up. */
 export function AcceptTermsScreen({ navigation }: AccountScreenProps) {
   const logic = useOnce(() =>
-    createTermsLogic({ registrationApi: RegistrationApi, alert: nativeAlert, navigation, navigateAndReset }),
+    createTermsLogic({
+      registrationApi: RegistrationApi,
+      alert: nativeAlert,
+      navigation,
+      navigateAndReset,
+      terms: termsOwed,
+    }),
   );
   const state = useStore(logic.cell);
   React.useEffect(() => logic.start(), [logic]);

@@ -9,7 +9,7 @@ import { CustomerApi, SettingsApi } from '@/services/api';
 import { SessionData } from '@/services/session/SessionData';
 import { navigateAndReset } from '@/shell/navigation/RootNavigation';
 import { setTheme } from '@/theme';
-import { createDefaultLocationLogic } from './logic/settingsLogic';
+import { createDefaultLocationLogic } from './logic/defaultLocationLogic';
 import { useOnce, useStore } from '@/components/screenStore';
 import type { AccountScreenProps } from './screenProps';
 import { settingsStyles } from './settingsStyles';

@@ -4,7 +4,7 @@ import { ActiveListItem } from '@/components';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { t } from '@/i18n';
 import { RegistrationApi } from '@/services/api';
-import { createLegalListLogic } from './logic/settingsLogic';
+import { createLegalListLogic } from './logic/legalList';
 import { useOnce, useStore } from '@/components/screenStore';
 import type { AccountScreenProps } from './screenProps';
 import { settingsStyles } from './settingsStyles';

@@ -4,15 +4,14 @@ import { CustomRightButton } from '@/components/header';
 import { HtmlView } from '@/components/HtmlView';
 import { shareSheet } from '@/platform/share';
 import { Colors, Images } from '@/theme';
-import { exportText } from './logic/settingsLogic';
+import { exportText } from './logic/legalText';
 import type { LegalTextParams } from './params';
 import type { AccountScreenProps } from './screenProps';
 
-/**
- * Word's empty-paragraph markers hold nothing to read. Font tags are not listed: the renderer
- * takes no face, size or colour from them anyway, and leaving them out would drop their text.
- */
+/** Word's empty-paragraph markers hold nothing to read. */
 const IGNORED_TAGS = ['o:p'];
+/** A font tag carries only a face, size or colour, which the text is not drawn in; its words stay. */
+const UNWRAPPED_TAGS = ['font'];
 
 /** One legal text, drawn from its HTML, with a button that shares it as plain text. */
 export function LegalTextScreen({ navigation, route }: AccountScreenProps<LegalTextParams>) {
@@ -30,7 +29,7 @@ export function LegalTextScreen({ navigation, route }: AccountScreenProps<LegalT
     <View style={styles.page} testID="screen-LegalTextScreen">
       <ImageBackground source={Images.legalTextBox} resizeMode="stretch" style={styles.box}>
         <ScrollView style={styles.scroll}>
-          <HtmlView html={html} ignoredTags={IGNORED_TAGS} />
+          <HtmlView html={html} ignoredTags={IGNORED_TAGS} unwrappedTags={UNWRAPPED_TAGS} />
         </ScrollView>
       </ImageBackground>
     </View>

@@ -4,7 +4,7 @@ import { DropDownButton } from '@/components';
 import { SegmentedSwitch } from '@/components/SegmentedSwitch';
 import { Localization, t } from '@/i18n';
 import { mapStyleSettings, SessionData, unitSettings, type SettingOption } from '@/services/session/SessionData';
-import { createPreferencesLogic } from './logic/settingsLogic';
+import { createPreferencesLogic } from './logic/preferencesLogic';
 import { useOnce, useStore } from '@/components/screenStore';
 import type { AccountScreenProps } from './screenProps';
 import { settingsStyles } from './settingsStyles';

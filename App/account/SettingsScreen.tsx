@@ -4,8 +4,7 @@ import { ActiveListItem } from '@/components';
 import { CustomBackButton } from '@/components/header';
 import { t } from '@/i18n';
 import { nativeAlert } from '@/platform/alert';
-import { removeToken } from './logic/settingsLogic';
-import { signOut } from './logic/signInState';
+import { removeToken, signOut } from './logic/signOut';
 import type { AccountScreenProps } from './screenProps';
 import { settingsStyles } from './settingsStyles';
 

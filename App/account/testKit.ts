@@ -27,7 +27,7 @@ import { SessionData } from '@/services/session/SessionData';
 import { createLaunchFlow } from '@/shell/launch/launchFlow';
 import type { RegisterDeps } from './logic/registerLogic';
 import type { SignInStateDeps } from './logic/signInState';
-import { forgetUnsettledPurchases } from '@/wallet/purchase';
+import { termsOwed } from './logic/termsOwed';
 
 export type Navigation = {
   pushes: Array<{ route: string; params: unknown }>;
@@ -85,11 +85,10 @@ export function startAccountKit() {
     credentials: ApiCredentials,
     session: SessionData,
     customerApi: CustomerApi,
-    store,
     fetchRelevantLaunchInfo,
     registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
     navigateAndReset: nav.navigateAndReset,
-    forgetPurchases: forgetUnsettledPurchases,
+    terms: termsOwed,
   });
 
   const registerDeps = (): RegisterDeps => ({

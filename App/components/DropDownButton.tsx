@@ -1,12 +1,12 @@
 import * as React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { device } from '@/platform/device';
-import { log } from '@/services/log';
 import { Colors, Fonts, Images } from '@/theme';
 import { SelectListModal, type SelectEntry } from './SelectListModal';
 
 export type DropDownValue = string | number;
 export type DropDownItem = { label: string; value: DropDownValue };
+/** The list's first entry; its `value` only tells it apart, it is never reported as a choice. */
 export type DropDownPlaceholder = { label?: string; value?: DropDownValue | null };
 
 export type DropDownButtonProps = {
@@ -27,16 +27,15 @@ const sameValue = (a: DropDownValue | null | undefined, b: DropDownValue | null 
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The framed drop-down of forms and preferences; a tap anywhere on the frame opens its list. */
-export function DropDownButton(props: DropDownButtonProps) {
-  const { items = [], value = 0, onValueChange, onDonePress, placeholder = DEFAULT_PLACEHOLDER } = props;
+export function DropDownButton({
+  items = [],
+  value = 0,
+  onValueChange,
+  onDonePress,
+  placeholder = DEFAULT_PLACEHOLDER,
+}: DropDownButtonProps) {
   const [open, setOpen] = React.useState(false);
   const wheel = device.os === 'ios';
-
-  React.useEffect(() => {
-    log('DropDownButton', props);
-    // Logged once, when first drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const withPlaceholder = placeholder.label !== undefined;
   const entries: SelectEntry[] = [
@@ -48,8 +47,8 @@ export function DropDownButton(props: DropDownButtonProps) {
 
   const pick = (index: number) => {
     const itemIndex = withPlaceholder ? index - 1 : index;
-    if (itemIndex < 0) onValueChange?.(placeholder.value ?? undefined);
-    else onValueChange?.(items[itemIndex]?.value);
+    // The placeholder stands for no choice, whatever value it was given.
+    onValueChange?.(itemIndex < 0 ? undefined : items[itemIndex]?.value);
   };
 
   return (

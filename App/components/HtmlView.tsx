@@ -8,6 +8,8 @@ export type HtmlViewProps = {
   html: string | null | undefined;
   /** Tags left out together with what they hold (Word's "o:p" markers, for example). */
   ignoredTags?: readonly string[];
+  /** Tags left out while their text stays. */
+  unwrappedTags?: readonly string[];
   testID?: string;
 };
 
@@ -169,8 +171,11 @@ function renderBlock(node: Element, key: string): React.ReactNode {
  * and phone addresses only). Scripts, styles, frames, pictures and forms are not drawn, and no
  * part of the page runs.
  */
-export function HtmlView({ html, ignoredTags, testID = 'html-view' }: HtmlViewProps) {
-  const nodes = React.useMemo(() => parseHtml(html ?? '', { ignoredTags }), [html, ignoredTags]);
+export function HtmlView({ html, ignoredTags, unwrappedTags, testID = 'html-view' }: HtmlViewProps) {
+  const nodes = React.useMemo(
+    () => parseHtml(html ?? '', { ignoredTags, unwrappedTags }),
+    [html, ignoredTags, unwrappedTags],
+  );
   return <View testID={testID}>{renderBlockChildren(nodes, 'h')}</View>;
 }
 

@@ -3,17 +3,18 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { BigButton, DropDownButton } from '@/components';
+import { useBackButton } from '@/components/header';
+import { useLogic, useStore } from '@/components/screenStore';
 import { MaintenanceDropOption } from '@/config/constants';
 import { nativeAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { location } from '@/platform/location';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
-import { useBackButton } from '@/help/useBackButton';
 import { PassPlanItem } from '@/passes/PassPlanItem';
 import { GigApi } from '@/services/api';
 import type { DropStackParamList } from '@/shell/navigation/paramLists';
 import { Colors, Fonts } from '@/theme';
-import { DropFlow, type DropState, type HeldVehicle } from './dropFlow';
+import { createDropFlow, type HeldVehicle } from './dropFlow';
 
 type Props = StackScreenProps<DropStackParamList, 'DropScreen'>;
 
@@ -37,18 +38,15 @@ const Divider = () => <View style={styles.divider} />;
 
 /** The fleet worker's vehicles in hand, and where to leave the ones chosen. */
 export function DropScreen({ navigation }: Props) {
-  const [flow] = React.useState(() => new DropFlow({ gig: GigApi, location, alert: nativeAlert, clock }));
-  const state: DropState = React.useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
+  const flow = useLogic(() => createDropFlow({ gig: GigApi, location, alert: nativeAlert, clock }));
+  const state = useStore(flow.store);
 
   React.useLayoutEffect(() => {
     navigation.setOptions({ title: 'DROP' });
   }, [navigation]);
   // The only screen of its stack: the back arrow leads to the map.
   useBackButton(navigation);
-  React.useEffect(() => {
-    flow.start();
-    return () => flow.dispose();
-  }, [flow]);
+  React.useEffect(() => flow.start(), [flow]);
   useFocusEffect(React.useCallback(() => flow.focus(), [flow]));
 
   const { vehicles, selection, destination, fetching, dropping } = state;

@@ -5,6 +5,7 @@ import type { LocationService } from '@/platform/location';
 import type { GigApiType } from '@/services/api/GigApi';
 import type { MyEquipmentEntry, PositionFix } from '@/services/records';
 import { log } from '@/services/log';
+import { createStore } from '@/components/screenStore';
 
 /** A vehicle the worker has in hand. */
 export type HeldVehicle = NonNullable<MyEquipmentEntry['Equipment']>;
@@ -58,68 +59,41 @@ function describe(error: unknown): string {
 
 /**
  * The drop screen's flow: the vehicles in hand, fetched on every focus with a new position fix;
- * the worker's choice of vehicles and destination; the drop-off.
+ * the worker's choice of vehicles and destination; the drop-off. Once the screen is gone, late
+ * answers change nothing.
  */
-export class DropFlow {
-  private state: DropState = initial;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
-  constructor(private readonly deps: DropDeps) {}
-
-  getState = (): DropState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+export function createDropFlow(deps: DropDeps) {
+  const store = createStore<DropState>(initial);
+  let disposed = false;
+  const set = (patch: Partial<DropState>) => {
+    if (!disposed) store.set(patch);
   };
 
-  private set(patch: Partial<DropState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Once, when the screen is first laid out. */
-  start(): void {
-    this.deps.location.configure({ backgroundUpdates: true });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  /** Every focus: the list anew, and a new position fix alongside. */
-  focus(): void {
-    if (!this.state.fetching) void this.fetchList();
-    void this.locate();
-  }
-
-  private async fetchList(): Promise<void> {
-    this.set({ fetching: true });
+  async function fetchList(): Promise<void> {
+    set({ fetching: true });
     try {
-      const answer = await this.deps.gig.getTaskList();
+      const answer = await deps.gig.getTaskList();
+      if (disposed) return;
       if (answer.success) {
         const vehicles = answer.Data.flatMap((entry) => (entry.Equipment ? [entry.Equipment] : []));
         // A vehicle no longer in hand (dropped elsewhere, taken by a colleague) leaves the selection.
         const held = new Set(vehicles.map((v) => v.QRCode));
-        this.set({ vehicles, selection: this.state.selection.filter((code) => held.has(code)) });
+        set({ vehicles, selection: store.get().selection.filter((code) => held.has(code)) });
       } else {
-        this.deps.alert.show(Texts.listFailed);
+        deps.alert.show(Texts.listFailed);
       }
     } catch (error) {
       log('Task list failed:', error);
-      this.deps.alert.show(Texts.listFailed);
+      if (!disposed) deps.alert.show(Texts.listFailed);
     } finally {
-      this.set({ fetching: false });
+      set({ fetching: false });
     }
   }
 
-  private async takeFix(): Promise<PositionFix | null> {
+  async function takeFix(): Promise<PositionFix | null> {
     try {
-      const position = await this.deps.location.currentPosition(FIX_OPTIONS);
-      this.set({ fix: { position, at: this.deps.clock.now() } });
+      const position = await deps.location.currentPosition(FIX_OPTIONS);
+      set({ fix: { position, at: deps.clock.now() } });
       return position;
     } catch (error) {
       log('No position fix:', error);
@@ -127,66 +101,90 @@ export class DropFlow {
     }
   }
 
-  private async locate(): Promise<void> {
+  async function locate(): Promise<void> {
     let granted: boolean;
     try {
-      granted = (await this.deps.location.checkPermission()).granted;
-      if (!granted) granted = (await this.deps.location.requestPermission()).granted;
+      granted = (await deps.location.checkPermission()).granted;
+      if (!granted) granted = (await deps.location.requestPermission()).granted;
     } catch (error) {
       // No fix this time; MOVE says so if none was ever kept.
       log('Location permission unknown:', error);
       return;
     }
+    if (disposed) return;
     if (!granted) {
-      this.deps.alert.show(Texts.noPermission);
+      deps.alert.show(Texts.noPermission);
       return;
     }
-    await this.takeFix();
+    await takeFix();
   }
 
-  toggle(qrCode: string): void {
-    if (!qrCode) return;
-    const { selection } = this.state;
-    this.set({
-      selection: selection.includes(qrCode) ? selection.filter((c) => c !== qrCode) : [...selection, qrCode],
-    });
-  }
+  return {
+    store,
 
-  /** A cleared choice counts as the first destination. */
-  choose(destination: number | undefined): void {
-    this.set({ destination: destination ?? 0 });
-  }
+    /** Once, when the screen is first laid out. */
+    start(): void {
+      deps.location.configure({ backgroundUpdates: true });
+    },
 
-  async drop(): Promise<void> {
-    const { selection, destination, fix, dropping } = this.state;
-    if (selection.length === 0 || dropping) return;
-    if (!fix) {
-      this.deps.alert.show(Texts.noLocation);
-      return;
-    }
-    this.set({ dropping: true });
-    try {
-      const stale = this.deps.clock.now() - fix.at > FIX_MAX_AGE_MS;
-      const position = stale ? await this.takeFix() : fix.position;
-      if (!position) {
-        this.deps.alert.show(Texts.noLocation);
+    dispose(): void {
+      disposed = true;
+    },
+
+    /** Every focus: the list anew, and a new position fix alongside. */
+    focus(): void {
+      if (!store.get().fetching) void fetchList();
+      void locate();
+    },
+
+    toggle(qrCode: string): void {
+      if (!qrCode) return;
+      const { selection } = store.get();
+      set({
+        selection: selection.includes(qrCode) ? selection.filter((c) => c !== qrCode) : [...selection, qrCode],
+      });
+    },
+
+    /** A cleared choice counts as the first destination. */
+    choose(destination: number | undefined): void {
+      set({ destination: destination ?? 0 });
+    },
+
+    async drop(): Promise<void> {
+      const { selection, destination, fix, dropping } = store.get();
+      if (selection.length === 0 || dropping) return;
+      if (!fix) {
+        deps.alert.show(Texts.noLocation);
         return;
       }
-      const answer = await this.deps.gig.dropOffEquipment(selection, position, DROP_TASK, destination);
-      if (answer.success) {
-        const sent = new Set(selection);
-        this.set({
-          vehicles: this.state.vehicles.filter((v) => !sent.has(v.QRCode ?? '')),
-          selection: this.state.selection.filter((c) => !sent.has(c)),
-        });
-      } else {
-        this.deps.alert.show(answer.Message || Texts.somethingWrong);
+      set({ dropping: true });
+      try {
+        const stale = deps.clock.now() - fix.at > FIX_MAX_AGE_MS;
+        const position = stale ? await takeFix() : fix.position;
+        if (disposed) return;
+        if (!position) {
+          deps.alert.show(Texts.noLocation);
+          return;
+        }
+        const answer = await deps.gig.dropOffEquipment(selection, position, DROP_TASK, destination);
+        if (disposed) return;
+        if (answer.success) {
+          const sent = new Set(selection);
+          set({
+            vehicles: store.get().vehicles.filter((v) => !sent.has(v.QRCode ?? '')),
+            selection: store.get().selection.filter((c) => !sent.has(c)),
+          });
+        } else {
+          deps.alert.show(answer.Message || Texts.somethingWrong);
+        }
+      } catch (error) {
+        log('Drop-off failed:', error);
+        if (!disposed) deps.alert.show(describe(error));
+      } finally {
+        set({ dropping: false });
       }
-    } catch (error) {
-      log('Drop-off failed:', error);
-      this.deps.alert.show(describe(error));
-    } finally {
-      this.set({ dropping: false });
-    }
-  }
+    },
+  };
 }
+
+export type DropFlow = ReturnType<typeof createDropFlow>;

@@ -1,11 +1,11 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { HelpList } from './HelpList';
 import { PAYMENT_HISTORY, openInDrawer } from './helpTargets';
 import { OpenTicketAlertCard, useOpenTicketCheck } from './issues';
-import { useScreenTitle } from './issues/kit/useScreenTitle';
 
 type Props = StackScreenProps<HelpStackParamList, 'BillingTipsScreen'>;
 

@@ -1,9 +1,9 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import { device } from '@/platform/device';
 import { SessionData } from '@/services/session/SessionData';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
-import { useScreenTitle } from './issues/kit/useScreenTitle';
 import { WebPageScreen } from './WebPageScreen';
 
 type Props = StackScreenProps<HelpStackParamList, 'FaqScreen'>;

@@ -1,13 +1,12 @@
 import * as React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useBackButton, useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Colors, Images } from '@/theme';
 import { HelpItem } from './HelpItem';
 import { LEGAL_LIST, openInDrawer } from './helpTargets';
-import { useScreenTitle } from './issues/kit/useScreenTitle';
-import { useBackButton } from './useBackButton';
 
 type Props = StackScreenProps<HelpStackParamList, 'HelpScreen'>;
 

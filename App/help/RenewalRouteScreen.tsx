@@ -1,10 +1,10 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { HelpList } from './HelpList';
 import { ADD_CREDITS, MY_PASSES, openInDrawer } from './helpTargets';
-import { useScreenTitle } from './issues/kit/useScreenTitle';
 
 type Props = StackScreenProps<HelpStackParamList, 'RenewalRouteScreen'>;
 

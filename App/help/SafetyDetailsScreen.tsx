@@ -1,11 +1,10 @@
 import * as React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useBackButton, useScreenTitle } from '@/components/header';
 import { checkedWebAddress } from '@/platform/webView';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Colors, Images } from '@/theme';
-import { useScreenTitle } from './issues/kit/useScreenTitle';
-import { useBackButton } from './useBackButton';
 
 type Props = StackScreenProps<HelpStackParamList, 'SafetyDetailsScreen'>;
 

@@ -1,10 +1,10 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import type { Service } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { HelpList } from './HelpList';
-import { useScreenTitle } from './issues/kit/useScreenTitle';
 
 type Props = StackScreenProps<HelpStackParamList, 'SafetyTipsScreen'>;
 

@@ -1,9 +1,8 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useBackButton, useScreenTitle } from '@/components/header';
 import { BuildSettings } from '@/config/buildSettings';
 import type { RootStackParamList } from '@/shell/navigation/paramLists';
-import { useScreenTitle } from './issues/kit/useScreenTitle';
-import { useBackButton } from './useBackButton';
 import { WebPageScreen } from './WebPageScreen';
 
 type Props = StackScreenProps<RootStackParamList, 'ShopScreen'>;

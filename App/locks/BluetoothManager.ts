@@ -2,6 +2,7 @@ import { LockTypes, UserRoll } from '@/config/constants';
 import { Errors, type AlertDescriptor } from '@/config/errors';
 import { bluetooth, type BluetoothCentral, type RadioState, type Subscription } from '@/platform/bluetooth';
 import { clock, type TimerHandle } from '@/platform/clock';
+import { permissions } from '@/platform/permissions';
 import type { LockInfo, Order, PositionFix } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { JimiLabController } from './JimiLabController';
@@ -33,6 +34,8 @@ export class BluetoothManager {
   private readonly radio: Subscription;
   private readonly waits = new Set<() => void>();
   private disposed = false;
+  /** Once granted, the grant holds for the app's life: a phone ends an app whose grant is taken back. */
+  private bluetoothPermitted = false;
 
   constructor(
     private readonly onSuccess: (orders: Order[]) => void,
@@ -62,6 +65,23 @@ export class BluetoothManager {
       return;
     }
     const state = orderState ?? (paused ? BluetoothLockState.Paused : BluetoothLockState.Closed);
+    if (!this.bluetoothPermitted) {
+      // Android 12 and later let no scan start before the rider has allowed the app to use Bluetooth.
+      void this.askBluetoothPermission().then((granted) => {
+        if (this.disposed) return;
+        if (!granted) {
+          this.onFailure(Errors.BluetoothUnautorized);
+          return;
+        }
+        this.bluetoothPermitted = true;
+        this.withRadio(lockInfo, position, state);
+      });
+      return;
+    }
+    this.withRadio(lockInfo, position, state);
+  }
+
+  private withRadio(lockInfo: LockInfo, position: PositionFix | null | undefined, state: BluetoothLockStateValue) {
     if (this.isBluetoothOn === true) {
       this.continueProcess(lockInfo, position, state);
       return;
@@ -121,6 +141,11 @@ export class BluetoothManager {
     this.radio.remove();
     [...this.waits].forEach((stop) => stop());
     this.locks.forEach((c) => c.cancelConnection());
+  }
+
+  private async askBluetoothPermission(): Promise<boolean> {
+    if ((await permissions.check('bluetooth')) === 'granted') return true;
+    return (await permissions.request('bluetooth')) === 'granted';
   }
 
   /** The radio's state now; one that is still settling gets a moment to report its next state. */

@@ -5,8 +5,9 @@ import { ActiveListItem, BigButton, DropDownButton } from '@/components';
 import { CustomBackButton } from '@/components/header';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
-import { useStore } from '@/components/screenStore';
-import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
+import { amountText } from '@/components/moneyText';
+import { useLogic, useStore } from '@/components/screenStore';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { createCatalogue, passesFor } from './passCatalogue';
 import { PassDetailsSheet, type SheetHandle } from './PassDetailsSheet';
 import { PassPlanItem } from './PassPlanItem';
@@ -16,7 +17,7 @@ type Props = StackScreenProps<PassStackParamList, 'GetPassScreen'>;
 
 /** The pass catalogue: the rider's current pass, the passes on sale by service, and CHECKOUT. */
 export function GetPassScreen({ navigation }: Props) {
-  const [catalogue] = React.useState(() =>
+  const catalogue = useLogic(() =>
     createCatalogue({
       openValidation: (params) => navigation.navigate('ValidationScree', params),
       openCheckout: (params) => navigation.navigate('PassCheckoutScreen', params),
@@ -50,8 +51,9 @@ export function GetPassScreen({ navigation }: Props) {
                 testID={`pass-${pass.PricingPlanId}`}
                 title={pass.Title}
                 description={pass.Description}
-                value={pass.Amount}
-                currency="$"
+                // A pass without a price shows none, rather than a made-up one.
+                value={amountText(pass.Amount)}
+                currency={pass.Amount === undefined ? '' : '$'}
                 selected={pass === state.selected}
                 onPress={() => catalogue.select(pass)}
                 onDetailPress={() => {
@@ -72,7 +74,7 @@ export function GetPassScreen({ navigation }: Props) {
         />
       </View>
       <PassDetailsSheet ref={sheet} item={state.details} />
-      <LoadingOverlay visible={state.busy} />
+      <SpinnerOverlay visible={state.busy} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
 import { useLogic, useStore } from '@/components/screenStore';
 import { Colors, Fonts, Images } from '@/theme';
-import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { createMyPasses, expiryText } from './myPasses';
 import { PassDetailsSheet, type SheetHandle } from './PassDetailsSheet';
 import { passStyles } from './passStyles';
@@ -58,7 +58,7 @@ export function MyPassesScreen({ navigation }: Props) {
         )}
       />
       <PassDetailsSheet ref={sheet} item={state.details} />
-      <LoadingOverlay visible={state.busy} />
+      <SpinnerOverlay visible={state.busy} />
     </View>
   );
 }

@@ -5,8 +5,8 @@ import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
 import { useLogic, useStore } from '@/components/screenStore';
-import { CheckoutBox, PaymentMethodBox, PriceRow } from '@/wallet/components/CheckoutParts';
-import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
+import { CheckoutBox, PaymentMethodBox, PriceRow, UnconfirmedNote } from '@/wallet/components/CheckoutParts';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '@/wallet/components/PromoCodeSheet';
 import { checkoutRows, createPassCheckout, type CheckoutRow } from './passCheckout';
 import { readPassCheckoutParams, type PassCheckoutParams } from './passParams';
@@ -34,15 +34,17 @@ export function PassCheckoutScreen({ navigation, route }: Props) {
 }
 
 function PassCheckoutView({ navigation, params }: { navigation: Props['navigation']; params: PassCheckoutParams }) {
+  const promoSheet = React.useRef<PromoCodeSheetHandle>(null);
   const checkout = useLogic(() =>
     createPassCheckout({
       params,
+      closePromoSheet: () => promoSheet.current?.close(),
       openSuccess: (success) => navigation.navigate('PassPaymentSuccessScreen', success),
     }),
   );
   const state = useStore(checkout.store);
-  const promoSheet = React.useRef<PromoCodeSheetHandle>(null);
   React.useLayoutEffect(() => navigation.setOptions({ title: t('CHECKOUT') }), [navigation]);
+  React.useEffect(() => checkout.start(), [checkout]);
 
   const rows = checkoutRows(params.item, state.promo);
   return (
@@ -60,21 +62,16 @@ function PassCheckoutView({ navigation, params }: { navigation: Props['navigatio
             <CheckoutBox title={t('Promo_code')} onPress={() => promoSheet.current?.open()} testID="promo-box" />
           </View>
           <View style={styles.paymentBox}>
-            <PaymentMethodBox summary={state.summary} onPress={() => void checkout.selectPayment()} />
+            <PaymentMethodBox summary={state.summary} onPress={checkout.selectPayment} />
           </View>
+          <UnconfirmedNote visible={state.unconfirmed} />
         </View>
       </ScrollView>
       <View style={passStyles.bottom}>
         <BigButton text={t('CHECKOUT')} active={state.summary !== undefined} onPress={() => checkout.checkout()} />
       </View>
-      <PromoCodeSheet
-        ref={promoSheet}
-        onSubmit={(code) => {
-          promoSheet.current?.close();
-          void checkout.submitPromoCode(code);
-        }}
-      />
-      <LoadingOverlay visible={state.busy} />
+      <PromoCodeSheet ref={promoSheet} onSubmit={checkout.submitPromoCode} />
+      <SpinnerOverlay visible={state.busy} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { t } from '@/i18n';
 import { Colors, Fonts } from '@/theme';
 import { OwnedSheet, type SheetHandle } from '@/wallet/components/ModalSheet';
 import { passStyles } from './passStyles';
+import { priceText } from '@/components/moneyText';
 
 /** What the sheet shows of a pass of the catalogue or of one the rider holds. */
 export type PassDetails = {
@@ -31,10 +32,7 @@ export function PassDetailsSheet({ item, ref }: PassDetailsSheetProps) {
               {item?.ServiceName}
             </Text>
           </View>
-          <Text style={styles.price}>
-            {item?.currency ?? '$'}
-            {item?.Amount}
-          </Text>
+          <Text style={styles.price}>{priceText(item?.Amount, item?.currency ?? '$')}</Text>
         </View>
         <View style={passStyles.divider} />
         <Text style={styles.description}>{item?.Description}</Text>

@@ -5,11 +5,11 @@ import { BigButton, FormField } from '@/components';
 import { t } from '@/i18n';
 import { firstPicked, imagePicker } from '@/platform/imagePicker';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
-import { useStore } from '@/components/screenStore';
+import { useLogic, useStore } from '@/components/screenStore';
 import { readValidationParams, type ValidationParams } from './passParams';
 import { useBackToCatalogueWithout } from './useBackToCatalogue';
 import { Colors, Fonts, Images } from '@/theme';
-import { LoadingOverlay } from '@/wallet/components/LoadingOverlay';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { canSubmit, createPassValidation, instructionOf, ValidationStep } from './passValidation';
 
 type Props = StackScreenProps<PassStackParamList, 'ValidationScree'>;
@@ -27,7 +27,7 @@ export function ValidationScreen({ navigation, route }: Props) {
 }
 
 function ValidationView({ navigation, params }: { navigation: Props['navigation']; params: ValidationParams }) {
-  const [validation] = React.useState(() =>
+  const validation = useLogic(() =>
     createPassValidation({
       params,
       pickImage: pickDocument,
@@ -86,7 +86,7 @@ function ValidationView({ navigation, params }: { navigation: Props['navigation'
           </View>
         </Pressable>
       </ScrollView>
-      <LoadingOverlay visible={state.busy} />
+      <SpinnerOverlay visible={state.busy} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { clock as defaultClock, type Clock, type TimerHandle } from '@/platform/
 import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { CustomerPricingPlan, Service } from '@/services/records';
-import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { createStore } from '@/components/screenStore';
 import { firstLineOr, SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassDetails } from './PassDetailsSheet';
@@ -35,7 +35,7 @@ export function expiryText(expiry: string | undefined): string {
 export type MyPassesState = { passes: HeldPass[]; details: PassDetails | undefined; busy: boolean };
 
 export type MyPassesDeps = {
-  session: Pick<SessionDataType, 'getData' | 'updateCustomer'>;
+  session: Pick<SessionDataType, 'getData' | 'updateCustomer' | 'getRiderGeneration'>;
   customerApi: Pick<CustomerApiType, 'autoRenewPricingPlan'>;
   alert: NativeAlert;
   clock: Clock;
@@ -53,6 +53,8 @@ export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
     busy: false,
   });
   let alertTimer: TimerHandle | null = null;
+  const stillRider = sameRider(session);
+  let disposed = false;
 
   const setAutoRenew = (index: number, value: boolean) => {
     store.set({ passes: store.get().passes.map((p, i) => (i === index ? { ...p, AutoRenew: value } : p)) });
@@ -88,6 +90,8 @@ export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
         setAutoRenew(index, !value);
         return;
       }
+      // The rider has signed out, or left: their account is no longer this screen's to change.
+      if (!stillRider() || disposed) return;
       if (answer.StatusCode === 0) {
         setAutoRenew(index, value);
         keepInSession(pass, value);
@@ -102,6 +106,7 @@ export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
       }, REFUSAL_ALERT_DELAY_MS);
     },
     dispose() {
+      disposed = true;
       clock.clearTimeout(alertTimer);
       alertTimer = null;
     },

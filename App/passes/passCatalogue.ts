@@ -4,7 +4,7 @@ import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PricingPlan, Service } from '@/services/records';
-import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { createStore } from '@/components/screenStore';
 import { SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassCheckoutParams, PassListItem, ValidationParams } from './passParams';
@@ -49,7 +49,7 @@ export type CatalogueState = {
 };
 
 export type CatalogueDeps = {
-  session: Pick<SessionDataType, 'getPricingPlans' | 'getData'>;
+  session: Pick<SessionDataType, 'getPricingPlans' | 'getData' | 'getRiderGeneration'>;
   customerApi: Pick<CustomerApiType, 'getPromoPrice'>;
   alert: NativeAlert;
   openValidation: (params: ValidationParams) => void;
@@ -69,6 +69,10 @@ export function createCatalogue(deps: Pick<CatalogueDeps, 'openValidation' | 'op
     details: undefined,
     busy: false,
   });
+  const stillRider = sameRider(session);
+  let disposed = false;
+  /** The screen is there, for the rider it was opened for: an answer may still lead somewhere. */
+  const live = () => !disposed && stillRider();
 
   return {
     store,
@@ -89,15 +93,19 @@ export function createCatalogue(deps: Pick<CatalogueDeps, 'openValidation' | 'op
       const kind = PricingPlanValidationType.getById(pass.ValidationType);
       try {
         const answer = await whileBusy(store, () => customerApi.getPromoPrice(pass.PricingPlanId, pass.Amount));
-        if (!answer.success) return;
+        if (!answer.success || !live()) return;
         if (kind !== undefined) {
           openValidation({ item: pass, promoInfo: answer.Data, title: pass.ValidationMessage, type: kind });
         } else {
           openCheckout({ item: pass, promoInfo: answer.Data });
         }
       } catch {
-        alert.show(SOMETHING_WENT_WRONG);
+        if (live()) alert.show(SOMETHING_WENT_WRONG);
       }
+    },
+    /** The screen is gone: a price answer still on its way leads nowhere. */
+    dispose() {
+      disposed = true;
     },
   };
 }

@@ -1,15 +1,9 @@
-import { nativeAlert, type NativeAlert } from '@/platform/alert';
-import { clock as systemClock, type Clock } from '@/platform/clock';
-import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PromoInfo } from '@/services/records';
-import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import { runCardFlow, summaryOf, summaryOfSavedCard, type PaymentMethodSummary } from '@/wallet/card/cardFlow';
-import { buildPurchaseRequest, createPurchaseFlow } from '@/wallet/purchase';
-import { createStore } from '@/components/screenStore';
+import { createCheckoutCore, defaultCheckoutDeps, type CheckoutDeps } from '@/wallet/checkout/checkoutCore';
+import { buildPurchaseRequest, passShows } from '@/wallet/purchase';
 import { SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassCheckoutParams, PassSuccessParams } from './passParams';
-import { whileBusy } from './busy';
 
 export type CheckoutRow = { title: 'Amount' | 'Discount' | 'Tax' | 'Total'; value: number };
 
@@ -31,97 +25,60 @@ export function checkoutRows(item: PassCheckoutParams['item'], promo: PromoInfo 
   };
 }
 
-export type PassCheckoutState = {
-  summary: PaymentMethodSummary | undefined;
-  promo: PromoInfo | undefined;
-  busy: boolean;
-};
-
-export type PassCheckoutDeps = {
+export type PassCheckoutDeps = CheckoutDeps & {
+  customerApi: Pick<CustomerApiType, 'updatePricingPlan'>;
   params: PassCheckoutParams;
-  session: Pick<SessionDataType, 'getData' | 'partialLaunchUpdate'>;
-  customerApi: Pick<CustomerApiType, 'getPromoPrice' | 'updatePricingPlan' | 'checkPurchaseStatus'>;
-  alert: NativeAlert;
-  clock: Clock;
-  /** Purchases taken but not seen settled; the app's own list unless given. */
-  unsettled?: Map<string, string>;
-  /** The card flow of the wallet; resolves with the customer once a card is saved. */
-  chooseCard: typeof runCardFlow;
   openSuccess: (params: PassSuccessParams) => void;
 };
 
 /** Sells one pass: the figures, a promo code, the card, then the purchase and its settling. */
-export function createPassCheckout(deps: Pick<PassCheckoutDeps, 'params' | 'openSuccess'> & Partial<PassCheckoutDeps>) {
-  const {
-    params,
-    openSuccess,
-    session = SessionData,
-    customerApi = CustomerApi,
-    alert = nativeAlert,
-    clock = systemClock,
-    unsettled,
-    chooseCard = runCardFlow,
-  } = deps;
+export function createPassCheckout(
+  deps: Pick<PassCheckoutDeps, 'params' | 'openSuccess' | 'closePromoSheet'> & Partial<PassCheckoutDeps>,
+) {
+  const { params, openSuccess } = deps;
+  const all: PassCheckoutDeps = { ...defaultCheckoutDeps(), ...deps } as PassCheckoutDeps;
   const item = params.item;
-  const store = createStore<PassCheckoutState>({
-    summary: summaryOf(session.getData().Customer),
-    promo: params.promoInfo,
-    busy: false,
+  const core = createCheckoutCore({
+    kind: `Pass ${item.PricingPlanId}`,
+    /** The price answer the figures show: the catalogue's, then that of an accepted code. */
+    own: { promo: params.promoInfo as PromoInfo | undefined },
+    deps: all,
+    onSettled: (answer) => all.session.partialLaunchUpdate(answer),
+    toSuccess: () => openSuccess({ pendingApproval: params.pendingApproval }),
   });
-  const onBusy = (busy: boolean) => store.set({ busy });
-  const purchase = createPurchaseFlow(
-    {
-      purchase: `Pass ${item.PricingPlanId}`,
-      onBusy,
-      onDone: (answer) => {
-        session.partialLaunchUpdate(answer);
-        openSuccess({ pendingApproval: params.pendingApproval });
-      },
-    },
-    { checkPurchaseStatus: customerApi.checkPurchaseStatus, clock, alert, unsettled },
-  );
 
   return {
-    store,
-    /** The code comes from the promo sheet, which its owner has closed. */
-    async submitPromoCode(code: string): Promise<void> {
-      if (store.get().busy) return;
-      try {
-        const answer = await whileBusy(store, () => customerApi.getPromoPrice(item.PricingPlanId, item.Amount, code));
+    store: core.store,
+    start: core.start,
+    /** The code comes from the promo sheet, which the step closes first. */
+    submitPromoCode(code: string): void {
+      core.promo(item.PricingPlanId, item.Amount, code, (answer) => {
         if (answer.success) {
-          if (answer.Data) store.set({ promo: answer.Data });
+          if (answer.Data) core.set({ promo: answer.Data });
         } else {
           // A refusal without a reason still says that the code did not count.
-          alert.show(answer.Message || SOMETHING_WENT_WRONG);
+          all.alert.show(answer.Message || SOMETHING_WENT_WRONG);
         }
-      } catch {
-        alert.show(SOMETHING_WENT_WRONG);
-      }
+      });
     },
-    async selectPayment(): Promise<void> {
-      if (store.get().busy) return;
-      const customer = await chooseCard(onBusy);
-      const summary = summaryOfSavedCard(customer);
-      if (summary) store.set({ summary });
-    },
+    selectPayment: core.selectPayment,
     /** Only with a saved card; the deposit is the pass's total, the backend prices the code itself. */
     checkout(): void {
-      const { summary, promo, busy } = store.get();
-      if (!summary || busy) return;
-      purchase.checkout(() =>
-        customerApi.updatePricingPlan(
-          buildPurchaseRequest({
-            PricingPlanId: item.PricingPlanId,
-            Deposit: item.Total,
-            PromoCode: promo?.Code,
-            Quantity: 1,
-          }),
-        ),
-      );
+      if (!core.free() || !core.store.get().summary) return;
+      core.buy({
+        send: () =>
+          all.customerApi.updatePricingPlan(
+            buildPurchaseRequest({
+              PricingPlanId: item.PricingPlanId,
+              Deposit: item.Total,
+              PromoCode: core.store.get().promo?.Code,
+              Quantity: 1,
+            }),
+          ),
+        shows: passShows(all.session.getData().Customer, item.PricingPlanId),
+      });
     },
-    dispose(): void {
-      purchase.dispose();
-    },
+    dispose: core.dispose,
   };
 }
 

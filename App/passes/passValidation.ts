@@ -4,6 +4,7 @@ import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { CustomerApi, uploadSucceeded, type PickedImage } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PlanValidationRequest } from '@/services/records';
+import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import type { PassCheckoutParams, ValidationParams } from './passParams';
 import { createStore } from '@/components/screenStore';
 import { whileBusy } from './busy';
@@ -34,6 +35,7 @@ export type ValidationState = {
 export type ValidationDeps = {
   params: ValidationParams;
   customerApi: Pick<CustomerApiType, 'ValidatePricingPlan' | 'uploadPricingPlanDocument'>;
+  session: Pick<SessionDataType, 'getRiderGeneration'>;
   alert: NativeAlert;
   /** The picked image, or none when the rider picked nothing. */
   pickImage: () => Promise<PickedImage | undefined>;
@@ -53,7 +55,11 @@ export function canSubmit(state: ValidationState): boolean {
 export function createPassValidation(
   deps: Pick<ValidationDeps, 'params' | 'navigate' | 'pickImage'> & Partial<ValidationDeps>,
 ) {
-  const { params, navigate, pickImage, customerApi = CustomerApi, alert = nativeAlert } = deps;
+  const { params, navigate, pickImage, customerApi = CustomerApi, alert = nativeAlert, session = SessionData } = deps;
+  const stillRider = sameRider(session);
+  let disposed = false;
+  /** The screen is there, for the rider it was opened for: an answer may still change it. */
+  const live = () => !disposed && stillRider();
   const planId = params.item?.PricingPlanId;
   const store = createStore<ValidationState>({
     step: firstStep(params.type),
@@ -66,6 +72,7 @@ export function createPassValidation(
   const send = async (body: PlanValidationRequest, resend: boolean) => {
     try {
       const answer = await whileBusy(store, () => customerApi.ValidatePricingPlan(body));
+      if (!live()) return;
       if (!answer.success) {
         alert.show(answer.Message || VALIDATION_FAILED);
         return;
@@ -79,7 +86,7 @@ export function createPassValidation(
         navigate('PassCheckoutScreen', params);
       }
     } catch {
-      alert.show(VALIDATION_FAILED);
+      if (live()) alert.show(VALIDATION_FAILED);
     }
   };
 
@@ -88,9 +95,10 @@ export function createPassValidation(
     try {
       answer = await whileBusy(store, () => customerApi.uploadPricingPlanDocument(photo));
     } catch {
-      alert.show(VALIDATION_FAILED);
+      if (live()) alert.show(VALIDATION_FAILED);
       return;
     }
+    if (!live()) return;
     // An upload that did not arrive, or that the backend refused, must not lead to paying for
     // a pass whose document it never got.
     if (!uploadSucceeded(answer)) {
@@ -143,7 +151,11 @@ export function createPassValidation(
     },
     async chooseImage(): Promise<void> {
       const photo = await pickImage();
-      if (photo) store.set({ photo });
+      if (photo && live()) store.set({ photo });
+    },
+    /** The screen is gone: an answer still on its way changes nothing and leads nowhere. */
+    dispose() {
+      disposed = true;
     },
   };
 }

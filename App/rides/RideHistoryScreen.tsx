@@ -1,12 +1,13 @@
 import * as React from 'react';
 import { ActivityIndicator, SectionList, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useBackButton } from '@/help/useBackButton';
+import { useBackButton } from '@/components/header';
+import { useLogic, useStore } from '@/components/screenStore';
 import { t } from '@/i18n';
 import type { Order } from '@/services/records';
 import type { RidesStackParamList } from '@/shell/navigation/paramLists';
 import { PaymentHistoryItem, PaymentHistorySectionHeader } from '@/wallet/components/PaymentHistoryRows';
-import { RideHistory } from './rideHistory';
+import { createRideHistory } from './rideHistory';
 import { rideStyles } from './rideStyles';
 import { historyRow } from './rideTexts';
 
@@ -16,8 +17,8 @@ const Divider = () => <View style={rideStyles.divider} />;
 
 /** The rider's past rides by the month they started in, loaded page by page; a ride opens its details. */
 export function RideHistoryScreen({ navigation }: Props) {
-  const [history] = React.useState(() => new RideHistory());
-  const { sections, loading } = React.useSyncExternalStore(history.subscribe, history.getState);
+  const history = useLogic(() => createRideHistory());
+  const { sections, loading } = useStore(history.store);
 
   React.useLayoutEffect(() => {
     navigation.setOptions({ title: t('mm_ride_history') });

@@ -54,9 +54,7 @@ export function RideScreen({ navigation, route }: Props) {
 
   return (
     <View style={rideStyles.page} testID="screen-RideScreen">
-      <View style={rideStyles.topBox}>
-        <GaugePager gauges={gauges} />
-      </View>
+      <GaugePager gauges={gauges} />
       <ScrollView>
         <View ref={shared} collapsable={false} style={rideStyles.shared} testID="ride-shared">
           <View style={rideStyles.stripe}>

@@ -1,5 +1,6 @@
 import { OrderApi } from '@/services/api';
 import type { OrderApiType } from '@/services/api/OrderApi';
+import { createStore } from '@/components/screenStore';
 import { log } from '@/services/log';
 import type { Order } from '@/services/records';
 import { groupIntoSections, type Section } from '@/wallet/history/sections';
@@ -23,34 +24,28 @@ export const groupRides = (rides: readonly Order[]): RideSection[] => groupIntoS
 /**
  * The rider's past rides, a page at a time. The list only grows; one load runs at a time, so a
  * page is asked for once however often the list reports its end, and the page after it is the
- * next one asked for.
+ * next one asked for. An answer that comes after the screen is gone changes nothing.
  */
-export class RideHistory {
-  private state: RideHistoryState = { loading: true, nextPage: 0, hasMore: false, rides: [], sections: [] };
-  private readonly listeners = new Set<() => void>();
-  private inFlight = false;
-
-  constructor(private readonly api: Pick<OrderApiType, 'getAll'> = OrderApi) {}
-
-  getState = (): RideHistoryState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+export function createRideHistory(api: Pick<OrderApiType, 'getAll'> = OrderApi) {
+  const store = createStore<RideHistoryState>({ loading: true, nextPage: 0, hasMore: false, rides: [], sections: [] });
+  let inFlight = false;
+  let disposed = false;
+  const set = (change: Partial<RideHistoryState>) => {
+    if (!disposed) store.set(change);
   };
 
   /** Loads the next page; does nothing while a load is under way. */
-  async load(): Promise<void> {
-    if (this.inFlight) return;
-    this.inFlight = true;
-    const page = this.state.nextPage;
-    const before = this.state.rides;
-    this.set({ loading: true });
+  async function load(): Promise<void> {
+    if (inFlight || disposed) return;
+    inFlight = true;
+    const page = store.get().nextPage;
+    const before = store.get().rides;
+    set({ loading: true });
     try {
-      const answer = await this.api.getAll(false, page, PAGE_SIZE);
+      const answer = await api.getAll(false, page, PAGE_SIZE);
       if (answer.success) {
         const rides = [...before, ...answer.Data];
-        this.set({
+        set({
           loading: false,
           rides,
           hasMore: answer.Data.length === PAGE_SIZE,
@@ -59,26 +54,30 @@ export class RideHistory {
         });
       } else {
         // A refused page ends the paging; what was loaded stays.
-        this.set({ loading: false, hasMore: false });
+        set({ loading: false, hasMore: false });
       }
     } catch (error) {
       log('The ride history could not be loaded', error);
-      this.set({ loading: false });
+      set({ loading: false });
     } finally {
-      this.inFlight = false;
+      inFlight = false;
     }
   }
 
-  /**
-   * The list's end came near: `distance` is how far its unseen rest reaches, as the list reports
-   * it. The promise settles when the page asked for (if any) has come.
-   */
-  endReached(distance: number): Promise<void> {
-    return distance >= 0 && this.state.hasMore ? this.load() : Promise.resolve();
-  }
-
-  private set(change: Partial<RideHistoryState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
-  }
+  return {
+    store,
+    load,
+    /**
+     * The list's end came near: `distance` is how far its unseen rest reaches, as the list reports
+     * it. The promise settles when the page asked for (if any) has come.
+     */
+    endReached(distance: number): Promise<void> {
+      return distance >= 0 && store.get().hasMore ? load() : Promise.resolve();
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
 }
+
+export type RideHistory = ReturnType<typeof createRideHistory>;

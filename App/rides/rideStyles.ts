@@ -21,8 +21,9 @@ export const rideStyles = StyleSheet.create({
   },
   pager: { width: '90%', flex: 1 },
   gaugePage: { alignItems: 'center', justifyContent: 'flex-start' },
-  pageTitle: { ...Fonts.defaultMiddleText, color: Colors.black },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+  // A fixed line, so that title, gap and ring (20 + 20 + 150) fit the box's 192 inside.
+  pageTitle: { ...Fonts.defaultMiddleText, color: Colors.black, lineHeight: 20 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 9, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3, backgroundColor: Colors.black, opacity: 0.2 },
   dotOn: { opacity: 1 },
 

@@ -124,11 +124,16 @@ export function costLines(order: Order): CostLine[] {
   return lines;
 }
 
-/** A place of a ride that can be shown and looked up: both coordinates finite numbers. */
+/**
+ * A place of a ride that can be shown and looked up: a latitude within ±90 and a longitude within
+ * ±180. (0, 0), out at sea, is where a lock or phone without a fix says it is, so it is no place
+ * either.
+ */
 export function placeOf(location: Position | undefined): { latitude: number; longitude: number } | undefined {
   const latitude = location?.Latitude;
   const longitude = location?.Longitude;
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (!(Math.abs(latitude) <= 90) || !(Math.abs(longitude) <= 180)) return undefined;
+  if (latitude === 0 && longitude === 0) return undefined;
   return { latitude, longitude };
 }

@@ -1,10 +1,12 @@
 /**
- * The app's one log. Every line goes through `log`, which masks credentials before anything is
- * written, so a value logged in full (a request body, a server answer) cannot leak a PIN, a code
- * or a token. Tests capture the lines with `installLogSink`.
+ * The app's one log. Every line goes through `log`, which masks credentials and personal data
+ * before anything is written, so a value logged in full (a request body, a server answer) cannot
+ * leak a PIN, a code, a token or who the rider is; long values are cut, so one line stays a line.
+ * Tests capture the lines with `installLogSink`.
  */
 
 import { defineSlot } from '@/platform/port';
+import { cutToCharacters } from '@/services/text/characters';
 
 export type LogSink = (line: string) => void;
 
@@ -30,33 +32,59 @@ const SECRET_NAMES = new Set([
   'registrationid',
   'authorization',
   'password',
-  // Not credentials, but personal data that has no place in a log: the content of a driver's
-  // licence barcode and the details of a companion rider.
-  'barcode',
-  'fullname',
-  'emailaddress',
-  'mobilenumber',
-  'dateofbirth',
 ]);
 
+// Who the rider (or a companion rider) is: names, contact details, birth date, face and the
+// content of a driver's licence. Ride addresses are where someone was.
+const PERSONAL_NAMES = new Set([
+  'firstname',
+  'lastname',
+  'fullname',
+  'email',
+  'mobilenumber',
+  'phonenumber',
+  'phone',
+  'dateofbirth',
+  'birthdate',
+  'avatar',
+  'barcode',
+]);
+
+// Addresses of devices, not of people.
+const DEVICE_ADDRESSES = new Set(['btaddress', 'macaddress']);
+
 /**
- * Field, query and form-part names whose values are credentials or personal records (any name
- * ending in "token" too).
+ * Field, query and form-part names whose values are credentials or personal data (any name
+ * ending in "token", and any naming an address or a driver's licence, too).
  */
 export function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
-  return SECRET_NAMES.has(lower) || lower.endsWith('token');
+  if (SECRET_NAMES.has(lower) || lower.endsWith('token') || PERSONAL_NAMES.has(lower)) return true;
+  if (lower.endsWith('address')) return !DEVICE_ADDRESSES.has(lower);
+  return lower.includes('license') || lower.includes('licence');
+}
+
+/** The longest text written whole; a longer one (a scanned code, a picture) is cut. */
+export const LONGEST_VALUE = 200;
+/** The longest line written whole. */
+export const LONGEST_LINE = 2000;
+
+function cut(text: string, longest: number): string {
+  if (text.length <= longest) return text;
+  const kept = cutToCharacters(text, longest);
+  return kept.length === text.length ? text : `${kept}… (${text.length} long)`;
 }
 
 // A query parameter with a secret name, in a path such as "Customer/Register?Code=1234&Token=…".
 const SECRET_QUERY = /([?&])([^=&#?]+)=([^&#]*)/g;
 
 function maskText(text: string): string {
-  return text
+  const masked = text
     .replace(SECRET_QUERY, (whole, sep: string, name: string, value: string) =>
       value !== '' && isSecretName(decodeSafely(name)) ? `${sep}${name}=${MASK}` : whole,
     )
     .replace(/\bBearer\s+\S+/g, `Bearer ${MASK}`);
+  return cut(masked, LONGEST_VALUE);
 }
 
 function decodeSafely(text: string): string {
@@ -68,8 +96,9 @@ function decodeSafely(text: string): string {
 }
 
 /**
- * A copy of `value` fit for the log: values under secret names are masked at any depth, secret
- * query values in texts are masked, and an answer envelope whose `Data` is a bare text has it
+ * A copy of `value` fit for the log: values under secret names are masked at any depth (a flag
+ * under such a name, "HasDriversLicense", says nothing and stays), secret query values in texts
+ * are masked, long texts are cut, and an answer envelope whose `Data` is a bare text has it
  * masked, because every such `Data` is a token or a code (verification, payment client,
  * purchase and validation tokens, free-ride codes).
  */
@@ -85,7 +114,7 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unkno
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     const hidden =
-      (isSecretName(key) && item !== null && item !== undefined && item !== '') ||
+      (isSecretName(key) && item !== null && item !== undefined && item !== '' && typeof item !== 'boolean') ||
       (envelope && key === 'Data' && typeof item === 'string' && item !== '');
     out[key] = hidden ? MASK : maskSecrets(item, seen);
   }
@@ -104,11 +133,8 @@ function format(value: unknown): string {
 
 /** Writes one line of the given values, masked, separated by blanks. */
 export function log(...values: unknown[]): void {
-  sink.current()(
-    values
-      .map((value) =>
-        value instanceof Error ? maskText(`${value.name}: ${value.message}`) : format(maskSecrets(value)),
-      )
-      .join(' '),
-  );
+  const line = values
+    .map((value) => (value instanceof Error ? maskText(`${value.name}: ${value.message}`) : format(maskSecrets(value))))
+    .join(' ');
+  sink.current()(cut(line, LONGEST_LINE));
 }

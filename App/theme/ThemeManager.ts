@@ -1,4 +1,5 @@
 import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/services/log';
 import { Colors } from './Colors';
 import { blueThemeImages, defaultThemeImages } from './themeImages';
 import { applyTheme, createTheme } from './themeKit';
@@ -13,6 +14,8 @@ export type ThemedColorKey = 'headerBackground' | 'headerTintColor';
 
 const themes = [createTheme(DEFAULT, defaultThemeImages), createTheme(BLUE, blueThemeImages)];
 let current: string = DEFAULT;
+// Counts the themes chosen this run, so that a stored theme read back late cannot undo one.
+let choices = 0;
 applyTheme(themes[0]!);
 
 const colorTable: Record<string, string | undefined> = Colors;
@@ -27,14 +30,34 @@ export const ThemeManager = {
 
   /** Switches to the theme of that name and remembers it; a name that is no theme changes nothing. */
   setTheme(name: string): void {
-    if (name === current) return;
-    console.log('new theme is ' + name);
     const theme = themes.find((t) => t.name === name);
+    if (theme) choices++;
+    if (name === current) return;
+    log('new theme is ' + name);
     if (!theme) return;
     current = name;
     // The switch holds for this run even when the store cannot keep it.
     keyValueStore.setItem(THEME_STORAGE_KEY, name).catch(() => undefined);
     applyTheme(theme);
+  },
+
+  /**
+   * Takes up the theme kept by an earlier run (no value means "default"). A theme chosen while
+   * the read is out wins: it is the one shown and, when the stored one differs, the one kept.
+   */
+  async restoreStoredTheme(): Promise<void> {
+    const chosenBefore = choices;
+    let stored: string | null;
+    try {
+      stored = await keyValueStore.getItem(THEME_STORAGE_KEY);
+    } catch {
+      return;
+    }
+    if (choices !== chosenBefore) {
+      if ((stored || DEFAULT) !== current) keyValueStore.setItem(THEME_STORAGE_KEY, current).catch(() => undefined);
+      return;
+    }
+    if (stored && stored !== DEFAULT) ThemeManager.setTheme(stored);
   },
 
   getThemedColor(key: ThemedColorKey): string {

@@ -9,7 +9,7 @@ import { getHeaderStyleNoShadow } from '@/shell/navigation/headers';
 import type { AllParamList } from '@/shell/navigation/paramLists';
 import { runCardFlow } from './card/cardFlow';
 import { BalanceBox } from './components/BalanceBox';
-import { LoadingOverlay } from './components/LoadingOverlay';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { INITIAL_BALANCE, balanceOf } from './money';
 import { walletStyles } from './walletStyles';
 
@@ -58,7 +58,7 @@ export function WalletScreen({ navigation }: Props) {
           <View style={walletStyles.divider} />
         </View>
       </ScrollView>
-      <LoadingOverlay visible={busy} />
+      <SpinnerOverlay visible={busy} />
     </View>
   );
 }

@@ -39,6 +39,7 @@ export const walletStyles = StyleSheet.create({
   boxTitle: { ...Fonts.defaultText, color: Colors.darkerTextColor, flex: 1 },
   boxValue: { ...Fonts.defaultText, color: Colors.black, marginHorizontal: 8 },
   cardImage: { width: 40, height: 26 },
+  note: { ...Fonts.defaultText, color: Colors.darkerTextColor, textAlign: 'center', marginTop: 24 },
   bottom: { alignItems: 'center', marginTop: 'auto', paddingBottom: 16 },
   successBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   successMark: { marginTop: -40 },

@@ -87,7 +87,7 @@ export const journeys = [
       expect(rider().card?.number === cardBefore, 'closing the sheet keeps the card');
 
       await paymentSheet(page, 'Demo card');
-      await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
+      await page.waitForFunction(() => !document.querySelector('[data-testid="spinner-overlay"]'));
       for (let i = 0; i < 50 && !rider().card?.number.endsWith('4242'); i++) await page.waitForTimeout(100);
       expect(rider().card?.number.endsWith('4242'), 'the demo card is the saved one');
     },

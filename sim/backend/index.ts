@@ -7,7 +7,7 @@ import { BadRequest, type Reply, refuse } from './envelope';
 import { Faults } from './faults';
 import { Body, decodeComponent, parseQuery, queryFields } from './input';
 import { Journal, cutShort, keptEnvelope, summariseBody } from './journal';
-import { accountRoutes, normalisePhone } from './routes/account';
+import { accountRoutes, normalisePhone, termsProblem } from './routes/account';
 import { fleetRoutes } from './routes/fleet';
 import { rideRoutes } from './routes/rides';
 import { supportRoutes } from './routes/support';
@@ -152,6 +152,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return undefined;
     }
     if (!ctx.customer) return refusal(401, 'Sign in to continue.');
+    const terms = termsProblem(route, ctx.customer);
+    if (terms) return refusal(403, terms);
     if (route.access === 'worker' && !ctx.customer.roles.some((r) => WORKER_ROLES.includes(Number(r)))) {
       return refusal(403, 'Fleet tasks need a fleet worker account.');
     }

@@ -17,6 +17,13 @@ function hasPass(customer: CustomerState, now: number): boolean {
 }
 
 /** The alert that keeps the rider from renting, or none. */
+/** An amount as a rider reads it: the sign, then the currency's symbol, then two decimals ("-C$0.92"). */
+export function money(customer: CustomerState, amount: number): string {
+  const symbol = customer.currency === 1 ? 'C$' : customer.currency === 2 ? '€' : '$';
+  const cents = Math.round(Math.abs(amount) * 100);
+  return `${amount < 0 && cents > 0 ? '-' : ''}${symbol}${(cents / 100).toFixed(2)}`;
+}
+
 export function customerError(
   _world: WorldState,
   customer: CustomerState,
@@ -36,7 +43,7 @@ export function customerError(
   if (customer.deposit < 0) {
     return alert(
       'Balance owed',
-      `Your wallet is at ${customer.deposit.toFixed(2)}. Add credit to ride again.`,
+      `Your wallet is at ${money(customer, customer.deposit)}. Add credit to ride again.`,
       FailureAction.Wallet,
       'Wallet',
     );

@@ -174,6 +174,26 @@ describe('the settings', () => {
     undo();
   });
 
+  it('draw a legal text whose drawing tag is never closed, and the words of its font tags', () => {
+    render(
+      <LegalTextScreen
+        navigation={navigation()}
+        route={{
+          params: { title: 'Terms', html: '<p><svg width="1">Ride <font color="red">safe</font></p><p>Park well' },
+        }}
+      />,
+    );
+    expect(screen.getByTestId('html-view')).toHaveTextContent('Ride safe', { exact: false });
+    expect(screen.getByTestId('html-view')).toHaveTextContent('Park well', { exact: false });
+  });
+
+  it('name the language shown by its stored value', () => {
+    SessionData.setSetting('language', 'ru');
+    render(<PreferencesScreen navigation={navigation()} route={{}} />);
+    expect(screen.getByTestId('drop-down-button')).toHaveTextContent('Russian');
+    SessionData.setSetting('language', 'en');
+  });
+
   it('keep the unit pressed and show the stored one as chosen', () => {
     SessionData.setSetting('unit', 'miles');
     render(<PreferencesScreen navigation={navigation()} route={{}} />);

@@ -53,6 +53,14 @@ export function dialCode(callingCode: string): string | null {
 export const DEFAULT_CALLING_CODE = '+1';
 
 /**
+ * The calling code as the backend takes it: "+" and its digits only. The rider sees an area code
+ * after a dash ("+1-809"); the number dialled is the same without it ("+1809").
+ */
+export function callingCodeDigits(callingCode: string): string {
+  return `+${callingCode.replace(/\D/g, '')}`;
+}
+
+/**
  * The calling code to start with for the phone's region (an ISO code, any case): "+" and the
  * country's code, or "+1" when the region is unknown or has no code.
  */

@@ -1,5 +1,6 @@
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import { log } from '@/services/log';
+import { callingCodeDigits } from './callingCodes';
 import { firstLineOr } from './messages';
 import type { Store } from '@/components/screenStore';
 
@@ -8,8 +9,8 @@ export type CodeRequest =
   { status: 'sent'; token: string } | { status: 'refused'; message: string } | { status: 'failed' };
 
 /**
- * Asks the backend to text a code to the number (the calling code with its "+", the number as
- * typed). Only an accepted request with a token counts as sent: a refused one (too many codes,
+ * Asks the backend to text a code to the number (the digits of the calling code after its "+",
+ * the number as typed). Only an accepted request with a token counts as sent: a refused one (too many codes,
  * a number it cannot text) leaves the rider where they are with the backend's reason.
  */
 export async function requestSmsCode(
@@ -19,7 +20,7 @@ export async function requestSmsCode(
   fallback: string,
 ): Promise<CodeRequest> {
   try {
-    const answer = await api.registration(callingCode, phoneNumber);
+    const answer = await api.registration(callingCodeDigits(callingCode), phoneNumber);
     if (answer.success && typeof answer.Data === 'string' && answer.Data !== '') {
       return { status: 'sent', token: answer.Data };
     }

@@ -4,6 +4,7 @@ import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import type { EnterPhoneNumberParams, VerifyCodeParams } from '../params';
 import { preselectCallingCode } from './callingCodes';
 import { phoneEntryActions, phoneLongEnough, requestSmsCode } from './codeRequest';
+import { SIGN_IN_WENT_WRONG } from './messages';
 import { createStore } from '@/components/screenStore';
 
 export type EnterPhoneDeps = {
@@ -32,7 +33,7 @@ export function createEnterPhoneLogic(info: EnterPhoneNumberParams, deps: EnterP
       if (!phoneLongEnough(phone)) return;
       deps.keyboard.dismiss();
       cell.set({ spinner: true });
-      const outcome = await requestSmsCode(deps.registrationApi, callingCode, phone, 'Something went wrong');
+      const outcome = await requestSmsCode(deps.registrationApi, callingCode, phone, SIGN_IN_WENT_WRONG);
       cell.set({ spinner: false });
       if (outcome.status === 'sent') {
         deps.navigation.push('VerifyCodeScreen', {
@@ -43,7 +44,7 @@ export function createEnterPhoneLogic(info: EnterPhoneNumberParams, deps: EnterP
           social: true,
         });
       } else {
-        deps.alert.show(outcome.status === 'refused' ? outcome.message : 'Something went wrong');
+        deps.alert.show(outcome.status === 'refused' ? outcome.message : SIGN_IN_WENT_WRONG);
       }
     },
   };

@@ -2,12 +2,12 @@ import { t } from '@/i18n';
 import { decodeLockCode, encryptString } from '@/locks/ByteUtils';
 import type { NativeAlert } from '@/platform/alert';
 import { firstPicked, type ImagePicker, type PickedPhoto } from '@/platform/imagePicker';
-import { uploadSucceeded } from '@/services/api';
+import { uploadSucceeded, type UploadResponse } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { log } from '@/services/log';
 import type { Customer } from '@/services/records';
 import type { SessionDataType } from '@/services/session/SessionData';
-import { SOMETHING_WENT_WRONG } from './messages';
+import { firstLineOr } from './messages';
 import { createStore } from '@/components/screenStore';
 
 export const REQUIRED_FIELDS_MESSAGE = 'All fields are required, please fill missing info.';
@@ -66,7 +66,9 @@ export function createProfileLogic(deps: ProfileDeps) {
     pin: pinEnabled(held) ? deciphered(held?.PinCode) : '',
   });
   const busy = (on: boolean) => cell.set({ busy: on });
-  const failed = () => deps.alert.show(SOMETHING_WENT_WRONG);
+  /** Tells the rider that a change was not made, in the backend's words where it gave a reason. */
+  const failed = (reason?: string | null) => deps.alert.show(firstLineOr(reason));
+  const reasonOf = (response: UploadResponse) => response.data?.Message ?? response.data?.ErrorMessage?.Body;
 
   /** Writes what the backend has now taken into the session's own customer record. */
   const writeBack = (state: ProfileState) => {
@@ -109,19 +111,19 @@ export function createProfileLogic(deps: ProfileDeps) {
     async setReceiveEmails(optIn: boolean): Promise<void> {
       const before = cell.get().promoOptIn;
       cell.set({ promoOptIn: optIn, busy: true });
-      let taken = false;
+      let answer;
       try {
-        taken = (await deps.customerApi.receiveEmails(optIn)).success === true;
+        answer = await deps.customerApi.receiveEmails(optIn);
       } catch {
-        taken = false;
+        answer = null;
       }
-      if (taken) {
+      if (answer?.success) {
         const record = customer();
         if (record) record.Spam = optIn;
         busy(false);
       } else {
         cell.set({ promoOptIn: before, busy: false });
-        failed();
+        failed(answer?.Message);
       }
     },
 
@@ -133,7 +135,7 @@ export function createProfileLogic(deps: ProfileDeps) {
       busy(true);
       const response = await deps.customerApi.updateDriverLicense(picked);
       busy(false);
-      if (!uploadSucceeded(response)) failed();
+      if (!uploadSucceeded(response)) failed(reasonOf(response));
     },
 
     async updateProfile(): Promise<void> {
@@ -156,7 +158,7 @@ export function createProfileLogic(deps: ProfileDeps) {
       // Only what the backend took is written to the session; a refused or lost update leaves it.
       if (!uploadSucceeded(response)) {
         busy(false);
-        failed();
+        failed(reasonOf(response));
         return;
       }
       if (deps.session.getCustomerErrorMessage()) {

@@ -12,6 +12,7 @@ import type { Site, SocialRegistrationInfo } from '@/services/records';
 import type { VerifyCodeParams } from '../params';
 import { preselectCallingCode } from './callingCodes';
 import { phoneEntryActions, phoneLongEnough, requestSmsCode } from './codeRequest';
+import { SIGN_IN_WENT_WRONG } from './messages';
 import { pickNearestSite } from './nearestSite';
 import { appleInfo, facebookInfo, googleInfo } from './socialInfo';
 import { createStore } from '@/components/screenStore';
@@ -19,9 +20,8 @@ import { createStore } from '@/components/screenStore';
 export const FIX_TIMEOUT_MS = 5000;
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 const FACEBOOK_PROFILE = '/me?fields=first_name,last_name,picture,email';
-/** A permission the rider has not answered yet is asked for at most this often per visit. */
+/** A permission the system may still ask for is asked for at most this often per visit. */
 const MAX_PERMISSION_REQUESTS = 2;
-const UNDECIDED = new Set(['undetermined', 'notDetermined', 'prompt']);
 
 export type RegisterDeps = {
   settingsApi: Pick<SettingsApiType, 'getSites'>;
@@ -96,7 +96,7 @@ export function createRegisterLogic(deps: RegisterDeps) {
     granted = permission.granted;
     if (permission.granted) {
       updateUserLocation();
-    } else if (UNDECIDED.has(permission.status) && requests < MAX_PERMISSION_REQUESTS) {
+    } else if (permission.status === 'denied' && requests < MAX_PERMISSION_REQUESTS) {
       requestLocationPermission(requests + 1);
     } else {
       showPopUp(Errors.LocationPopUp);
@@ -188,7 +188,7 @@ export function createRegisterLogic(deps: RegisterDeps) {
       deps.keyboard.dismiss();
       if (!canSignIn()) return;
       spinner(true);
-      const outcome = await requestSmsCode(deps.registrationApi, callingCode, phone, 'Something went wrong');
+      const outcome = await requestSmsCode(deps.registrationApi, callingCode, phone, SIGN_IN_WENT_WRONG);
       spinner(false);
       if (!live) return;
       if (outcome.status === 'sent') {
@@ -199,7 +199,7 @@ export function createRegisterLogic(deps: RegisterDeps) {
           siteId,
         });
       } else {
-        deps.alert.show(outcome.status === 'refused' ? outcome.message : 'Something went wrong');
+        deps.alert.show(outcome.status === 'refused' ? outcome.message : SIGN_IN_WENT_WRONG);
       }
     },
 
@@ -215,7 +215,7 @@ export function createRegisterLogic(deps: RegisterDeps) {
       }
       const { idToken } = result.account;
       if (!idToken) {
-        deps.alert.show('Something went wrong');
+        deps.alert.show(SIGN_IN_WENT_WRONG);
         return;
       }
       deps.navigation.push('EnterPhoneNumberScreen', googleInfo({ ...result.account, idToken }, siteId));

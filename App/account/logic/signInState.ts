@@ -4,42 +4,39 @@ import { ApiCredentials } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
 import { log } from '@/services/log';
 import type { ApiResponse, RegistrationResult } from '@/services/records';
-import { SessionData, USER_ROLL_KEY, type SessionDataType } from '@/services/session/SessionData';
-import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { createLaunchFlow } from '@/shell/launch/launchFlow';
-import { forgetUnsettledPurchases } from '@/wallet/purchase';
 import { navigateAndReset } from '@/shell/navigation/RootNavigation';
 import type { RootRouteName } from '@/shell/navigation/routes';
+import { termsOwed, type TermsOwed } from './termsOwed';
 
-/** What signing a rider in and out works with; each part defaults to the app's own. */
+/** What signing a rider in works with; each part defaults to the app's own. */
 export type SignInStateDeps = {
   credentials: Pick<typeof ApiCredentials, 'setAuthToken' | 'clearAuthToken'>;
-  session: Pick<SessionDataType, 'setCustomerError' | 'setData' | 'initSettings'>;
+  session: Pick<SessionDataType, 'setCustomerError' | 'setData'>;
   customerApi: Pick<CustomerApiType, 'getCustomer'>;
-  store: Pick<KeyValueStore, 'removeItem'>;
   fetchRelevantLaunchInfo: () => void;
   /** Registers this phone for push notifications under the rider's new sign-in. */
   registerNotifications: (signedIn: Promise<string>) => void;
   navigateAndReset: (route: RootRouteName) => void;
-  /** Drops what this phone keeps of the rider's purchases still being settled. */
-  forgetPurchases: () => void;
+  terms: Pick<TermsOwed, 'owe'>;
 };
 
 export const defaultSignInStateDeps = (): SignInStateDeps => ({
   credentials: ApiCredentials,
   session: SessionData,
   customerApi: CustomerApi,
-  store: keyValueStore,
   fetchRelevantLaunchInfo,
   registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
   navigateAndReset,
-  forgetPurchases: forgetUnsettledPurchases,
+  terms: termsOwed,
 });
 
 /**
  * Finishes a sign-up with the backend's answer: the rider's token goes behind every later request
  * and is kept, the launch data fills the session, the rest of the launch information is fetched,
  * the phone is registered for notifications, and the navigation starts afresh at the terms.
+ * The sign-in is kept owing the terms, so that a start before they are accepted opens them again.
  * An answer that names the rider but leaves out the launch data has it fetched; when that cannot
  * be had the sign-in is undone. Resolves with whether the rider is signed in.
  */
@@ -49,6 +46,7 @@ export async function launchApp(
 ): Promise<boolean> {
   const token = answer.Data?.Token;
   if (!token) return false;
+  await deps.terms.owe();
   deps.credentials.setAuthToken(token);
   let launch = answer.Data?.Launch;
   let error = answer.ErrorMessage;
@@ -73,19 +71,4 @@ export async function launchApp(
   deps.registerNotifications(Promise.resolve(token));
   deps.navigateAndReset('AcceptTermsScreen');
   return true;
-}
-
-/**
- * Signs the rider out: no later request carries the token and it is no longer kept, the role
- * chosen on this phone does not pass to the next rider, and the navigation starts afresh at the
- * sign-in screen. The token leaves memory before that screen asks the backend for anything.
- */
-export async function signOut(deps: SignInStateDeps = defaultSignInStateDeps()): Promise<void> {
-  const tokenCleared = deps.credentials.clearAuthToken();
-  deps.forgetPurchases();
-  const roleCleared = deps.store.removeItem(USER_ROLL_KEY).catch(() => log('The chosen role could not be removed'));
-  deps.navigateAndReset('RegisterScreen');
-  await Promise.all([tokenCleared, roleCleared]);
-  // Reads the settings again, so that the role held in memory is the one now stored: none.
-  await deps.session.initSettings();
 }

@@ -3,14 +3,16 @@ import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import { log } from '@/services/log';
 import type { TermsData } from '@/services/records';
 import type { ViewTermsParams } from '../params';
-import { firstLineOr } from './messages';
+import { firstLineOr, SOMETHING_WENT_WRONG } from './messages';
 import { createStore } from '@/components/screenStore';
+import type { TermsOwed } from './termsOwed';
 
 export type TermsDeps = {
   registrationApi: Pick<RegistrationApiType, 'getTerms' | 'acceptTerms'>;
   alert: NativeAlert;
   navigation: { push(route: 'ViewTermsScreen', params: ViewTermsParams): void };
   navigateAndReset: (route: 'MainRouter') => void;
+  terms: Pick<TermsOwed, 'settle'>;
 };
 
 export type TermsState = {
@@ -49,19 +51,23 @@ export function createTermsLogic(deps: TermsDeps) {
     openTerms(which: 'Terms' | 'Privacy') {
       deps.navigation.push('ViewTermsScreen', { html: terms?.[which] });
     },
-    /** The acceptance is a record the backend must keep: only a kept one leads on into the app. */
+    /**
+     * The acceptance is a record the backend must keep: only a kept one leads on into the app,
+     * and only then does this phone stop asking for it at each start.
+     */
     async acceptPress(): Promise<void> {
       if (!canAccept(cell.get()) || cell.get().spinner) return;
       cell.set({ spinner: true });
       try {
         const answer = await deps.registrationApi.acceptTerms(cell.get().optIn);
+        if (answer.success) await deps.terms.settle();
         cell.set({ spinner: false });
         if (answer.success) deps.navigateAndReset('MainRouter');
         else deps.alert.show(firstLineOr(answer.Message));
       } catch (error) {
         log('The acceptance could not be sent', error);
         cell.set({ spinner: false });
-        deps.alert.show(firstLineOr(undefined));
+        deps.alert.show(SOMETHING_WENT_WRONG);
       }
     },
   };

@@ -13,8 +13,12 @@ const items = [
 
 describe('DropDownButton', () => {
   let restore: Array<() => void> = [];
+  let logged: string[];
   const on = (os: 'ios' | 'android') => restore.push(installDevice(fakeDevice({ os })));
-  beforeEach(() => restore.push(installLogSink(() => undefined)));
+  beforeEach(() => {
+    logged = [];
+    restore.push(installLogSink((line) => logged.push(line)));
+  });
   afterEach(() => {
     restore.forEach((r) => r());
     restore = [];
@@ -41,6 +45,20 @@ describe('DropDownButton', () => {
     fireEvent.press(within(list).getByText('Select an item ..'));
     expect(onValueChange).toHaveBeenLastCalledWith(undefined);
     expect(screen.queryByTestId('select-list')).toBeNull();
+  });
+
+  it('reports no value for a placeholder that carries one, and logs nothing of what it was given', () => {
+    on('android');
+    const onValueChange = jest.fn();
+    const cities = [{ label: 'Ann Lee, 12 Rue Sainte', value: 3 }];
+    render(
+      <DropDownButton items={cities} placeholder={{ label: 'Pick one', value: 0 }} onValueChange={onValueChange} />,
+    );
+    fireEvent.press(screen.getByTestId('drop-down-button'));
+    fireEvent.press(within(screen.getByTestId('select-list')).getByText('Pick one'));
+    expect(onValueChange).toHaveBeenCalledTimes(1);
+    expect(onValueChange).toHaveBeenCalledWith(undefined);
+    expect(logged).toEqual([]);
   });
 
   it('leaves the placeholder out when it is empty', () => {

@@ -22,7 +22,7 @@ const VOID = new Set([
   'track',
   'embed',
 ]);
-/** Dropped with everything inside them. */
+/** Dropped with everything inside them once closed; never closed, only their tag goes. */
 const DROPPED = new Set([
   'script',
   'style',
@@ -128,41 +128,100 @@ function hrefOf(attributes: string): string | undefined {
 export type ParseOptions = {
   /** Tags left out together with what they hold. */
   ignoredTags?: readonly string[];
+  /** Tags left out while what they hold stays (a font's face, size or colour is never drawn). */
+  unwrappedTags?: readonly string[];
 };
 
 /** Raw-text elements hold no tags: their content ends only at their own end tag. */
 const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'noscript', 'iframe', 'noembed']);
 
-/** Where the element whose start tag ended at `from` ends (after its end tag), or the end of the text. */
-function endOfElement(lower: string, tag: string, from: number): number {
-  const open = new RegExp(`<${tag}(?=[\\s/>])`, 'g');
+/**
+ * Where a raw-text element whose start tag ended at `from` ends (after its end tag), or the end
+ * of the text: as in a browser, an unclosed script or style runs to the end.
+ */
+function endOfRawText(lower: string, tag: string, from: number): number {
   const close = new RegExp(`</${tag}\\s*>`, 'g');
-  let depth = 1;
-  let at = from;
-  while (depth > 0) {
-    close.lastIndex = at;
-    const end = close.exec(lower);
-    if (!end) return lower.length;
-    if (!RAW_TEXT.has(tag)) {
-      open.lastIndex = at;
-      let inner: RegExpExecArray | null;
-      while ((inner = open.exec(lower)) !== null && inner.index < end.index) depth++;
-    }
-    depth--;
-    at = end.index + end[0].length;
-  }
-  return at;
+  close.lastIndex = from;
+  const end = close.exec(lower);
+  return end ? end.index + end[0].length : lower.length;
 }
 
-/** Reads `html` into a tree of elements and texts; any input gives a tree, never an error. */
+type Element = HtmlNode & { kind: 'element' };
+
+const lowerSet = (tags: readonly string[] | undefined) => new Set((tags ?? []).map((t) => t.toLowerCase()));
+
+/**
+ * The nodes with every element of `transparent` replaced by its children, in one walk that
+ * needs no deeper call stack than the loop's own.
+ */
+function withoutTags(nodes: HtmlNode[], transparent: ReadonlySet<Element>): HtmlNode[] {
+  const out: HtmlNode[] = [];
+  const work: Array<{ from: HtmlNode[]; at: number; into: HtmlNode[] }> = [{ from: nodes, at: 0, into: out }];
+  while (work.length > 0) {
+    const frame = work[work.length - 1]!;
+    const node = frame.from[frame.at++];
+    if (!node) {
+      work.pop();
+      continue;
+    }
+    if (node.kind === 'element' && transparent.has(node)) {
+      work.push({ from: node.children, at: 0, into: frame.into });
+      continue;
+    }
+    frame.into.push(node);
+    if (node.kind === 'element' && node.children.length > 0) {
+      const children = node.children;
+      node.children = [];
+      work.push({ from: children, at: 0, into: node.children });
+    }
+  }
+  return out;
+}
+
+/**
+ * Reads `html` into a tree of elements and texts; any input gives a tree, never an error. Each
+ * tag is read once, so the time grows with the length of the text alone. A dropped element goes
+ * with what it holds once its end tag comes; one that is never closed (or that an outer end tag
+ * ends) loses only its tag.
+ */
 export function parseHtml(html: string, options: ParseOptions = {}): HtmlNode[] {
-  const ignored = new Set((options.ignoredTags ?? []).map((t) => t.toLowerCase()));
-  const root: HtmlNode & { kind: 'element' } = { kind: 'element', tag: '#root', children: [] };
-  const stack: Array<HtmlNode & { kind: 'element' }> = [root];
+  const ignored = lowerSet(options.ignoredTags);
+  const unwrapped = lowerSet(options.unwrappedTags);
+  const root: Element = { kind: 'element', tag: '#root', children: [] };
+  const stack: Element[] = [root];
+  /** How many elements of each name are open, so that a stray end tag costs nothing. */
+  const openCount = new Map<string, number>();
+  /** Open elements to leave out with what they hold when their end tag comes. */
+  const dropped = new Set<Element>();
+  /** Dropped elements that were not closed: their tag goes, what they hold stays. */
+  const transparent = new Set<Element>();
   const top = () => stack[stack.length - 1]!;
+  const open = (element: Element) => {
+    top().children.push(element);
+    stack.push(element);
+    openCount.set(element.tag, (openCount.get(element.tag) ?? 0) + 1);
+  };
+  const pop = (): Element => {
+    const element = stack.pop()!;
+    openCount.set(element.tag, (openCount.get(element.tag) ?? 1) - 1);
+    return element;
+  };
+  /** Ends the innermost open element of this name and every one inside it. */
+  const close = (name: string) => {
+    if (!openCount.get(name)) return;
+    for (;;) {
+      const element = pop();
+      if (element.tag === name) {
+        // Nothing has been added to the parent since the element: it is its last child.
+        if (dropped.has(element)) top().children.pop();
+        return;
+      }
+      if (dropped.has(element)) transparent.add(element);
+    }
+  };
+
   const TOKEN =
     /<!--[\s\S]*?(?:-->|$)|<![^>]*>?|<\?[^>]*>?|<\/?([a-zA-Z][\w:-]*)((?:"[^"]*"|'[^']*'|[^>"'])*)>?|[^<]+|</g;
-
   const lower = html.toLowerCase();
   let match: RegExpExecArray | null;
   while ((match = TOKEN.exec(html)) !== null) {
@@ -173,27 +232,36 @@ export function parseHtml(html: string, options: ParseOptions = {}): HtmlNode[] 
       top().children.push({ kind: 'text', text: decodeEntities(token) });
       continue;
     }
-    const closing = token.startsWith('</');
+    if (unwrapped.has(name)) continue;
+    if (token.startsWith('</')) {
+      close(name);
+      continue;
+    }
     const attributes = match[2] ?? '';
     const selfClosed = VOID.has(name) || /\/\s*$/.test(attributes);
-    if (!closing && (DROPPED.has(name) || ignored.has(name))) {
-      // Everything up to the matching end tag goes; nested ones of the same tag are counted.
-      if (!selfClosed) TOKEN.lastIndex = endOfElement(lower, name, TOKEN.lastIndex);
+    if (DROPPED.has(name) || ignored.has(name)) {
+      if (selfClosed) continue;
+      if (RAW_TEXT.has(name)) {
+        TOKEN.lastIndex = endOfRawText(lower, name, TOKEN.lastIndex);
+        continue;
+      }
+      const element: Element = { kind: 'element', tag: name, children: [] };
+      dropped.add(element);
+      open(element);
       continue;
     }
-    if (closing) {
-      const at = stack.map((n) => n.tag).lastIndexOf(name);
-      if (at > 0) stack.length = at;
-      continue;
-    }
-    if (SELF_ENDING.has(name) && top().tag === name) stack.pop();
-    const element: HtmlNode & { kind: 'element' } = { kind: 'element', tag: name, children: [] };
+    if (SELF_ENDING.has(name) && top().tag === name) pop();
+    const element: Element = { kind: 'element', tag: name, children: [] };
     if (name === 'a') {
       const href = hrefOf(attributes);
       if (href) element.href = href;
     }
-    top().children.push(element);
-    if (!selfClosed) stack.push(element);
+    if (selfClosed) top().children.push(element);
+    else open(element);
   }
-  return root.children;
+  while (stack.length > 1) {
+    const element = pop();
+    if (dropped.has(element)) transparent.add(element);
+  }
+  return transparent.size > 0 ? withoutTags(root.children, transparent) : root.children;
 }

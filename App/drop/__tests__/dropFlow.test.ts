@@ -5,7 +5,7 @@ import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
 import { FakeLocation } from '@/platform/location/fake';
 import { GigApi } from '@/services/api';
-import { DropFlow, Texts } from '../dropFlow';
+import { createDropFlow, Texts, type DropFlow } from '../dropFlow';
 
 let standIn: StandIn;
 let clock: FakeClock;
@@ -25,7 +25,7 @@ beforeEach(async () => {
   phone = new FakeLocation(clock);
   phone.moveTo(45.51, -73.565);
   alerts = new FakeNativeAlert();
-  flow = new DropFlow({ gig: GigApi, location: phone, alert: alerts, clock });
+  flow = createDropFlow({ gig: GigApi, location: phone, alert: alerts, clock });
   flow.start();
 });
 afterEach(() => {
@@ -39,7 +39,7 @@ const focus = async () => {
   flow.focus();
   await settle();
 };
-const codes = () => flow.getState().vehicles.map((v) => v.QRCode);
+const codes = () => flow.store.get().vehicles.map((v) => v.QRCode);
 const dropRequests = () => standIn.backend.journal.of('POST Gig/DropOffEquipment');
 const alertTitles = () => alerts.shown.map((a) => a.title);
 
@@ -59,7 +59,7 @@ describe('dropping vehicles off', () => {
       JSON.stringify({ QrCode: [b, a], Location: { Longitude: -73.565, Latitude: 45.51 }, Task: '1', DropMode: 2 }),
     );
     expect(codes()).toEqual([c]);
-    expect(flow.getState().selection).toEqual([]);
+    expect(flow.store.get().selection).toEqual([]);
     expect(held[0]!.outOfService).toBe('warehouse');
     expect(held[0]!.position).toEqual({ latitude: 45.51, longitude: -73.565 });
     expect(alerts.shown).toEqual([]);
@@ -70,12 +70,12 @@ describe('dropping vehicles off', () => {
     const qr = held[0]!.qrCode;
     flow.toggle(qr);
     flow.toggle(qr);
-    expect(flow.getState().selection).toEqual([]);
+    expect(flow.store.get().selection).toEqual([]);
     await flow.drop();
     expect(dropRequests()).toHaveLength(0);
     flow.choose(1);
     flow.choose(undefined);
-    expect(flow.getState().destination).toBe(0);
+    expect(flow.store.get().destination).toBe(0);
   });
 
   it('a vehicle gone from the refetched list leaves the selection, so it is not reported again', async () => {
@@ -86,7 +86,7 @@ describe('dropping vehicles off', () => {
     // Dropped meanwhile from another phone of the same worker.
     await GigApi.dropOffEquipment([b!], { latitude: 45.5, longitude: -73.5 }, '1', 0);
     await focus();
-    expect(flow.getState().selection).toEqual([a]);
+    expect(flow.store.get().selection).toEqual([a]);
     await flow.drop();
     expect((dropRequests().at(-1)?.body as { QrCode: string[] }).QrCode).toEqual([a]);
     expect(alerts.shown).toEqual([]);
@@ -109,12 +109,29 @@ describe('dropping vehicles off', () => {
     flow.toggle(held[0]!.qrCode);
     arm();
     const dropping = flow.drop();
-    expect(flow.getState().dropping).toBe(true);
+    expect(flow.store.get().dropping).toBe(true);
     await dropping;
     expect(alertTitles()).toHaveLength(1);
     expect(alertTitles()).toEqual([told]);
     expect(codes()).toHaveLength(3);
-    expect(flow.getState()).toMatchObject({ selection: [held[0]!.qrCode], dropping: false });
+    expect(flow.store.get()).toMatchObject({ selection: [held[0]!.qrCode], dropping: false });
+  });
+});
+
+describe('after the screen is gone', () => {
+  it('a late answer to the drop-off or the list tells nothing and changes nothing', async () => {
+    await focus();
+    flow.toggle(held[0]!.qrCode);
+    standIn.backend.faults.refuse('POST Gig/DropOffEquipment', { message: 'Not here.' });
+    standIn.backend.faults.refuse('POST Gig/MyEquipment');
+    const dropping = flow.drop();
+    flow.focus();
+    const before = flow.store.get();
+    flow.dispose();
+    await dropping;
+    await settle();
+    expect(alerts.shown).toEqual([]);
+    expect(flow.store.get()).toBe(before);
   });
 });
 
@@ -128,7 +145,7 @@ describe('the vehicle list', () => {
     await focus();
     expect(alertTitles()).toEqual([Texts.listFailed]);
     expect(codes()).toHaveLength(3);
-    expect(flow.getState().fetching).toBe(false);
+    expect(flow.store.get().fetching).toBe(false);
     await GigApi.dropOffEquipment([held[0]!.qrCode], { latitude: 45.5, longitude: -73.5 }, '1', 0);
     await focus();
     expect(codes()).toHaveLength(2);
@@ -161,7 +178,7 @@ describe('the position', () => {
     phone.permission = { granted: false, status: 'denied' };
     phone.requestAnswer = { granted: true, status: 'granted' };
     await focus();
-    expect(flow.getState().fix?.position).toMatchObject({ latitude: 45.51 });
+    expect(flow.store.get().fix?.position).toMatchObject({ latitude: 45.51 });
     expect(alerts.shown).toEqual([]);
   });
 
@@ -169,7 +186,7 @@ describe('the position', () => {
     await focus();
     phone.position = null;
     await focus();
-    expect(flow.getState().fix?.position).toMatchObject({ latitude: 45.51, longitude: -73.565 });
+    expect(flow.store.get().fix?.position).toMatchObject({ latitude: 45.51, longitude: -73.565 });
   });
 
   it('a fix older than two minutes is taken again before the drop-off; none to be had, nothing is sent', async () => {

@@ -1,9 +1,9 @@
 import * as React from 'react';
+import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { makePlaceholder } from '@/shell/navigation/Placeholder';
 import { navigationRef } from '@/shell/navigation/RootNavigation';
 import { routesOf, type ScreenRouteName } from '@/shell/navigation/routes';
 import { BillingTipsScreen } from '../BillingTipsScreen';
@@ -36,6 +36,13 @@ const HELP_PAGES: Partial<Record<ScreenRouteName, React.ComponentType>> = {
 
 const STACKS = ['MapRouter', 'SettingsRouter', 'WalletRouter', 'PassRouter', 'HelpRouter'] as const;
 
+/** A screen outside help: it only names its route. */
+function placeholder(route: ScreenRouteName) {
+  return function Placeholder() {
+    return <View testID={`screen-${route}`} />;
+  };
+}
+
 function stackOf(name: (typeof STACKS)[number]) {
   const Stack = createStackNavigator<ParamListBase>();
   const routes = routesOf(name) as ScreenRouteName[];
@@ -43,7 +50,7 @@ function stackOf(name: (typeof STACKS)[number]) {
     return (
       <Stack.Navigator>
         {routes.map((route) => (
-          <Stack.Screen key={route} name={route} component={HELP_PAGES[route] ?? makePlaceholder(route)} />
+          <Stack.Screen key={route} name={route} component={HELP_PAGES[route] ?? placeholder(route)} />
         ))}
       </Stack.Navigator>
     );

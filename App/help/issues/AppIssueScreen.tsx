@@ -1,5 +1,6 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { ChoiceDropDown } from './kit/ChoiceDropDown';
@@ -7,9 +8,8 @@ import { CommentField } from './kit/CommentField';
 import { Heading } from './kit/Heading';
 import { IssueForm, useColumnWidth } from './kit/IssueForm';
 import { issueFormStyles } from './kit/issueFormStyles';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
-import { APP_ENTRY_KEYS, appForm, type Choice } from './ticketForms';
+import { APP_ENTRY_KEYS, appForm, chosen, type Choice } from './ticketForms';
 
 type Props = StackScreenProps<HelpStackParamList, 'AppIssueScreen'>;
 
@@ -20,18 +20,20 @@ export function AppIssueScreen({ navigation }: Props) {
   const [comment, setComment] = React.useState('');
   const { busy, submit } = useTicketSubmit(() => navigation.navigate('ThanksScreen'));
   const entries = { choice, comment };
-  const active = appForm.canSubmit(entries);
+  const ready = chosen(entries);
 
   return (
     <IssueForm
       testID="screen-AppIssueScreen"
       busy={busy}
-      submitActive={active}
-      onSubmit={() => void submit(appForm.ticket(entries))}
+      submitActive={appForm.canSubmit(entries)}
+      onSubmit={() => {
+        if (ready) void submit(appForm.ticket(ready));
+      }}
     >
       <Heading textKey="select_issue_type" box={issueFormStyles.titleHeaderContainer} />
       <ChoiceDropDown labels={APP_ENTRY_KEYS.map(t)} choice={choice} onChoice={setChoice} />
-      <CommentField width={width} mark={!active} value={comment} onChangeText={setComment} />
+      <CommentField width={width} mark={appForm.commentMissing(entries)} value={comment} onChangeText={setComment} />
     </IssueForm>
   );
 }

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FormField } from '@/components';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { ChoiceDropDown } from './kit/ChoiceDropDown';
@@ -8,9 +9,8 @@ import { CommentField } from './kit/CommentField';
 import { Heading } from './kit/Heading';
 import { IssueForm, useColumnWidth } from './kit/IssueForm';
 import { issueFormStyles } from './kit/issueFormStyles';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
-import { BILLING_ENTRY_KEYS, billingForm, type Choice } from './ticketForms';
+import { BILLING_ENTRY_KEYS, billingForm, chosen, type Choice } from './ticketForms';
 
 type Props = StackScreenProps<HelpStackParamList, 'BillingIssueScreen'>;
 
@@ -22,20 +22,27 @@ export function BillingIssueScreen({ navigation }: Props) {
   const [comment, setComment] = React.useState('');
   const { busy, submit } = useTicketSubmit(() => navigation.navigate('ThanksScreen'));
   const entries = { choice, transactionDate, comment };
-  const active = billingForm.canSubmit(entries);
+  const ready = chosen(entries);
 
   return (
     <IssueForm
       testID="screen-BillingIssueScreen"
       busy={busy}
-      submitActive={active}
-      onSubmit={() => void submit(billingForm.ticket(entries))}
+      submitActive={billingForm.canSubmit(entries)}
+      onSubmit={() => {
+        if (ready) void submit(billingForm.ticket(ready));
+      }}
     >
       <Heading textKey="select_issue_type" box={issueFormStyles.titleBox2} />
       <ChoiceDropDown labels={BILLING_ENTRY_KEYS.map(t)} choice={choice} onChoice={setChoice} />
       <Heading textKey="transaction_date" box={issueFormStyles.titleBox2} />
       <FormField date placeholder="MM/DD/YYYY" value={transactionDate} onChangeValue={setTransactionDate} />
-      <CommentField width={width} mark={!active} value={comment} onChangeText={setComment} />
+      <CommentField
+        width={width}
+        mark={billingForm.commentMissing(entries)}
+        value={comment}
+        onChangeText={setComment}
+      />
     </IssueForm>
   );
 }

@@ -1,12 +1,12 @@
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { ChoiceDropDown } from './kit/ChoiceDropDown';
 import { CommentField } from './kit/CommentField';
 import { Heading } from './kit/Heading';
 import { IssueForm, useColumnWidth } from './kit/IssueForm';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { CONTACT_ENTRIES, contactForm } from './ticketForms';
 

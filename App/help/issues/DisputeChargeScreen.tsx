@@ -1,12 +1,12 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FormField } from '@/components';
+import { useScreenTitle } from '@/components/header';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { CommentField } from './kit/CommentField';
 import { Heading } from './kit/Heading';
 import { IssueForm, useColumnWidth } from './kit/IssueForm';
 import { issueFormStyles } from './kit/issueFormStyles';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { disputeForm } from './ticketForms';
 

@@ -2,6 +2,7 @@ import * as React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FormField } from '@/components';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { SOMETHING_WENT_WRONG_PARKING } from './fileTicket';
@@ -11,9 +12,8 @@ import { Heading } from './kit/Heading';
 import { IssueForm } from './kit/IssueForm';
 import { issueFormStyles } from './kit/issueFormStyles';
 import { PhotoRow } from './kit/PhotoRow';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
-import { EMPTY_SLOTS, PARKING_ENTRIES, parkingForm, type Choice, type PhotoSlots } from './ticketForms';
+import { chosen, EMPTY_SLOTS, PARKING_ENTRIES, parkingForm, type Choice, type PhotoSlots } from './ticketForms';
 
 type Props = StackScreenProps<HelpStackParamList, 'ParkingIssueScreen'>;
 
@@ -27,13 +27,16 @@ export function ParkingIssueScreen({ navigation }: Props) {
   const [photos, setPhotos] = React.useState<PhotoSlots>(EMPTY_SLOTS);
   const { busy, submit } = useTicketSubmit(() => navigation.navigate('ThanksScreen'), SOMETHING_WENT_WRONG_PARKING);
   const entries = { choice, location, comment, photos };
+  const ready = chosen(entries);
 
   return (
     <IssueForm
       testID="screen-ParkingIssueScreen"
       busy={busy}
       submitActive={parkingForm.canSubmit(entries)}
-      onSubmit={() => void submit(parkingForm.ticket(entries))}
+      onSubmit={() => {
+        if (ready) void submit(parkingForm.ticket(ready));
+      }}
       columnStyle={[issueFormStyles.fullBox, { width, paddingTop: 0 }]}
     >
       <Heading textKey="select_issue_type" box={issueFormStyles.titleBox2} />

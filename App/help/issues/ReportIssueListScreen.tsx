@@ -1,9 +1,9 @@
 import * as React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { HelpList } from '../HelpList';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { OpenTicketAlertCard } from './OpenTicketAlertCard';
 import { useOpenTicketCheck } from './openTicketCheck';
 

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Images } from '@/theme';
@@ -10,10 +11,9 @@ import { Heading } from './kit/Heading';
 import { IssueForm, useColumnWidth } from './kit/IssueForm';
 import { issueFormStyles } from './kit/issueFormStyles';
 import { PhotoRow } from './kit/PhotoRow';
-import { useScreenTitle } from './kit/useScreenTitle';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { useVehicleSheet } from './kit/useVehicleSheet';
-import { EMPTY_SLOTS, START_END_ENTRIES, startEndForm, type Choice, type PhotoSlots } from './ticketForms';
+import { chosen, EMPTY_SLOTS, START_END_ENTRIES, startEndForm, type Choice, type PhotoSlots } from './ticketForms';
 
 type Props = StackScreenProps<HelpStackParamList, 'StartEndIssueScreen'>;
 
@@ -33,12 +33,18 @@ export function StartEndIssueScreen({ navigation }: Props) {
 
   const onSubmit = () => {
     setPressed(true);
-    if (startEndForm.ready(entries)) void submit(startEndForm.ticket(entries));
+    const ready = chosen(entries);
+    if (ready && startEndForm.ready(entries)) void submit(startEndForm.ticket(ready));
   };
 
   return (
     <View style={styles.page}>
-      <IssueForm testID="screen-StartEndIssueScreen" busy={busy} submitActive onSubmit={onSubmit}>
+      <IssueForm
+        testID="screen-StartEndIssueScreen"
+        busy={busy}
+        submitActive={startEndForm.canSubmit(entries)}
+        onSubmit={onSubmit}
+      >
         <Heading textKey="select_issue_type" box={issueFormStyles.titleHeaderContainer} />
         <ChoiceDropDown labels={START_END_ENTRIES} choice={choice} onChoice={setChoice} />
         <View style={styles.vehicle}>

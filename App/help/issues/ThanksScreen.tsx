@@ -1,11 +1,11 @@
 import * as React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Colors, Images } from '@/theme';
 import { issueFormStyles } from './kit/issueFormStyles';
-import { useScreenTitle } from './kit/useScreenTitle';
 
 type Props = StackScreenProps<HelpStackParamList, 'ThanksScreen'>;
 

@@ -20,7 +20,7 @@ export type TicketOutcome = { filed: true } | { filed: false; title: string; mes
 function send(api: LockApiType, ticket: Ticket): Promise<UploadResponse> {
   if (ticket.method === 'createTicket') {
     const { ticketType, reason, description, transactionDate } = ticket;
-    return api.createTicket(ticketType, reason, description, null, null, null, null, null, transactionDate ?? null);
+    return api.createTicket(ticketType, reason, description, transactionDate ? { transactionDate } : {});
   }
   return api.submitTicket(ticket.ticketType, ticket.reason, ticket.fields, ticket.photos);
 }

@@ -13,9 +13,14 @@ export type PhotoSlots = ReadonlyArray<PickedPhoto | null>;
 export const SLOT_COUNT = 4;
 export const EMPTY_SLOTS: PhotoSlots = [null, null, null, null];
 
-/** Fills or replaces one place; a place is never emptied again. */
+/** Fills or replaces one place. */
 export function withPhoto(slots: PhotoSlots, slot: number, photo: PickedPhoto): PhotoSlots {
   return slots.map((held, i) => (i === slot ? photo : held));
+}
+
+/** Empties one place: the rider took the photo out (one that could not be sent, say). */
+export function withoutPhoto(slots: PhotoSlots, slot: number): PhotoSlots {
+  return slots.map((held, i) => (i === slot ? null : held));
 }
 
 export const hasPhoto = (slots: PhotoSlots) => slots.some((photo) => photo !== null);
@@ -33,11 +38,18 @@ export type Ticket =
   | { method: 'submitTicket'; ticketType: number; reason: number; fields: TicketFields; photos: PhotoSlots };
 
 /**
- * A drop-down's report: the chosen entry's value, or none for the placeholder entry. The forms
- * that count the placeholder as their first entry read it through `countedChoice`.
+ * A drop-down's report: the chosen entry's value, or none for the placeholder entry. The
+ * placeholder is no choice: a form whose drop-down shows it does not send.
  */
 export type Choice = number | undefined;
-export const countedChoice = (choice: Choice): number => choice ?? 0;
+
+/** The entries of a form once its drop-down holds a real entry. */
+export type Chosen<E extends { choice: Choice }> = Omit<E, 'choice'> & { choice: number };
+
+/** The entries with their choice, or none while the drop-down shows its placeholder. */
+export function chosen<E extends { choice: Choice }>(entries: E): Chosen<E> | null {
+  return entries.choice === undefined ? null : (entries as Chosen<E>);
+}
 
 /** The drop-downs report values as given; ours are numbers, but a text of one reads the same. */
 export function choiceOf(value: string | number | undefined): Choice {
@@ -88,10 +100,10 @@ export const ReasonCodes = {
   dispute: 10001,
   /** The family's own base: 11000 to 15000 for the first five entries, 17000 for "Other". */
   contact: (choice: number) => (choice === CONTACT_OTHER ? 17000 : 10000 + (choice + 1) * 1000),
-  startEnd: (choice: Choice) => 11000 + countedChoice(choice) + 1,
-  app: (choice: Choice) => 13000 + countedChoice(choice) + 1,
-  billing: (choice: Choice) => 14000 + countedChoice(choice) + 1,
-  parking: (choice: Choice) => 15000 + countedChoice(choice) + 1,
+  startEnd: (choice: number) => 11000 + choice + 1,
+  app: (choice: number) => 13000 + choice + 1,
+  billing: (choice: number) => 14000 + choice + 1,
+  parking: (choice: number) => 15000 + choice + 1,
   equipment: 0,
   other: 17001,
 } as const;
@@ -135,8 +147,10 @@ export const contactForm = {
 export type BillingEntries = { choice: Choice; transactionDate: string; comment: string };
 
 export const billingForm = {
-  canSubmit: (e: BillingEntries) => countedChoice(e.choice) !== BILLING_OTHER || e.comment !== '',
-  ticket: (e: BillingEntries): Ticket => ({
+  /** "Other" needs a comment; the box is marked while it lacks one. */
+  commentMissing: (e: BillingEntries) => e.choice === BILLING_OTHER && e.comment === '',
+  canSubmit: (e: BillingEntries) => e.choice !== undefined && !billingForm.commentMissing(e),
+  ticket: (e: Chosen<BillingEntries>): Ticket => ({
     method: 'createTicket',
     ticketType: General,
     reason: ReasonCodes.billing(e.choice),
@@ -148,8 +162,10 @@ export const billingForm = {
 export type AppEntries = { choice: Choice; comment: string };
 
 export const appForm = {
-  canSubmit: (e: AppEntries) => countedChoice(e.choice) !== APP_OTHER || e.comment !== '',
-  ticket: (e: AppEntries): Ticket => ({
+  /** "Other" needs a comment; the box is marked while it lacks one. */
+  commentMissing: (e: AppEntries) => e.choice === APP_OTHER && e.comment === '',
+  canSubmit: (e: AppEntries) => e.choice !== undefined && !appForm.commentMissing(e),
+  ticket: (e: Chosen<AppEntries>): Ticket => ({
     method: 'createTicket',
     ticketType: General,
     reason: ReasonCodes.app(e.choice),
@@ -160,9 +176,11 @@ export const appForm = {
 export type StartEndEntries = { choice: Choice; qrCode: string; comment: string; photos: PhotoSlots };
 
 export const startEndForm = {
+  /** SUBMIT is active once an issue kind is chosen; the vehicle is checked at the press. */
+  canSubmit: (e: StartEndEntries) => e.choice !== undefined,
   /** Checked at the press: the vehicle must be named first. */
   ready: (e: StartEndEntries) => e.qrCode !== '',
-  ticket: (e: StartEndEntries): Ticket => ({
+  ticket: (e: Chosen<StartEndEntries>): Ticket => ({
     method: 'submitTicket',
     ticketType: General,
     reason: ReasonCodes.startEnd(e.choice),
@@ -174,8 +192,8 @@ export const startEndForm = {
 export type ParkingEntries = { choice: Choice; location: string; comment: string; photos: PhotoSlots };
 
 export const parkingForm = {
-  canSubmit: (e: ParkingEntries) => e.location !== '' || hasPhoto(e.photos),
-  ticket: (e: ParkingEntries): Ticket => ({
+  canSubmit: (e: ParkingEntries) => e.choice !== undefined && (e.location !== '' || hasPhoto(e.photos)),
+  ticket: (e: Chosen<ParkingEntries>): Ticket => ({
     method: 'submitTicket',
     ticketType: TicketTypes.Parking.id,
     reason: ReasonCodes.parking(e.choice),

@@ -1,7 +1,9 @@
 import { UserRoll, type UserRollEntry } from '@/config/constants';
 import { Errors } from '@/config/errors';
 import type { RadioState } from '@/platform/bluetooth';
-import type { FakeClock } from '@/platform/clock/fake';
+import { flushJobs, type FakeClock } from '@/platform/clock/fake';
+import { installPermissions, type PermissionStatus } from '@/platform/permissions';
+import { FakePermissions } from '@/platform/permissions/fake';
 import { LockApi } from '@/services/api';
 import { createLockRig, recordReports, type LockRig } from '@sim/locks/node/rig';
 import { OMNI_UUIDS } from '@sim/locks/omni';
@@ -307,11 +309,12 @@ describe('radio and lock checks', () => {
     ['JimiLab', JimiLabController],
     ['omnilock', OmniLockController],
     ['unheard-of', OmniLockController],
-  ])('takes the lock kind %j for its controller', (lockType, Controller) => {
+  ])('takes the lock kind %j for its controller', async (lockType, Controller) => {
     rig.central.setRadioState('PoweredOn');
     manager.isBluetoothOn = true;
     const info = { ...rig.lockInfo(rig.qrCodes('omnilock')[0]!), LockType: lockType };
     manager.openLock(info, HERE);
+    await flushJobs();
     expect(manager.locks.get(info.QRCode!)).toBeInstanceOf(Controller);
   });
 
@@ -329,6 +332,7 @@ describe('radio and lock checks', () => {
     const qr = rig.qrCodes('omnilock')[0]!;
     manager.isBluetoothOn = true;
     manager.openLock(rig.lockInfo(qr), HERE);
+    await flushJobs();
     const first = manager.locks.get(qr)!;
     await rig.clock.advance(150);
     manager.openLock(rig.lockInfo(qr), HERE);
@@ -350,5 +354,58 @@ describe('radio and lock checks', () => {
 
   it('cancelling a lock it has no controller for does nothing', () => {
     expect(() => manager.cancelConnection(rig.lockInfo(rig.qrCodes('omnilock')[0]!))).not.toThrow();
+  });
+});
+
+describe('Bluetooth permission (Android 12 and later)', () => {
+  let grants: FakePermissions;
+  let restoreGrants: () => void;
+  beforeEach(() => {
+    start();
+    grants = new FakePermissions();
+    restoreGrants = installPermissions(grants);
+  });
+  afterEach(() => restoreGrants());
+
+  it('asks the rider before the first scan, and once granted opens this lock and the next without asking again', async () => {
+    grants.status.bluetooth = 'denied';
+    grants.requestAnswer.bluetooth = 'granted';
+    const omni = rig.qrCodes('omnilock')[0]!;
+    manager.openLock(rig.lockInfo(omni), HERE);
+    await rig.clock.advance(5000);
+    expect(grants.requests).toEqual(['bluetooth']);
+    expect(rec.kinds()).toEqual(['success']);
+    const checks = grants.checks.length;
+    manager.openLock(rig.lockInfo(rig.qrCodes('jimilab')[0]!), HERE);
+    await rig.clock.advance(5000);
+    expect(rec.kinds()).toEqual(['success', 'success']);
+    expect(grants.checks).toHaveLength(checks);
+    expect(grants.requests).toHaveLength(1);
+  });
+
+  it.each<PermissionStatus>(['denied', 'blocked'])(
+    'a refusal (%s) is reported as Bluetooth not authorised, with no radio query or scan',
+    async (answer) => {
+      grants.status.bluetooth = 'denied';
+      grants.requestAnswer.bluetooth = answer;
+      rig.central.setRadioState('PoweredOn');
+      await rig.clock.advance(10);
+      manager.openLock(rig.lockInfo(rig.qrCodes('omnilock')[0]!), HERE);
+      await rig.clock.advance(5000);
+      expect(rec.reports).toMatchObject([{ kind: 'failure', alert: Errors.BluetoothUnautorized }]);
+      expect(Errors.BluetoothUnautorized.openSettings).toBe(true);
+      expect(rig.central.stateQueries).toBe(0);
+      expect(rig.central.journal.some((e) => e.kind === 'scan')).toBe(false);
+    },
+  );
+
+  it('a permission answer that comes after the map went away reaches nobody', async () => {
+    grants.status.bluetooth = 'denied';
+    grants.requestAnswer.bluetooth = 'granted';
+    manager.openLock(rig.lockInfo(rig.qrCodes('omnilock')[0]!), HERE);
+    manager.dispose();
+    await rig.clock.advance(5000);
+    expect(rec.reports).toEqual([]);
+    expect(rig.central.journal.some((e) => e.kind === 'scan')).toBe(false);
   });
 });

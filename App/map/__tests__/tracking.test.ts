@@ -75,7 +75,7 @@ describe('location set-up when the map is ready', () => {
 
   it('iOS without permission goes straight to the request; a refusal shows the native alert', async () => {
     rig = mapRig({ os: 'ios' });
-    rig.location.permission = { granted: false, status: 'undetermined' };
+    rig.location.permission = { granted: false, status: 'denied' };
     rig.location.requestAnswer = { granted: false, status: 'denied' };
     await rig.mount();
     expect(rig.model().appAlert).toBeNull();

@@ -16,6 +16,7 @@ import { t } from '@/i18n';
 import { nativeAlert } from '@/platform/alert';
 import { camera, CameraView, TorchHost } from '@/platform/camera';
 import { appLinking } from '@/platform/linking';
+import { cutToCharacters } from '@/services/text/characters';
 import { Images } from '@/theme';
 import { unlockSheetStyles as styles } from './unlockSheetStyles';
 
@@ -63,7 +64,7 @@ function CodeField({
         ref={inputRef}
         testID="vehicle-number-input"
         value={code}
-        onChangeText={(text) => onChange(text.slice(0, CODE_LENGTH))}
+        onChangeText={(text) => onChange(cutToCharacters(text, CODE_LENGTH))}
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         caretHidden

@@ -7,7 +7,7 @@ import { FakeClock } from '@/platform/clock/fake';
 import { CustomerApi, OrderApi } from '@/services/api';
 import type { PricingPlan } from '@/services/records';
 import { createSessionData, type SessionDataType } from '@/services/session/SessionData';
-import { runCardFlow } from '@/wallet/card/cardFlow';
+import { createPendingPurchases } from '@/wallet/purchase';
 import { createMyPasses, expiryText } from '../myPasses';
 import { ALL_PASSES, createCatalogue, passesFor } from '../passCatalogue';
 import { checkoutRows, createPassCheckout } from '../passCheckout';
@@ -126,6 +126,19 @@ describe('the pass catalogue', () => {
     const { c } = catalogue();
     await c.checkout();
     expect(sent('Customer/GetPromoPrice')).toEqual([]);
+  });
+
+  it.each([
+    ['a price', () => undefined],
+    ['no answer', () => standIn.backend.faults.noAnswer('Customer/GetPromoPrice', { times: 1 })],
+  ])('leads nowhere and says nothing when %s comes after the screen has gone', async (_case, arm) => {
+    const { c, opened } = catalogue();
+    c.select(c.store.get().passes[0]!);
+    arm();
+    const asked = c.checkout();
+    c.dispose();
+    await asked;
+    expect([opened, alerts.shown]).toEqual([[], []]);
   });
 });
 
@@ -272,6 +285,16 @@ describe('pass validation', () => {
     expect(firstStep(type)).toBe(step);
   });
 
+  it('opens no checkout when the answer to an invite code comes after the screen has gone', async () => {
+    const { v, opened } = validation(104);
+    v.setText('PARTNER-2027');
+    const sentCode = v.submit();
+    v.dispose();
+    await sentCode;
+    expect(sent('Customer/ValidatePricingPlan')).toHaveLength(1);
+    expect([opened, alerts.shown]).toEqual([[], []]);
+  });
+
   it('refuses a malformed address on the phone and sends nothing', async () => {
     const { v } = validation(103);
     v.setText('someone@school');
@@ -388,9 +411,12 @@ describe('the pass checkout', () => {
       session,
       alert: alerts,
       clock: fakeClock,
-      chooseCard: (onBusy) => runCardFlow(onBusy, { sheet, customerApi: CustomerApi, session, alert: alerts }),
+      sheet,
+      pending: createPendingPurchases(session),
+      closePromoSheet: () => undefined,
       openSuccess: (p) => successes.push(p),
     });
+    c.start();
     standIn.backend.journal.clear();
     return { c, item, successes, sheet };
   }
@@ -441,7 +467,8 @@ describe('the pass checkout', () => {
 
   it('prices a promo code into the figures and sends its code with the pass total as the deposit', async () => {
     const { c, item } = await checkoutOf(102);
-    await c.submitPromoCode('pass5');
+    c.submitPromoCode('pass5');
+    await elapse(0);
     expect(c.store.get().promo).toMatchObject({ Discount: 5, Code: 'PASS5' });
     expect(sent('Customer/GetPromoPrice').map((r) => r.body)).toEqual([
       { PricingPlanId: 102, Code: 'pass5', Deposit: item.Amount },
@@ -458,12 +485,15 @@ describe('the pass checkout', () => {
   it('keeps the figures on a refused code and says why, or that something went wrong', async () => {
     const { c } = await checkoutOf(102);
     const before = c.store.get().promo;
-    await c.submitPromoCode('NOPE');
+    c.submitPromoCode('NOPE');
+    await elapse(0);
     expect(alerts.last()?.title).toBe('The code "NOPE" is not valid for this purchase.');
     standIn.backend.faults.refuse('Customer/GetPromoPrice', { times: 1, message: '' });
-    await c.submitPromoCode('NOPE');
+    c.submitPromoCode('NOPE');
+    await elapse(0);
     standIn.backend.faults.noAnswer('Customer/GetPromoPrice', { times: 1 });
-    await c.submitPromoCode('NOPE');
+    c.submitPromoCode('NOPE');
+    await elapse(0);
     expect(alerts.shown.slice(1).map((a) => a.title)).toEqual(['Something went wrong.', 'Something went wrong.']);
     expect(c.store.get()).toMatchObject({ promo: before, busy: false });
   });
@@ -487,13 +517,13 @@ describe('the pass checkout', () => {
     expect(passesHeld()).toEqual([...before, 101]);
   });
 
-  it('alerts on a refused purchase, leaves the customer as held, and buys on the next press', async () => {
+  it('says why a purchase was refused, leaves the customer as held, and buys on the next press', async () => {
     const { c, successes } = await checkoutOf(101);
     const held = session.getData().Customer;
     standIn.backend.faults.refuse('Customer/UpdatePricingPlan', { times: 1 });
     c.checkout();
     await elapse(0);
-    expect(alerts.last()?.title).toBe('Something went wrong.');
+    expect(alerts.last()?.title).toBe('Refused for the test.');
     expect([session.getData().Customer, c.store.get().busy]).toEqual([held, false]);
     c.checkout();
     await elapse(3000);
@@ -509,7 +539,8 @@ describe('the pass checkout', () => {
     await elapse(0);
     expect(purchases()).toEqual([]);
 
-    await c.selectPayment();
+    c.selectPayment();
+    await elapse(0);
     expect(sheet.requests).toHaveLength(1);
     expect(c.store.get().summary).toEqual({ type: 3, description: expect.stringMatching(/^\d{4}$/) });
     c.checkout();

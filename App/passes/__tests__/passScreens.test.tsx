@@ -111,9 +111,20 @@ describe('the catalogue screen', () => {
     fireEvent.press(screen.getByTestId('pass-103'));
     standIn.backend.faults.delay('Customer/GetPromoPrice', 500, { times: 1 });
     fireEvent.press(checkout());
-    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeVisible());
+    await waitFor(() => expect(screen.getByTestId('spinner-overlay')).toBeVisible());
     await waitFor(() => expect(screen.getByTestId('screen-ValidationScree')).toBeTruthy());
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+  });
+
+  it('shows no price, not a made-up one or a bare "$", for a pass without an amount', async () => {
+    const plan = standIn.backend.world.plans.find((p) => p.PricingPlanId === 101)!;
+    Object.assign(plan, { Amount: undefined });
+    await openPasses();
+    const row = within(screen.getByTestId('pass-101'));
+    expect(row.queryByText('3.00')).toBeNull();
+    expect(row.queryByText('$')).toBeNull();
+    fireEvent.press(screen.getByTestId('pass-101-details'));
+    expect(within(screen.getByTestId('pass-details-sheet')).queryByText(/\$/)).toBeNull();
   });
 
   it('opens the held passes from "Current Pass"', async () => {
@@ -179,7 +190,7 @@ describe('the pass checkout screen', () => {
     await waitFor(() => expect(row('Discount').getByText('$5')).toBeTruthy());
 
     fireEvent.press(checkout());
-    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('spinner-overlay')).toBeTruthy());
     await act(() => fakeClock.advance(3000));
     await waitFor(() => expect(screen.getByText('CHECKOUT COMPLETE')).toBeTruthy());
     expect(SessionData.getData().Customer?.PricingPlans.some((p) => p.PricingPlanId === 101)).toBe(true);

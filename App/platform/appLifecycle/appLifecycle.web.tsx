@@ -1,5 +1,6 @@
 import * as React from 'react';
-import { AppState, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { AppState, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ClosedPage } from './ClosedPage';
 import type { AppLifecycle, AppStateName } from './index';
 
 // A browser has no launch image and no way for a page to end itself, so the web build draws
@@ -42,13 +43,7 @@ export function LifecycleHost({ launchImage }: { launchImage: ImageSourcePropTyp
     () => shown,
   );
   if (state === 'app') return null;
-  if (state === 'exited') {
-    return (
-      <View style={[styles.cover, styles.exited]} testID="app-exited">
-        <Text style={styles.exitedText}>The app has been closed.</Text>
-      </View>
-    );
-  }
+  if (state === 'exited') return <ClosedPage message="The app has been closed." />;
   return (
     <View style={styles.cover} testID="launch-image">
       <Image source={launchImage} style={styles.image} resizeMode="cover" />
@@ -67,6 +62,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(37,37,37,1)',
   },
   image: { width: '100%', height: '100%' },
-  exited: { alignItems: 'center', justifyContent: 'center' },
-  exitedText: { color: '#ffffff', fontSize: 16 },
 });

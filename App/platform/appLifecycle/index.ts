@@ -7,7 +7,10 @@ export type AppStateName = 'active' | 'inactive' | 'background';
 export interface AppLifecycle {
   /** Takes away the platform's launch image. */
   hideLaunchImage(): Promise<void>;
-  /** Ends the app (where the platform lets an app end itself). */
+  /**
+   * Ends the app. Where the platform lets no app end itself (iOS, a browser page), the app stops
+   * behind a page that says so.
+   */
   exitApp(): void;
   currentState(): AppStateName;
   /** The listener hears every later change; the returned function stops it. */

@@ -9,6 +9,25 @@ const CONNECT_TIME_LIMIT_MS = 10000;
 let shared: BleManager | null = null;
 const ble = () => (shared ??= new BleManager());
 
+/** A build or phone without the Bluetooth module has no radio to reach: the manager cannot be made. */
+const NO_RADIO: BluetoothError = { message: 'Bluetooth is not available on this phone' };
+
+/** The manager, or null where it cannot be made; what needs it then fails as an unreachable radio. */
+function reachable(): BleManager | null {
+  try {
+    return ble();
+  } catch {
+    return null;
+  }
+}
+
+const noSubscription = { remove: () => undefined };
+
+/** Tells `listener` (later, as every report comes) that the radio cannot be reached. */
+function reportNoRadio(listener: (error: BluetoothError) => void) {
+  void Promise.resolve().then(() => listener(NO_RADIO));
+}
+
 const toError = (e: BleError | Error | null | undefined): BluetoothError | null =>
   e ? { message: e.message || 'Bluetooth error' } : null;
 
@@ -29,7 +48,11 @@ const toCharacteristic = (c: Characteristic): GattCharacteristic => ({
 
 const scans = new ScanMultiplexer({
   start(serviceUUIDs, onReport) {
-    const manager = ble();
+    const manager = reachable();
+    if (!manager) {
+      reportNoRadio((e) => onReport(e, null));
+      return;
+    }
     // Starting again replaces the running platform scan and its listener.
     void manager.stopDeviceScan().catch(() => undefined);
     manager
@@ -39,8 +62,8 @@ const scans = new ScanMultiplexer({
       .catch((e: Error) => onReport(toError(e), null));
   },
   stop() {
-    void ble()
-      .stopDeviceScan()
+    void reachable()
+      ?.stopDeviceScan()
       .catch(() => undefined);
   },
 });
@@ -49,7 +72,8 @@ export const adapter: BluetoothCentral = {
   // A radio that cannot be reached at all (no native module) is a failed query, not a throw.
   state: async () => (await ble().state()) as RadioState,
   onStateChange(listener) {
-    const sub = ble().onStateChange((s) => listener(s as RadioState), false);
+    // Without a radio there is no change to tell of; the state query says it is unreachable.
+    const sub = reachable()?.onStateChange((s) => listener(s as RadioState), false) ?? noSubscription;
     return { remove: () => sub.remove() };
   },
   startScan: (serviceUUIDs, listener) => scans.start(serviceUUIDs, listener),
@@ -74,14 +98,19 @@ export const adapter: BluetoothCentral = {
     await ble().writeCharacteristicWithoutResponseForDevice(deviceId, serviceUUID, characteristicUUID, base64);
   },
   monitor(deviceId, serviceUUID, characteristicUUID, listener) {
-    const sub = ble().monitorCharacteristicForDevice(deviceId, serviceUUID, characteristicUUID, (error, c) =>
+    const manager = reachable();
+    if (!manager) {
+      reportNoRadio((e) => listener(e, null));
+      return noSubscription;
+    }
+    const sub = manager.monitorCharacteristicForDevice(deviceId, serviceUUID, characteristicUUID, (error, c) =>
       listener(toError(error), c ? { uuid: c.uuid, serviceUUID: c.serviceUUID, value: c.value } : null),
     );
     return { remove: () => sub.remove() };
   },
   onDisconnected(deviceId, listener) {
-    const sub = ble().onDeviceDisconnected(deviceId, (error) => listener(toError(error), deviceId));
-    return { remove: () => sub.remove() };
+    const sub = reachable()?.onDeviceDisconnected(deviceId, (error) => listener(toError(error), deviceId));
+    return { remove: () => sub?.remove() };
   },
   async cancelConnection(deviceId) {
     await ble()

@@ -2,7 +2,7 @@ import type { AdvertisedDevice, BluetoothError, ScanHandle } from './index';
 
 type Listener = (error: BluetoothError | null, device: AdvertisedDevice | null) => void;
 
-/** The one scan a phone's central can run; starting it again replaces the running one. */
+/** The one scan a phone's central can run; starting it again replaces the running one and its listener. */
 export interface PlatformScanner {
   start(serviceUUIDs: string[] | null, onReport: Listener): void;
   stop(): void;
@@ -24,10 +24,12 @@ export class ScanMultiplexer {
   start(serviceUUIDs: readonly string[] | null, listener: Listener): ScanHandle {
     const entry: Entry = { filter: serviceUUIDs ? new Set(serviceUUIDs.map((u) => u.toLowerCase())) : null, listener };
     this.entries.add(entry);
-    this.update();
+    // A phone may report each device once per platform scan (iOS does, by default), so a scan
+    // that joins a running one would never hear the devices already reported: start afresh.
+    this.update(true);
     return {
       stop: () => {
-        if (this.entries.delete(entry)) this.update();
+        if (this.entries.delete(entry)) this.update(false);
       },
     };
   }
@@ -46,7 +48,7 @@ export class ScanMultiplexer {
     return [...all].sort();
   }
 
-  private update() {
+  private update(restart: boolean) {
     if (this.entries.size === 0) {
       if (this.running !== null) this.platform.stop();
       this.running = null;
@@ -54,7 +56,7 @@ export class ScanMultiplexer {
     }
     const union = this.union();
     const key = union ? union.join(',') : '*';
-    if (key === this.running) return;
+    if (key === this.running && !restart) return;
     this.running = key;
     this.platform.start(union, (error, device) => this.report(error, device));
   }

@@ -5,11 +5,16 @@ import { adapter } from './location';
 export type { PositionFix };
 
 /**
- * The answer of a permission check or request. `granted` is true only when the app may read the
- * position while in use (on Android: the precise, fine-location grant). `status` is the platform's
- * own word for it, for the log.
+ * Where the rider stands on the app reading the position:
+ * - granted: while the app is in use (on Android: the precise, fine-location grant);
+ * - denied: not granted, but asking shows the system's question (never asked yet, or on Android
+ *   turned down once, or allowed only an approximate position);
+ * - blocked: not granted, and only the system settings can change that.
  */
-export type LocationPermission = { granted: boolean; status: string };
+export type LocationPermissionStatus = 'granted' | 'denied' | 'blocked';
+
+/** The answer of a permission check or request; `granted` is `status === 'granted'`. */
+export type LocationPermission = { granted: boolean; status: LocationPermissionStatus };
 
 /**
  * How precise the positions given to the app are: 'reduced' when the rider allows only an

@@ -7,7 +7,8 @@ import type { LocationAccuracy, LocationPermission, LocationService } from './in
 function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
   // Android: only the fine (precise) grant counts; a coarse one cannot place a vehicle.
   const fine = Platform.OS !== 'android' || answer.android?.accuracy === 'fine';
-  return { granted: answer.granted && fine, status: answer.status };
+  if (answer.granted && fine) return { granted: true, status: 'granted' };
+  return { granted: false, status: answer.canAskAgain ? 'denied' : 'blocked' };
 }
 
 function fixOf(position: Location.LocationObject): PositionFix {
@@ -25,8 +26,8 @@ function fixOf(position: Location.LocationObject): PositionFix {
 const iosMajor = () => (Platform.OS === 'ios' ? parseInt(String(Platform.Version), 10) : 0);
 
 export const adapter: LocationService = {
-  // Positions behind a locked screen come from the app's background location mode, which the
-  // build's app settings turn on; the watch itself needs nothing more.
+  // The app holds the when-in-use grant only and its build has no background location mode, so
+  // positions come while the app is on screen; expo-location's watch needs no set-up for that.
   configure() {},
   checkPermission: () => Location.getForegroundPermissionsAsync().then(permissionOf),
   async requestPermission(rationale) {
@@ -93,6 +94,10 @@ export const adapter: LocationService = {
     Location.watchPositionAsync(
       {
         accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+        // Heard on Android only. iOS paces a watch by distance, not time: with the default distance
+        // filter (none) Core Location sends a fix whenever the position changes, about once a second
+        // while the rider moves and none while standing still. What reads the fixes takes them as
+        // they come (telemetry keeps its own pace).
         timeInterval: options.intervalMs,
       },
       (position) => onFix(fixOf(position)),

@@ -1,20 +1,33 @@
-import { NativeModules } from 'react-native';
-import { NATIVE_DROP_IN_MODULE, type NativeDropInModule } from './dropInModule';
-import { outcomeOfError, type PaymentSheet } from './index';
+import DropIn, { type ShowOptions } from 'react-native-braintree-dropin-ui';
+import { outcomeOfError, type DropInOptions, type PaymentSheet } from './index';
 
-function nativeModule(): NativeDropInModule | undefined {
-  const found = (NativeModules as Record<string, unknown>)[NATIVE_DROP_IN_MODULE];
-  return found && typeof (found as NativeDropInModule).show === 'function' ? (found as NativeDropInModule) : undefined;
+/** The request in the library's own terms: Apple Pay's merchant goes by another name there. */
+export function requestOf(options: DropInOptions): ShowOptions {
+  return {
+    clientToken: options.clientToken,
+    merchantIdentifier: options.applePayMerchantIdentifier,
+    orderTotal: options.orderTotal,
+    googlePay: options.googlePay,
+    payPal: options.payPal,
+    vaultManager: options.vaultManager,
+    cardDisabled: options.cardDisabled,
+    darkTheme: options.darkTheme,
+    countryCode: options.countryCode,
+    currencyCode: options.currencyCode,
+    applePay: options.applePay,
+    merchantName: options.merchantName,
+  };
 }
 
 export const adapter: PaymentSheet = {
   async show(options) {
-    const module = nativeModule();
-    if (!module) return { kind: 'failed', message: 'The payment sheet is not part of this build.' };
+    if (typeof DropIn?.show !== 'function')
+      return { kind: 'failed', message: 'The payment sheet is not part of this build.' };
     try {
-      const { applePayMerchantIdentifier, ...rest } = options;
-      const result = await module.show({ ...rest, merchantIdentifier: applePayMerchantIdentifier });
-      return { kind: 'result', nonce: typeof result?.nonce === 'string' ? result.nonce : undefined };
+      const result: unknown = await DropIn.show(requestOf(options));
+      // The sheet's answer is read as the native side gives it, which may lack the nonce.
+      const nonce = (result as { nonce?: unknown } | null)?.nonce;
+      return { kind: 'result', nonce: typeof nonce === 'string' ? nonce : undefined };
     } catch (error) {
       return outcomeOfError(error);
     }

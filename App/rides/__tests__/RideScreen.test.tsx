@@ -144,6 +144,41 @@ describe('the ride screen', () => {
     errors.mockRestore();
   });
 
+  it.each([
+    ['beyond the poles and the date line', { Latitude: 123, Longitude: 400 }],
+    ['at (0, 0), where a device without a fix says it is', { Latitude: 0, Longitude: 0 }],
+    ['just out of range', { Latitude: -90.0001, Longitude: 180.5 }],
+  ])('takes an end %s as no place: no pin, no look-up, no region around it', async (_case, nowhere) => {
+    show({ ...ride, StartLocation: nowhere, EndAddress: '' });
+    await act(async () => undefined);
+    expect(map.props?.markers?.map((m) => m.key)).toEqual(['end']);
+    expect(geocoder.asked).toEqual([{ latitude: end.Latitude, longitude: end.Longitude }]);
+    expect(screen.getByTestId('ride-address-start-text')).toHaveTextContent('start address');
+    const region = map.props?.initialRegion;
+    expect(region).toMatchObject({ latitude: end.Latitude, longitude: end.Longitude });
+    expect(region!.latitudeDelta).toBeLessThan(0.1);
+    expect(region!.longitudeDelta).toBeLessThan(0.1);
+  });
+
+  it('lights the dot of the gauge in view while the rider swipes', () => {
+    show(ride);
+    const pager = screen.getByTestId('ride-gauges');
+    fireEvent(pager.parent!, 'layout', { nativeEvent: { layout: { width: 300, height: 190 } } });
+    const lit = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`ride-gauge-dot-${i}`).props['aria-selected']);
+    expect(lit()).toEqual([0]);
+    for (const [x, page] of [
+      [140, 0],
+      [160, 1],
+      [610, 2],
+      [900, 3],
+      [1000, 3],
+      [-40, 0],
+    ] as const) {
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+      expect(lit()).toEqual([page]);
+    }
+  });
+
   it('shows a ride it cannot read as an empty one', () => {
     const { options } = show('[object Object]');
     expect(options.title).toBe('');

@@ -18,6 +18,17 @@ describe('what an address row shows first', () => {
     [{ address: '', type: 'start' }, { text: 'start address' }],
     [{ address: '', location: { Latitude: 45.5 }, type: 'start' }, { text: 'start address' }],
     [{ location: { Latitude: Infinity, Longitude: 2 }, type: 'end' }, { text: 'end address' }],
+    [{ location: { Latitude: 123, Longitude: 400 }, type: 'end' }, { text: 'end address' }],
+    [{ location: { Latitude: 45.5, Longitude: -181 }, type: 'end' }, { text: 'end address' }],
+    [{ location: { Latitude: 0, Longitude: 0 }, type: 'start' }, { text: 'start address' }],
+    [
+      { location: { Latitude: -90, Longitude: 180 }, type: 'start' },
+      { text: '', lookUp: { latitude: -90, longitude: 180 } },
+    ],
+    [
+      { location: { Latitude: 0, Longitude: 9.19 }, type: 'start' },
+      { text: '', lookUp: { latitude: 0, longitude: 9.19 } },
+    ],
     [{ type: 'end' }, { text: 'end address' }],
     [{ type: 'other' }, { text: 'end address' }],
   ])('%p: %p', (row, plan) => {

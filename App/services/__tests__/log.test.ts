@@ -1,13 +1,48 @@
 import { captureLog } from '@/services/http/fake';
 import { MultipartForm } from '@/services/http/multipart';
-import { log, MASK, maskSecrets } from '../log';
+import { LONGEST_LINE, LONGEST_VALUE, log, MASK, maskSecrets } from '../log';
 
 describe('maskSecrets', () => {
   it.each<[string, unknown, unknown]>([
     [
       'secret fields at any depth, whatever their case',
-      { Customer: { FirstName: 'Ann', PinCode: 'c1', AccountNumber: 'c2' }, Lock: { EncCode: 'c3', QRCode: 'Q1' } },
-      { Customer: { FirstName: 'Ann', PinCode: MASK, AccountNumber: MASK }, Lock: { EncCode: MASK, QRCode: 'Q1' } },
+      { Customer: { SiteId: 3, PinCode: 'c1', AccountNumber: 'c2' }, Lock: { EncCode: 'c3', QRCode: 'Q1' } },
+      { Customer: { SiteId: 3, PinCode: MASK, AccountNumber: MASK }, Lock: { EncCode: MASK, QRCode: 'Q1' } },
+    ],
+    [
+      "the rider's names, contact details, face and licence, where the launch and the profile carry them",
+      {
+        Customer: {
+          FirstName: 'Ann',
+          LastName: 'Lee',
+          Email: 'ann@x.io',
+          MobileNumber: '5145550123',
+          Avatar: 'https://cdn/ann.jpg',
+          HasDriversLicense: true,
+          SiteName: 'Montreal',
+        },
+      },
+      {
+        Customer: {
+          FirstName: MASK,
+          LastName: MASK,
+          Email: MASK,
+          MobileNumber: MASK,
+          Avatar: MASK,
+          HasDriversLicense: true,
+          SiteName: 'Montreal',
+        },
+      },
+    ],
+    [
+      'where a ride began and ended, but not the address of a lock',
+      { StartAddress: '12 Rue Sainte', EndAddress: '40 Av. Pins', BTAddress: 'AA:BB', PlaceName: 'Hub 1' },
+      { StartAddress: MASK, EndAddress: MASK, BTAddress: 'AA:BB', PlaceName: 'Hub 1' },
+    ],
+    [
+      'a phone number and an e-mail address in a query',
+      'Customer/Register?CountryCode=1&MobileNumber=5145550123&Email=a%40b.io',
+      `Customer/Register?CountryCode=1&MobileNumber=${MASK}&Email=${MASK}`,
     ],
     [
       'every name ending in "token", and nonces, codes and push registrations',
@@ -61,13 +96,13 @@ describe('maskSecrets', () => {
   });
 
   it('masks a form part by its name', () => {
-    const form = new MultipartForm().text('FirstName', 'Ann').text('PinCode', '6281');
+    const form = new MultipartForm().text('Gender', 0).text('FirstName', 'Ann').text('PinCode', '6281');
     form.image('SeizeImage', { name: 'a.jpg', uri: 'file:///a.jpg', type: 'image/jpeg' }, 'BikeImage0.jpg');
     const lines = captureLog();
     log(form);
     lines.stop();
     expect(lines.lines).toEqual([
-      `[{"FirstName":"Ann"},{"PinCode":"${MASK}"},{"SeizeImage":{"file":"BikeImage0.jpg","type":"image/jpeg"}}]`,
+      `[{"Gender":"0"},{"FirstName":"${MASK}"},{"PinCode":"${MASK}"},{"SeizeImage":{"file":"BikeImage0.jpg","type":"image/jpeg"}}]`,
     ]);
   });
 
@@ -78,5 +113,37 @@ describe('maskSecrets', () => {
     log('reoll id', 4, loop, new Error('Network Error'));
     lines.stop();
     expect(lines.lines).toEqual([`reoll id 4 {"a":1,"self":"[circular]"} Error: Network Error`]);
+  });
+});
+
+describe('long values', () => {
+  const scanned = 'Q'.repeat(100_000);
+
+  it('cuts a long text, alone or inside a record, and says how long it was', () => {
+    const lines = captureLog();
+    log(`URL: https://backend.test/api/Lock/getInfo/${scanned}`);
+    log({ QRCode: scanned, Id: 7 });
+    lines.stop();
+    const [url, record] = lines.lines;
+    expect(url!.length).toBeLessThan(LONGEST_VALUE + 40);
+    expect(url).toMatch(/^URL: https:\/\/backend\.test\/api\/Lock\/getInfo\/Q+… \(100043 long\)$/);
+    expect(record).toMatch(/^\{"QRCode":"Q{200}… \(100000 long\)","Id":7\}$/);
+  });
+
+  it('keeps a line of many short values under the line limit', () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({ ServiceId: i, ServiceName: `Service ${i}` }));
+    const lines = captureLog();
+    log('services', many);
+    lines.stop();
+    expect(lines.lines).toHaveLength(1);
+    expect(lines.lines[0]!.length).toBeLessThan(LONGEST_LINE + 40);
+    expect(lines.lines[0]).toMatch(/^services \[\{"ServiceId":0,"ServiceName":"Service 0"\}/);
+  });
+
+  it('never cuts through a character', () => {
+    const lines = captureLog();
+    log('x' + '😀'.repeat(LONGEST_VALUE + 10));
+    lines.stop();
+    expect(lines.lines[0]).toMatch(/^x(😀)+… \(\d+ long\)$/u);
   });
 });

@@ -35,6 +35,17 @@ const TICKET_PART_FIELDS: ReadonlyArray<[string, keyof TicketParts]> = [
 /** Fields of a ticket form, sent as text in the record's order; absent ones are left out. */
 export type TicketFields = Readonly<Record<string, string | number | boolean | undefined>>;
 
+/** What a ticket of `createTicket` may carry beyond its type, reason and description; each only when given. */
+export type TicketExtras = {
+  bikeNumber?: string | number | null;
+  qrCode?: string | null;
+  parts?: TicketParts | null;
+  fix?: PositionFix | null;
+  locationText?: string | null;
+  transactionDate?: string | null;
+  images?: ReadonlyArray<PickedImage | null | undefined>;
+};
+
 function ticketHead(ticketType: number, reason: number) {
   return new MultipartForm().text('TicketType', ticketType).text('Reason', reason);
 }
@@ -55,18 +66,8 @@ export function create(baseUrl: string = Config.API_URL) {
   const { api, multipartApi } = ApiClientFactory(baseUrl);
   return {
     /** Resolves with the response record, never rejects. */
-    createTicket: async (
-      ticketType: number,
-      reason: number,
-      description: string,
-      bikeNumber?: string | number | null,
-      qrCode?: string | null,
-      parts?: TicketParts | null,
-      fix?: PositionFix | null,
-      locationText?: string | null,
-      transactionDate?: string | null,
-      images: ReadonlyArray<PickedImage | null | undefined> = [],
-    ) => {
+    createTicket: async (ticketType: number, reason: number, description: string, extras: TicketExtras = {}) => {
+      const { bikeNumber, qrCode, parts, fix, locationText, transactionDate, images = [] } = extras;
       const form = ticketHead(ticketType, reason).text('Description', description);
       if (bikeNumber !== undefined && bikeNumber !== null && bikeNumber !== '') form.text('BikeNumber', bikeNumber);
       if (qrCode) form.text('QRCode', qrCode);

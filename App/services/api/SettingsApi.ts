@@ -1,6 +1,6 @@
 import { ApiClientFactory } from '@/services/http/ApiClientFactory';
 import { Config } from '@/services/http/config';
-import { GeneralSettingEntrySchema, list, SiteSchema } from '@/services/records';
+import { GeneralSettingEntrySchema, list, listOrNone, SiteSchema } from '@/services/records';
 import { json } from './shared';
 
 /** Sites and general settings. */
@@ -8,7 +8,8 @@ export function create(baseUrl: string = Config.API_URL) {
   const { api } = ApiClientFactory(baseUrl);
   return {
     getSites: async () => json(api.get('Settings/GetSites'), list(SiteSchema)),
-    getGeneralSettings: async () => json(api.get('Settings/GetgeneralSettings'), list(GeneralSettingEntrySchema)),
+    /** `Data` is absent when the answer holds no list of settings. */
+    getGeneralSettings: async () => json(api.get('Settings/GetgeneralSettings'), listOrNone(GeneralSettingEntrySchema)),
   };
 }
 

@@ -3,7 +3,7 @@ export { CustomerApi } from './CustomerApi';
 export { SettingsApi } from './SettingsApi';
 export { OrderApi } from './OrderApi';
 export { MapApi } from './MapApi';
-export { LockApi, type TicketFields } from './LockApi';
+export { LockApi, type TicketExtras, type TicketFields } from './LockApi';
 export { GigApi } from './GigApi';
 export { UtilApi } from './UtilApi';
 export { uploadSucceeded, pathText, type UploadResponse } from './shared';

@@ -1,10 +1,11 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import axios, { AxiosHeaders, type AxiosResponse, type Method } from 'axios';
 import { clock } from '@/platform/clock';
 import { ApiCredentials, type HeaderRecord } from '@/services/api/credentials';
 import { log } from '@/services/log';
 import { withHttpStatus } from '@/services/records/envelope';
+import { isWholeText } from '@/services/text/characters';
 import { ApiLogDecorator, type ApiClient } from './ApiLogger';
-import { Config, REQUEST_TIMEOUT_MS } from './config';
+import { REQUEST_TIMEOUT_MS } from './config';
 import { currentHttpAdapter } from './httpAdapter';
 import { MultipartForm, toFormData } from './multipart';
 import { queryString } from './urlPath';
@@ -69,18 +70,21 @@ function makeInstance(baseUrl: string, fixed: HeaderRecord, credentials: Request
   return instance;
 }
 
-/** Sends one request; a request with no answer after the time-out is cancelled and fails. */
-function send(instance: AxiosInstance, method: Method, url: string, data: unknown): Promise<AxiosResponse> {
+/**
+ * Runs one call under the time-out: when it has not ended in time, its signal aborts it and the
+ * call fails with no answer, whatever part of it is still under way.
+ */
+function withinTimeLimit<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   return new Promise((resolve, reject) => {
     const timer = clock.setTimeout(() => {
       controller.abort();
       reject(new NoAnswerError(`no answer within ${REQUEST_TIMEOUT_MS} ms`));
     }, REQUEST_TIMEOUT_MS);
-    instance.request({ method, url, data, signal: controller.signal }).then(
-      (response) => {
+    call(controller.signal).then(
+      (value) => {
         clock.clearTimeout(timer);
-        resolve(response);
+        resolve(value);
       },
       (error: unknown) => {
         clock.clearTimeout(timer);
@@ -88,6 +92,21 @@ function send(instance: AxiosInstance, method: Method, url: string, data: unknow
       },
     );
   });
+}
+
+const UNSENDABLE_TEXT = 'This text holds a broken character and cannot be sent. Please type it again.';
+
+/**
+ * What a call answers, without sending anything, when its address or a text of its form holds
+ * half of a character (cut from a pasted emoji, say): such a text cannot be written as UTF-8, so
+ * it could not reach the backend as typed. A refusal, so the caller tells the rider.
+ */
+export function unsendableTextRefusal(): Record<string, unknown> {
+  return {
+    StatusCode: 1,
+    Message: UNSENDABLE_TEXT,
+    ErrorMessage: { Title: 'Not sent', Body: UNSENDABLE_TEXT, Action: 0 },
+  };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -104,16 +123,20 @@ export function createApi(
   credentials: RequestCredentials = ApiCredentials,
 ): ApiClient<unknown, JsonBody> {
   const instance = makeInstance(baseUrl, { 'Content-Type': 'application/json' }, credentials, false);
+  // The request and its answer are written by the log decorator; here only what it cannot see.
   const call = async (method: Method, url: string, data: unknown): Promise<JsonBody> => {
-    log(...requestLine(method, url, data));
+    if (!isWholeText(url)) {
+      log('Not sent: the address holds a broken character');
+      return unsendableTextRefusal();
+    }
     let response: AxiosResponse;
     try {
-      response = await send(instance, method, url, data);
+      response = await withinTimeLimit((signal) => instance.request({ method, url, data, signal }));
     } catch (error) {
       log('No answer:', error);
       throw error instanceof NoAnswerError ? error : new NoAnswerError(describe(error));
     }
-    log(response.status, response.data);
+    if (!isSuccessStatus(response.status)) log('HTTP status', response.status);
     const body: unknown = response.data;
     // A text that is no envelope (an error page, say) is as good as no answer.
     if (!isRecord(body)) throw new NoAnswerError(`no answer body (HTTP ${response.status})`, response.status);
@@ -136,12 +159,20 @@ export function createMultipartApi(
   const fixed = { 'Cache-Control': 'no-cache', 'Content-Type': 'multipart/form-data' };
   const instance = makeInstance(baseUrl, fixed, credentials, true);
   const call = async (method: Method, url: string, form: MultipartForm | undefined): Promise<MultipartResponse> => {
-    log(...requestLine(method, url, form));
+    const texts = form?.parts.flatMap((part) => (part.kind === 'text' ? [part.value] : [])) ?? [];
+    if (![url, ...texts].every(isWholeText)) {
+      log('Not sent: the upload holds a broken character');
+      return { ok: false, status: null, data: unsendableTextRefusal() };
+    }
     try {
-      const data = form ? await toFormData(form) : undefined;
-      const response = await send(instance, method, url, data);
-      log(response.status, response.data);
-      const ok = response.status >= 200 && response.status <= 299;
+      // The time-out covers reading the pictures into the form, too.
+      const response = await withinTimeLimit(async (signal) => {
+        const data = form ? await toFormData(form) : undefined;
+        if (signal.aborted) throw new NoAnswerError('the form was not ready in time');
+        return instance.request({ method, url, data, signal });
+      });
+      if (!isSuccessStatus(response.status)) log('HTTP status', response.status);
+      const ok = isSuccessStatus(response.status);
       return { ok, status: response.status, data: hasBody(response.data) ? response.data : null };
     } catch (error) {
       log('No answer:', error);
@@ -154,8 +185,7 @@ export function createMultipartApi(
   };
 }
 
-const requestLine = (method: Method, url: string, payload: unknown): unknown[] =>
-  payload === undefined ? [method, Config.serverApiUrl + url] : [method, Config.serverApiUrl + url, payload];
+const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : 'the request failed';

@@ -1,6 +1,21 @@
 /** A value joined into a request path or a query text. */
 export type PathValue = string | number | boolean;
 
+const isHalfCharacter = (piece: string) => piece.length === 1 && piece >= '\uD800' && piece <= '\uDFFF';
+
+/**
+ * Percent-encodes a value. Half of a character (a lone surrogate) has no UTF-8 form: it is left
+ * as it is, and the client refuses to send an address that holds one.
+ */
+function encode(value: PathValue): string {
+  const text = String(value);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return Array.from(text, (piece) => (isHalfCharacter(piece) ? piece : encodeURIComponent(piece))).join('');
+  }
+}
+
 /**
  * Builds a path relative to the base URL from its fixed pieces and the values between them.
  * Every value is percent-encoded, so a scanned or typed text ("A/../B?x=1") stays one path
@@ -10,7 +25,7 @@ export type PathValue = string | number | boolean;
 export function path(pieces: TemplateStringsArray, ...values: PathValue[]): string {
   let out = pieces[0] ?? '';
   values.forEach((value, i) => {
-    out += encodeURIComponent(String(value)) + (pieces[i + 1] ?? '');
+    out += encode(value) + (pieces[i + 1] ?? '');
   });
   return out;
 }
@@ -22,6 +37,6 @@ export function queryString(query: QueryRecord | undefined): string {
   if (!query) return '';
   const pairs = Object.entries(query)
     .filter((entry): entry is [string, PathValue] => entry[1] !== undefined && entry[1] !== null)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+    .map(([name, value]) => `${encode(name)}=${encode(value)}`);
   return pairs.length > 0 ? `?${pairs.join('&')}` : '';
 }

@@ -1,7 +1,8 @@
 import { Currencies } from '@/config/constants';
 import { CustomerApi, OrderApi, SettingsApi } from '@/services/api';
 import { log } from '@/services/log';
-import { SessionData, unitSettings, type UnitOption } from '@/services/session/SessionData';
+import { SessionData, sameRider, unitSettings, type UnitOption } from '@/services/session/SessionData';
+import { fixedPrice } from '@/components/moneyText';
 
 export { DoubleFigure, getTimeLeftFromDate } from './timeText';
 
@@ -12,20 +13,25 @@ export { DoubleFigure, getTimeLeftFromDate } from './timeText';
  */
 export function fetchRelevantLaunchInfo(): void {
   log('Getting relevant info');
+  // An answer that comes after its rider signed out belongs to nobody now signed in.
+  const stillRider = sameRider(SessionData);
   CustomerApi.getClientToken().then(
     (answer) => {
+      if (!stillRider()) return;
       if (answer.StatusCode === 0 && typeof answer.Data === 'string') SessionData.setClientToken(answer.Data);
     },
     (error: unknown) => log(error, 'Failed to get client token'),
   );
   OrderApi.getPricingPlans().then(
     (answer) => {
+      if (!stillRider()) return;
       if (answer.StatusCode === 0) SessionData.setPricingPlans(answer.Data);
     },
     () => log('Failed to get pricing plans'),
   );
   SettingsApi.getGeneralSettings().then(
     (answer) => {
+      if (!stillRider()) return;
       if (Array.isArray(answer.Data)) SessionData.setGeneralServerSettings(answer.Data);
       else log('Failed to get general settings');
     },
@@ -50,10 +56,10 @@ export function getPricingDescription(serviceId: unknown): string {
   const P = service.Price ?? 0;
   const R = service.RideDuration ?? 0;
   if (A === 0 && P === 0) return 'Included in plan';
-  if (A > 0 && D === 0) return `${S}${A.toFixed(2)}+${S}${String(P)} PER ${minutes(R)}`;
-  if (A > 0) return `${S}${A.toFixed(2)} FOR THE FIRST ${minutes(D)}`;
-  if (A === 0 && D > 0) return `${S}${P.toFixed(2)} PER ${R === 1 ? '' : R}MIN AFTER FIRST ${D} MIN`;
-  return `${S}${P.toFixed(2)} PER ${R} MIN`;
+  if (A > 0 && D === 0) return `${fixedPrice(A, S)}+${S}${String(P)} PER ${minutes(R)}`;
+  if (A > 0) return `${fixedPrice(A, S)} FOR THE FIRST ${minutes(D)}`;
+  if (A === 0 && D > 0) return `${fixedPrice(P, S)} PER ${R === 1 ? '' : R}MIN AFTER FIRST ${D} MIN`;
+  return `${fixedPrice(P, S)} PER ${R} MIN`;
 }
 
 export type PricingInfo = {

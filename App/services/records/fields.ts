@@ -55,6 +55,12 @@ export function list<T>(item: z.ZodType<T, z.ZodTypeDef, unknown>) {
   });
 }
 
+/** A list as `list` reads it, where anything that is no list reads as absent instead of empty. */
+export function listOrNone<T>(item: z.ZodType<T, z.ZodTypeDef, unknown>) {
+  const asList = list(item);
+  return z.unknown().transform((value): T[] | undefined => (Array.isArray(value) ? asList.parse(value) : undefined));
+}
+
 /** A nested record; anything that is no record reads as absent. */
 export function optional<T>(record: z.ZodType<T, z.ZodTypeDef, unknown>) {
   return z.unknown().transform((value): T | undefined => {

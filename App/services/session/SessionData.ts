@@ -35,12 +35,12 @@ export interface SettingOption {
   value: string;
 }
 
-/** "Chinese" selects the Russian table; "fr" and "sp" have no table and show English. */
+/** "fr" and "sp" have no table and show English; "ru" is the value stored preferences hold. */
 export const languageSettings: readonly SettingOption[] = [
   { label: 'English', value: 'en' },
   { label: 'French', value: 'fr' },
   { label: 'Spanish', value: 'sp' },
-  { label: 'Chinese', value: 'ru' },
+  { label: 'Russian', value: 'ru' },
 ];
 
 export interface UnitOption extends SettingOption {
@@ -65,9 +65,18 @@ export interface ServiceIcon {
   showBatteryLevel: boolean;
 }
 
-/** A field that is false, 0, "" or none does not overwrite the held one. */
+/**
+ * A field that is false, 0, "" or none does not overwrite the held one. An empty list counts as
+ * none, like the empty text: a list that is no list, or holds nothing usable, is read as empty,
+ * and an odd answer must not take away a service's hubs or safety pages.
+ */
 const isSet = (value: unknown) =>
-  value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
+  value !== false &&
+  value !== 0 &&
+  value !== '' &&
+  value !== null &&
+  value !== undefined &&
+  !(Array.isArray(value) && value.length === 0);
 
 /** The one store of server state and preferences in memory; see `SessionData`. */
 export function createSessionData() {
@@ -81,6 +90,8 @@ export function createSessionData() {
   const generalSettings = new Map<string, string>();
   const userSettings: Partial<Record<PreferenceKey, string | null>> = {};
   let equipment: { EquipmentList: LockInfo[] } = { EquipmentList: [] };
+  /** Grows at each sign-out: a flow started for one rider knows when its rider has gone. */
+  let riderGeneration = 0;
 
   const session = {
     languageSettings,
@@ -246,6 +257,29 @@ export function createSessionData() {
       return equipment;
     },
 
+    /**
+     * At sign-out: every value the rider brought goes back to what it was at load, so nothing of
+     * them reaches the next rider, even where that rider's own fetches fail. The phone's
+     * preferences stay; they are this phone's, not the rider's.
+     */
+    reset(): void {
+      launchData = { Services: [], Regions: [] };
+      customerError = {};
+      serviceIcons.clear();
+      roles = [];
+      chosenRole = UserRoll.Client;
+      clientToken = '';
+      pricingPlans = [];
+      generalSettings.clear();
+      equipment = { EquipmentList: [] };
+      riderGeneration += 1;
+    },
+
+    /** Which rider's session this is: it changes at each sign-out. */
+    getRiderGeneration(): number {
+      return riderGeneration;
+    },
+
     setEquipment(next: { EquipmentList: LockInfo[] }): void {
       equipment = next;
     },
@@ -257,3 +291,12 @@ export type SessionDataType = ReturnType<typeof createSessionData>;
 
 /** Made at load; lives for the whole run. */
 export const SessionData = createSessionData();
+
+/**
+ * For a flow that waits on the backend: whether the rider it was started for is still the one
+ * signed in. An answer that comes after its rider signed out is dropped.
+ */
+export function sameRider(session: Pick<SessionDataType, 'getRiderGeneration'> = SessionData): () => boolean {
+  const started = session.getRiderGeneration();
+  return () => session.getRiderGeneration() === started;
+}

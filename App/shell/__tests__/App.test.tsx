@@ -82,6 +82,16 @@ it('restores a stored theme once the read returns', async () => {
   expect(ThemeManager.getTheme()).toBe('blue');
 });
 
+it('keeps a theme chosen while the stored one is still being read, and keeps it for the next start', async () => {
+  await setUp({ '@app_theme': 'blue' });
+  // The site's theme, chosen before the stored one has come back: the current one already.
+  act(() => ThemeManager.setTheme(DEFAULT));
+  await act(async () => store.releaseReads());
+  await act(() => flushJobs());
+  expect(ThemeManager.getTheme()).toBe('default');
+  expect(store.data.get('@app_theme')).toBe('default');
+});
+
 it.each([
   ['nothing stored', {}],
   ['"default" stored', { '@app_theme': 'default' }],

@@ -82,9 +82,12 @@ export async function openShop(): Promise<void> {
   }
 }
 
-/** The bar's state when the drawer is built: several roles, and whether worker mode is on. */
+/**
+ * The bar's state when the drawer is built: several roles, and whether worker mode is on. Roles
+ * that are all the client role leave nothing to switch to, so they count as one.
+ */
 export function initialBarState(roles: readonly UserRollEntry[], current: UserRollEntry) {
-  const severalRoles = roles.length > 1;
+  const severalRoles = roles.length > 1 && workerRoleFor(roles) !== undefined;
   return { severalRoles, workerMode: severalRoles && current.id !== UserRoll.Client.id };
 }
 

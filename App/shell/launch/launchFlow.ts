@@ -10,6 +10,7 @@ import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
 import { MASK, log } from '@/services/log';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { navigateAndReset } from '@/shell/navigation/RootNavigation';
+import { termsOwed, type TermsOwed } from '@/account/logic/termsOwed';
 
 /** How long after the splash screen shows the launch starts. */
 export const LAUNCH_DELAY_MS = 100;
@@ -20,12 +21,13 @@ export type LaunchDeps = {
   customerApi: Pick<CustomerApiType, 'checkVersion' | 'getCustomer' | 'registerPushNotification'>;
   session: Pick<SessionDataType, 'initSettings' | 'setData' | 'setCustomerError'>;
   fetchRelevantLaunchInfo: () => void;
-  navigateAndReset: (route: 'MainRouter' | 'RegisterScreen') => void;
+  navigateAndReset: (route: 'MainRouter' | 'RegisterScreen' | 'AcceptTermsScreen') => void;
   alert: NativeAlert;
   lifecycle: Pick<AppLifecycle, 'exitApp'>;
   push: PushRegistrar;
   device: Pick<DeviceInfo, 'os' | 'appVersion' | 'isSimulator'>;
   clock: Clock;
+  terms: Pick<TermsOwed, 'owed'>;
 };
 
 export const defaultLaunchDeps = (): LaunchDeps => ({
@@ -39,6 +41,7 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   push: pushRegistrar,
   device,
   clock,
+  terms: termsOwed,
 });
 
 /**
@@ -57,12 +60,14 @@ export type LaunchFlow = {
   start(): () => void;
   loadData(): void;
   notSuccessfull(): void;
+  /** Registers the phone; the device token goes to the backend once `tokenRead` gives a sign-in. */
   registerNotifications(tokenRead: Promise<unknown>): void;
 };
 
 /**
  * The splash screen's launch. With a stored sign-in it loads the rider's launch data and opens
- * the drawer; without one it opens the sign-in screen. Either way it sends the version check
+ * the drawer, or the terms while that sign-in has not accepted them; without one it opens the
+ * sign-in screen. Either way it sends the version check
  * and registers the phone for push notifications.
  */
 export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): LaunchFlow {
@@ -84,6 +89,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
 
   const loadWithToken = (token: string) => {
     deps.credentials.setAuthToken(token);
+    const termsOwed = deps.terms.owed();
     void checkVersion(true);
     deps.customerApi.getCustomer().then(
       (answer) => {
@@ -91,7 +97,8 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
         if (answer.success && answer.Data) {
           deps.session.setData(answer.Data);
           deps.session.setCustomerError(answer.ErrorMessage);
-          deps.navigateAndReset('MainRouter');
+          // A sign-in kept before its terms were accepted goes back to them.
+          void termsOwed.then((owed) => deps.navigateAndReset(owed ? 'AcceptTermsScreen' : 'MainRouter'));
         } else if (httpStatusOf(answer) === 401) {
           void signInAgain();
         } else {
@@ -152,10 +159,12 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
           onRegistered(deviceToken) {
             log('Device notification id: ' + (deviceToken ? MASK : ''));
             if (!deviceToken) return;
-            // Sent once the stored sign-in is in place, so that it goes with the rider's authorization.
-            void tokenRead.then(() =>
-              deps.customerApi.registerPushNotification(deviceToken, isIOS()).catch(() => undefined),
-            );
+            // Sent with the rider's sign-in, once it is in place. Signed out, the backend would
+            // turn it away; the sign-in registers again and sends it then.
+            void tokenRead.then((signedIn) => {
+              if (!signedIn) return;
+              return deps.customerApi.registerPushNotification(deviceToken, isIOS()).catch(() => undefined);
+            });
           },
           onRegistrationError(error) {
             log('Notification error', error);

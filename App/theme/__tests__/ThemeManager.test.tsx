@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { installKeyValueStore } from '@/platform/keyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { flushJobs } from '@/platform/clock/fake';
+import { installLogSink } from '@/services/log';
 import {
   BLUE,
   DEFAULT,
@@ -20,19 +21,23 @@ const uri = (source: unknown) => (source as { testUri?: string } | undefined)?.t
 const themedFile = (key: ThemeImageKey) => uri(resolveThemedSource(`@${key}`)).replace(/^.*App\/Assets\/Images\//, '');
 
 let store: FakeKeyValueStore;
-let restore: () => void;
-let log: jest.SpyInstance;
+let restore: Array<() => void>;
+let log: string[];
+let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
   store = new FakeKeyValueStore();
-  restore = installKeyValueStore(store);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = [];
+  restore = [installKeyValueStore(store), installLogSink((line) => log.push(line))];
+  consoleLog = jest.spyOn(console, 'log');
 });
 
 afterEach(() => {
   ThemeManager.setTheme(DEFAULT);
-  log.mockRestore();
-  restore();
+  // Everything goes through the app's log, nothing past it.
+  expect(consoleLog).not.toHaveBeenCalled();
+  consoleLog.mockRestore();
+  restore.reverse().forEach((undo) => undo());
 });
 
 describe('switching themes', () => {
@@ -42,7 +47,7 @@ describe('switching themes', () => {
 
     expect(ThemeManager.getTheme()).toBe('blue');
     expect(store.writes).toEqual([{ key: '@app_theme', value: 'blue' }]);
-    expect(log).toHaveBeenCalledWith('new theme is blue');
+    expect(log).toEqual(['new theme is blue']);
     expect(getThemedColor('headerBackground')).toBe('#00B0E0');
     expect(getThemedColor('headerTintColor')).toBe('#ffffff');
 
@@ -80,7 +85,7 @@ describe('switching themes', () => {
     ThemeManager.setTheme(DEFAULT);
     await flushJobs();
     expect(store.writes).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
   });
 
   it('keeps the current theme for a name that is no theme', async () => {

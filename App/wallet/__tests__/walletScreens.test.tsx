@@ -87,10 +87,10 @@ describe('the wallet screens', () => {
 
     fireEvent.press(button('CHECKOUT'));
     await elapse(100);
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('spinner-overlay')).toBeTruthy();
     await elapse(3500);
     await waitFor(() => expect(screen.getByTestId('screen-PaymentSuccessScreen')).toBeTruthy());
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
     expect(screen.getByText('CHECKOUT COMPLETE')).toBeTruthy();
     expect(rider().deposit).toBe(50);
 

@@ -3,8 +3,8 @@ import { paymentSheet, type DropInOptions, type PaymentSheet } from '@/platform/
 import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { Customer } from '@/services/records';
-import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import { SOMETHING_WENT_WRONG, firstLineOr } from '../texts';
+import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
+import { SOMETHING_WENT_WRONG, refusalOf } from '../texts';
 
 /** The payment sheet request of the wallet and of both checkouts. */
 export function dropInOptions(clientToken: string): DropInOptions {
@@ -43,7 +43,7 @@ export function summaryOfSavedCard(customer: Customer | undefined): PaymentMetho
 export type CardFlowDeps = {
   sheet: PaymentSheet;
   customerApi: Pick<CustomerApiType, 'updateCreditCard'>;
-  session: Pick<SessionDataType, 'getClientToken' | 'updateCustomer' | 'setCustomerError'>;
+  session: Pick<SessionDataType, 'getClientToken' | 'updateCustomer' | 'setCustomerError' | 'getRiderGeneration'>;
   alert: NativeAlert;
 };
 
@@ -58,13 +58,15 @@ const defaultDeps = (): CardFlowDeps => ({
  * Lets the rider choose a card in the payment sheet and saves it with the backend. Resolves with
  * the customer the backend sent back once the card is saved (the held customer is then that
  * one), else with undefined; never rejects. The busy overlay is up while the backend is asked.
+ * An answer that comes after the rider signed out changes nothing and shows nothing.
  */
 export async function runCardFlow(
   onBusy: (busy: boolean) => void,
   deps: CardFlowDeps = defaultDeps(),
 ): Promise<Customer | undefined> {
+  const stillRider = sameRider(deps.session);
   const outcome = await deps.sheet.show(dropInOptions(deps.session.getClientToken()));
-  if (outcome.kind === 'cancelled') return undefined;
+  if (!stillRider() || outcome.kind === 'cancelled') return undefined;
   if (outcome.kind === 'failed') {
     deps.alert.show(SOMETHING_WENT_WRONG);
     return undefined;
@@ -76,10 +78,12 @@ export async function runCardFlow(
   try {
     answer = await deps.customerApi.updateCreditCard(outcome.nonce, false);
   } catch {
+    if (!stillRider()) return undefined;
     onBusy(false);
     deps.alert.show(SOMETHING_WENT_WRONG);
     return undefined;
   }
+  if (!stillRider()) return undefined;
   onBusy(false);
   if (answer.StatusCode === 0) {
     deps.session.setCustomerError(answer.ErrorMessage);
@@ -87,8 +91,7 @@ export async function runCardFlow(
     return answer.Data;
   }
   // The rider finished the sheet: a card the backend did not take must not look saved.
-  const error = answer.ErrorMessage;
-  if (error?.Title && error.Body) deps.alert.show(error.Title, error.Body);
-  else deps.alert.show(firstLineOr(answer.Message, SOMETHING_WENT_WRONG));
+  const refusal = refusalOf(answer);
+  deps.alert.show(refusal.title, refusal.message);
   return undefined;
 }

@@ -4,16 +4,27 @@ import { t } from '@/i18n';
 import { Images } from '@/theme';
 import type { PaymentMethodSummary } from '../card/cardFlow';
 import { getCardImageByType } from '../card/cardImages';
-import { dollars } from '../money';
+import { priceText } from '@/components/moneyText';
+import { UNCONFIRMED_NOTE } from '../texts';
 import { walletStyles } from '../walletStyles';
 
 /** A checkout line: its title, and "$" with the value as the record gives it. */
-export function PriceRow({ title, value }: { title: string; value: number | string }) {
+export function PriceRow({ title, value }: { title: string; value: number }) {
   return (
     <View style={walletStyles.checkoutRow}>
       <Text style={walletStyles.rowTitle}>{title}</Text>
-      <Text style={walletStyles.rowValue}>{dollars(value)}</Text>
+      <Text style={walletStyles.rowValue}>{priceText(value)}</Text>
     </View>
+  );
+}
+
+/** Says, while an earlier purchase of the same thing is not known yet, that CHECKOUT checks on it. */
+export function UnconfirmedNote({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <Text style={walletStyles.note} testID="unconfirmed-note" accessibilityRole="alert">
+      {UNCONFIRMED_NOTE}
+    </Text>
   );
 }
 

@@ -1,12 +1,12 @@
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts, Images } from '@/theme';
-import { signedPrice } from '../money';
+import { signedPrice } from '@/components/moneyText';
 
 export type PaymentHistoryItemProps = {
   date: string;
   description: string;
-  /** The amount as text; its sign decides where the "-" goes. */
+  /** The amount as text; its sign decides where the "-" goes. No amount ("") shows no price. */
   value: string;
   /** The currency symbol; "$" when not given. */
   currency?: string;

@@ -8,7 +8,7 @@ import type { AllParamList } from '@/shell/navigation/paramLists';
 import { Colors, Fonts, Images } from '@/theme';
 import { BalanceBox } from '../components/BalanceBox';
 import { CreditItem } from '../components/CreditItem';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { useLogic, useStore } from '@/components/screenStore';
 import { walletStyles } from '../walletStyles';
 import { createAddCredits, defaultAddCreditsDeps } from './addCredits';
@@ -57,7 +57,7 @@ export function AddCreditsScreen({ navigation }: Props) {
           <BigButton active={isPackage(selected)} text={t('CHECKOUT')} onPress={logic.addCredits} />
         </View>
       </ScrollView>
-      <LoadingOverlay visible={busy} />
+      <SpinnerOverlay visible={busy} />
     </View>
   );
 }

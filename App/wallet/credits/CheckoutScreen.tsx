@@ -4,8 +4,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import type { AllParamList } from '@/shell/navigation/paramLists';
-import { LoadingOverlay } from '../components/LoadingOverlay';
-import { CheckoutBox, PaymentMethodBox, PriceRow } from '../components/CheckoutParts';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
+import { CheckoutBox, PaymentMethodBox, PriceRow, UnconfirmedNote } from '../components/CheckoutParts';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '../components/PromoCodeSheet';
 import { useLogic, useStore } from '@/components/screenStore';
 import { walletStyles } from '../walletStyles';
@@ -36,7 +36,7 @@ function CheckoutView({ navigation, params }: { navigation: Props['navigation'];
       toSuccess: () => navigation.navigate('PaymentSuccessScreen'),
     }),
   );
-  const { summary, promoText, busy } = useStore(logic.store);
+  const { summary, promoText, busy, unconfirmed } = useStore(logic.store);
 
   React.useLayoutEffect(() => {
     navigation.setOptions({ title: t('CHECKOUT') });
@@ -64,13 +64,14 @@ function CheckoutView({ navigation, params }: { navigation: Props['navigation'];
           <View style={styles.payment}>
             <PaymentMethodBox summary={summary} onPress={logic.selectPayment} />
           </View>
+          <UnconfirmedNote visible={unconfirmed} />
         </View>
         <View style={walletStyles.bottom}>
           <BigButton active text={t('CHECKOUT')} onPress={logic.checkout} />
         </View>
       </ScrollView>
       <PromoCodeSheet ref={sheet} onSubmit={logic.submitPromoCode} />
-      <LoadingOverlay visible={busy} />
+      <SpinnerOverlay visible={busy} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PricingPlan } from '@/services/records';
-import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { INITIAL_BALANCE, balanceOf, type BalanceView } from '../money';
 import { createStore } from '@/components/screenStore';
 import { SOMETHING_WENT_WRONG } from '../texts';
@@ -26,7 +26,7 @@ export type AddCreditsState = {
 
 export type AddCreditsDeps = {
   customerApi: Pick<CustomerApiType, 'autoRenew' | 'getPromoPrice'>;
-  session: Pick<SessionDataType, 'getData' | 'getPricingPlans' | 'updateCustomer'>;
+  session: Pick<SessionDataType, 'getData' | 'getPricingPlans' | 'updateCustomer' | 'getRiderGeneration'>;
   alert: NativeAlert;
   toCheckout: (params: CheckoutParams) => void;
 };
@@ -42,8 +42,9 @@ export function createAddCredits(deps: AddCreditsDeps) {
     busy: false,
   });
   let disposed = false;
+  const stillRider = sameRider(deps.session);
   const set = (patch: Partial<AddCreditsState>) => {
-    if (!disposed) store.set(patch);
+    if (!disposed && stillRider()) store.set(patch);
   };
 
   return {
@@ -73,7 +74,7 @@ export function createAddCredits(deps: AddCreditsDeps) {
       deps.customerApi.autoRenew(value).then(
         (answer) => {
           set({ busy: false });
-          if (answer.StatusCode !== 0) return;
+          if (answer.StatusCode !== 0 || !stillRider()) return;
           set({ autoReload: value });
           // The held customer learns it too, so the next add-credits screen shows the switch as it is.
           const customer = deps.session.getData().Customer;
@@ -90,10 +91,11 @@ export function createAddCredits(deps: AddCreditsDeps) {
       deps.customerApi.getPromoPrice(selected.PricingPlanId, selected.value).then(
         (answer) => {
           set({ busy: false });
-          if (answer.StatusCode === 0 && !disposed)
+          if (answer.StatusCode === 0 && !disposed && stillRider())
             deps.toCheckout({ selectedItem: selected, autoReload, suitablePlan: plan });
         },
         () => {
+          if (disposed || !stillRider()) return;
           set({ busy: false });
           deps.alert.show(SOMETHING_WENT_WRONG);
         },

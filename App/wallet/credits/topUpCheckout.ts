@@ -1,139 +1,77 @@
-import { nativeAlert, type NativeAlert } from '@/platform/alert';
-import { clock as systemClock } from '@/platform/clock';
-import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
-import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import {
-  runCardFlow,
-  summaryOf,
-  summaryOfSavedCard,
-  type CardFlowDeps,
-  type PaymentMethodSummary,
-} from '../card/cardFlow';
-import { buildPurchaseRequest, createPurchaseFlow, type PurchaseFlowDeps } from '../purchase';
-import { createStore } from '@/components/screenStore';
+import { createCheckoutCore, defaultCheckoutDeps, type CheckoutDeps } from '../checkout/checkoutCore';
+import { buildPurchaseRequest, topUpShows } from '../purchase';
 import { SOMETHING_WENT_WRONG, firstLineOr } from '../texts';
 import type { CheckoutParams } from './creditPackages';
-import { paymentSheet } from '@/platform/paymentSheet';
 
-export type TopUpCheckoutState = {
-  summary: PaymentMethodSummary | undefined;
-  /** The accepted promo code. */
-  promoText: string | undefined;
-  busy: boolean;
-};
-
-export type TopUpCheckoutDeps = {
-  customerApi: Pick<CustomerApiType, 'getPromoPrice' | 'topUp' | 'checkPurchaseStatus' | 'updateCreditCard'>;
-  session: Pick<SessionDataType, 'getData' | 'getClientToken' | 'updateCustomer' | 'setCustomerError'>;
-  alert: NativeAlert;
-  card: Pick<CardFlowDeps, 'sheet'>;
-  purchase: Pick<PurchaseFlowDeps, 'clock' | 'unsettled'>;
-  closePromoSheet: () => void;
+export type TopUpCheckoutDeps = CheckoutDeps & {
+  customerApi: Pick<CustomerApiType, 'topUp'>;
   toSuccess: () => void;
 };
 
 /** The credit checkout: a promo code, the card, and the purchase followed to its settlement. */
 export function createTopUpCheckout(params: CheckoutParams | undefined, deps: TopUpCheckoutDeps) {
-  const store = createStore<TopUpCheckoutState>({ summary: undefined, promoText: undefined, busy: false });
-  let disposed = false;
-  const set = (patch: Partial<TopUpCheckoutState>) => {
-    if (!disposed) store.set(patch);
-  };
-  const onBusy = (busy: boolean) => set({ busy });
-  const purchase = createPurchaseFlow(
-    {
-      purchase: `TopUp ${params?.selectedItem.PricingPlanId} ${params?.selectedItem.value}`,
-      onBusy,
-      onDone: (answer) => {
-        const customer = answer.Data?.Customer;
-        if (customer) deps.session.updateCustomer(customer);
-        deps.session.setCustomerError(answer.ErrorMessage);
-        if (!disposed) deps.toSuccess();
-      },
+  const item = params?.selectedItem;
+  const core = createCheckoutCore({
+    kind: `TopUp ${item?.PricingPlanId} ${item?.value}`,
+    /** The accepted promo code. */
+    own: { promoText: undefined as string | undefined },
+    deps,
+    onSettled: (answer) => {
+      const customer = answer.Data?.Customer;
+      if (customer) deps.session.updateCustomer(customer);
+      deps.session.setCustomerError(answer.ErrorMessage);
     },
-    {
-      checkPurchaseStatus: deps.customerApi.checkPurchaseStatus,
-      clock: deps.purchase.clock,
-      unsettled: deps.purchase.unsettled,
-      alert: deps.alert,
-    },
-  );
-
-  const selectPayment = async () => {
-    const saved = await runCardFlow(onBusy, {
-      sheet: deps.card.sheet,
-      customerApi: deps.customerApi,
-      session: deps.session,
-      alert: deps.alert,
-    });
-    const summary = summaryOfSavedCard(saved);
-    if (summary) set({ summary });
-  };
+    toSuccess: deps.toSuccess,
+  });
 
   return {
-    store,
-    /** The first show: the summary of the held customer's card. */
-    start() {
-      set({ summary: summaryOf(deps.session.getData().Customer) });
-    },
-    selectPayment,
+    store: core.store,
+    start: core.start,
+    selectPayment: core.selectPayment,
     submitPromoCode(code: string) {
-      deps.closePromoSheet();
-      if (!params) return;
-      const item = params.selectedItem;
-      set({ busy: true });
-      deps.customerApi.getPromoPrice(item.PricingPlanId, item.value, code).then(
-        (answer) => {
-          set({ busy: false });
-          if (answer.StatusCode === 0) {
-            if (answer.Data) set({ promoText: code });
-          } else if (answer.StatusCode === 1) {
-            set({ promoText: '' });
-            deps.alert.show(firstLineOr(answer.Message, SOMETHING_WENT_WRONG));
-          }
-        },
-        () => {
-          set({ busy: false });
-          deps.alert.show(SOMETHING_WENT_WRONG);
-        },
-      );
+      if (!item) {
+        deps.closePromoSheet();
+        return;
+      }
+      core.promo(item.PricingPlanId, item.value, code, (answer) => {
+        if (answer.StatusCode === 0) {
+          if (answer.Data) core.set({ promoText: code });
+        } else if (answer.StatusCode === 1) {
+          core.set({ promoText: '' });
+          deps.alert.show(firstLineOr(answer.Message, SOMETHING_WENT_WRONG));
+        }
+      });
     },
+    /** Without a saved card the card step runs instead, and the rider presses again once one shows. */
     checkout() {
-      if (!params) {
+      if (!params || !item) {
         deps.alert.show(SOMETHING_WENT_WRONG);
         return;
       }
-      if (!store.get().summary) {
-        void selectPayment();
+      if (!core.free()) return;
+      if (!core.store.get().summary) {
+        core.selectPayment();
         return;
       }
-      const item = params.selectedItem;
-      purchase.checkout(() =>
-        deps.customerApi.topUp(
-          buildPurchaseRequest({
-            PricingPlanId: item.PricingPlanId,
-            Deposit: item.value,
-            PromoCode: store.get().promoText || null,
-            AutoRenew: params.autoReload,
-            Quantity: null,
-          }),
-        ),
-      );
+      core.buy({
+        send: () =>
+          deps.customerApi.topUp(
+            buildPurchaseRequest({
+              PricingPlanId: item.PricingPlanId,
+              Deposit: item.value,
+              PromoCode: core.store.get().promoText || null,
+              AutoRenew: params.autoReload,
+              Quantity: null,
+            }),
+          ),
+        shows: topUpShows(deps.session.getData().Customer, item.value),
+      });
     },
-    dispose() {
-      disposed = true;
-      purchase.dispose();
-    },
+    dispose: core.dispose,
   };
 }
 
-export const defaultTopUpCheckoutDeps = (): Omit<TopUpCheckoutDeps, 'closePromoSheet' | 'toSuccess'> => ({
-  customerApi: CustomerApi,
-  session: SessionData,
-  alert: nativeAlert,
-  card: { sheet: paymentSheet },
-  purchase: { clock: systemClock },
-});
+export const defaultTopUpCheckoutDeps = defaultCheckoutDeps;
 
 export type TopUpCheckout = ReturnType<typeof createTopUpCheckout>;

@@ -6,7 +6,7 @@ import { decodeRecord, PaymentSchema, type Payment } from '@/services/records';
 import type { AllParamList } from '@/shell/navigation/paramLists';
 import { Colors, Fonts } from '@/theme';
 import { PaymentHistoryItem } from '../components/PaymentHistoryRows';
-import { dollars, plainAmount } from '../money';
+import { amountText, priceText } from '@/components/moneyText';
 import { walletStyles } from '../walletStyles';
 import { paymentDay } from './dates';
 
@@ -64,7 +64,7 @@ export function PaymentDetailsScreen({ navigation, route }: Props) {
             </View>
           </View>
           <Text style={styles.label}>Total</Text>
-          <Text style={styles.value}>{item?.Amount === undefined ? '' : dollars(item.Amount)}</Text>
+          <Text style={styles.value}>{priceText(item?.Amount)}</Text>
         </View>
         <View style={walletStyles.divider} />
         <View style={styles.list}>
@@ -73,7 +73,7 @@ export function PaymentDetailsScreen({ navigation, route }: Props) {
               <PaymentHistoryItem
                 date={paymentDay(payment.TimeStamp)}
                 description={payment.Description ?? ''}
-                value={plainAmount(payment.Amount)}
+                value={amountText(payment.Amount)}
               />
             </View>
           ))}

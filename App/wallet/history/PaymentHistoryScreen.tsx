@@ -9,7 +9,7 @@ import {
   PaymentHistoryItem,
   PaymentHistorySectionHeader,
 } from '../components/PaymentHistoryRows';
-import { plainAmount } from '../money';
+import { amountText } from '@/components/moneyText';
 import { useLogic, useStore } from '@/components/screenStore';
 import { paymentDay } from './dates';
 import { createPaymentHistory } from './paymentHistory';
@@ -39,7 +39,7 @@ export function PaymentHistoryScreen({ navigation }: Props) {
         <PaymentHistoryItem
           date={paymentDay(item.TimeStamp)}
           description={item.Description ?? ''}
-          value={plainAmount(item.Amount)}
+          value={amountText(item.Amount)}
           currency={currency.symbol}
         />
       )}

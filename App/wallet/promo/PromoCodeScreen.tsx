@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { BigButton, CustomAlert } from '@/components';
 import { t } from '@/i18n';
 import type { AllParamList } from '@/shell/navigation/paramLists';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { PromoCodeField } from '../components/PromoCodeSheet';
 import { useLogic, useStore } from '@/components/screenStore';
 import { walletStyles } from '../walletStyles';
@@ -34,7 +34,7 @@ export function PromoCodeScreen({ navigation }: Props) {
         dismissTitle={alert?.dismiss}
         dismiss={promo.dismissAlert}
       />
-      <LoadingOverlay visible={busy} />
+      <SpinnerOverlay visible={busy} />
     </Pressable>
   );
 }

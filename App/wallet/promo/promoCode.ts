@@ -1,8 +1,9 @@
 import { t } from '@/i18n';
 import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
-import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { createStore } from '@/components/screenStore';
+import { cutToCharacters } from '@/services/text/characters';
 
 import { PROMO_CODE_MAX_LENGTH } from './codes';
 
@@ -12,7 +13,7 @@ export type PromoCodeState = { busy: boolean; code: string; alert: PromoAlert | 
 
 export type PromoCodeDeps = {
   customerApi: Pick<CustomerApiType, 'addPromoCode' | 'getCustomerPartial'>;
-  session: Pick<SessionDataType, 'partialLaunchUpdate'>;
+  session: Pick<SessionDataType, 'partialLaunchUpdate' | 'getRiderGeneration'>;
 };
 
 const defaultDeps = (): PromoCodeDeps => ({ customerApi: CustomerApi, session: SessionData });
@@ -21,15 +22,17 @@ const defaultDeps = (): PromoCodeDeps => ({ customerApi: CustomerApi, session: S
 export function createPromoCode(deps: PromoCodeDeps = defaultDeps()) {
   const store = createStore<PromoCodeState>({ busy: false, code: '', alert: undefined });
   let disposed = false;
+  const stillRider = sameRider(deps.session);
   const set = (patch: Partial<PromoCodeState>) => {
-    if (!disposed) store.set(patch);
+    if (!disposed && stillRider()) store.set(patch);
   };
 
   /** After an accepted code: the account is read again, and the code reported as accepted whatever comes. */
   const updateCustomerInfo = (message: string) => {
     const report = () => set({ busy: false, alert: { title: t('success'), message, dismiss: t('got_it') } });
     deps.customerApi.getCustomerPartial().then((answer) => {
-      if (answer.success) deps.session.partialLaunchUpdate(answer);
+      // The account as it now is, for the rider who added the code: not for one signed in since.
+      if (answer.success && stillRider()) deps.session.partialLaunchUpdate(answer);
       report();
     }, report);
   };
@@ -38,7 +41,7 @@ export function createPromoCode(deps: PromoCodeDeps = defaultDeps()) {
     store,
     /** The text exactly as typed, up to the field's length. */
     changeText(text: string) {
-      set({ code: text.slice(0, PROMO_CODE_MAX_LENGTH) });
+      set({ code: cutToCharacters(text, PROMO_CODE_MAX_LENGTH) });
     },
     submit() {
       const { code, busy } = store.get();

@@ -1,131 +1,195 @@
 import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { clock as systemClock } from '@/platform/clock';
 import { CustomerApi } from '@/services/api';
+import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { ApiResponse } from '@/services/records';
-import { SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../texts';
-import { pollPurchaseStatus, type PurchaseStatusAnswer, type PurchaseStatusDeps } from './purchaseStatus';
+import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
+import { EARLIER_DONE, EARLIER_REFUSED, STILL_PROCESSING, firstLineOr, refusalOf } from '../texts';
+import { pendingPurchases, type PendingPurchase, type PendingPurchases } from './pendingPurchases';
+import {
+  pollPurchaseStatus,
+  purchaseAnswerKind,
+  type PurchaseStatusAnswer,
+  type PurchaseStatusDeps,
+  type PurchaseStatusOutcome,
+} from './purchaseStatus';
 
 export type PurchaseFlowDeps = PurchaseStatusDeps & {
   alert: NativeAlert;
-  /** The tokens of purchases taken but not seen settled, by what they buy. */
-  unsettled?: Map<string, string>;
+  customerApi: Pick<CustomerApiType, 'getCustomerPartial'>;
+  session: Pick<SessionDataType, 'getRiderGeneration'>;
+  /** The rider's purchases not known yet; the app's own list unless given. */
+  pending?: PendingPurchases;
 };
-
-/**
- * Purchases the backend took and that were not seen settled, by what they buy. They outlive the
- * checkout screen, so that a rider who leaves it and buys the same thing again gets the first
- * purchase checked instead of a second one.
- */
-const unsettledPurchases = new Map<string, string>();
-
-/** At sign-out: the next rider on this phone must not have the previous rider's purchases checked. */
-export function forgetUnsettledPurchases(): void {
-  unsettledPurchases.clear();
-}
 
 export type PurchaseFlowHandlers = {
   /** What is bought (the plan and the amount): a purchase of the same kind is the same purchase. */
-  purchase: string;
+  kind: string;
   /** The busy overlay: on from the press until the purchase ends either way. */
   onBusy(busy: boolean): void;
-  /** The purchase is settled; `answer` holds the new customer. */
-  onDone(answer: PurchaseStatusAnswer): void;
+  /** Whether an earlier purchase of this kind is not known yet, so that CHECKOUT checks on it. */
+  onUnconfirmed(unconfirmed: boolean): void;
+  /** The purchase is settled; `answer` holds the customer as the backend now has it. */
+  onSettled(answer: PurchaseStatusAnswer): void;
+  /** The purchase pressed for is settled: the success screen. */
+  onSuccess(): void;
+};
+
+/** One purchase to make: the request, and how a customer record would show it made. */
+export type PurchaseOrder = {
+  /** Sends the purchase; the answer's `Data` is the purchase token. */
+  send: () => Promise<ApiResponse<string | undefined>>;
+  shows: PendingPurchase['shows'];
 };
 
 export type PurchaseFlow = {
   /**
-   * Buys with `send` (whose answer's `Data` is the purchase token) and follows the purchase to
-   * its end. While an earlier purchase of the same kind was taken but not seen settled (on this
-   * screen or an earlier one), its token is checked again instead, so that pressing CHECKOUT
-   * again never pays twice.
+   * Opening the checkout: an earlier purchase of the same kind that is not known yet is asked
+   * about at once, so that one settled meanwhile is reported and the next press buys afresh.
    */
-  checkout(send: () => Promise<ApiResponse<string | undefined>>): void;
-  /** Whether a purchase was taken and is not seen settled yet. */
-  readonly settling: boolean;
+  start(): void;
+  /**
+   * Buys and follows the purchase to its end; while an earlier purchase of the same kind is not
+   * known yet, checks on that one instead, so that pressing CHECKOUT again never pays twice.
+   */
+  checkout(order: PurchaseOrder): void;
   /** Stops the checks for good (the screen is gone). */
   dispose(): void;
 };
 
 const defaultDeps = (): PurchaseFlowDeps => ({
   checkPurchaseStatus: CustomerApi.checkPurchaseStatus,
+  customerApi: CustomerApi,
+  session: SessionData,
   clock: systemClock,
   alert: nativeAlert,
 });
+
+type Settling = { kind: 'done'; answer: PurchaseStatusAnswer } | { kind: 'refused'; answer: ApiResponse<unknown> };
+
+/** Whether the press is one for a purchase, or the checkout's first look at an earlier one. */
+type Occasion = 'press' | 'opening';
 
 export function createPurchaseFlow(
   handlers: PurchaseFlowHandlers,
   deps: PurchaseFlowDeps = defaultDeps(),
 ): PurchaseFlow {
-  const unsettled = deps.unsettled ?? unsettledPurchases;
-  const key = handlers.purchase;
+  const pending = deps.pending ?? pendingPurchases;
+  const { kind } = handlers;
   let running = false;
   let disposed = false;
   let stopChecks: (() => void) | null = null;
 
-  const end = () => {
-    running = false;
-    stopChecks = null;
-    handlers.onBusy(false);
-  };
-  const fail = () => {
-    end();
-    deps.alert.show(SOMETHING_WENT_WRONG);
+  /** Starts one step; null while another runs, once the screen is gone. */
+  const begin = (): (() => boolean) | null => {
+    if (running || disposed) return null;
+    running = true;
+    handlers.onBusy(true);
+    return sameRider(deps.session);
   };
 
-  const follow = (purchase: string) => {
-    stopChecks = pollPurchaseStatus(
-      purchase,
-      (outcome) => {
-        switch (outcome.kind) {
-          case 'done':
-            unsettled.delete(key);
-            end();
-            handlers.onDone(outcome.answer);
-            return;
-          case 'refused':
-            unsettled.delete(key);
-            fail();
-            return;
-          case 'pending':
-            end();
-            deps.alert.show(STILL_PROCESSING.title, STILL_PROCESSING.message);
-            return;
-          case 'unreachable':
-            // The purchase may still settle: keep its token for the next press.
-            fail();
-            return;
-        }
+  /** Ends the step and tells the rider; nothing of it is shown once the screen or its rider is gone. */
+  const end = (stillRider: () => boolean, show: () => void) => {
+    running = false;
+    stopChecks = null;
+    if (disposed || !stillRider()) return;
+    handlers.onBusy(false);
+    show();
+  };
+
+  const notKnownYet = (stillRider: () => boolean, occasion: Occasion) =>
+    end(stillRider, () => {
+      handlers.onUnconfirmed(true);
+      if (occasion === 'press') deps.alert.show(STILL_PROCESSING.title, STILL_PROCESSING.message);
+    });
+
+  const settled = (stillRider: () => boolean, occasion: Occasion, outcome: Settling) => {
+    pending.end(kind);
+    if (outcome.kind === 'done' && stillRider()) handlers.onSettled(outcome.answer);
+    end(stillRider, () => {
+      handlers.onUnconfirmed(false);
+      if (outcome.kind === 'done') {
+        if (occasion === 'press') handlers.onSuccess();
+        else deps.alert.show(EARLIER_DONE.title, EARLIER_DONE.message);
+      } else if (occasion === 'press') {
+        const refusal = refusalOf(outcome.answer);
+        deps.alert.show(refusal.title, refusal.message);
+      } else {
+        const { ErrorMessage: error, Message: reason } = outcome.answer;
+        deps.alert.show(EARLIER_REFUSED.title, error?.Body || firstLineOr(reason, EARLIER_REFUSED.message));
+      }
+    });
+  };
+
+  /** Asks the backend about a purchase not known yet: its status, or without a token, the account. */
+  const checkOn = (purchase: PendingPurchase, stillRider: () => boolean, occasion: Occasion) => {
+    if (purchase.token !== null) {
+      stopChecks = pollPurchaseStatus(
+        purchase.token,
+        (outcome: PurchaseStatusOutcome) => {
+          if (!stillRider()) return;
+          if (outcome.kind === 'unknown') notKnownYet(stillRider, occasion);
+          else settled(stillRider, occasion, outcome);
+        },
+        { ...deps, ...(occasion === 'opening' ? { maxRepeats: 0 } : {}) },
+      );
+      return;
+    }
+    deps.customerApi.getCustomerPartial().then(
+      (answer) => {
+        if (!stillRider() || disposed) return;
+        const customer = answer.success ? answer.Data?.Customer : undefined;
+        if (customer && purchase.shows(customer)) settled(stillRider, occasion, { kind: 'done', answer });
+        else notKnownYet(stillRider, occasion);
       },
-      deps,
+      () => {
+        if (!disposed) notKnownYet(stillRider, occasion);
+      },
     );
   };
 
   return {
-    checkout(send) {
-      if (running || disposed) return;
-      running = true;
-      handlers.onBusy(true);
-      const earlier = unsettled.get(key);
-      if (earlier !== undefined) {
-        follow(earlier);
+    start() {
+      const earlier = pending.get(kind);
+      if (!earlier) return;
+      const stillRider = begin();
+      if (stillRider) checkOn(earlier, stillRider, 'opening');
+    },
+    checkout(order) {
+      const stillRider = begin();
+      if (!stillRider) return;
+      const earlier = pending.get(kind);
+      if (earlier) {
+        checkOn(earlier, stillRider, 'press');
         return;
       }
-      send().then(
+      const generation = deps.session.getRiderGeneration();
+      // Taken, or perhaps taken: kept for the rider even when the screen has gone meanwhile.
+      const keep = (token: string | null) => {
+        const purchase = { token, shows: order.shows };
+        pending.keep(kind, purchase, generation);
+        return purchase;
+      };
+      order.send().then(
         (answer) => {
-          const token = answer.success && typeof answer.Data === 'string' && answer.Data !== '' ? answer.Data : null;
-          // Taken is taken, even when the rider has left the screen meanwhile.
-          if (token !== null) unsettled.set(key, token);
+          if (!stillRider()) return;
+          const said = purchaseAnswerKind(answer);
+          if (said === 'refused') {
+            settled(stillRider, 'press', { kind: 'refused', answer });
+            return;
+          }
+          const token = typeof answer.Data === 'string' && answer.Data !== '' ? answer.Data : null;
+          const purchase = keep(token);
           if (disposed) return;
-          if (token !== null) follow(token);
-          else fail();
+          if (token !== null) checkOn(purchase, stillRider, 'press');
+          else notKnownYet(stillRider, 'press');
         },
         () => {
-          if (!disposed) fail();
+          if (!stillRider()) return;
+          keep(null);
+          if (!disposed) notKnownYet(stillRider, 'press');
         },
       );
-    },
-    get settling() {
-      return unsettled.has(key);
     },
     dispose() {
       disposed = true;

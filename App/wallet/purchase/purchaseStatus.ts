@@ -10,14 +10,27 @@ export const PURCHASE_CHECK_REPEATS = 2;
 export type PurchaseStatusAnswer = ApiResponse<PartialLaunchData | undefined>;
 
 /**
- * How the checks of one purchase ended: settled (`done`), still pending after the last repeat,
- * refused by the backend (any status but 0 and 2), or no answer came.
+ * What an answer about a purchase says of it: done, still pending, refused by the backend, or
+ * nothing to go by. A server error (HTTP 500 and above), whatever its body, and a body that
+ * names no status say nothing: the purchase may have been taken all the same.
+ */
+export type PurchaseAnswerKind = 'done' | 'pending' | 'refused' | 'unknown';
+
+export function purchaseAnswerKind(answer: ApiResponse<unknown>): PurchaseAnswerKind {
+  if ((answer.httpStatus ?? 0) >= 500) return 'unknown';
+  if (answer.StatusCode === 0) return 'done';
+  if (answer.StatusCode === 2) return 'pending';
+  return typeof answer.StatusCode === 'number' ? 'refused' : 'unknown';
+}
+
+/**
+ * How the checks of one purchase ended: settled (`done`), refused by the backend, or not known
+ * yet: still pending after the last repeat, or no answer that says anything.
  */
 export type PurchaseStatusOutcome =
   | { kind: 'done'; answer: PurchaseStatusAnswer }
-  | { kind: 'pending'; answer: PurchaseStatusAnswer }
   | { kind: 'refused'; answer: PurchaseStatusAnswer }
-  | { kind: 'unreachable'; error: unknown };
+  | { kind: 'unknown' };
 
 export type PurchaseStatusDeps = {
   checkPurchaseStatus: (token: string) => Promise<PurchaseStatusAnswer>;
@@ -58,15 +71,16 @@ export function pollPurchaseStatus(
     deps.checkPurchaseStatus(token).then(
       (answer) => {
         if (over) return;
-        if (answer.StatusCode === 0) finish({ kind: 'done', answer });
-        else if (answer.StatusCode !== 2) finish({ kind: 'refused', answer });
-        else if (repeats >= maxRepeats) finish({ kind: 'pending', answer });
+        const kind = purchaseAnswerKind(answer);
+        if (kind === 'done') finish({ kind: 'done', answer });
+        else if (kind === 'refused') finish({ kind: 'refused', answer });
+        else if (kind === 'unknown' || repeats >= maxRepeats) finish({ kind: 'unknown' });
         else {
           repeats += 1;
           timer = deps.clock.setTimeout(check, intervalMs);
         }
       },
-      (error: unknown) => finish({ kind: 'unreachable', error }),
+      () => finish({ kind: 'unknown' }),
     );
   };
 

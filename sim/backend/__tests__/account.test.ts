@@ -94,6 +94,43 @@ describe('sign-up by phone', () => {
     expect((await RegistrationApi.registerFB('unknown-token', 1)).success).toBeUndefined();
   });
 
+  it('serves a new rider nothing of the service until the terms are accepted, and keeps the acceptance', async () => {
+    const { token, code } = await askCode(...NEW_PHONE);
+    const done = await RegistrationApi.completeRegistrationWithInfo(code, token, {
+      SiteId: 1,
+      FirstName: 'Noé',
+      LastName: 'Roy',
+      Email: 'noe.roy@example.com',
+    });
+    await standIn.signInAs(done.Data!.Token!);
+    const rider = standIn.backend.world.customers.find((c) => c.email === 'noe.roy@example.com')!;
+    expect(rider.termsAcceptedAt).toBeNull();
+
+    // What a launch and a sign-in read before the terms screen is answered ...
+    expect((await CustomerApi.getCustomer()).success).toBe(true);
+    expect((await CustomerApi.checkVersion(true, 0, '1.0.0')).success).toBe(true);
+    expect((await CustomerApi.getClientToken()).success).toBe(true);
+    expect((await CustomerApi.registerPushNotification('device-1', false)).success).toBe(true);
+    // ... but the service itself is not.
+    const refusals = [
+      await CustomerApi.getPayments(15, 0),
+      await CustomerApi.receiveEmails(true),
+      await CustomerApi.getFreeRideCode(),
+    ];
+    for (const refused of refusals) {
+      expect(refused).toMatchObject({ StatusCode: 1, Message: expect.stringContaining('terms') });
+    }
+    expect(standIn.backend.journal.last('GET Customer/GetPayments')!.status).toBe(403);
+    expect(rider.spam).toBe(false);
+
+    const accepted = await RegistrationApi.acceptTerms(true);
+    expect(accepted.success).toBe(true);
+    expect(rider.termsAcceptedAt).toEqual(expect.any(Number));
+    expect(rider.spam).toBe(true);
+    expect((await CustomerApi.getPayments(15, 0)).success).toBe(true);
+    expect((await CustomerApi.getFreeRideCode()).success).toBe(true);
+  });
+
   it('answers the calls made before sign-in: terms, sites and the version check', async () => {
     const terms = await RegistrationApi.getTerms();
     expect(terms.Data?.Terms).toContain('<h1>');
@@ -174,7 +211,7 @@ describe('the account', () => {
   it('gives the referral code and the general settings', async () => {
     expect((await CustomerApi.getFreeRideCode()).Data).toBe('ALEX7K2Q');
     const settings = (await SettingsApi.getGeneralSettings()).Data;
-    const byKey = Object.fromEntries(settings.map((s) => [s.key, s.Value]));
+    const byKey = Object.fromEntries((settings ?? []).map((s) => [s.key, s.Value]));
     expect(byKey.FreeRideMessage).toContain('@@FreeRideCode');
     expect(byKey.RidingRulesUrl).toBe('/api/Content/RidingRules');
     expect(Object.keys(byKey)).toEqual(

@@ -231,7 +231,7 @@ describe('fault injection and the journal', () => {
   it('journals every request with its verb, path, query, body and headers', async () => {
     await CustomerApi.getPayments(15, 0);
     await LockApi.confirmClose('NT-X', { latitude: 45.5, longitude: -73.6 }, [], false);
-    await LockApi.createTicket(2, 14001, 'Refund', undefined, undefined, undefined, undefined, undefined, '03/01/2027');
+    await LockApi.createTicket(2, 14001, 'Refund', { transactionDate: '03/01/2027' });
     const [payments, close, ticket] = standIn.backend.journal.entries.slice(-3);
     expect(payments).toMatchObject({
       method: 'GET',

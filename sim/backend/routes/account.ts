@@ -21,6 +21,26 @@ const MAX_CODE_ATTEMPTS = 5;
 const MAX_CODES_PER_WINDOW = 5;
 const AVATAR_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp'];
 
+/**
+ * What a signed-in customer who has not accepted the terms may still ask for: what a sign-in and
+ * a launch read before the terms screen, and the acceptance itself. The rest of the service waits.
+ */
+const OPEN_BEFORE_TERMS = new Set([
+  'POST Customer/ApproveTermsWithOpt',
+  'GET Customer/Launch',
+  'GET Customer/CheckVersionWAuth',
+  'POST Customer/NotificationRegistration',
+  'POST Customer/ClientToken',
+  'GET Order/GetPricingPlans',
+  'GET Settings/GetgeneralSettings',
+]);
+
+/** The refusal of a call the customer may not make before accepting the terms, or none. */
+export function termsProblem(route: Route, customer: CustomerState): string | undefined {
+  if (customer.termsAcceptedAt !== null || OPEN_BEFORE_TERMS.has(`${route.method} ${route.pattern}`)) return undefined;
+  return 'Accept the terms of use to continue.';
+}
+
 /** "+" and the digits of the calling code and the number. */
 export function normalisePhone(callingCode: string, number: string): string {
   const code = callingCode.replace(/[\s+-]/g, '');

@@ -5,7 +5,7 @@ import { type RiderContext, type Route, route } from '../context';
 import { BadRequest, type Reply, alert, denied, ok, pending, quote, refuse } from '../envelope';
 import type { Fields } from '../input';
 import { customerRecord, partialLaunchData, planRecord } from '../records';
-import { addPayment, customerError } from '../rules';
+import { addPayment, customerError, money } from '../rules';
 
 // The wallet and passes: card, prices and promotions, top-ups and pass purchases that the
 // payment processor settles a few status checks later, renewals and pass validation.
@@ -13,14 +13,6 @@ import { addPayment, customerError } from '../rules';
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
 const MAX_TOP_UP = 500;
-
-function symbol(currency: number): string {
-  return currency === 1 ? 'C$' : currency === 2 ? '€' : '$';
-}
-
-export function money(customer: CustomerState, amount: number): string {
-  return `${symbol(customer.currency)}${amount.toFixed(2)}`;
-}
 
 function withError(ctx: RiderContext, data: unknown): Reply {
   const errorMessage = customerError(ctx.world, ctx.customer, ctx.now);

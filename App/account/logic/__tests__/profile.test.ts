@@ -66,21 +66,32 @@ describe('the profile', () => {
     expect(kit.standIn.appLog.join('\n')).not.toContain('9090');
   });
 
-  test.each([
-    ['refused by the backend', (k: AccountKit) => k.backend.faults.refuse('POST Customer/Update', { message: 'No.' })],
+  const noFault = () => undefined;
+  test.each<[string, { pin?: string; email?: string }, (k: AccountKit) => unknown, string]>([
+    ['a PIN the backend refuses', { pin: '12' }, noFault, 'The PIN must be 4 to 8 digits.'],
+    ['an e-mail address the backend refuses', { email: 'alex@nowhere' }, noFault, 'The e-mail address is not valid.'],
     [
-      'answered with a server error',
-      (k: AccountKit) => k.backend.faults.refuse('POST Customer/Update', { httpStatus: 500 }),
+      'a refusal, by the first line of its reason',
+      { pin: '9090' },
+      (k) => k.backend.faults.refuse('POST Customer/Update', { message: 'Not now.\nTry later.' }),
+      'Not now.',
     ],
-    ['not answered', (k: AccountKit) => k.backend.faults.noAnswer('POST Customer/Update')],
-  ])('shows a save %s as failed and keeps the session customer as it was', async (_case, arrange) => {
+    [
+      'a server error without a reason',
+      { pin: '9090' },
+      (k) => k.backend.faults.refuse('POST Customer/Update', { httpStatus: 500, message: '' }),
+      'Something went wrong.',
+    ],
+    ['no answer', { pin: '9090' }, (k) => k.backend.faults.noAnswer('POST Customer/Update'), 'Something went wrong.'],
+  ])('tells %s and keeps the session customer as it was', async (_case, change, arrange, message) => {
     const logic = profile();
     arrange(kit);
-    logic.set({ firstName: 'Alexis', pin: '9090' });
+    logic.set({ firstName: 'Alexis', ...change });
     await logic.updateProfile();
-    expect(kit.alert.last()?.title).toBe('Something went wrong.');
-    expect(held()).toMatchObject({ FirstName: 'Alex' });
+    expect(kit.alert.shown.map((a) => a.title)).toEqual([message]);
+    expect(held()).toMatchObject({ FirstName: 'Alex', Email: 'alex.tremblay@example.com' });
     expect(decodeLockCode(held().PinCode!)).toBe('4821');
+    expect(rider()).toMatchObject({ firstName: 'Alex', pin: '4821' });
     expect(logic.cell.get().busy).toBe(false);
   });
 
@@ -142,10 +153,15 @@ describe('the profile', () => {
     expect(held().Spam).toBe(false);
     expect(logic.cell.get()).toMatchObject({ promoOptIn: false, busy: false });
 
-    kit.backend.faults.refuse('POST Customer/OptUpdate');
+    kit.backend.faults.refuse('POST Customer/OptUpdate', { message: 'Mail is paused for this account.' });
     await logic.setReceiveEmails(true);
     expect(logic.cell.get()).toMatchObject({ promoOptIn: false, busy: false });
     expect(held().Spam).toBe(false);
+    expect(kit.alert.last()?.title).toBe('Mail is paused for this account.');
+
+    kit.backend.faults.clear();
+    kit.backend.faults.noAnswer('POST Customer/OptUpdate');
+    await logic.setReceiveEmails(true);
     expect(kit.alert.last()?.title).toBe('Something went wrong.');
   });
 
@@ -159,7 +175,12 @@ describe('the profile', () => {
     ]);
     expect(kit.alert.shown).toHaveLength(0);
 
-    kit.backend.faults.refuse('POST Customer/UpdateDriversLicense', { httpStatus: 500 });
+    kit.backend.faults.refuse('POST Customer/UpdateDriversLicense', { message: 'The photo is too dark.', times: 1 });
+    kit.picker.picks(fakePhoto('licence.jpg'));
+    await logic.chooseIdentificationImage();
+    expect(kit.alert.last()?.title).toBe('The photo is too dark.');
+
+    kit.backend.faults.refuse('POST Customer/UpdateDriversLicense', { httpStatus: 500, message: '' });
     kit.picker.picks(fakePhoto('licence.jpg'));
     await logic.chooseIdentificationImage();
     expect(kit.alert.last()?.title).toBe('Something went wrong.');

@@ -74,8 +74,8 @@ describe('the nearest site', () => {
 });
 
 describe('the location permission', () => {
-  it('is asked for while undecided, and a grant then gives a fix', async () => {
-    kit.location.permission = { granted: false, status: 'undetermined' };
+  it('is asked for while it may still be asked for, and a grant then gives a fix', async () => {
+    kit.location.permission = { granted: false, status: 'denied' };
     kit.location.requestAnswer = { granted: true, status: 'granted' };
     const { logic } = await started();
     expect(kit.location.requests).toBe(1);
@@ -89,8 +89,8 @@ describe('the location permission', () => {
     expect(logic.found().siteId).toBe(1);
   });
 
-  it('is asked for twice at most while the rider leaves it undecided, then the in-app alert leads to the settings', async () => {
-    kit.location.permission = { granted: false, status: 'undetermined' };
+  it('is asked for twice at most while the rider does not grant it, then the in-app alert leads to the settings', async () => {
+    kit.location.permission = { granted: false, status: 'denied' };
     const { logic } = await started();
     expect(kit.location.requests).toBe(2);
     expect(logic.cell.get().popUp).toMatchObject({
@@ -103,8 +103,8 @@ describe('the location permission', () => {
     expect(kit.location.settingsOpened).toBe(1);
   });
 
-  it('refused shows the in-app alert at once; DENY closes it', async () => {
-    kit.location.permission = { granted: false, status: 'denied' };
+  it('refused for good shows the in-app alert at once; DENY closes it', async () => {
+    kit.location.permission = { granted: false, status: 'blocked' };
     const { logic } = await started();
     expect(kit.location.requests).toBe(0);
     logic.dismissPopUp();
@@ -113,7 +113,7 @@ describe('the location permission', () => {
   });
 
   it('is no longer heard once the screen has gone', async () => {
-    kit.location.permission = { granted: false, status: 'denied' };
+    kit.location.permission = { granted: false, status: 'blocked' };
     const { logic, stop } = await started();
     stop();
     kit.location.changePermission({ granted: true, status: 'granted' });
@@ -192,11 +192,20 @@ describe('the phone sign-in', () => {
     expect(logic.cell.get().spinner).toBe(false);
   });
 
-  it('takes a calling code chosen in the picker', async () => {
+  test.each([
+    ['44', '+44'],
+    ['1-809', '+1809'],
+    ['44-1481', '+441481'],
+    ['358-18', '+35818'],
+  ])('takes the calling code %p chosen in the picker and sends its digits only', async (chosen, sent) => {
     const { logic } = await started();
     logic.openPicker();
-    logic.chooseCallingCode('44');
-    expect(logic.cell.get()).toMatchObject({ callingCode: '+44', pickerOpen: false });
+    logic.chooseCallingCode(chosen);
+    expect(logic.cell.get()).toMatchObject({ callingCode: `+${chosen}`, pickerOpen: false });
+    logic.setPhone('4385550177');
+    await logic.register();
+    expect(kit.backend.journal.last('POST Customer/Register')!.query.CountryCode).toBe(sent);
+    expect(kit.nav.last()?.params).toMatchObject({ code: `+${chosen}` });
   });
 });
 

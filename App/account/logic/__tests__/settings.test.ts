@@ -1,19 +1,14 @@
-import { DEMO_TOKEN } from '@sim/world';
 import { Localization, t } from '@/i18n';
 import { flushJobs } from '@/platform/clock/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { CustomerApi, RegistrationApi, SettingsApi } from '@/services/api';
-import { ApiCredentials, AUTH_TOKEN_KEY } from '@/services/api/credentials';
-import { SessionData, USER_ROLL_KEY } from '@/services/session/SessionData';
+import { ApiCredentials } from '@/services/api/credentials';
+import { SessionData } from '@/services/session/SessionData';
 import { startAccountKit, type AccountKit } from '../../testKit';
-import {
-  removeToken,
-  createDefaultLocationLogic,
-  createLegalListLogic,
-  createPreferencesLogic,
-  exportText,
-} from '../settingsLogic';
-import { signOut } from '../signInState';
+import { createDefaultLocationLogic } from '../defaultLocationLogic';
+import { createLegalListLogic } from '../legalList';
+import { exportText } from '../legalText';
+import { createPreferencesLogic } from '../preferencesLogic';
 
 let kit: AccountKit;
 beforeEach(async () => {
@@ -24,38 +19,6 @@ afterEach(async () => {
   kit.stop();
   await ApiCredentials.clearAuthToken();
   Localization.locale = 'en';
-});
-
-describe('signing out', () => {
-  it('asks first; "No" leaves the rider signed in', () => {
-    const out = jest.fn();
-    removeToken(kit.alert, out);
-    expect(kit.alert.last()).toMatchObject({
-      title: 'Attention',
-      message: 'Do You really want to sign out?',
-      options: { cancelable: false },
-    });
-    kit.alert.press('No');
-    expect(out).not.toHaveBeenCalled();
-    kit.alert.press('Yes');
-    expect(out).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves only the sign-in screen, and no later request or start carries the rider or the chosen role', async () => {
-    kit.secure.data.set(AUTH_TOKEN_KEY, DEMO_TOKEN);
-    kit.store.data.set(USER_ROLL_KEY, '1');
-    const forgetPurchases = jest.fn();
-    await signOut({ ...kit.signInDeps(), forgetPurchases });
-    expect(forgetPurchases).toHaveBeenCalledTimes(1);
-    expect(kit.nav.resets).toEqual(['RegisterScreen']);
-    expect(kit.secure.data.has(AUTH_TOKEN_KEY)).toBe(false);
-    expect(kit.store.data.has(USER_ROLL_KEY)).toBe(false);
-    expect(SessionData.getUserCurrentRoll().id).toBe('4');
-
-    await SettingsApi.getSites();
-    expect(kit.backend.journal.last('GET Settings/GetSites')!.headers.authorization).toBeUndefined();
-    await expect(ApiCredentials.getStoredAuthToken()).resolves.toBeNull();
-  });
 });
 
 describe('the legal texts', () => {
@@ -99,6 +62,18 @@ describe('the preferences', () => {
     expect(prefs.cell.get().language).toBe('fr');
     await flushJobs();
     expect(await kit.preferences.get('language')).toBe('fr');
+  });
+
+  it('name each language by the one its texts are in, and keep the stored values', () => {
+    expect(SessionData.languageSettings.map((o) => [o.label, o.value])).toEqual([
+      ['English', 'en'],
+      ['French', 'fr'],
+      ['Spanish', 'sp'],
+      ['Russian', 'ru'],
+    ]);
+    const prefs = createPreferencesLogic(SessionData, Localization);
+    prefs.chooseLanguage('ru');
+    expect(t('Sign_Out')).toBe('Выход');
   });
 
   it('store the unit and the map theme', async () => {
@@ -159,13 +134,25 @@ describe('the default site', () => {
     expect(kit.nav.resets).toEqual(['SplashScreen']);
   });
 
-  it('puts the list back on the account site with the reason when the change is refused', async () => {
-    kit.backend.faults.refuse('POST Customer/SetSiteById', { message: 'End your ride first.\nThen try again.' });
+  test.each([
+    [
+      'refused',
+      (k: AccountKit) =>
+        k.backend.faults.refuse('POST Customer/SetSiteById', { message: 'End your ride first.\nThen try again.' }),
+      'End your ride first.',
+    ],
+    [
+      'not answered',
+      (k: AccountKit) => k.backend.faults.noAnswer('POST Customer/SetSiteById'),
+      'Something went wrong.',
+    ],
+  ])('puts the list back on the account site and says why when the change is %s', async (_case, arrange, why) => {
+    arrange(kit);
     const logic = await loaded();
     logic.onValueChange(2);
     await flushJobs();
     expect(logic.cell.get()).toMatchObject({ chosen: 1, busy: false });
-    expect(kit.alert.last()?.title).toBe('End your ride first.');
+    expect(kit.alert.shown.map((a) => a.title)).toEqual([why]);
     expect(SessionData.getData().Customer?.SiteId).toBe(1);
     expect(kit.nav.resets).toEqual([]);
   });

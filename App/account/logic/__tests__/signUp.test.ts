@@ -1,13 +1,16 @@
-import { DEMO_TOKEN } from '@sim/world';
+import { DEMO_PHONE, DEMO_TOKEN } from '@sim/world';
 import { flushJobs } from '@/platform/clock/fake';
-import { RegistrationApi } from '@/services/api';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { CustomerApi, RegistrationApi } from '@/services/api';
 import { ApiCredentials, AUTH_TOKEN_KEY } from '@/services/api/credentials';
 import { SessionData } from '@/services/session/SessionData';
+import { createLaunchFlow, defaultLaunchDeps } from '@/shell/launch/launchFlow';
 import { startAccountKit, type AccountKit } from '../../testKit';
 import { createEnterPhoneLogic } from '../enterPhoneLogic';
 import { createRegisterLogic } from '../registerLogic';
 import { launchApp } from '../signInState';
 import { createTermsLogic } from '../termsLogic';
+import { createTermsOwed, TERMS_OWED_KEY, termsOwed } from '../termsOwed';
 import { createDetailsLogic, createVerifyLogic } from '../verifyLogic';
 import type { EnterDetailsParams, EnterPhoneNumberParams, VerifyCodeParams } from '../../params';
 
@@ -87,6 +90,7 @@ describe('a new rider signing up by phone', () => {
       alert: kit.alert,
       navigation: kit.nav,
       navigateAndReset: kit.nav.navigateAndReset,
+      terms: termsOwed,
     });
     terms.start();
     await flushJobs();
@@ -153,6 +157,157 @@ describe('a new rider signing up by phone', () => {
     await details.submitDetails();
     expect(kit.alert.last()?.title).toBe(message);
     expect(kit.calls().includes('POST Customer/CompleteRegistrationDataV2')).toBe(sent);
+    expect(kit.nav.resets).toEqual([]);
+  });
+});
+
+describe('a sign-up left on the terms', () => {
+  /** The app started again on this phone: its stores kept, the launch run from the splash. */
+  const restart = async () => {
+    createLaunchFlow({
+      ...defaultLaunchDeps(),
+      alert: kit.alert,
+      navigateAndReset: kit.nav.navigateAndReset,
+    }).start();
+    await kit.clock.advance(100);
+    await flushJobs();
+    return kit.nav.resets[kit.nav.resets.length - 1];
+  };
+  const termsLogic = () =>
+    createTermsLogic({
+      registrationApi: RegistrationApi,
+      alert: kit.alert,
+      navigation: kit.nav,
+      navigateAndReset: kit.nav.navigateAndReset,
+      terms: termsOwed,
+    });
+
+  it('opens the terms again at the next start, until they are accepted; the service waits for them', async () => {
+    const verify = createVerifyLogic(await phoneStep(), verifyDeps());
+    verify.setCode(smsCode());
+    await verify.verifyCode();
+    const details = createDetailsLogic(kit.nav.last()!.params as EnterDetailsParams, verifyDeps());
+    details.set({ firstName: 'Maya', lastName: 'Roy', email: 'maya@example.com' });
+    await details.submitDetails();
+    await flushJobs();
+    expect(kit.nav.resets).toEqual(['AcceptTermsScreen']);
+    const rider = kit.backend.world.customers.find((c) => c.email === 'maya@example.com')!;
+
+    // Closed on the terms screen: every later start comes back to it, and the service is not served.
+    expect(await restart()).toBe('AcceptTermsScreen');
+    expect(await restart()).toBe('AcceptTermsScreen');
+    expect((await CustomerApi.getFreeRideCode()).StatusCode).toBe(1);
+    expect(SessionData.getData().Customer?.FirstName).toBe('Maya');
+
+    const terms = termsLogic();
+    terms.start();
+    [0, 1, 2, 3].forEach((row) => terms.changeChecked(row as 0 | 1 | 2 | 3, true));
+    await terms.acceptPress();
+    expect(kit.nav.resets.at(-1)).toBe('MainRouter');
+    expect(rider.termsAcceptedAt).toEqual(expect.any(Number));
+    expect((await CustomerApi.getFreeRideCode()).success).toBe(true);
+
+    expect(await restart()).toBe('MainRouter');
+  });
+
+  it('is noted before the sign-in is kept, and a note that cannot be read counts as owed', async () => {
+    await launchApp({ StatusCode: 0, success: true, Data: { Token: DEMO_TOKEN } }, kit.signInDeps());
+    const kept = kit.secure.writes.filter((w) => w.value !== null).map((w) => w.key);
+    expect(kept).toEqual([TERMS_OWED_KEY, AUTH_TOKEN_KEY]);
+
+    const unreadable = new FakeSecureStore({ [TERMS_OWED_KEY]: 'true' });
+    unreadable.failNext('get');
+    await expect(createTermsOwed(unreadable).owed()).resolves.toBe(true);
+    await expect(createTermsOwed(new FakeSecureStore()).owed()).resolves.toBe(false);
+  });
+
+  it('asks again after an acceptance that got no answer, and a known rider signing in again passes them', async () => {
+    kit.secure.data.set(AUTH_TOKEN_KEY, DEMO_TOKEN);
+    expect(await restart()).toBe('MainRouter');
+
+    const verify = createVerifyLogic(await phoneStep(DEMO_PHONE), verifyDeps());
+    verify.setCode(smsCode(DEMO_PHONE));
+    await verify.verifyCode();
+    expect(kit.nav.resets.at(-1)).toBe('AcceptTermsScreen');
+    const terms = termsLogic();
+    [0, 1, 2, 3].forEach((row) => terms.changeChecked(row as 0 | 1 | 2 | 3, true));
+    kit.backend.faults.noAnswer('POST Customer/ApproveTermsWithOpt', { times: 1 });
+    await terms.acceptPress();
+    expect(kit.alert.last()?.title).toBe('Something went wrong.');
+    expect(await restart()).toBe('AcceptTermsScreen');
+
+    const again = termsLogic();
+    [0, 1, 2, 3].forEach((row) => again.changeChecked(row as 0 | 1 | 2 | 3, true));
+    await again.acceptPress();
+    expect(kit.nav.resets.at(-1)).toBe('MainRouter');
+    expect(await restart()).toBe('MainRouter');
+  });
+});
+
+describe('the calling code', () => {
+  it('goes out as its digits from the provider phone step and from RESEND', async () => {
+    const info: EnterPhoneNumberParams = {
+      AppleToken: 'a',
+      SiteId: 1,
+      Email: undefined,
+      FirstName: undefined,
+      LastName: undefined,
+    };
+    const phone = createEnterPhoneLogic(info, {
+      registrationApi: RegistrationApi,
+      device: { regionCode: 'DO' },
+      alert: kit.alert,
+      keyboard: kit.keyboard,
+      navigation: kit.nav,
+    });
+    expect(phone.cell.get().callingCode).toBe('+1-809');
+    phone.setPhone('8095550101');
+    await phone.submitPhone();
+    expect(kit.backend.journal.last('POST Customer/Register')!.query.CountryCode).toBe('+1809');
+
+    const verify = createVerifyLogic(kit.nav.last()!.params as VerifyCodeParams, verifyDeps());
+    await verify.resendCode();
+    expect(kit.backend.journal.of('POST Customer/Register').map((e) => e.query.CountryCode)).toEqual([
+      '+1809',
+      '+1809',
+    ]);
+  });
+});
+
+describe('a request that gets no answer', () => {
+  const params: VerifyCodeParams = { token: 't', code: '+1', phoneNumber: NUMBER, siteId: 1 };
+  test.each<[string, string, () => Promise<unknown>]>([
+    [
+      'the code of the phone road',
+      'POST Customer/CompleteRegistrationV2',
+      async () => {
+        const verify = createVerifyLogic(params, verifyDeps());
+        verify.setCode('12345');
+        await verify.verifyCode();
+      },
+    ],
+    ['RESEND', 'POST Customer/Register', () => createVerifyLogic(params, verifyDeps()).resendCode()],
+    [
+      'the acceptance of the terms',
+      'POST Customer/ApproveTermsWithOpt',
+      async () => {
+        await kit.standIn.signInAs(DEMO_TOKEN);
+        const terms = createTermsLogic({
+          registrationApi: RegistrationApi,
+          alert: kit.alert,
+          navigation: kit.nav,
+          navigateAndReset: kit.nav.navigateAndReset,
+          terms: termsOwed,
+        });
+        [0, 1, 2, 3].forEach((row) => terms.changeChecked(row as 0 | 1 | 2 | 3, true));
+        await terms.acceptPress();
+      },
+    ],
+  ])('says "Something went wrong." for %s and leaves the rider where they were', async (_case, endpoint, act) => {
+    kit.backend.faults.noAnswer(endpoint);
+    await act();
+    expect(kit.alert.shown.map((a) => a.title)).toEqual(['Something went wrong.']);
+    expect(kit.nav.pushes).toEqual([]);
     expect(kit.nav.resets).toEqual([]);
   });
 });
@@ -276,6 +431,7 @@ describe('the terms', () => {
       alert: kit.alert,
       navigation: kit.nav,
       navigateAndReset: kit.nav.navigateAndReset,
+      terms: termsOwed,
     });
 
   it('open the loaded texts from their links; acceptance needs all four ticks and sends the opt-in', async () => {

@@ -47,6 +47,39 @@ describe('reading the backend HTML texts', () => {
     expect(show(parseHtml(html, { ignoredTags: ['o:p'] }))).toBe(tree);
   });
 
+  test.each([
+    ['a drawing', '<p>a</p><svg onload=steal()>ok', 'p("a"),"ok"'],
+    ['a form and its field', '<form action="https://x.example">Name <input>ok', '"Name ",input(),"ok"'],
+    ['a button', '<button onclick=steal()>Go<p>after</p>', '"Go",p("after")'],
+    ['a list of choices', '<select><option>One<option>Two', 'option("One"),option("Two")'],
+    ['one inside a closed one', '<svg><svg>x</svg>y', '"y"'],
+    ['one ended by the end tag of an outer element', '<p>a<svg>b</p>c</svg>d', 'p("a","b"),"c","d"'],
+    ['a Word marker', '<p>x<o:p>y', 'p("x","y")'],
+    ['a script link inside one', '<svg><a href="javascript:steal()">x</a>', 'a("x")'],
+  ])('drops only the tag of %s left unclosed, and keeps what follows', (_case, html, tree) => {
+    expect(show(parseHtml(html, { ignoredTags: ['o:p'] }))).toBe(tree);
+  });
+
+  it('leaves out the tags asked to be unwrapped and keeps their text', () => {
+    const html = '<p><font face="Arial" color="red">Ride <b>safe</b></font>, <FONT size=2>park well</p></font>';
+    expect(show(parseHtml(html, { ignoredTags: ['o:p'], unwrappedTags: ['font'] }))).toBe(
+      'p("Ride ",b("safe"),", ","park well")',
+    );
+  });
+
+  // A reader that looks back over the open elements or ahead for an end tag at each tag would
+  // not finish these within the test's time-out; one that reads each tag once takes moments.
+  test.each([
+    ['nested elements and stray end tags', '<div>'.repeat(60000) + '</span>'.repeat(60000) + 'end'],
+    ['drawings never closed', '<svg>'.repeat(60000) + 'end'],
+    ['forms never closed, each with its text', '<form>x'.repeat(60000) + '<p>end'],
+  ])('reads %s in one pass', (_case, html) => {
+    const nodes = parseHtml(html);
+    let last: HtmlNode | undefined = nodes[nodes.length - 1];
+    while (last?.kind === 'element') last = last.children[last.children.length - 1];
+    expect(last).toEqual({ kind: 'text', text: 'end' });
+  });
+
   it('turns character references into characters and keeps one that names none', () => {
     expect(decodeEntities('a&nbsp;b &amp; &#233;&#xE9; &lt;p&gt; &bogus; &#0;')).toBe('a\u00a0b & éé <p> &bogus; &#0;');
   });

@@ -7,6 +7,7 @@ import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
 import { installImagePicker } from '@/platform/imagePicker';
 import { FakeImagePicker, fakePhoto } from '@/platform/imagePicker/fake';
+import { RecordingAdapter } from '@/services/http/fake';
 import { currentRoute, renderIssueStack, testNavigation } from '../__fixtures__/issueStack';
 
 let standIn: StandIn;
@@ -30,6 +31,7 @@ beforeEach(async () => {
 afterEach(() => {
   restore.reverse().forEach((r) => r());
   standIn.stop();
+  jest.restoreAllMocks();
 });
 
 const tickets = () => standIn.backend.world.tickets;
@@ -77,6 +79,30 @@ describe('the app issue form', () => {
     expect(screen.getByTestId('comment-field').props.value).toBe('crash');
     await pressSubmit();
     await waitFor(() => expect(currentRoute()).toBe('ThanksScreen'));
+  });
+
+  it.each([
+    ["a captive portal's page", '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty body', ''],
+    ['a list', [1]],
+  ])('a ticket answered 200 with %s is not thanked, and the comment stays', async (_case, body) => {
+    renderIssueStack('AppIssueScreen');
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'crash');
+    // Something between the phone and the backend answers in its place.
+    const portal = new RecordingAdapter().answerNext({ status: 200, body });
+    const undo = portal.install();
+    try {
+      await pressSubmit();
+      await waitFor(() => expect(alerts.last()?.title).toBe('Something went wrong.'));
+    } finally {
+      undo();
+    }
+    expect(portal.requests.map((r) => r.url)).toEqual([expect.stringMatching(/Lock\/Ticket$/)]);
+    expect(currentRoute()).toBe('AppIssueScreen');
+    expect(screen.getByTestId('comment-field').props.value).toBe('crash');
+    await pressSubmit();
+    await waitFor(() => expect(currentRoute()).toBe('ThanksScreen'));
+    expect(tickets()).toHaveLength(1);
   });
 
   it('shows the spinner while the ticket is sent, and a second press sends nothing', async () => {
@@ -184,5 +210,67 @@ describe('the parking form', () => {
     expect(currentRoute()).toBe('ParkingIssueScreen');
     expect(screen.getByTestId('photo-slot-3-photo')).toBeTruthy();
     expect(tickets()).toHaveLength(0);
+  });
+});
+
+const PLACEHOLDER_FORMS: Array<[Parameters<typeof renderIssueStack>[0], string, () => void]> = [
+  ['AppIssueScreen', 'Report a bug', () => undefined],
+  ['BillingIssueScreen', 'I have a refund request', () => undefined],
+  [
+    'ParkingIssueScreen',
+    'Vehicle fell down',
+    () => fireEvent.changeText(screen.getByTestId('location-field'), 'Main St'),
+  ],
+  ['StartEndIssueScreen', "I'm having trouble starting a ride", () => undefined],
+];
+
+describe('the placeholder of a drop-down', () => {
+  it.each(PLACEHOLDER_FORMS)('is no choice on %s: SUBMIT waits for a real entry', async (route, entry, fillIn) => {
+    renderIssueStack(route);
+    fillIn();
+    expect(isActive()).toBe(true);
+    choose('Select an item ..');
+    expect(isActive()).toBe(false);
+    // The comment box points only at a missing comment, not at the missing choice.
+    expect(commentMarked()).toBe(false);
+    await pressSubmit();
+    expect(standIn.backend.journal.of('POST Lock/Ticket')).toHaveLength(0);
+    choose(entry);
+    expect(isActive()).toBe(true);
+  });
+});
+
+describe('a photo that cannot be read when the ticket is sent', () => {
+  it('fails the ticket; the rider takes it out of its slot and the rest goes', async () => {
+    renderIssueStack('OtherIssueScreen');
+    // The browser reads a chosen file only when it is sent; this one was moved away meanwhile.
+    const read = global.fetch;
+    const unreadable = 'blob:http://127.0.0.1/moved-away';
+    jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) =>
+        input === unreadable ? Promise.reject(new TypeError('NotReadableError')) : read(input, init),
+      );
+    picker.picks(fakePhoto('gone.jpg', { uri: unreadable })).picks(fakePhoto('kept.jpg'));
+    fireEvent.press(screen.getByTestId('photo-slot-0'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('photo-slot-2'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('photo-slot-1-remove')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'dent');
+    await pressSubmit();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Something went wrong.'));
+    expect(tickets()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('photo-slot-0-remove'));
+    expect(screen.queryByTestId('photo-slot-0-photo')).toBeNull();
+    expect(screen.getByTestId('photo-slot-2-photo')).toBeTruthy();
+    await pressSubmit();
+    await waitFor(() => expect(currentRoute()).toBe('ThanksScreen'));
+    expect(tickets()).toMatchObject([{ reason: 17001, images: 1, fields: { Description: 'dent' } }]);
+    const photos = (standIn.backend.journal.last('POST Lock/Ticket')?.body as Array<{ file?: { fileName?: string } }>)
+      .filter((p) => p.file)
+      .map((p) => p.file?.fileName);
+    expect(photos).toEqual(['BikeImage2.jpg']);
   });
 });

@@ -1,6 +1,7 @@
 import { DEMO_TOKEN } from '@sim/world';
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
 import { fakePhoto } from '@/platform/imagePicker/fake';
+import type { LockApiType } from '@/services/api/LockApi';
 import { BICYCLE_PARTS, SCOOTER_PARTS, equipmentForm, toggled, wireField } from '../equipmentParts';
 import { fileTicket, SOMETHING_WENT_WRONG_PARKING } from '../fileTicket';
 import {
@@ -60,8 +61,8 @@ const WIRE: Array<[string, Ticket, Array<[string, string]>]> = [
   ],
   ['contact, "Other"', contactForm.ticket({ choice: 5, comment: 'hi' }), [...head(2, 17000), ['Description', 'hi']]],
   [
-    'billing, placeholder, no day',
-    billingForm.ticket({ choice: undefined, transactionDate: '', comment: '' }),
+    'billing, the first entry, no day',
+    billingForm.ticket({ choice: 0, transactionDate: '', comment: '' }),
     [...head(2, 14001), ['Description', '']],
   ],
   [
@@ -69,7 +70,7 @@ const WIRE: Array<[string, Ticket, Array<[string, string]>]> = [
     billingForm.ticket({ choice: 2, transactionDate: '02/14/2027', comment: 'renewed' }),
     [...head(2, 14003), ['Description', 'renewed'], ['TransactionDate', '02/14/2027']],
   ],
-  ['app, placeholder', appForm.ticket({ choice: undefined, comment: '' }), [...head(2, 13001), ['Description', '']]],
+  ['app, the first entry', appForm.ticket({ choice: 0, comment: '' }), [...head(2, 13001), ['Description', '']]],
   [
     'start/end, ending, a photo in slot 1',
     startEndForm.ticket({ choice: 1, qrCode: 'NT1001', comment: 'stuck', photos: onlySlot(1) }),
@@ -77,7 +78,7 @@ const WIRE: Array<[string, Ticket, Array<[string, string]>]> = [
   ],
   [
     'parking with only a photo in slot 3',
-    parkingForm.ticket({ choice: undefined, location: '', comment: '', photos: onlySlot(3) }),
+    parkingForm.ticket({ choice: 0, location: '', comment: '', photos: onlySlot(3) }),
     [...head(4, 15001), ['Description', ''], ['Location', ''], ['SeizeImage', 'file:BikeImage3.jpg']],
   ],
   [
@@ -146,15 +147,32 @@ describe('the ticket each form files', () => {
   });
 });
 
+describe('the lock API call of a form without photos', () => {
+  it('names what goes beyond type, reason and comment in one record', async () => {
+    const createTicket = jest.fn(async () => ({ ok: true, status: 200, data: { StatusCode: 0 } }));
+    const api = { createTicket, submitTicket: jest.fn() } as unknown as LockApiType;
+    await fileTicket(
+      billingForm.ticket({ choice: 2, transactionDate: '02/14/2027', comment: 'renewed' }),
+      undefined,
+      api,
+    );
+    await fileTicket(appForm.ticket({ choice: 0, comment: '' }), undefined, api);
+    expect(createTicket.mock.calls).toEqual([
+      [2, 14003, 'renewed', { transactionDate: '02/14/2027' }],
+      [2, 13001, '', {}],
+    ]);
+  });
+});
+
 describe('reason codes', () => {
   it.each([
     ['contact', ReasonCodes.contact, [0, 1, 2, 3, 4, 5], [11000, 12000, 13000, 14000, 15000, 17000]],
-    ['start/end', ReasonCodes.startEnd, [0, 1, undefined], [11001, 11002, 11001]],
-    ['app', ReasonCodes.app, [0, 1, 2, 3, 4, undefined], [13001, 13002, 13003, 13004, 13005, 13001]],
-    ['billing', ReasonCodes.billing, [0, 1, 2, 3, 4, 5, undefined], [14001, 14002, 14003, 14004, 14005, 14006, 14001]],
-    ['parking', ReasonCodes.parking, [0, 1, 2, 3, undefined], [15001, 15002, 15003, 15004, 15001]],
+    ['start/end', ReasonCodes.startEnd, [0, 1], [11001, 11002]],
+    ['app', ReasonCodes.app, [0, 1, 2, 3, 4], [13001, 13002, 13003, 13004, 13005]],
+    ['billing', ReasonCodes.billing, [0, 1, 2, 3, 4, 5], [14001, 14002, 14003, 14004, 14005, 14006]],
+    ['parking', ReasonCodes.parking, [0, 1, 2, 3], [15001, 15002, 15003, 15004]],
   ] as const)('%s', (_form, code, choices, codes) => {
-    expect(choices.map((c) => (code as (c: number | undefined) => number)(c))).toEqual(codes);
+    expect(choices.map((c) => code(c))).toEqual(codes);
   });
 
   it('the contact form keeps its choice when the placeholder is picked', () => {
@@ -180,12 +198,28 @@ describe('when SUBMIT may send', () => {
     ['billing "Other", no comment', billingForm.canSubmit({ choice: 5, transactionDate: '', comment: '' }), false],
     ['billing "Other", one blank', billingForm.canSubmit({ choice: 5, transactionDate: '', comment: ' ' }), true],
     [
-      'billing placeholder, no comment',
-      billingForm.canSubmit({ choice: undefined, transactionDate: '', comment: '' }),
+      'billing, the first entry, no comment',
+      billingForm.canSubmit({ choice: 0, transactionDate: '', comment: '' }),
       true,
     ],
+    [
+      'billing placeholder, a comment',
+      billingForm.canSubmit({ choice: undefined, transactionDate: '', comment: 'x' }),
+      false,
+    ],
     ['app "Other", no comment', appForm.canSubmit({ choice: 4, comment: '' }), false],
-    ['app placeholder, no comment', appForm.canSubmit({ choice: undefined, comment: '' }), true],
+    ['app, the first entry, no comment', appForm.canSubmit({ choice: 0, comment: '' }), true],
+    ['app placeholder, a comment', appForm.canSubmit({ choice: undefined, comment: 'x' }), false],
+    [
+      'parking placeholder, a location',
+      parkingForm.canSubmit({ choice: undefined, location: 'Main St', comment: '', photos: EMPTY_SLOTS }),
+      false,
+    ],
+    [
+      'start/end placeholder',
+      startEndForm.canSubmit({ choice: undefined, qrCode: 'Q', comment: '', photos: EMPTY_SLOTS }),
+      false,
+    ],
     ['parking, nothing', parkingForm.canSubmit({ choice: 0, location: '', comment: 'x', photos: EMPTY_SLOTS }), false],
     ['parking, a photo', parkingForm.canSubmit({ choice: 0, location: '', comment: '', photos: onlySlot(2) }), true],
     ['equipment, a photo alone', equipmentForm.canSubmit({ parts: SCOOTER_PARTS, comment: '' }), false],

@@ -1,11 +1,11 @@
 import * as React from 'react';
 import { View } from 'react-native';
 import type { PickedPhoto } from '@/platform/imagePicker';
-import { withPhoto, type PhotoSlots } from '../ticketForms';
+import { withoutPhoto, withPhoto, type PhotoSlots } from '../ticketForms';
 import { ImagePickerButton } from './ImagePickerButton';
 import { issueFormStyles } from './issueFormStyles';
 
-/** The four photo slots of a form; tile i fills slot i. */
+/** The four photo slots of a form; tile i fills slot i, and its photo can be taken out again. */
 export function PhotoRow({
   slots,
   onChange,
@@ -25,6 +25,7 @@ export function PhotoRow({
           photo={photo}
           rowWidth={width}
           onImageChoose={(picked) => didChoseImage(slot, picked)}
+          onRemove={() => onChange((previous) => withoutPhoto(previous, slot))}
         />
       ))}
     </View>

@@ -50,13 +50,21 @@ describe('scan multiplexer', () => {
     expect(p.calls.filter((c) => c === 'stop')).toHaveLength(1);
   });
 
-  it('does not restart the platform scan when the union stays the same', () => {
+  it('starts the platform scan afresh for a later scan with the same filter, so it hears devices already reported', () => {
     const p = platform();
     const mux = new ScanMultiplexer(p.scanner);
+    const heard: string[] = [];
     const first = mux.start(['aaaa'], () => undefined);
+    p.emit(null, device('lock', ['aaaa']));
+    // A phone that reports each device once per scan tells only a new platform scan of it again.
+    mux.start(['AAAA'], (_e, d) => d && heard.push(d.id));
     mux.start(['aaaa'], () => undefined);
+    expect(p.calls).toEqual([['aaaa'], ['aaaa'], ['aaaa']]);
+    p.emit(null, device('lock', ['aaaa']));
+    expect(heard).toEqual(['lock']);
+    // Stopping one of them leaves the union as it was: the running scan goes on.
     first.stop();
-    expect(p.calls).toEqual([['aaaa']]);
+    expect(p.calls).toEqual([['aaaa'], ['aaaa'], ['aaaa']]);
   });
 
   it('ends every scan on a platform error and skips a scan stopped by an earlier listener', () => {

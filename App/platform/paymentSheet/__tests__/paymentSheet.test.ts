@@ -1,9 +1,8 @@
-import { NativeModules } from 'react-native';
+import fs from 'node:fs';
 import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
-import { NATIVE_DROP_IN_MODULE } from '../dropInModule';
 import { type DropInOptions, USER_CANCELLATION } from '../index';
-import { adapter as phoneSheet } from '../paymentSheet.native';
+import { adapter as phoneSheet, requestOf } from '../paymentSheet.native';
 import { adapter as browserSheet, SIMULATED_SHEET } from '../paymentSheet.web';
 
 const options: DropInOptions = {
@@ -21,17 +20,46 @@ const options: DropInOptions = {
   merchantName: 'Quelmar, LLC',
 };
 
-describe('the phone payment sheet', () => {
-  const modules = NativeModules as Record<string, unknown>;
-  afterEach(() => delete modules[NATIVE_DROP_IN_MODULE]);
+/** The package's native module as the phone build links it; null stands for a build without it. */
+const mockDropIn: { module: { show: jest.Mock } | null } = { module: null };
+jest.mock('react-native-braintree-dropin-ui', () => ({
+  __esModule: true,
+  get default() {
+    return mockDropIn.module ?? undefined;
+  },
+}));
 
-  it('hands the request to the native module and gives back its nonce', async () => {
-    const show = jest.fn(async () => ({ nonce: 'nonce-1', type: 'Visa' }));
-    modules[NATIVE_DROP_IN_MODULE] = { show };
+/** The fields of one object type of the package's Flow declaration, with their types. */
+function flowFields(typeName: string): Record<string, string> {
+  const flow = fs.readFileSync(require.resolve('react-native-braintree-dropin-ui/index.js.flow'), 'utf8');
+  const body = new RegExp(`type ${typeName} = \\{\\|([\\s\\S]*?)\\|\\};`).exec(flow)?.[1];
+  if (!body) throw new Error(`no type ${typeName} in the package's declaration`);
+  const fields: Record<string, string> = {};
+  // Top-level fields only: a nested record's own fields are indented deeper.
+  for (const m of body.matchAll(/^ {2}(\w+)\??: (\w+|\{\|)/gm)) fields[m[1]!] = m[2]!;
+  return fields;
+}
+
+describe('the phone payment sheet', () => {
+  let show: jest.Mock;
+  beforeEach(() => {
+    show = jest.fn(async () => ({ nonce: 'nonce-1', type: 'Visa', description: 'ending in 11', isDefault: false }));
+    mockDropIn.module = { show };
+  });
+  afterEach(() => (mockDropIn.module = null));
+
+  it('hands every setting to the library under its own names and gives back the nonce', async () => {
     expect(await phoneSheet.show(options)).toEqual({ kind: 'result', nonce: 'nonce-1' });
-    expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ merchantIdentifier: 'merchant.id', merchantName: 'Quelmar, LLC', applePay: true }),
-    );
+    const { applePayMerchantIdentifier, ...same } = options;
+    expect(show).toHaveBeenCalledWith({ ...same, merchantIdentifier: applePayMerchantIdentifier });
+  });
+
+  it('sends only settings the package declares, each of the declared type, and reads the nonce it declares', () => {
+    const declared = flowFields('ShowOptions');
+    const sent = requestOf(options);
+    expect(Object.keys(sent).filter((k) => !(k in declared))).toEqual([]);
+    for (const [key, value] of Object.entries(sent)) expect([key, typeof value]).toEqual([key, declared[key]]);
+    expect(flowFields('ShowResult')).toMatchObject({ nonce: 'string' });
   });
 
   it.each([
@@ -43,11 +71,22 @@ describe('the phone payment sheet', () => {
     ],
     ['a bare text', 'odd', { kind: 'failed' }],
   ])('reads %s as its outcome', async (_case, error, outcome) => {
-    modules[NATIVE_DROP_IN_MODULE] = { show: async () => Promise.reject(error) };
+    show.mockRejectedValueOnce(error);
     expect(await phoneSheet.show(options)).toEqual(outcome);
   });
 
+  it.each<[unknown, string | undefined]>([
+    [null, undefined],
+    [{}, undefined],
+    [{ nonce: 7 }, undefined],
+    [{ nonce: '' }, ''],
+  ])('a result %p gives the nonce %p', async (result, nonce) => {
+    show.mockResolvedValueOnce(result);
+    expect(await phoneSheet.show(options)).toEqual({ kind: 'result', nonce });
+  });
+
   it('fails, without throwing, in a build that lacks the module', async () => {
+    mockDropIn.module = null;
     expect((await phoneSheet.show(options)).kind).toBe('failed');
   });
 });

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { installDevice, type DeviceOS } from '@/platform/device';
@@ -25,7 +25,13 @@ function on<T>(os: DeviceOS, read: () => T): T {
 describe('which addresses a page may show', () => {
   test.each([
     ['https://example.com/faq', 'https://example.com/faq', 'https://example.com/faq'],
-    ['  HTTP://example.com ', 'HTTP://example.com', 'HTTP://example.com'],
+    ['  HTTPS://Example.com ', 'https://Example.com', 'https://Example.com'],
+    // Nothing goes over plain http: the same page is asked for over https.
+    ['http://example.com/faq?x=1', 'https://example.com/faq?x=1', 'https://example.com/faq?x=1'],
+    ['https://user:pw@example.com/faq', undefined, undefined],
+    ['https://example.com@evil.example/', undefined, undefined],
+    ['https://evil.example\\@example.com/', undefined, undefined],
+    ['https://exa mple.com/', undefined, undefined],
     ['/api/Content/RidingRules', '/api/Content/RidingRules', undefined],
     ['/data/user/0/app/files/token.png', '/data/user/0/app/files/token.png', undefined],
     ['//evil.example/x', undefined, undefined],
@@ -74,6 +80,33 @@ describe('the web view of the phones', () => {
       expect(decide('https://elsewhere.example.org/')).toBe(false);
       await Promise.resolve();
       expect(linking.opened).toEqual(['https://elsewhere.example.org/']);
+    } finally {
+      undo();
+    }
+  });
+
+  it('follows the page within its own site, over https only, and never opens an address with a password', async () => {
+    const linking = new FakeAppLinking();
+    const undo = installAppLinking(linking);
+    try {
+      render(<PhoneWebPage uri="https://example.com/faq" testID="page" />);
+      const view = () => screen.UNSAFE_getByType(WebView).props;
+      const decide = (url: string) =>
+        view().onShouldStartLoadWithRequest?.({ url, isTopFrame: true } as ShouldStartLoadRequest);
+      // The site moves the page to its www name, and back.
+      expect(decide('https://www.example.com/faq')).toBe(true);
+      expect(decide('https://EXAMPLE.com/faq/en')).toBe(true);
+      // A hop through the site's plain http address is taken over https instead.
+      let allowed: boolean | undefined;
+      act(() => {
+        allowed = decide('http://www.example.com/faq?lang=en');
+      });
+      expect(allowed).toBe(false);
+      expect(view().source).toEqual({ uri: 'https://www.example.com/faq?lang=en' });
+      expect(decide('https://user:pw@example.com/faq')).toBe(false);
+      expect(decide('https://example.com@evil.example/')).toBe(false);
+      await Promise.resolve();
+      expect(linking.opened).toEqual([]);
     } finally {
       undo();
     }

@@ -341,20 +341,27 @@ const cases: Case[] = [
     ]),
   ],
   [
+    'LockApi.createTicket (a day only)',
+    () => LockApi.createTicket(TicketTypes.General.id, 14003, 'renewed', { transactionDate: '02/14/2027' }),
+    FORM('Lock/Ticket', [
+      ['TicketType', '2'],
+      ['Reason', '14003'],
+      ['Description', 'renewed'],
+      ['TransactionDate', '02/14/2027'],
+    ]),
+  ],
+  [
     'LockApi.createTicket (everything)',
     () =>
-      LockApi.createTicket(
-        TicketTypes.EquipmentIssue.id,
-        3,
-        'Broken',
-        'B-12',
-        'QR1',
-        noParts,
+      LockApi.createTicket(TicketTypes.EquipmentIssue.id, 3, 'Broken', {
+        bikeNumber: 'B-12',
+        qrCode: 'QR1',
+        parts: noParts,
         fix,
-        'Main St',
-        '2024-01-01',
-        [photo, photo],
-      ),
+        locationText: 'Main St',
+        transactionDate: '2024-01-01',
+        images: [photo, photo],
+      }),
     FORM('Lock/Ticket', [
       ['TicketType', '1'],
       ['Reason', '3'],
@@ -568,6 +575,35 @@ describe('what the endpoint methods hand their callers', () => {
     const saved = await OrderApi.uploadEndRideParkingPhoto(55, photo);
     expect(saved.data).not.toHaveProperty('success');
     expect([refused, lost, saved].map(uploadSucceeded)).toEqual([false, false, true]);
+  });
+
+  describe('an upload or ticket counts as taken only on an envelope that says done', () => {
+    const uploads: Array<[string, () => Promise<Parameters<typeof uploadSucceeded>[0]>]> = [
+      ['a ticket (createTicket)', () => LockApi.createTicket(TicketTypes.General.id, 13001, 'x')],
+      ['a ticket (submitTicket)', () => LockApi.submitTicket(TicketTypes.General.id, 17001, { Description: 'x' })],
+      ['the parking photo', () => OrderApi.uploadEndRideParkingPhoto(55, photo)],
+      ['the licence photo', () => CustomerApi.updateDriverLicense(photo)],
+      ['the ID document', () => CustomerApi.uploadPricingPlanDocument(photo)],
+      ['the avatar', () => CustomerApi.updateCustomer('Ann', 'Lee', 'ann@example.com', 0, '+15551234', photo)],
+    ];
+    const answers: Array<[string, { status?: number; body?: unknown }, boolean]> = [
+      ['an envelope with StatusCode 0', { status: 200, body: { StatusCode: 0 } }, true],
+      ["a captive portal's page", { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }, false],
+      ['an empty body', { status: 200, body: '' }, false],
+      ['a list', { status: 200, body: [1] }, false],
+      ['a record that is no envelope', { status: 200, body: { ok: true } }, false],
+      ['StatusCode as the text "0"', { status: 200, body: { StatusCode: '0' } }, false],
+      ['a refusal', { status: 200, body: { StatusCode: 1, Message: 'No' } }, false],
+      ['an error status with a done envelope', { status: 500, body: { StatusCode: 0 } }, false],
+    ];
+    const table = uploads.flatMap(([what, call]) =>
+      answers.map(([answer, canned, taken]) => [what, answer, call, canned, taken] as const),
+    );
+
+    it.each(table)('%s answered with %s', async (_what, _answer, call, canned, taken) => {
+      transport.answerNext(canned);
+      expect(uploadSucceeded(await call())).toBe(taken);
+    });
   });
 
   it('rejects a JSON call that gets no answer', async () => {

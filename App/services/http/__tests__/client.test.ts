@@ -9,6 +9,7 @@ import { ApiClientFactory, type RequestCredentials } from '../ApiClientFactory';
 import { Config } from '../config';
 import { captureLog, FIXTURE_SECRETS, RecordingAdapter, watchLogForSecrets, type CannedAnswer } from '../fake';
 import { imageUpload, MultipartForm } from '../multipart';
+import { path } from '../urlPath';
 
 const BASE = 'https://backend.test/api/';
 const secrets = watchLogForSecrets();
@@ -183,6 +184,30 @@ describe('the multipart client', () => {
     }
   });
 
+  it('counts reading a picture in its 30000 ms, and sends nothing after the time is up', async () => {
+    const clock = new FakeClock();
+    const undo = installClock(clock);
+    let readDone: (value: Response) => void = () => undefined;
+    const read = jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise((resolve) => (readDone = resolve)));
+    try {
+      const picture = { name: 'p.png', uri: 'blob:http://localhost/slow', type: 'image/png' };
+      let result: unknown = 'pending';
+      void multipartApi
+        .post('Lock/Ticket', new MultipartForm().image('SeizeImage', picture, 'image0.jpg'))
+        .then((r) => (result = r));
+      await clock.advance(29999);
+      expect(result).toBe('pending');
+      await clock.advance(1);
+      expect(result).toEqual({ ok: false, status: null, data: null });
+      readDone({ blob: async () => new Blob(['late']) } as Response);
+      await clock.advance(1000);
+      expect(transport.requests).toHaveLength(0);
+    } finally {
+      read.mockRestore();
+      undo();
+    }
+  });
+
   it('resolves with ok false when a picture cannot be read, and sends nothing', async () => {
     const read = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     try {
@@ -196,6 +221,38 @@ describe('the multipart client', () => {
     } finally {
       read.mockRestore();
     }
+  });
+});
+
+describe('a text with half a character', () => {
+  const { api, multipartApi } = ApiClientFactory(BASE);
+  const broken = 'SPRING\uD83D';
+
+  it('is refused in an address or a form, with a message for the rider, and nothing is sent', async () => {
+    const answer = await api.post(path`Customer/AddPromoCode?Code=${broken}`);
+    const upload = await multipartApi.post('Customer/Update', new MultipartForm().text('FirstName', broken));
+    expect(transport.requests).toHaveLength(0);
+    expect(answer).toMatchObject({ StatusCode: 1, ErrorMessage: { Title: 'Not sent', Body: expect.any(String) } });
+    expect(answer.success).toBeUndefined();
+    expect(upload).toMatchObject({
+      ok: false,
+      status: null,
+      data: { StatusCode: 1, ErrorMessage: { Title: 'Not sent' } },
+    });
+  });
+
+  it('is sent as it is in a JSON body, where it can be written', async () => {
+    await api.post('Customer/UpdateFamilyMember', { FullName: broken });
+    expect(JSON.parse(transport.last().json!)).toEqual({ FullName: broken });
+  });
+
+  it.each([
+    ['an emoji', 'AB😀', 'AB%F0%9F%98%80'],
+    ['a right-to-left word', 'שלום', '%D7%A9%D7%9C%D7%95%D7%9D'],
+    ['a zero-width space', 'A\u200BB', 'A%E2%80%8BB'],
+  ])('is not the case for %s, which goes percent-encoded', async (_case, text, encoded) => {
+    await api.post(path`Customer/AddPromoCode?Code=${text}`);
+    expect(transport.last().url).toBe(`${BASE}Customer/AddPromoCode?Code=${encoded}`);
   });
 });
 
@@ -265,6 +322,21 @@ describe('the request headers', () => {
 });
 
 describe('the request log', () => {
+  it('writes each request and each answer once', async () => {
+    const { api, multipartApi } = ApiClientFactory(BASE);
+    transport.answerNext({ body: { StatusCode: 0, Data: { Marker: 'answer-1' } } }, { body: { StatusCode: 0 } });
+    const log = captureLog();
+    await api.post('Lock/ReserveLock/QR-77', { Marker: 'body-1' });
+    await multipartApi.post('Lock/Ticket', new MultipartForm().text('Marker', 'form-1'));
+    log.stop();
+    const count = (marker: string) => log.lines.filter((line) => line.includes(marker)).length;
+    expect([count('QR-77'), count('body-1'), count('answer-1'), count('Lock/Ticket'), count('form-1')]).toEqual([
+      1, 1, 1, 1, 1,
+    ]);
+    expect(log.lines.filter((line) => line === 'REQUEST')).toHaveLength(2);
+    expect(log.lines.filter((line) => line === 'RESPONSE')).toHaveLength(2);
+  });
+
   it('writes the request and the answer in its lines, and no header', async () => {
     const { api } = ApiClientFactory(BASE);
     ApiCredentials.setAuthToken(FIXTURE_SECRETS.authToken);

@@ -172,11 +172,15 @@ describe('fetching the launch information', () => {
     expect(logLines).toEqual(expect.arrayContaining(['Getting relevant info', 'Failed to get pricing plans']));
   });
 
-  it('logs a failed settings fetch and keeps the settings', async () => {
+  it.each<[string, Answer]>([
+    ['a failed settings fetch', 'network-error'],
+    ['settings that are no list', { body: { StatusCode: 0, Data: 'junk' } }],
+    ['an answer without settings', { body: { StatusCode: 0 } }],
+  ])('logs %s and keeps the settings', async (_case, answer) => {
     answering({
       'Customer/ClientToken': 'network-error',
       'Order/GetPricingPlans': 'network-error',
-      'Settings/GetgeneralSettings': 'network-error',
+      'Settings/GetgeneralSettings': answer,
     });
     fetchRelevantLaunchInfo();
     await settle();

@@ -139,6 +139,49 @@ describe('launch data and services', () => {
     expect(logLines.lines.some((l) => l.startsWith('updating service with id3 '))).toBe(true);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['empty lists', { Places: [], SafetyUrls: [], ExcludedRestrictedPlaces: [] }],
+    ['lists that are no lists', { Places: 'junk', SafetyUrls: 'junk', ExcludedRestrictedPlaces: { a: 1 } }],
+    ['lists whose every entry is of the wrong kind', { SafetyUrls: [{}, null], ExcludedRestrictedPlaces: [{}] }],
+  ])('keeps the held lists of a service when a partial one sends %s', (_case, lists) => {
+    const session = createSessionData();
+    session.setData(
+      launch({
+        Services: [
+          {
+            ServiceId: 3,
+            Places: [{ PlaceId: 11 }],
+            SafetyUrls: ['https://safety/1'],
+            ExcludedRestrictedPlaces: [21],
+          },
+        ],
+        Regions: [],
+      }),
+    );
+    const answer = decodeEnvelope(
+      { StatusCode: 0, Data: { Services: [{ ServiceId: 3, Price: 4, ...lists }] } },
+      optional(PartialLaunchDataSchema),
+    );
+    session.partialLaunchUpdate(answer);
+    expect(session.getService(3)).toMatchObject({
+      Price: 4,
+      Places: [{ PlaceId: 11 }],
+      SafetyUrls: ['https://safety/1'],
+      ExcludedRestrictedPlaces: [21],
+    });
+  });
+
+  it('takes a list that a partial service sends with entries', () => {
+    const session = createSessionData();
+    session.setData(launch({ Services: [{ ServiceId: 3, SafetyUrls: ['https://safety/1'] }], Regions: [] }));
+    const answer = decodeEnvelope(
+      { StatusCode: 0, Data: { Services: [{ ServiceId: 3, SafetyUrls: ['https://safety/2', 5] }] } },
+      optional(PartialLaunchDataSchema),
+    );
+    session.partialLaunchUpdate(answer);
+    expect(session.getService(3)?.SafetyUrls).toEqual(['https://safety/2', '5']);
+  });
+
   it('keeps the held customer when a partial answer carries none, and hands out the held record itself', () => {
     const session = createSessionData();
     session.setData(held());

@@ -156,6 +156,19 @@ describe('the role switch', () => {
     expect(SessionData.getUserCurrentRoll().id).toBe(stored);
   });
 
+  it.each([
+    ['the client role twice', [4, 4]],
+    ['the client role and one the app does not know', [4, 7]],
+  ])('gives a rider with %s, and so no worker role, the referral bar', async (_case, roles) => {
+    rider(roles, UserRoll.Maintenance);
+    await renderDrawer();
+    expect(bar()).toHaveTextContent('REFER A FRIEND');
+    await press('drawer-bottom-bar');
+    expect(shares.shared).toEqual([{ message: 'Ride free with AB12 from Ann', subject: 'Free Ride Gift' }]);
+    expect(screen.queryByText('MOVE VEHICLES')).toBeNull();
+    expect(kv.writes).toEqual([]);
+  });
+
   it('opens in worker mode for a worker whose chosen role was kept', async () => {
     rider([2, 4], UserRoll.Maintenance);
     await renderDrawer();

@@ -13,6 +13,9 @@ import { CustomerApi } from '@/services/api';
 import { ApiCredentials } from '@/services/api/credentials';
 import { NoAnswerError } from '@/services/http/ApiClientFactory';
 import { SessionData } from '@/services/session/SessionData';
+import { installDevice } from '@/platform/device';
+import { installPushRegistrar } from '@/platform/push';
+import { defaultSignInStateDeps, launchApp } from '@/account/logic/signInState';
 import { createLaunchFlow, defaultLaunchDeps, type LaunchDeps } from '../launchFlow';
 
 let standIn: StandIn;
@@ -56,10 +59,21 @@ beforeEach(async () => {
   restore = [installClock(fakeClock), installSecureStore(secure), installPreferences(new FakePreferences())];
   await ApiCredentials.clearAuthToken();
 });
+const installed: Array<() => void> = [];
 afterEach(() => {
+  installed.splice(0).forEach((r) => r());
   restore.reverse().forEach((r) => r());
   standIn.stop();
 });
+
+/** The demo rider's launch data, as a sign-in answer carries it. */
+async function launchDataOfDemoRider() {
+  await standIn.signInAs(DEMO_TOKEN);
+  const answer = await CustomerApi.getCustomer();
+  await standIn.signInAs(null);
+  standIn.backend.journal.clear();
+  return answer.Data;
+}
 
 describe('the launch without a stored sign-in', () => {
   it('opens the sign-in screen 100 ms after the splash, whatever the version check does', async () => {
@@ -190,6 +204,7 @@ describe('push registration', () => {
     ['an iOS phone', fakeDevice({ os: 'ios', isSimulator: false }), 1, 1],
     ['an Android emulator', fakeDevice({ os: 'android', isSimulator: true }), 1, 0],
   ])('on %s', async (_case, device, registrations, deviceType) => {
+    secure.data.set('@authToken', DEMO_TOKEN);
     launch({ device });
     await fakeClock.advance(100);
     await settle();
@@ -202,7 +217,29 @@ describe('push registration', () => {
     }
   });
 
+  it('sends the device token only once a sign-in exists: none signed out, then the new sign-in sends it', async () => {
+    installed.push(installPushRegistrar(push), installDevice(fakeDevice({ os: 'android' })));
+    launch();
+    await fakeClock.advance(100);
+    await settle();
+    expect(resets).toEqual(['RegisterScreen']);
+    expect(push.registrations).toBe(1);
+    expect(standIn.backend.journal.of('Customer/NotificationRegistration')).toHaveLength(0);
+    expect(standIn.backend.journal.entries.filter((entry) => entry.status === 401)).toEqual([]);
+
+    const signedIn = await launchApp(
+      { StatusCode: 0, Data: { Token: DEMO_TOKEN, Launch: (await launchDataOfDemoRider()) ?? undefined } },
+      { ...defaultSignInStateDeps(), navigateAndReset: (route) => void resets.push(route) },
+    );
+    await settle();
+    expect(signedIn).toBe(true);
+    const sent = standIn.backend.journal.of('Customer/NotificationRegistration');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ status: 200, body: { RegistrationId: 'device-token-1' } });
+  });
+
   it('sends no empty device token and takes a failed registration quietly', async () => {
+    secure.data.set('@authToken', DEMO_TOKEN);
     push = new FakePushRegistrar({ token: '' });
     launch();
     await fakeClock.advance(100);
@@ -212,7 +249,7 @@ describe('push registration', () => {
     await fakeClock.advance(100);
     await settle();
     expect(standIn.backend.journal.of('Customer/NotificationRegistration')).toHaveLength(0);
-    expect(resets).toEqual(['RegisterScreen', 'RegisterScreen']);
+    expect(resets).toEqual(['MainRouter', 'MainRouter']);
     expect(standIn.appLog.join('\n')).not.toContain('device-token');
   });
 });

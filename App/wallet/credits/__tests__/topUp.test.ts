@@ -10,6 +10,7 @@ import { SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../../texts';
 import { createAddCredits } from '../addCredits';
 import { NO_PACKAGE, type CheckoutParams } from '../creditPackages';
 import { createTopUpCheckout } from '../topUpCheckout';
+import { createPendingPurchases } from '../../purchase';
 
 let standIn: StandIn;
 let clock: FakeClock;
@@ -63,8 +64,9 @@ function checkout(params: CheckoutParams | undefined) {
     customerApi: CustomerApi,
     session,
     alert: alerts,
-    card: { sheet },
-    purchase: { clock },
+    sheet,
+    clock,
+    pending: createPendingPurchases(session),
     closePromoSheet: () => reached.sheetClosed++,
     toSuccess: () => reached.success++,
   });
@@ -209,13 +211,13 @@ describe('the credit checkout', () => {
     expect(rider().deposit).toBe(before + 50);
   });
 
-  it('fails a refused purchase with the alert, and a second press sends a new one', async () => {
+  it('says why a purchase was refused, and a second press sends a new one', async () => {
     const params = await openCheckout(10);
     const { logic, reached, state } = checkout(params);
     standIn.backend.faults.refuse('POST Customer/TopUp', { times: 1 });
     logic.checkout();
     await elapse(10);
-    expect(alerts.last()?.title).toBe(SOMETHING_WENT_WRONG);
+    expect(alerts.last()?.title).toBe('Refused for the test.');
     expect(state().busy).toBe(false);
     logic.checkout();
     await elapse(4000);

@@ -1,8 +1,9 @@
 import { FakeClock } from '@/platform/clock/fake';
-import type { ApiResponse } from '@/services/records';
+import { withHttpStatus, type ApiResponse } from '@/services/records';
 import { pollPurchaseStatus, type PurchaseStatusAnswer, type PurchaseStatusOutcome } from '../purchaseStatus';
 
-type Step = number | 'no answer';
+/** A status, no answer, or an answer of an HTTP status with a body of its own. */
+type Step = number | 'no answer' | { http: number; body: Record<string, unknown> };
 
 /** A status endpoint that answers each check with the next step, and records when it was asked. */
 function statusEndpoint(clock: FakeClock, steps: Step[]) {
@@ -13,6 +14,7 @@ function statusEndpoint(clock: FakeClock, steps: Step[]) {
     asked.push(clock.now() - start);
     const step = steps.shift();
     if (step === undefined || step === 'no answer') throw new Error('Network Error');
+    if (typeof step === 'object') return withHttpStatus({ Data: undefined, ...step.body }, step.http);
     return { StatusCode: step, Data: undefined, ...(step === 0 ? { success: true } : {}) } as ApiResponse<undefined>;
   };
   return { asked, check };
@@ -35,10 +37,15 @@ describe('the purchase status checks', () => {
   it.each([
     ['settled at once', [0], 'done', [0]],
     ['pending, then settled', [2, 2, 0], 'done', [0, 3000, 6000]],
-    ['pending beyond the two repeats', [2, 2, 2, 0], 'pending', [0, 3000, 6000]],
+    ['pending beyond the two repeats', [2, 2, 2, 0], 'unknown', [0, 3000, 6000]],
     ['refused after a pending check', [2, 1], 'refused', [0, 3000]],
     ['refused with an unknown status', [5], 'refused', [0]],
-    ['without an answer', [2, 'no answer'], 'unreachable', [0, 3000]],
+    ['without an answer', [2, 'no answer'], 'unknown', [0, 3000]],
+    ['with a server error naming no status', [{ http: 502, body: { Message: 'Bad gateway' } }], 'unknown', [0]],
+    ['with a server error naming a refusal', [{ http: 500, body: { StatusCode: 1 } }], 'unknown', [0]],
+    ['with a body naming no status', [{ http: 200, body: { Message: '?' } }], 'unknown', [0]],
+    ['with a status given as text', [{ http: 200, body: { StatusCode: '0' } }], 'unknown', [0]],
+    ['refused by a client error', [{ http: 404, body: { StatusCode: 1 } }], 'refused', [0]],
   ] as Array<[string, Step[], PurchaseStatusOutcome['kind'], number[]]>)(
     'end %s (answers %j) as %s, asked at %j ms',
     async (_case, steps, kind, asked) => {

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { CustomBackButton } from '@/components/header';
+import { CustomBackButton } from './CustomBackButton';
 import type { BackHandle } from '@/shell/navigation/RootNavigation';
 
 type Navigation = BackHandle & { setOptions(options: { headerLeft: () => React.ReactNode }): void };
