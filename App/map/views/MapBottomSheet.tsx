@@ -28,34 +28,32 @@ export function MapBottomSheet({ model, actions }: MapBottomSheetProps) {
   const riders = userMode === UserMode.ACTIVE_RENTAL && activeOrders.length > 1 ? activeOrders.slice(1) : [];
 
   // Each change of mode shows the whole sheet. Where the mode brings new snap points, the kit
-  // takes them in only after this effect, and then sets the sheet at its old index among them
-  // (the lower one, when it came from the two equal points of PRE_UNLOCK) without a word: the
-  // index it settles at is watched, and the sheet sent on to its highest point from there.
+  // takes them in only after this effect, keeping the sheet at the index it had among the old
+  // points (the lower one, when it came from the two equal points of PRE_UNLOCK), so the index
+  // the sheet then settles at is watched, and the sheet sent on to its highest point from there.
   const shownMode = React.useRef(userMode);
   const shownPoints = React.useRef(snapPoints);
   const animatedIndex = useSharedValue(-1);
-  const expandWhenSettled = useSharedValue(false);
+  const raiseWhenSettled = useSharedValue(false);
   const highest = snapPoints.lastIndexOf(Math.max(...snapPoints));
   React.useEffect(() => {
     const before = shownPoints.current;
     shownPoints.current = snapPoints;
     if (shownMode.current === userMode) return;
     shownMode.current = userMode;
-    expandWhenSettled.value = before.some((point, i) => point !== snapPoints[i]);
-    console.log('DBG effect', userMode, expandWhenSettled.value);
+    raiseWhenSettled.set(before.some((point, i) => point !== snapPoints[i]));
     sheet.current?.expand();
-  }, [userMode, snapPoints, expandWhenSettled]);
-  const expandTo = React.useCallback((index: number) => sheet.current?.snapToIndex(index), []);
+  }, [userMode, snapPoints, raiseWhenSettled]);
+  const raiseTo = React.useCallback((index: number) => sheet.current?.snapToIndex(index), []);
   useAnimatedReaction(
-    () => animatedIndex.value,
+    () => animatedIndex.get(),
     (index, before) => {
-      console.log('DBG index', index, before, expandWhenSettled.value, highest);
       // Only a settled index counts, not the steps of a move.
-      if (!expandWhenSettled.value || index === before || index !== Math.round(index)) return;
-      expandWhenSettled.value = false;
-      if (index >= 0 && index < highest) runOnJS(expandTo)(highest);
+      if (!raiseWhenSettled.get() || index === before || index !== Math.round(index)) return;
+      raiseWhenSettled.set(false);
+      if (index >= 0 && index < highest) runOnJS(raiseTo)(highest);
     },
-    [highest, expandTo],
+    [highest, raiseTo],
   );
 
   const modeNow = React.useRef(userMode);
@@ -74,6 +72,7 @@ export function MapBottomSheet({ model, actions }: MapBottomSheetProps) {
       ref={sheet}
       index={1}
       snapPoints={snapPoints}
+      animatedIndex={animatedIndex}
       enableDynamicSizing={false}
       onChange={onChange}
       style={styles.shadow}
