@@ -136,7 +136,11 @@ function Panel({ onClose }: { onClose: () => void }) {
             testID="world-walk-loop"
           />
           <Button label="Stop" onPress={() => send({ kind: 'stop' })} testID="world-walk-stop" />
-          <Button label="To the centre" onPress={() => send({ kind: 'moveTo', point: centre() })} />
+          <Button
+            label="To the centre"
+            onPress={() => send({ kind: 'moveTo', point: centre() })}
+            testID="world-to-centre"
+          />
           <Button
             label="Leave the area"
             onPress={() =>
