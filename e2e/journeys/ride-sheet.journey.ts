@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { currentBackend } from '../../scripts/backend';
 import { expect, journey, shown, waitShown } from '../harness';
 import {
   PHONE,
@@ -9,6 +10,7 @@ import {
   expectWhollyShown,
   freeVehicle,
   identify,
+  inTheWorld,
   onPhone,
   requestsFromNow,
   rideShown,
@@ -77,16 +79,24 @@ async function takeParkingPhoto(page: Page, since: ReturnType<typeof requestsFro
   expect(since('POST Order/UpdateParkingImage').length === 1, 'the photo is sent once');
 }
 
-const ridesThrough = (viewport: Viewport) =>
+/** Where the ride is paused or ended: a Bluetooth lock only once the rider has closed it. */
+async function lockClosedByHand(page: Page, qrCode: string, bluetooth: boolean) {
+  if (!bluetooth) return;
+  await waitShown(page, 'map-modal-sheet');
+  await inTheWorld(page, () => tap(page, `world-close-${qrCode}`));
+}
+
+const ridesThrough = (viewport: Viewport, lockType: 'zimo' | 'jimilab') =>
   journey(
-    `at ${viewport.width}×${viewport.height}, each mode of a ride shows its buttons whole without a drag`,
+    `at ${viewport.width}×${viewport.height}, each mode of a ride on a ${lockType} lock shows its buttons whole without a drag`,
     (ctx) =>
       onPhone(ctx, viewport, async (phone) => {
         const { page } = phone;
         const since = requestsFromNow();
+        const bluetooth = lockType !== 'zimo';
         await signedIn(phone);
-        // A server-driven e-bike: its service asks for a parking photo at the end.
-        const vehicle = freeVehicle('zimo', 2);
+        // An e-bike: its service asks for a parking photo at the end.
+        const vehicle = freeVehicle(lockType, 2);
 
         await identify(page, vehicle.qrCode);
         await expectNumberClear(page, 'show-info-view', vehicle.bikeNumber);
@@ -102,8 +112,10 @@ const ridesThrough = (viewport: Viewport) =>
         await waitShown(page, 'pause-ride-view');
         await expectWhollyShown(page, button(page, 'CONFIRM'), 'CONFIRM of the pause');
         await tap(page, button(page, 'CONFIRM'));
+        await lockClosedByHand(page, vehicle.qrCode, bluetooth);
         await button(page, 'RESUME').waitFor({ timeout: 20000 });
-        expect(since('POST Order/RequestHold').length === 1, 'the vehicle is held');
+        const held = since(bluetooth ? 'POST Lock/HoldOrder' : 'POST Order/RequestHold');
+        expect(held.length === 1, 'the vehicle is held');
         await expectHalfWideButtons(page, ['EXTEND', 'END RIDE', 'RESUME'], 'of the pause');
 
         await tap(page, button(page, 'RESUME'));
@@ -111,6 +123,7 @@ const ridesThrough = (viewport: Viewport) =>
         await expectHalfWideButtons(page, ['ADD RIDER', 'PAUSE RIDE', 'END RIDE'], 'of the resumed ride');
 
         await tap(page, button(page, 'END RIDE'));
+        await lockClosedByHand(page, vehicle.qrCode, bluetooth);
         await waitShown(page, 'parking-photo-view', 20000);
         const closes = since('POST Lock/confirmclose');
         expect(closes.length === 1 && closes[0]!.path.endsWith(vehicle.qrCode), 'the ride is closed once');
@@ -118,4 +131,66 @@ const ridesThrough = (viewport: Viewport) =>
       }),
   );
 
-export const journeys = [ridesThrough(PHONE), ridesThrough(SMALL_PHONE)];
+/** A vehicle pin inside the map and not under another, the rider zooming in until one is. */
+async function clearVehiclePin(page: Page) {
+  const size = page.viewportSize()!;
+  for (let zoomIns = 0; zoomIns < 5; zoomIns++) {
+    await settledBox(page.locator('[data-testid="web-map"] .leaflet-marker-icon').first());
+    for (const pin of await page.locator('[data-testid^="vehicle-pin-"]:visible').all()) {
+      const box = await pin.boundingBox();
+      if (!box || box.y < 120 || box.x < 0 || box.x + box.width > size.width || box.y + box.height > size.height - 260)
+        continue;
+      const onTop = await pin.evaluate((node) => {
+        const r = node.getBoundingClientRect();
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        return hit !== null && node.contains(hit);
+      });
+      if (onTop) return pin;
+    }
+    await tap(page, page.locator('.leaflet-control-zoom-in'));
+  }
+  throw new Error('no vehicle pin clear of the others');
+}
+
+const vehicleOf = (qrCode: string) => currentBackend().world.vehicles.find((v) => v.qrCode === qrCode)!;
+
+const reservedAndIdentified = journey(
+  'at 360×640, a reserved vehicle identified for unlocking and cancelled back shows its buttons whole at each step',
+  (ctx) =>
+    onPhone(ctx, SMALL_PHONE, async (phone) => {
+      const { page } = phone;
+      const since = requestsFromNow();
+      await signedIn(phone);
+      const pin = await clearVehiclePin(page);
+      const qrCode = ((await pin.getAttribute('data-testid')) ?? '').replace('vehicle-pin-', '');
+      await tap(page, pin);
+      await waitShown(page, 'show-info-view');
+      await expectNumberClear(page, 'show-info-view', String(vehicleOf(qrCode).bikeNumber));
+      for (const label of ['UNLOCK', 'RESERVE']) await expectWhollyShown(page, button(page, label), label);
+
+      await tap(page, button(page, 'RESERVE'));
+      await waitShown(page, 'reservation-countdown');
+      expect(since('POST Lock/ReserveLock').length === 1, 'the vehicle is reserved');
+      for (const label of ['CANCEL', 'UNLOCK']) await expectWhollyShown(page, button(page, label), `${label} reserved`);
+
+      await tap(page, button(page, 'UNLOCK'));
+      await waitShown(page, `camera-sim-code-${qrCode}`);
+      await tap(page, `camera-sim-code-${qrCode}`);
+      await waitShown(page, 'equipment-picture');
+      for (const label of ['CANCEL', 'UNLOCK'])
+        await expectWhollyShown(page, button(page, label), `${label} identified`);
+
+      // Back from the vehicle identified to the reservation, the sheet shows its buttons still.
+      await tap(page, button(page, 'CANCEL'));
+      await waitShown(page, 'reservation-countdown');
+      expect(since('POST Lock/CancelReservedLock').length === 0, 'the reservation is kept');
+      for (const label of ['CANCEL', 'UNLOCK'])
+        await expectWhollyShown(page, button(page, label), `${label} reserved again`);
+
+      await tap(page, button(page, 'CANCEL'));
+      await waitShown(page, 'map-unlock-button');
+      expect(since('POST Lock/CancelReservedLock').length === 1, 'the reservation is cancelled');
+    }),
+);
+
+export const journeys = [ridesThrough(PHONE, 'zimo'), ridesThrough(SMALL_PHONE, 'jimilab'), reservedAndIdentified];
