@@ -1,14 +1,15 @@
 // Runs every browser journey in e2e/journeys against the web build, served with the stand-in
-// backend on 127.0.0.1, in the Chromium found on PATH (or CHROMIUM_PATH). A journey fails on
-// a thrown error, on a page error, or on any request that would leave 127.0.0.1; each failure
-// leaves a screenshot in e2e/artifacts.
+// backend on 127.0.0.1, in the Chromium found on PATH (or CHROMIUM_PATH), on a touch phone's
+// screen. A journey fails on a thrown error, on a page error, on a console error it did not
+// cause on purpose, or on any request that would leave 127.0.0.1; each failure leaves a
+// screenshot in e2e/artifacts.
 import fs from 'node:fs';
 import path from 'node:path';
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { serve } from '../scripts/serve';
 import { createResettableApiHandler } from '../scripts/backend';
-import type { Journey } from './harness';
+import { PHONE, type Journey } from './harness';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const root = path.resolve(here, '..');
@@ -39,7 +40,9 @@ async function loadJourneys(filter: string[]): Promise<Journey[]> {
   const all: Journey[] = [];
   for (const f of files) {
     const mod = (await import(path.join(dir, f))) as { journeys: Journey[] };
-    for (const j of mod.journeys) all.push({ ...j, name: `${f.replace('.journey.ts', '')}: ${j.name}` });
+    for (const j of mod.journeys) {
+      all.push({ ...j, options: j.options ?? {}, name: `${f.replace('.journey.ts', '')}: ${j.name}` });
+    }
   }
   return filter.length ? all.filter((j) => filter.some((f) => j.name.includes(f))) : all;
 }
@@ -63,12 +66,24 @@ async function main() {
   });
   let passed = 0;
   let failed = 0;
+  const skipped: string[] = [];
   try {
     for (const j of journeys) {
+      const missing = j.options.needs?.();
+      if (missing) {
+        skipped.push(j.name);
+        console.log(`skip - ${j.name}\n  needs ${missing}`);
+        continue;
+      }
       backend.reset();
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({
+        viewport: j.options.viewport ?? PHONE,
+        hasTouch: true,
+        isMobile: true,
+      });
       const page = await context.newPage();
       const problems: string[] = [];
+      const expectedErrors: RegExp[] = [];
       await context.route('**/*', (route) => {
         const url = route.request().url();
         if (url.startsWith(origin + '/') || url === origin || url.startsWith('data:') || url.startsWith('blob:')) {
@@ -78,6 +93,12 @@ async function main() {
         return route.abort();
       });
       page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const where = message.location().url;
+        const line = where ? `${message.text()} (${where})` : message.text();
+        if (!expectedErrors.some((pattern) => pattern.test(line))) problems.push(`console error: ${line}`);
+      });
       const started = Date.now();
       try {
         await j.run({
@@ -85,6 +106,9 @@ async function main() {
           baseUrl: origin,
           open: async (pathname) => {
             await page.goto(origin + pathname, { waitUntil: 'load' });
+          },
+          expectConsoleError: (pattern) => {
+            expectedErrors.push(pattern);
           },
         });
         if (problems.length) throw new Error(problems.join('\n'));
@@ -94,8 +118,13 @@ async function main() {
         failed++;
         const shot = path.join(artifacts, `${j.name.replace(/[^A-Za-z0-9]+/g, '_')}.png`);
         await page.screenshot({ path: shot }).catch(() => undefined);
+        // Where in the journey it failed: the first line of the stack inside the journey files.
+        const at = String((e as Error).stack ?? '')
+          .split('\n')
+          .find((line) => line.includes('/e2e/journeys/'))
+          ?.trim();
         console.log(
-          `FAIL - ${j.name}\n  ${String((e as Error).message ?? e).replace(/\n/g, '\n  ')}\n  screenshot: ${shot}`,
+          `FAIL - ${j.name}\n  ${String((e as Error).message ?? e).replace(/\n/g, '\n  ')}\n  ${at ?? ''}\n  screenshot: ${shot}`,
         );
         if (problems.length) console.log(`  ${problems.join('\n  ')}`);
       } finally {
@@ -106,8 +135,9 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  const result = { passed, failed, total: passed + failed };
+  const result = { passed, failed, total: passed + failed, skipped };
   fs.writeFileSync(path.join(artifacts, 'results.json'), JSON.stringify(result));
+  if (skipped.length) console.log(`${skipped.length} skipped, for what the stand-in lacks:\n  ${skipped.join('\n  ')}`);
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }

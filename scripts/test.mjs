@@ -14,6 +14,7 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UN
 let passed = 0;
 let failed = 0;
 const failures = [];
+const skipped = [];
 
 function run(name, cmd, args, extraEnv = {}) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
@@ -47,6 +48,7 @@ function counted(name, resultFile, cmd, args, extraEnv) {
   }
   passed += counts.passed;
   failed += counts.failed;
+  for (const what of counts.skipped ?? []) skipped.push(`${name}: ${what}`);
   if (counts.failed > 0 || !ok) failures.push(name);
   if (!ok && counts.failed === 0) failed++;
   return ok && counts.failed === 0;
@@ -95,6 +97,7 @@ if (want('e2e')) {
   }
 }
 
+if (skipped.length) console.log(`\nskipped, for what the stand-in lacks:\n  ${skipped.join('\n  ')}`);
 if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

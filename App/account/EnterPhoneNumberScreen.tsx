@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { BigButton } from '@/components';
+import { StyleSheet, Text, View } from 'react-native';
+import { BigButton, KeyboardDismissArea } from '@/components';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { t } from '@/i18n';
 import { nativeAlert } from '@/platform/alert';
@@ -30,20 +30,14 @@ export function EnterPhoneNumberScreen({ navigation, route }: AccountScreenProps
   );
   const state = useStore(logic.cell);
   return (
-    <TouchableWithoutFeedback onPress={keyboard.dismiss} accessible={false}>
-      <View style={styles.page} testID="screen-EnterPhoneNumberScreen">
-        <Text style={styles.title}>{t('enter_your_phone').toUpperCase()}</Text>
-        <PhoneRow entry={state} actions={logic} />
-        <View style={styles.submit}>
-          <BigButton
-            text={t('SUBMIT')}
-            active={phoneLongEnough(state.phone)}
-            onPress={() => void logic.submitPhone()}
-          />
-        </View>
-        <SpinnerOverlay visible={state.spinner} />
+    <KeyboardDismissArea style={styles.page} testID="screen-EnterPhoneNumberScreen">
+      <Text style={styles.title}>{t('enter_your_phone').toUpperCase()}</Text>
+      <PhoneRow entry={state} actions={logic} />
+      <View style={styles.submit}>
+        <BigButton text={t('SUBMIT')} active={phoneLongEnough(state.phone)} onPress={() => void logic.submitPhone()} />
       </View>
-    </TouchableWithoutFeedback>
+      <SpinnerOverlay visible={state.spinner} />
+    </KeyboardDismissArea>
   );
 }
 

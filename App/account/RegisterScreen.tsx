@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { BigButton, CustomAlert } from '@/components';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BigButton, CustomAlert, KeyboardDismissArea } from '@/components';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { BuildSettings } from '@/config/buildSettings';
 import { nativeAlert } from '@/platform/alert';
@@ -51,41 +51,39 @@ export function RegisterScreen({ navigation }: AccountScreenProps) {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={keyboard.dismiss} accessible={false}>
-      <View style={styles.page} testID="screen-RegisterScreen">
-        <View style={[signUpStyles.innerBox, styles.raised]}>
-          <ThemedImage source="@logo" resizeMode="contain" style={styles.logo} />
-          <PhoneRow entry={state} actions={logic} />
-          <BigButton text="SIGN IN" active={phoneLongEnough(state.phone)} onPress={() => void logic.register()} />
-          <Text style={styles.or}>OR</Text>
-          <View style={styles.providers}>
-            {PROVIDERS.map((p) => (
-              <Pressable
-                key={p.key}
-                testID={`sign-in-${p.key}`}
-                accessibilityRole="button"
-                accessibilityLabel={p.label}
-                onPress={providerPress[p.key]}
-              >
-                <ImageBackground source={Images.altRegBox} style={signUpStyles.imageSquareButton}>
-                  <Image source={p.icon} style={signUpStyles.imageIcon} />
-                </ImageBackground>
-              </Pressable>
-            ))}
-          </View>
+    <KeyboardDismissArea style={styles.page} testID="screen-RegisterScreen">
+      <View style={[signUpStyles.innerBox, styles.raised]}>
+        <ThemedImage source="@logo" resizeMode="contain" style={styles.logo} />
+        <PhoneRow entry={state} actions={logic} />
+        <BigButton text="SIGN IN" active={phoneLongEnough(state.phone)} onPress={() => void logic.register()} />
+        <Text style={styles.or}>OR</Text>
+        <View style={styles.providers}>
+          {PROVIDERS.map((p) => (
+            <Pressable
+              key={p.key}
+              testID={`sign-in-${p.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={p.label}
+              onPress={providerPress[p.key]}
+            >
+              <ImageBackground source={Images.altRegBox} style={signUpStyles.imageSquareButton}>
+                <Image source={p.icon} style={signUpStyles.imageIcon} />
+              </ImageBackground>
+            </Pressable>
+          ))}
         </View>
-        <SpinnerOverlay visible={state.spinner} />
-        <CustomAlert
-          visible={state.popUp !== null}
-          title={state.popUp?.title ?? ''}
-          body={state.popUp?.message ?? ''}
-          confirmTitle={state.popUp?.confirmTitle}
-          dismissTitle={state.popUp?.dismissTitle}
-          confirmAction={logic.acceptPopUp}
-          dismiss={logic.dismissPopUp}
-        />
       </View>
-    </TouchableWithoutFeedback>
+      <SpinnerOverlay visible={state.spinner} />
+      <CustomAlert
+        visible={state.popUp !== null}
+        title={state.popUp?.title ?? ''}
+        body={state.popUp?.message ?? ''}
+        confirmTitle={state.popUp?.confirmTitle}
+        dismissTitle={state.popUp?.dismissTitle}
+        confirmAction={logic.acceptPopUp}
+        dismiss={logic.dismissPopUp}
+      />
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,4 +1,3 @@
-import { Keyboard } from 'react-native';
 import type { BackHandle } from '@/shell/navigation/RootNavigation';
 
 /** What the account screens use of their navigation handle. */
@@ -14,4 +13,4 @@ export type AccountScreenProps<P = undefined> = {
 };
 
 /** The phone's keyboard, as the screens' logic closes it. */
-export const keyboard = { dismiss: () => Keyboard.dismiss() };
+export { keyboard } from '@/platform/keyboard';

@@ -1,6 +1,7 @@
 import * as React from 'react';
-import { ImageBackground, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { clock } from '@/platform/clock';
+import { keyboard } from '@/platform/keyboard';
 import { Colors, Fonts, Images } from '@/theme';
 
 export type CodeFieldProps = {
@@ -34,7 +35,7 @@ export function CodeField({ value, onChangeText, cellCount = 5, testID = 'code-f
     onChangeText(digits);
     if (digits.length === cellCount) {
       input.current?.blur();
-      Keyboard.dismiss();
+      keyboard.dismiss();
     }
   };
 

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useBackCloses } from './useBackCloses';
 import { Colors, Fonts } from '@/theme';
 
 export type PickerCountry = {
@@ -27,6 +28,7 @@ const matches = (country: PickerCountry, filter: string) => {
 
 /** A full-screen list of countries with their calling codes and a filter by name, code or number. */
 export function CountryPicker({ visible, countries, onSelect, onClose }: CountryPickerProps) {
+  useBackCloses(visible, onClose);
   const [filter, setFilter] = React.useState('');
   const shown = React.useMemo(() => countries.filter((c) => matches(c, filter)), [countries, filter]);
   return (

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackCloses } from './useBackCloses';
 import { clock } from '@/platform/clock';
 
 type Props = {
@@ -33,6 +34,7 @@ export function stepDay(value: Day, field: keyof Day, step: number): Day {
 
 /** A day picker of three columns (month, day, year) in a modal card, the same on every platform. */
 export function DatePickerModal({ visible, initial, onConfirm, onCancel }: Props) {
+  useBackCloses(visible, onCancel);
   // The owner mounts the picker when it opens, so each opening starts again from `initial`.
   const [value, setValue] = React.useState<Day>(() => fromDate(initial ?? new Date(clock.now())));
 

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useBackCloses } from './useBackCloses';
 
 export type SelectEntry = { key: string; label: string };
 
@@ -19,6 +20,7 @@ type Props = {
 
 /** The select list a drop-down opens: its entries in order, opened at once with no animation. */
 export function SelectListModal({ visible, entries, chosen, onPick, onClose, onDone }: Props) {
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="select-list-backdrop">

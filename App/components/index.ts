@@ -14,3 +14,4 @@ export {
   type DropDownValue,
 } from './DropDownButton';
 export { MessageView, type MessageViewProps } from './MessageView';
+export { KeyboardDismissArea, type KeyboardDismissAreaProps } from './KeyboardDismissArea';

@@ -1,4 +1,4 @@
-import { navigate } from '@/shell/navigation/RootNavigation';
+import { openDrawerScreen } from '@/shell/navigation/RootNavigation';
 import type { DrawerStackName, RoutesOf } from '@/shell/navigation/routes';
 
 type OtherStack = Exclude<DrawerStackName, 'HelpRouter'>;
@@ -11,8 +11,8 @@ export type DrawerTarget = { [S in OtherStack]: { stack: S; screen: RoutesOf<S> 
  * first screen. No second drawer is laid over the root stack: it would hold a second map, with
  * its own polling and lock managers.
  */
-export function openInDrawer({ stack, screen }: DrawerTarget): void {
-  navigate('MainRouter', { screen: stack, params: { screen, initial: false } });
+export function openInDrawer(target: DrawerTarget): void {
+  openDrawerScreen({ ...target, initial: false });
 }
 
 export const LEGAL_LIST: DrawerTarget = { stack: 'SettingsRouter', screen: 'LegalListScreen' };

@@ -11,7 +11,6 @@ import { MapModalSheet } from '@/map/views/MapModalSheet';
 import { createMapController, type BottomSheetActions, type MapController, type ModalSheetActions } from '@/map/logic';
 
 type Navigation = {
-  navigate(route: string, params?: object): void;
   addListener(event: 'focus', listener: () => void): () => void;
 };
 
@@ -19,9 +18,7 @@ export type MapScreenProps = { navigation: Navigation };
 
 /** The rider's map: vehicles, regions and the rental of the moment, over the map controller. */
 export function MapScreen({ navigation }: MapScreenProps) {
-  const [map] = React.useState<MapController>(() =>
-    createMapController((route, params) => navigation.navigate(route, params)),
-  );
+  const [map] = React.useState<MapController>(() => createMapController());
   const subscribe = React.useCallback((listener: () => void) => map.subscribe(listener), [map]);
   const model = React.useSyncExternalStore(subscribe, () => map.model());
 

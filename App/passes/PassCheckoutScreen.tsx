@@ -39,7 +39,8 @@ function PassCheckoutView({ navigation, params }: { navigation: Props['navigatio
     createPassCheckout({
       params,
       closePromoSheet: () => promoSheet.current?.close(),
-      openSuccess: (success) => navigation.navigate('PassPaymentSuccessScreen', success),
+      // The finished purchase takes the checkout's place: back never offers it again.
+      openSuccess: (success) => navigation.replace('PassPaymentSuccessScreen', success),
     }),
   );
   const state = useStore(checkout.store);

@@ -1,7 +1,7 @@
 import * as React from 'react';
-import { Image, ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { BigButton, FormField } from '@/components';
+import { BigButton, FormField, KeyboardDismissArea } from '@/components';
 import { t } from '@/i18n';
 import { firstPicked, imagePicker } from '@/platform/imagePicker';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
@@ -45,7 +45,7 @@ function ValidationView({ navigation, params }: { navigation: Props['navigation'
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.box, upload && styles.uploadBox]}>
+        <KeyboardDismissArea style={[styles.box, upload && styles.uploadBox]}>
           <Text style={styles.instruction}>{instructionOf(state, params.title)}</Text>
           {upload ? (
             <ImageBackground source={Images.cardBox} resizeMode="stretch" style={styles.card}>
@@ -84,7 +84,7 @@ function ValidationView({ navigation, params }: { navigation: Props['navigation'
           <View style={styles.submit}>
             <BigButton text={t('SUBMIT')} active={canSubmit(state)} onPress={() => void validation.submit()} />
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <SpinnerOverlay visible={state.busy} />
     </View>

@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { SessionData } from '@/services/session/SessionData';
 import { getHeaderStyleNoShadow } from '@/shell/navigation/headers';
 import type { AllParamList } from '@/shell/navigation/paramLists';
+import { openDrawerScreen } from '@/shell/navigation/RootNavigation';
 import { runCardFlow } from './card/cardFlow';
 import { BalanceBox } from './components/BalanceBox';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
@@ -36,7 +37,7 @@ export function WalletScreen({ navigation }: Props) {
   );
 
   const rows: Array<[key: string, press: () => void]> = [
-    ['My_passes', () => navigation.navigate('PassRouter', { screen: 'GetPassScreen', initial: true })],
+    ['My_passes', () => openDrawerScreen({ stack: 'PassRouter', screen: 'GetPassScreen', initial: true })],
     ['Payment_method', () => void runCardFlow(setBusy)],
     ['Payment_history', () => navigation.navigate('PaymentHistoryScreen')],
     ['Add_promo_code', () => navigation.navigate('PromoCodeScreen')],

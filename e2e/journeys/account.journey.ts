@@ -1,108 +1,229 @@
 import type { Page } from 'playwright-core';
-import { DEMO_TOKEN } from '@sim/world';
+import { DEMO_CALLING_CODE, DEMO_CUSTOMER_ID, DEMO_PHONE, DEMO_TOKEN } from '@sim/world';
 import { currentBackend } from '../../scripts/backend';
-import { expect, journey, pathOf, shown, waitShown } from '../harness';
+import {
+  addressOf,
+  button,
+  expect,
+  fromDrawer,
+  journey,
+  pathOf,
+  pressBack,
+  reload,
+  shown,
+  signedInOnTheMap,
+  tap,
+  tapAndType,
+  text,
+  until,
+  valueOf,
+  waitShown,
+} from '../harness';
 
 /** A number of the demo site's country that no rider of the demo world has. */
 const NEW_NUMBER = '4385550161';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
+const sitesAsked = () => currentBackend().journal.of('GET Settings/GetSites').length;
 
-async function until(condition: () => boolean, what: string, timeout = 10000) {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** On the sign-in screen: types the number and presses SIGN IN once the nearest site is known. */
+async function signInByPhone(page: Page, number: string, sitesBefore: number) {
+  await waitShown(page, 'screen-RegisterScreen');
+  await tapAndType(page, 'phone-number', number);
+  expect((await valueOf(page, 'phone-number')) === number, 'the typed number is in the field');
+  // The phone's position is known a moment after the screen opens; the sign-in waits for it.
+  await until(() => sitesAsked() > sitesBefore, 'the sites are had');
+  await page.waitForTimeout(300);
+  await tap(page, button(page, 'SIGN IN'));
 }
 
-async function signedIn(page: Page, open: (path: string) => Promise<void>) {
-  await page.addInitScript((t) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('@authToken', t);
-  }, DEMO_TOKEN);
-  await open('/');
-  await waitShown(page, 'header-menu');
+/** On the code screen: the code texted to the number, typed into its cells, then VERIFY. */
+async function verifyByCode(page: Page, callingCode: string, number: string) {
+  await waitShown(page, 'screen-VerifyCodeScreen');
+  // The code screen's address carries neither the sign-up token nor the number.
+  expect(addressOf(page) === '/register/verify', `the verify address is bare, not ${addressOf(page)}`);
+  const code = currentBackend().lastSmsCode(callingCode, number);
+  expect(code && /^\d{5}$/.test(code), `a five-digit code was texted, not ${code}`);
+  await tap(page, 'code-field-cell-0');
+  await page.keyboard.type(code);
+  expect((await shown(page, 'code-field').innerText()).replace(/\s/g, '') === code, 'the cells show the code');
+  await tap(page, button(page, 'VERIFY'));
+}
+
+/** A new rider, from the sign-in screen to the terms: number, SMS code and details, all tapped in. */
+async function signUpToTheTerms(page: Page, sitesBefore: number) {
+  await signInByPhone(page, NEW_NUMBER, sitesBefore);
+  await verifyByCode(page, '+1', NEW_NUMBER);
+  await waitShown(page, 'screen-EnterDetailsScreen');
+  await tapAndType(page, 'first-name', 'Maya');
+  await tapAndType(page, 'last-name', 'Roy');
+  await tapAndType(page, 'email', 'maya.roy@example.com');
+  await tap(page, button(page, 'SUBMIT'));
+  await waitShown(page, 'screen-AcceptTermsScreen');
+}
+
+const newRider = () => currentBackend().world.customers.find((c) => c.email === 'maya.roy@example.com');
+
+/** Ticks the four boxes the terms cannot go without. */
+async function tickMandatoryBoxes(page: Page) {
+  const boxes = page.getByRole('checkbox').locator('visible=true');
+  for (let i = 0; i < 4; i++) await tap(page, boxes.nth(i));
 }
 
 export const journeys = [
   journey(
-    'a new rider signs up by phone with the SMS code, accepts the terms and lands on the map',
+    'a new rider taps the number in, the SMS code, the details, accepts the terms and lands on the map',
     async ({ page, open }) => {
-      const sitesBefore = currentBackend().journal.of('GET Settings/GetSites').length;
+      const sitesBefore = sitesAsked();
       await open('/');
       await waitShown(page, 'screen-RegisterScreen');
       expect((await shown(page, 'calling-code').innerText()).includes('+1'), 'the calling code starts as +1');
-      await shown(page, 'phone-number').fill(NEW_NUMBER);
-      // The phone's position is known a moment after the screen opens; the sign-in waits for it.
-      await until(() => currentBackend().journal.of('GET Settings/GetSites').length > sitesBefore, 'the sites are had');
-      await page.waitForTimeout(300);
-      await button(page, 'SIGN IN').click();
+      // A tap beside the field closes the keyboard.
+      await tap(page, 'phone-number');
+      await page.touchscreen.tap(20, 20);
+      expect(
+        !(await shown(page, 'phone-number').evaluate((node) => node === document.activeElement)),
+        'a tap outside the field lets go of the keyboard',
+      );
+      await signUpToTheTerms(page, sitesBefore);
 
-      await waitShown(page, 'screen-VerifyCodeScreen');
-      const code = currentBackend().lastSmsCode('+1', NEW_NUMBER);
-      expect(code && /^\d{5}$/.test(code), `a five-digit code was texted, not ${code}`);
-      await shown(page, 'code-field-cell-0').click();
-      await page.keyboard.type(code);
-      expect((await shown(page, 'code-field').innerText()).replace(/\s/g, '') === code, 'the cells show the code');
-      await button(page, 'VERIFY').click();
-
-      await waitShown(page, 'screen-EnterDetailsScreen');
-      await shown(page, 'first-name').fill('Maya');
-      await shown(page, 'last-name').fill('Roy');
-      await shown(page, 'email').fill('maya.roy@example.com');
-      await button(page, 'SUBMIT').click();
-
-      await waitShown(page, 'screen-AcceptTermsScreen');
       const token = await page.evaluate(() => localStorage.getItem('@authToken'));
       expect(token && token !== DEMO_TOKEN, 'the new rider is signed in and kept for the next start');
-      const accept = button(page, 'ACCEPT TERMS');
-      const boxes = page.getByRole('checkbox').locator('visible=true');
-      for (let i = 0; i < 4; i++) await boxes.nth(i).click();
-      await page.getByText('privacy policy.', { exact: true }).locator('visible=true').click();
+      await tickMandatoryBoxes(page);
+      await tap(page, text(page, 'privacy policy.'));
       await waitShown(page, 'screen-ViewTermsScreen');
       expect(
         (await shown(page, 'html-view').innerText()).toLowerCase().includes('privacy'),
         'the privacy policy shows',
       );
-      await page.goBack();
+      await pressBack(page);
       await waitShown(page, 'screen-AcceptTermsScreen');
-      await accept.click();
+      await tap(page, button(page, 'ACCEPT TERMS'));
 
       await waitShown(page, 'screen-MapScreen');
       expect(pathOf(page) === '/map', `the map shows at /map, not ${pathOf(page)}`);
-      const rider = currentBackend().world.customers.find((c) => c.email === 'maya.roy@example.com');
+      const rider = newRider();
       expect(
         rider && rider.termsAcceptedAt !== null && rider.siteId === 1,
         'the account is made on the nearest site, terms accepted',
       );
+
+      // The sign-in lies behind the rider now: back offers none of its screens.
+      for (let i = 0; i < 3; i++) {
+        await pressBack(page);
+        expect(await shown(page, 'screen-MapScreen').isVisible(), `back ${i + 1} keeps the map`);
+        expect(pathOf(page) === '/map', `back ${i + 1} keeps the address /map, not ${pathOf(page)}`);
+      }
     },
   ),
 
-  journey('a signed-in rider changes a preference and signs out', async ({ page, open }) => {
-    await signedIn(page, open);
-    await shown(page, 'header-menu').click();
-    await shown(page, 'drawer-item-SettingsRouter').click();
-    await waitShown(page, 'screen-SettingsScreen');
-    await button(page, 'Preferences').click();
-    await waitShown(page, 'screen-PreferencesScreen');
-    await shown(page, 'units').getByText('Kilometers', { exact: true }).click();
-    expect(
-      (await page.evaluate(() => localStorage.getItem('preferences:unit'))) === 'km',
-      'the unit is kept as a preference',
-    );
-    await page.goBack();
-    await waitShown(page, 'screen-SettingsScreen');
+  journey(
+    'the terms cannot be skipped: back, a reload and a typed address all show them again until they are accepted',
+    async ({ page, open }) => {
+      const sitesBefore = sitesAsked();
+      await open('/');
+      await signUpToTheTerms(page, sitesBefore);
+      expect(pathOf(page) === '/terms/accept', `the terms have their address, not ${pathOf(page)}`);
 
-    await shown(page, 'sign-out').click();
-    await shown(page, 'native-alert').getByText('No', { exact: true }).click();
-    expect(await shown(page, 'screen-SettingsScreen').isVisible(), '"No" keeps the rider signed in');
-    await shown(page, 'sign-out').click();
-    await shown(page, 'native-alert').getByText('Yes', { exact: true }).click();
-    await waitShown(page, 'screen-RegisterScreen');
-    expect(!(await page.evaluate(() => localStorage.getItem('@authToken'))), 'the sign-in is no longer kept');
-    const sites = page.waitForRequest((r) => r.url().includes('/api/Settings/GetSites'));
-    await page.reload();
-    await waitShown(page, 'screen-RegisterScreen');
-    expect(!(await sites).headers()['authorization'], 'the sign-in screen asks without the old rider');
-  }),
+      // Without the four boxes ticked the button does nothing.
+      await tap(page, button(page, 'ACCEPT TERMS'));
+      await page.waitForTimeout(300);
+      expect(await shown(page, 'screen-AcceptTermsScreen').isVisible(), 'the terms stay');
+      expect(currentBackend().journal.of('POST Customer/ApproveTermsWithOpt').length === 0, 'nothing is accepted');
+
+      await pressBack(page);
+      expect(await shown(page, 'screen-AcceptTermsScreen').isVisible(), 'back keeps the terms');
+      expect(!(await shown(page, 'screen-EnterDetailsScreen').isVisible()), 'back offers no sign-up screen');
+
+      const launches = currentBackend().journal.of('GET Customer/Launch').length;
+      await reload(page);
+      await waitShown(page, 'screen-AcceptTermsScreen');
+      expect(currentBackend().journal.of('GET Customer/Launch').length === launches + 1, 'the launch ran first');
+      expect(pathOf(page) === '/terms/accept', `a reload keeps the terms, not ${pathOf(page)}`);
+
+      for (const address of ['/map', '/wallet', '/']) {
+        await open(address);
+        await waitShown(page, 'screen-AcceptTermsScreen');
+        expect(!(await page.locator('[data-testid="screen-MapScreen"]').isVisible()), `${address} shows no map`);
+      }
+      expect(newRider()?.termsAcceptedAt === null, 'the terms are still owed');
+
+      await tickMandatoryBoxes(page);
+      await tap(page, button(page, 'ACCEPT TERMS'));
+      await waitShown(page, 'screen-MapScreen');
+      expect(newRider()?.termsAcceptedAt !== null, 'the stand-in has the acceptance');
+
+      // Accepted once, they are not asked again.
+      await reload(page);
+      await waitShown(page, 'screen-MapScreen');
+      expect(!(await shown(page, 'screen-AcceptTermsScreen').isVisible()), 'the terms are not shown again');
+      const refused = currentBackend().journal.entries.filter((entry) => entry.status === 403);
+      expect(refused.length === 0, `no call went out before the terms: ${refused.map((e) => e.path).join(', ')}`);
+    },
+  ),
+
+  journey(
+    'a known rider signs in on a new browser with the SMS code and finds their own account',
+    async ({ page, open }) => {
+      const sitesBefore = sitesAsked();
+      await open('/');
+      await signInByPhone(page, DEMO_PHONE, sitesBefore);
+      await verifyByCode(page, DEMO_CALLING_CODE, DEMO_PHONE);
+      // A known rider has no details to give; the terms come next, as at every sign-in.
+      await waitShown(page, 'screen-AcceptTermsScreen');
+      await tickMandatoryBoxes(page);
+      await tap(page, button(page, 'ACCEPT TERMS'));
+      await waitShown(page, 'screen-MapScreen');
+
+      const token = await page.evaluate(() => localStorage.getItem('@authToken'));
+      expect(token && token !== DEMO_TOKEN, 'a sign-in of its own is kept');
+      expect(currentBackend().world.sessions[token] === DEMO_CUSTOMER_ID, 'the sign-in is the demo rider’s');
+      await fromDrawer(page, 'SettingsRouter', 'SettingsScreen');
+      await tap(page, button(page, 'Account'));
+      await waitShown(page, 'screen-ProfileScreen');
+      const demo = currentBackend().world.customers.find((c) => c.id === DEMO_CUSTOMER_ID)!;
+      expect((await valueOf(page, 'profile-first-name')) === demo.firstName, 'the profile is the demo rider’s');
+    },
+  ),
+
+  journey(
+    'a signed-in rider changes a preference and signs out; back and a reload stay signed out',
+    async ({ page, open }) => {
+      await signedInOnTheMap(page, open, DEMO_TOKEN);
+      await fromDrawer(page, 'SettingsRouter', 'SettingsScreen');
+      await tap(page, button(page, 'Preferences'));
+      await waitShown(page, 'screen-PreferencesScreen');
+      await tap(page, shown(page, 'units').getByText('Kilometers', { exact: true }));
+      expect(
+        (await page.evaluate(() => localStorage.getItem('preferences:unit'))) === 'km',
+        'the unit is kept as a preference',
+      );
+      await pressBack(page);
+      await waitShown(page, 'screen-SettingsScreen');
+
+      await tap(page, 'sign-out');
+      await tap(page, shown(page, 'native-alert').getByText('No', { exact: true }));
+      expect(await shown(page, 'screen-SettingsScreen').isVisible(), '"No" keeps the rider signed in');
+      await tap(page, 'sign-out');
+      await tap(page, shown(page, 'native-alert').getByText('Yes', { exact: true }));
+      await waitShown(page, 'screen-RegisterScreen');
+      expect(!(await page.evaluate(() => localStorage.getItem('@authToken'))), 'the sign-in is no longer kept');
+
+      // Back offers none of the signed-out rider's screens.
+      for (let i = 0; i < 3; i++) {
+        await pressBack(page);
+        expect(await shown(page, 'screen-RegisterScreen').isVisible(), `back ${i + 1} keeps the sign-in screen`);
+        expect(!(await page.locator('[data-testid="screen-MapScreen"]').isVisible()), `back ${i + 1} shows no map`);
+      }
+
+      const sites = page.waitForRequest((r) => r.url().includes('/api/Settings/GetSites'));
+      await reload(page);
+      await waitShown(page, 'screen-RegisterScreen');
+      expect(!(await sites).headers()['authorization'], 'the sign-in screen asks without the old rider');
+
+      // Without a stored sign-in no address opens a rider's screen.
+      await open('/map');
+      await waitShown(page, 'screen-RegisterScreen');
+      expect(pathOf(page) === '/register', `the sign-in screen has its address, not ${pathOf(page)}`);
+    },
+  ),
 ];

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMER_ID, DEMO_TOKEN } from '@sim/world';
 import { currentBackend } from '../../scripts/backend';
-import { expect, journey, shown, waitShown } from '../harness';
+import { button, expect, fromDrawer, journey, shown, signedInOnTheMap, tap, text, waitShown } from '../harness';
 
 // Texts a rider may type or paste that are more than plain letters: each must reach the stand-in
 // exactly as the field shows it, or be refused with an alert; never may a press do nothing.
@@ -15,27 +15,18 @@ const AWKWARD = [
   ['a very long text', `${'LONG'.repeat(30)}😀`],
 ] as const;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const journal = (endpoint: string) => currentBackend().journal.of(endpoint);
-
-async function signedIn(page: Page, open: (path: string) => Promise<void>) {
-  await page.addInitScript((t) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('@authToken', t);
-  }, DEMO_TOKEN);
-  await open('/');
-  await waitShown(page, 'header-menu');
-}
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
 
 /** Taps the field, takes out what it holds and types `text` as a keyboard would. */
-async function typeInto(page: Page, testId: string, text: string) {
-  await shown(page, testId).click();
+async function typeInto(page: Page, testId: string, words: string) {
+  await tap(page, testId);
   expect((await focusedTestId(page)) === testId, `the field ${testId} takes the focus`);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
+  await page.keyboard.type(words);
   return shown(page, testId).inputValue();
 }
 
@@ -51,11 +42,10 @@ async function answered(page: Page, endpoint: string, before: number) {
 
 export const journeys = [
   journey('awkward vehicle numbers are looked up as typed and answered', async ({ page, open }) => {
-    await signedIn(page, open);
-    await waitShown(page, 'screen-MapScreen');
-    await shown(page, 'map-unlock-button').click();
+    await signedInOnTheMap(page, open, DEMO_TOKEN);
+    await tap(page, 'map-unlock-button');
     await waitShown(page, 'unlock-sheet');
-    await shown(page, 'mode-button').click();
+    await tap(page, 'mode-button');
     // Four places, as the field counts them: each of these fills them.
     const numbers = [
       ['an emoji', '😀12'],
@@ -70,46 +60,89 @@ export const journeys = [
       const kept = await typeInto(page, 'vehicle-number-input', text);
       expect(text.startsWith(kept) && kept.length === 4, `${name}: the field holds "${kept}"`);
       const before = journal('GET Lock/GetInfoByBikeNumber').length;
-      await button(page, 'SUBMIT').click();
+      await tap(page, button(page, 'SUBMIT'));
       await answered(page, 'GET Lock/GetInfoByBikeNumber', before);
       const sent = journal('GET Lock/GetInfoByBikeNumber').slice(before);
       expect(sent.length === 1 && sent[0]!.path === `Lock/GetInfoByBikeNumber/${kept}`, `${name}: looked up as typed`);
       const alert = shown(page, 'custom-alert');
       await alert.waitFor();
-      await alert.getByRole('button').first().click();
+      await tap(page, alert.getByRole('button').first());
       await alert.waitFor({ state: 'hidden' });
     }
   }),
 
-  journey('awkward names on the profile are kept as typed, or refused with an alert', async ({ page, open }) => {
-    await signedIn(page, open);
-    await shown(page, 'header-menu').click();
-    await shown(page, 'drawer-item-SettingsRouter').click();
-    await waitShown(page, 'screen-SettingsScreen');
-    await button(page, 'Account').click();
-    await waitShown(page, 'screen-ProfileScreen');
-    const rider = () => currentBackend().world.customers.find((c) => c.id === DEMO_CUSTOMER_ID)!;
-    for (const [name, text] of AWKWARD) {
-      const first = await typeInto(page, 'profile-first-name', text);
-      const last = await typeInto(page, 'profile-last-name', `${text}-Roy`);
-      expect(first === text && last === `${text}-Roy`, `${name}: the fields hold what was typed`);
-      const before = journal('POST Customer/Update').length;
-      await button(page, 'Update profile').click();
-      await answered(page, 'POST Customer/Update', before);
-      expect(journal('POST Customer/Update').length === before + 1, `${name}: the profile was sent`);
-      const refused = journal('POST Customer/Update').at(-1)!.status !== 200;
-      // The stand-in takes names of at most 100 units: only the very long one is turned away.
-      expect(refused === text.length > 100, `${name}: ${refused ? 'refused' : 'taken'} by the stand-in`);
-      if (refused) {
-        await shown(page, 'native-alert').waitFor();
-        await shown(page, 'native-alert').getByRole('button').first().click();
-        await shown(page, 'native-alert').waitFor({ state: 'hidden' });
-      } else {
+  journey(
+    'awkward names on the profile are kept as typed, or refused with an alert',
+    async ({ page, open, expectConsoleError }) => {
+      // The browser reports the stand-in's refusal of the name too long for it.
+      expectConsoleError(/status of 400 \(Bad Request\).*\/api\/Customer\/Update\b/);
+      await signedInOnTheMap(page, open, DEMO_TOKEN);
+      await fromDrawer(page, 'SettingsRouter', 'SettingsScreen');
+      await tap(page, button(page, 'Account'));
+      await waitShown(page, 'screen-ProfileScreen');
+      const rider = () => currentBackend().world.customers.find((c) => c.id === DEMO_CUSTOMER_ID)!;
+      for (const [name, text] of AWKWARD) {
+        const first = await typeInto(page, 'profile-first-name', text);
+        const last = await typeInto(page, 'profile-last-name', `${text}-Roy`);
+        expect(first === text && last === `${text}-Roy`, `${name}: the fields hold what was typed`);
+        const before = journal('POST Customer/Update').length;
+        await tap(page, button(page, 'Update profile'));
+        await answered(page, 'POST Customer/Update', before);
+        expect(journal('POST Customer/Update').length === before + 1, `${name}: the profile was sent`);
+        const refused = journal('POST Customer/Update').at(-1)!.status !== 200;
+        // The stand-in takes names of at most 100 units: only the very long one is turned away.
+        expect(refused === text.length > 100, `${name}: ${refused ? 'refused' : 'taken'} by the stand-in`);
+        if (refused) {
+          await shown(page, 'native-alert').waitFor();
+          await tap(page, shown(page, 'native-alert').getByRole('button').first());
+          await shown(page, 'native-alert').waitFor({ state: 'hidden' });
+        } else {
+          expect(
+            rider().firstName === first && rider().lastName === last,
+            `${name}: the stand-in keeps "${first} ${last}", not "${rider().firstName} ${rider().lastName}"`,
+          );
+        }
+      }
+    },
+  ),
+
+  journey(
+    'awkward promo codes are kept whole up to 20 characters, sent as the field shows them and answered',
+    async ({ page, open, expectConsoleError }) => {
+      // The stand-in turns away a code longer than 40 UTF-16 units as a bad request, which the
+      // browser reports; the rider is told the code is wrong all the same.
+      expectConsoleError(/status of 400 \(Bad Request\).*\/api\/Customer\/AddPromoCode\?/);
+      await signedInOnTheMap(page, open, DEMO_TOKEN);
+      await fromDrawer(page, 'WalletRouter', 'WalletScreen');
+      await tap(page, text(page, 'Add promo code'));
+      await waitShown(page, 'screen-PromoCodeScreen');
+      const codes = [
+        // The browser counts an emoji as two places: it must neither drop it nor take what follows.
+        ['an emoji on the 20th character', `${'A'.repeat(19)}😀XYZ`, `${'A'.repeat(19)}😀`],
+        ['emoji only, more than 20', '😀'.repeat(25), '😀'.repeat(20)],
+        ['skin-toned emoji and flags', '👍🏽🇨🇦'.repeat(11), '👍🏽🇨🇦'.repeat(10)],
+        ['letters with combining accents', `${'e\u0301'.repeat(20)}X`, 'e\u0301'.repeat(20)],
+        ['a very long text', 'LONG'.repeat(30), 'LONG'.repeat(5)],
+        ['a right-to-left code', 'קוד-הנחה', 'קוד-הנחה'],
+        // No keyboard gives half a character: the browser puts the replacement character in its place.
+        ['half a character', 'SPRING\uD83D', 'SPRING\uFFFD'],
+      ] as const;
+      for (const [name, typed, kept] of codes) {
+        const shows = await typeInto(page, 'promo-code-input', typed);
+        expect(shows === kept, `${name}: the field holds "${shows}", not "${kept}"`);
+        const before = journal('POST Customer/AddPromoCode').length;
+        await tap(page, button(page, 'SUBMIT'));
+        const alert = shown(page, 'custom-alert');
+        await alert.getByText('Wrong code.').waitFor();
+        const sent = journal('POST Customer/AddPromoCode').slice(before);
+        expect(sent.length === 1 && sent[0]!.query.Code === kept, `${name}: sent as the field shows it`);
+        await tap(page, alert.getByRole('button').first());
+        await alert.waitFor({ state: 'hidden' });
         expect(
-          rider().firstName === first && rider().lastName === last,
-          `${name}: the stand-in keeps "${first} ${last}", not "${rider().firstName} ${rider().lastName}"`,
+          (await shown(page, 'promo-code-input').inputValue()) === kept,
+          `${name}: the refused code stays to be mended`,
         );
       }
-    }
-  }),
+    },
+  ),
 ];

@@ -1,18 +1,6 @@
-import type { Page } from 'playwright-core';
 import { DEMO_TOKEN, WORKER_TOKEN } from '@sim/world';
 import { currentBackend } from '../../scripts/backend';
-import { expect, journey, shown, waitShown } from '../harness';
-
-async function signIn(page: Page, token: string) {
-  await page.addInitScript((t) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('@authToken', t);
-  }, token);
-}
-
-async function openMenu(page: Page) {
-  await shown(page, 'header-menu').click();
-  await waitShown(page, 'drawer-bottom-bar');
-}
+import { expect, journey, openMenu, shown, storedSignIn, tap, tapAndType, valueOf, waitShown } from '../harness';
 
 const customerOf = (token: string) => currentBackend().world.sessions[token]!;
 
@@ -24,22 +12,28 @@ export const journeys = [
     for (const ticket of world.tickets) if (ticket.customerId === rider) ticket.openUntil = 0;
     const before = world.tickets.length;
 
-    await signIn(page, DEMO_TOKEN);
+    await storedSignIn(page, DEMO_TOKEN);
     let loads = 0;
     page.on('load', () => (loads += 1));
     await open('/');
     await waitShown(page, 'screen-MapScreen');
     await openMenu(page);
-    await shown(page, 'drawer-item-HelpRouter').click();
+    await tap(page, 'drawer-item-HelpRouter');
     await waitShown(page, 'screen-HelpScreen');
-    await shown(page, 'screen-HelpScreen').getByText('REPORT AN ISSUE').click();
+    await tap(page, shown(page, 'screen-HelpScreen').getByText('REPORT AN ISSUE'));
     await waitShown(page, 'screen-ReportIssueListScreen');
-    await shown(page, 'screen-ReportIssueListScreen').getByText('App Issue').click();
+    await tap(page, shown(page, 'screen-ReportIssueListScreen').getByText('App Issue'));
     await waitShown(page, 'screen-AppIssueScreen');
 
     const form = shown(page, 'screen-AppIssueScreen');
-    await form.getByTestId('comment-field').fill('The map does not load after an update');
-    await form.getByText('SUBMIT').click();
+    await tapAndType(page, form.getByTestId('comment-field'), 'The map does not load after an update');
+    // A tap beside the field closes the keyboard and keeps what was typed.
+    await tap(page, form.getByText('SELECT ISSUE TYPE', { exact: true }));
+    expect(
+      !(await form.getByTestId('comment-field').evaluate((node) => node === document.activeElement)),
+      'a tap beside the field lets go of the keyboard',
+    );
+    await tap(page, form.getByText('SUBMIT'));
     await waitShown(page, 'screen-ThanksScreen');
     expect(await shown(page, 'screen-ThanksScreen').getByText('THANK YOU FOR SUBMITTING!').isVisible(), 'thanks');
     const filed = world.tickets.slice(before);
@@ -49,9 +43,9 @@ export const journeys = [
     );
 
     // The header's back arrow shows the form as sent, without loading the app again.
-    await shown(page, 'header-back').click();
+    await tap(page, 'header-back');
     await waitShown(page, 'screen-AppIssueScreen');
-    const kept = await form.getByTestId('comment-field').inputValue();
+    const kept = await valueOf(page, form.getByTestId('comment-field'));
     expect(kept === 'The map does not load after an update', `the comment is kept, not "${kept}"`);
     expect(loads === 1, `the app was loaded ${loads} times`);
   }),
@@ -64,27 +58,27 @@ export const journeys = [
       const [first, second] = world.vehicles.filter((v) => v.siteId === 1 && v.holder === null && !v.outOfService);
       for (const v of [first!, second!]) v.holder = { kind: 'worker', customerId: worker, task: 2 };
 
-      await signIn(page, WORKER_TOKEN);
+      await storedSignIn(page, WORKER_TOKEN);
       await open('/');
       await waitShown(page, 'screen-MapScreen');
       await openMenu(page);
-      await shown(page, 'drawer-bottom-bar').click();
+      await tap(page, 'drawer-bottom-bar');
       await page.getByText('MOVE VEHICLES').waitFor({ timeout: 5000 });
-      await shown(page, 'drawer-item-DropRouter').click();
+      await tap(page, 'drawer-item-DropRouter');
       await waitShown(page, 'screen-DropScreen');
 
       const drop = shown(page, 'screen-DropScreen');
       await drop.getByText(`QR CODE: ${first!.qrCode}`).waitFor({ timeout: 10000 });
       await drop.getByText(`QR CODE: ${second!.qrCode}`).waitFor();
-      await drop.getByTestId(`vehicle-${first!.qrCode}`).click();
-      await drop.getByText('MOVE', { exact: true }).click();
+      await tap(page, drop.getByTestId(`vehicle-${first!.qrCode}`));
+      await tap(page, drop.getByText('MOVE', { exact: true }));
       await drop.getByText(`QR CODE: ${first!.qrCode}`).waitFor({ state: 'detached', timeout: 10000 });
       expect(first!.holder === null, 'the vehicle dropped is out of the worker hands');
       expect(second!.holder?.kind === 'worker', 'the other stays in hand');
       expect(await drop.getByText(`QR CODE: ${second!.qrCode}`).isVisible(), 'the other is still listed');
 
       // The only screen of its stack: its back arrow leads to the map.
-      await shown(page, 'header-back').click();
+      await tap(page, 'header-back');
       await waitShown(page, 'screen-MapScreen');
     },
   ),

@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN } from '@sim/world';
-import { expect, journey, shown, waitShown } from '../harness';
-
-async function signIn(page: Page) {
-  await page.addInitScript((t) => {
-    if (window !== window.top) return;
-    if (location.protocol.startsWith('http')) localStorage.setItem('@authToken', t);
-  }, DEMO_TOKEN);
-}
+import { expect, fromDrawer, journey, shown, signedInOnTheMap, swipe, tap, waitShown } from '../harness';
 
 /**
  * What, of the gauge the rider sees, reaches past the box that holds it or past a box on the
@@ -56,16 +49,12 @@ const timeIn = async (page: Page, testId: string) =>
 
 export const journeys = [
   journey('a rider opens a past ride: the gauges show whole and their dots follow a swipe', async ({ page, open }) => {
-    await signIn(page);
-    await open('/');
-    await waitShown(page, 'screen-MapScreen');
-    await shown(page, 'header-menu').click();
-    await shown(page, 'drawer-item-RidesRouter').click();
-    await waitShown(page, 'screen-RideHistoryScreen');
+    await signedInOnTheMap(page, open, DEMO_TOKEN);
+    await fromDrawer(page, 'RidesRouter', 'RideHistoryScreen');
     const row = shown(page, 'screen-RideHistoryScreen').getByText(DATE_TIME).first();
     await row.waitFor();
     const rowDate = (await row.innerText()).trim();
-    await row.click();
+    await tap(page, row);
     await waitShown(page, 'screen-RideScreen');
     await shown(page, 'ride-gauges').getByText('DURATION').waitFor();
 
@@ -80,10 +69,9 @@ export const journeys = [
 
     expect((await litDot(page)) === 0, 'the first dot is lit at first');
     const gauges = (await shown(page, 'ride-gauges').boundingBox())!;
-    await page.mouse.move(gauges.x + gauges.width / 2, gauges.y + gauges.height / 2);
     for (const next of [1, 2, 1]) {
-      // A two-finger swipe on the touch pad, a page's width to the side.
-      await page.mouse.wheel((next > (await litDot(page)) ? 1 : -1) * gauges.width, 0);
+      // A finger drags the gauges most of a page's width to the side.
+      await swipe(page, 'ride-gauges', (next > (await litDot(page)) ? -0.8 : 0.8) * gauges.width, 0);
       await page
         .waitForFunction(
           (want) =>

@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN } from '@sim/world';
-import { expect, journey, shown, waitShown } from '../harness';
+import { expect, fromDrawer, journey, pressBack, shown, storedSignIn, tap, waitShown } from '../harness';
 
 async function signIn(page: Page) {
-  await page.addInitScript((t) => {
-    // Pages shown inside the app run this too; they have no storage of the app's.
-    if (window !== window.top) return;
-    if (location.protocol.startsWith('http')) localStorage.setItem('@authToken', t);
+  await storedSignIn(page, DEMO_TOKEN);
+  await page.addInitScript(() => {
     // No share sheet here, so a shared picture comes as a download.
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
-  }, DEMO_TOKEN);
+  });
 }
 
 /** Counts the page's full loads: the app keeps its session only while there is just the first. */
@@ -19,11 +17,7 @@ function countLoads(page: Page) {
   return () => loads;
 }
 
-async function openFromMenu(page: Page, item: string, screen: string) {
-  await shown(page, 'header-menu').click();
-  await shown(page, `drawer-item-${item}`).click();
-  await waitShown(page, `screen-${screen}`);
-}
+const openFromMenu = fromDrawer;
 
 export const journeys = [
   journey(
@@ -47,10 +41,7 @@ export const journeys = [
       );
       expect((await history.getByText(/minutes|an hour|a minute/).count()) > 0, 'each ride shows its length in words');
 
-      await history
-        .getByText(/^C\$\d+\.\d\d$/)
-        .first()
-        .click();
+      await tap(page, history.getByText(/^C\$\d+\.\d\d$/).first());
       await waitShown(page, 'screen-RideScreen');
       const ride = shown(page, 'ride-shared');
       for (const label of ['Vehicle', 'Duration', 'Cost', 'Amount', 'Tax', 'Total']) {
@@ -62,11 +53,11 @@ export const journeys = [
       await shown(page, 'ride-gauges').getByText('DURATION').waitFor();
 
       const download = page.waitForEvent('download', { timeout: 15000 });
-      await shown(page, 'header-right').click();
+      await tap(page, 'header-right');
       const picture = await download;
       expect(/\.jpg$/.test(picture.suggestedFilename()), `the picture is a JPEG, not ${picture.suggestedFilename()}`);
 
-      await page.goBack();
+      await pressBack(page);
       await waitShown(page, 'screen-RideHistoryScreen');
       await history
         .getByText(/^C\$\d+\.\d\d$/)
@@ -83,35 +74,35 @@ export const journeys = [
     await waitShown(page, 'screen-MapScreen');
     await openFromMenu(page, 'HelpRouter', 'HelpScreen');
     // The hub is the first help page; its back arrow leads to the map.
-    await shown(page, 'header-back').click();
+    await tap(page, 'header-back');
     await waitShown(page, 'screen-MapScreen');
     await openFromMenu(page, 'HelpRouter', 'HelpScreen');
 
-    await shown(page, 'help-tile-0').click();
+    await tap(page, 'help-tile-0');
     await waitShown(page, 'screen-FaqScreen');
     const rules = page.frameLocator('[data-testid="screen-FaqScreen"] iframe');
     await rules.getByText('Riding rules').waitFor({ timeout: 10000 });
-    await shown(page, 'header-back').click();
+    await tap(page, 'header-back');
     await waitShown(page, 'screen-HelpScreen');
 
-    await shown(page, 'help-tile-1').click();
+    await tap(page, 'help-tile-1');
     await waitShown(page, 'screen-SafetyTipsScreen');
-    await shown(page, 'screen-SafetyTipsScreen').getByText('E-bike').click();
+    await tap(page, shown(page, 'screen-SafetyTipsScreen').getByText('E-bike'));
     await waitShown(page, 'screen-SafetyDetailsScreen');
     const picture = shown(page, 'safety-picture');
     await picture.waitFor();
     const first = await picture.innerHTML();
-    await shown(page, 'safety-next').click();
+    await tap(page, 'safety-next');
     await page.waitForFunction(
       (before) => document.querySelector('[data-testid="safety-picture"]')?.innerHTML !== before,
       first,
     );
-    await shown(page, 'safety-next').click();
+    await tap(page, 'safety-next');
     await waitShown(page, 'screen-HelpScreen');
 
-    await shown(page, 'help-tile-2').click();
+    await tap(page, 'help-tile-2');
     await waitShown(page, 'screen-BillingTipsScreen');
-    await shown(page, 'screen-BillingTipsScreen').getByText('Payment history').click();
+    await tap(page, shown(page, 'screen-BillingTipsScreen').getByText('Payment history'));
     await waitShown(page, 'screen-PaymentHistoryScreen');
     expect(loads() === 1, `the app was loaded ${loads()} times`);
   }),

@@ -1,5 +1,16 @@
-import type { Page } from 'playwright-core';
-import { expect, journey, shown, waitShown, pathOf } from '../harness';
+import { DEMO_TOKEN } from '@sim/world';
+import {
+  expect,
+  fromDrawer,
+  journey,
+  pathOf,
+  pressBack,
+  reload,
+  shown,
+  storedSignIn,
+  tap,
+  waitShown,
+} from '../harness';
 
 // The stacks a rider reaches from the drawer (the map is where the menu button is; the drop
 // stack is offered in worker mode only).
@@ -10,12 +21,6 @@ const STACKS: Array<[stack: string, first: string, path: string]> = [
   ['RidesRouter', 'RideHistoryScreen', '/rides'],
   ['HelpRouter', 'HelpScreen', '/help'],
 ];
-
-async function openFromDrawer(page: Page, stack: string) {
-  await shown(page, 'header-menu').click();
-  await waitShown(page, `drawer-item-${stack}`);
-  await shown(page, `drawer-item-${stack}`).click();
-}
 
 export const journeys = [
   journey('starts on the splash route with the launch image, then the launch moves on', async ({ page, open }) => {
@@ -41,31 +46,31 @@ export const journeys = [
   journey(
     "the map's menu opens the drawer, which reaches the first screen of the rider's stacks",
     async ({ page, open }) => {
+      await storedSignIn(page, DEMO_TOKEN);
       await open('/map');
       await waitShown(page, 'screen-MapScreen');
       for (const [stack, first, path] of STACKS) {
-        await openFromDrawer(page, stack);
-        await waitShown(page, `screen-${first}`);
+        await fromDrawer(page, stack, first);
         expect(pathOf(page) === path, `${stack} shows ${first} at ${path}, not ${pathOf(page)}`);
-        await page.goBack();
+        await pressBack(page);
         await waitShown(page, 'screen-MapScreen');
       }
     },
   ),
 
-  journey('the browser back button and a reload keep the route', async ({ page, open }) => {
-    await open('/map');
+  journey('the browser back and forward buttons and a reload keep the route', async ({ page, open }) => {
+    await storedSignIn(page, DEMO_TOKEN);
+    await open('/');
     await waitShown(page, 'screen-MapScreen');
-    await openFromDrawer(page, 'WalletRouter');
-    await waitShown(page, 'screen-WalletScreen');
+    await fromDrawer(page, 'WalletRouter', 'WalletScreen');
 
-    await page.goBack();
+    await pressBack(page);
     await waitShown(page, 'screen-MapScreen');
     expect(pathOf(page) === '/map', `back leads to /map, not ${pathOf(page)}`);
     await page.goForward();
     await waitShown(page, 'screen-WalletScreen');
 
-    await page.reload();
+    await reload(page);
     await waitShown(page, 'screen-WalletScreen');
     expect(pathOf(page) === '/wallet', `a reload keeps /wallet, not ${pathOf(page)}`);
 
@@ -73,10 +78,11 @@ export const journeys = [
     // back button leads to the stack's first screen.
     await open('/help/faq');
     await waitShown(page, 'screen-FaqScreen');
-    await page.reload();
+    await reload(page);
     await waitShown(page, 'screen-FaqScreen');
-    await shown(page, 'header-back').click();
+    await tap(page, 'header-back');
     await waitShown(page, 'screen-HelpScreen');
     expect(pathOf(page) === '/help', `the header's back button leads to /help, not ${pathOf(page)}`);
+    expect(await shown(page, 'screen-HelpScreen').isVisible(), 'the help screen shows');
   }),
 ];

@@ -1,21 +1,18 @@
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMER_ID, DEMO_TOKEN } from '@sim/world';
 import { currentBackend } from '../../scripts/backend';
-import { expect, journey, shown, waitShown } from '../harness';
+import { button, expect, journey, shown, storedSignIn, swipe, tap, tapAndType, waitShown } from '../harness';
 
 async function openSheet(page: Page, open: (path: string) => Promise<void>) {
-  await page.addInitScript((t) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('@authToken', t);
-  }, DEMO_TOKEN);
+  await storedSignIn(page, DEMO_TOKEN);
   await open('/');
   await waitShown(page, 'screen-MapScreen');
-  await shown(page, 'map-unlock-button').click();
+  await tap(page, 'map-unlock-button');
   await waitShown(page, 'unlock-sheet');
   // The open sheet covers the map's unlock button.
   expect((await page.locator('[data-testid="map-unlock-button"]').count()) === 0, 'no unlock button over the sheet');
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const journal = (endpoint: string) => currentBackend().journal.of(endpoint);
 const rider = () => currentBackend().world.customers.find((c) => c.id === DEMO_CUSTOMER_ID)!;
 
@@ -35,14 +32,15 @@ function freeVehicle(serviceId: number) {
   return vehicle;
 }
 
-/** Swipes the safety pages to their last (empty) page. */
+/** Swipes the safety pages with a finger, page by page, until the last (empty) one ends them. */
 async function swipeToEnd(page: Page) {
   const pager = shown(page, 'safety-pager');
   await pager.waitFor();
-  // The scroll view's node carries a scrollTo of its own, so the offset is set directly.
-  await pager.evaluate((node) => {
-    node.scrollLeft = node.scrollWidth - node.clientWidth;
-  });
+  for (let i = 0; i < 12; i++) {
+    if (await shown(page, 'show-info-view').isVisible()) return;
+    await swipe(page, pager, -260, 0);
+    await page.waitForTimeout(400);
+  }
 }
 
 export const journeys = [
@@ -53,16 +51,16 @@ export const journeys = [
       const lookups = journal('GET Lock/GetInfoByBikeNumber').length;
       await openSheet(page, open);
       await page.getByText('SCAN QR', { exact: true }).first().waitFor();
-      await shown(page, 'mode-button').click();
-      await shown(page, 'vehicle-number-input').fill(vehicle.bikeNumber);
-      await button(page, 'SUBMIT').click();
+      await tap(page, 'mode-button');
+      await tapAndType(page, 'vehicle-number-input', vehicle.bikeNumber);
+      await tap(page, button(page, 'SUBMIT'));
       await page.getByText('RIDE SAFE', { exact: true }).first().waitFor();
       const asked = journal('GET Lock/GetInfoByBikeNumber').slice(lookups);
       expect(asked.length === 1 && asked[0]!.path.endsWith(vehicle.bikeNumber), 'the typed number was looked up');
       await swipeToEnd(page);
       await waitShown(page, 'show-info-view');
       expect((await shown(page, 'unlock-sheet').count()) === 0, 'the sheet has closed');
-      await button(page, 'UNLOCK').first().waitFor();
+      await button(page, 'UNLOCK').waitFor();
     },
   ),
 
@@ -70,8 +68,8 @@ export const journeys = [
     const vehicle = freeVehicle(1);
     const lookups = journal('GET Lock/getInfo').length;
     await openSheet(page, open);
-    await shown(page, 'camera-sim-input').fill(vehicle.qrCode);
-    await shown(page, `camera-sim-code-${vehicle.qrCode}`).click();
+    await tapAndType(page, 'camera-sim-input', vehicle.qrCode);
+    await tap(page, `camera-sim-code-${vehicle.qrCode}`);
     await waitShown(page, 'show-info-view');
     expect((await shown(page, 'unlock-sheet').count()) === 0, 'the sheet has closed');
     const asked = journal('GET Lock/getInfo').slice(lookups);
@@ -85,19 +83,18 @@ export const journeys = [
       try {
         const vehicle = freeVehicle(3);
         await openSheet(page, open);
-        await shown(page, `camera-sim-code-${vehicle.qrCode}`).scrollIntoViewIfNeeded();
-        await shown(page, `camera-sim-code-${vehicle.qrCode}`).click();
-        await button(page, 'CONTINUE').click();
+        await tap(page, `camera-sim-code-${vehicle.qrCode}`);
+        await tap(page, button(page, 'CONTINUE'));
         await page.getByText("DRIVER'S LICENSE", { exact: true }).first().waitFor();
 
         const chooser = page.waitForEvent('filechooser');
-        await shown(page, 'camera-button').click();
+        await tap(page, 'camera-button');
         await (
           await chooser
         ).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: Buffer.from(TINY_PNG, 'base64') });
         await waitShown(page, 'licence-photo');
-        await button(page, 'CONTINUE').click();
-        await shown(page, 'camera-sim-licence').click();
+        await tap(page, button(page, 'CONTINUE'));
+        await tap(page, 'camera-sim-licence');
 
         await page.getByText('RIDE SAFE', { exact: true }).first().waitFor();
         expect(journal('POST Customer/UpdateDriversLicenseBarcode').length >= 1, 'the barcode was sent');

@@ -312,8 +312,8 @@ describe('rider modes', () => {
   });
 
   it.each([
-    ['Wallet', FailureActions.Wallet, ['WalletRouter', { screen: 'WalletScreen', initial: true }]],
-    ['Profile', FailureActions.Profile, ['SettingsRouter', { screen: 'ProfileScreen', initial: true }]],
+    ['Wallet', FailureActions.Wallet, { stack: 'WalletRouter', screen: 'WalletScreen', initial: true }],
+    ['Profile', FailureActions.Profile, { stack: 'SettingsRouter', screen: 'ProfileScreen', initial: true }],
     ['NoAction', FailureActions.NoAction, null],
   ] as const)(
     'the unlock sheet failing with %s closes it and 500 ms later opens its page',
@@ -323,10 +323,10 @@ describe('rider modes', () => {
       rig.map.onLockInfoFailed(action);
       expect(rig.model().unlockSheet.open).toBe(false);
       await rig.clock.advance(SHEET_PAUSE_MS - 1);
-      expect(rig.navigate).not.toHaveBeenCalled();
+      expect(rig.openDrawerScreen).not.toHaveBeenCalled();
       await rig.clock.advance(1);
-      if (call) expect(rig.navigate).toHaveBeenCalledWith(...call);
-      else expect(rig.navigate).not.toHaveBeenCalled();
+      if (call) expect(rig.openDrawerScreen).toHaveBeenCalledWith(call);
+      else expect(rig.openDrawerScreen).not.toHaveBeenCalled();
     },
   );
 
@@ -379,7 +379,7 @@ describe('the unlock gate', () => {
     alert.onConfirm!();
     expect(rig.model().appAlert).toBeNull();
     await rig.clock.advance(SHEET_PAUSE_MS);
-    expect(rig.navigate).toHaveBeenCalledWith('WalletRouter', { screen: 'WalletScreen', initial: true });
+    expect(rig.openDrawerScreen).toHaveBeenCalledWith({ stack: 'WalletRouter', screen: 'WalletScreen', initial: true });
   });
 
   it.each([

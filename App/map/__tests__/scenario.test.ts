@@ -40,7 +40,7 @@ async function start() {
   };
   review = new FakeStoreReview();
   undoReview = installStoreReview(review);
-  map = createMapController(jest.fn(), {
+  map = createMapController({
     clock: rig.clock,
     location,
     push: new FakePushNotifications(),

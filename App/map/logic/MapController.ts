@@ -326,9 +326,9 @@ export class MapController {
     this.closeUnlockSheet();
     this.later(SHEET_PAUSE_MS, () => {
       if (action === FailureActions.Wallet)
-        this.deps.navigate('WalletRouter', { screen: 'WalletScreen', initial: true });
+        this.deps.openDrawerScreen({ stack: 'WalletRouter', screen: 'WalletScreen', initial: true });
       else if (action === FailureActions.Profile)
-        this.deps.navigate('SettingsRouter', { screen: 'ProfileScreen', initial: true });
+        this.deps.openDrawerScreen({ stack: 'SettingsRouter', screen: 'ProfileScreen', initial: true });
     });
   }
 

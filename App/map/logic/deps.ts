@@ -10,6 +10,7 @@ import type { CustomerApi, LockApi, MapApi, OrderApi, UtilApi } from '@/services
 import type { LaunchData, LockInfo, Order, PathPoint, PositionFix } from '@/services/records';
 import type { SessionDataType } from '@/services/session/SessionData';
 import type { SiteInfo } from './types';
+import type { DrawerScreen } from '@/shell/navigation/RootNavigation';
 
 /** What the map needs of the server-driven lock manager. */
 export interface GprsManagerLike {
@@ -65,8 +66,8 @@ export type MapControllerDeps = {
     customer: Pick<typeof CustomerApi, 'getCustomerPartial'>;
     util: Pick<typeof UtilApi, 'logEvent'>;
   };
-  /** Opens a route of the drawer ("WalletRouter" with its first screen, ...). */
-  navigate(route: string, params: object): void;
+  /** Opens a screen of a drawer stack (the wallet, the profile). */
+  openDrawerScreen(target: DrawerScreen & { initial?: boolean }): void;
   /** The store's review prompt, at most once per installation. */
   askForReview(): Promise<void>;
   /** The site record, from the launch data. */

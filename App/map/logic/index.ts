@@ -7,6 +7,7 @@ import { location } from '@/platform/location';
 import { pushNotifications } from '@/platform/push';
 import { CustomerApi, LockApi, MapApi, OrderApi, UtilApi } from '@/services/api';
 import { SessionData } from '@/services/session/SessionData';
+import { openDrawerScreen } from '@/shell/navigation/RootNavigation';
 import { BluetoothManager } from '@/locks/BluetoothManager';
 import { GPRSLockManager } from '@/locks/GPRSLockManager';
 import { askForReview } from '@/map/helpers/mapHelpers';
@@ -19,7 +20,7 @@ export type * from './types';
 export type * from './deps';
 
 /** The app's own ports, API objects, session data and lock managers. */
-export function defaultMapDeps(navigate: MapControllerDeps['navigate']): MapControllerDeps {
+export function defaultMapDeps(): MapControllerDeps {
   return {
     clock,
     location,
@@ -30,7 +31,7 @@ export function defaultMapDeps(navigate: MapControllerDeps['navigate']): MapCont
     os: device.os,
     session: SessionData,
     api: { lock: LockApi, order: OrderApi, map: MapApi, customer: CustomerApi, util: UtilApi },
-    navigate,
+    openDrawerScreen,
     askForReview,
     buildSiteInfo,
     makeGprsManager: (c) => new GPRSLockManager(c.onSucess, c.onFailure, c.onHoldSuccess, c.onPickUpSuccess),
@@ -38,9 +39,6 @@ export function defaultMapDeps(navigate: MapControllerDeps['navigate']): MapCont
   };
 }
 
-export function createMapController(
-  navigate: MapControllerDeps['navigate'],
-  overrides: Partial<MapControllerDeps> = {},
-) {
-  return new MapController({ ...defaultMapDeps(navigate), ...overrides });
+export function createMapController(overrides: Partial<MapControllerDeps> = {}) {
+  return new MapController({ ...defaultMapDeps(), ...overrides });
 }

@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
-import { BigButton, FormField } from '@/components';
+import { ScrollView, Text, View } from 'react-native';
+import { BigButton, FormField, KeyboardDismissArea } from '@/components';
 import { t } from '@/i18n';
 import { nativeAlert } from '@/platform/alert';
 import type { AdditionalRiderDetails } from '@/services/records';
@@ -38,7 +38,7 @@ export function AdditionalRideInfo({ onEnterDetails }: AdditionalRideInfoProps) 
       automaticallyAdjustKeyboardInsets
       contentInset={{ bottom: 32 }}
     >
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.riderColumn}>
+      <KeyboardDismissArea style={styles.riderColumn}>
         <Text style={styles.riderTitle}>{t('addtional_ride_info').toUpperCase()}</Text>
         <FormField
           testID="rider-first-name"
@@ -65,7 +65,7 @@ export function AdditionalRideInfo({ onEnterDetails }: AdditionalRideInfoProps) 
         <View style={styles.riderConfirm}>
           <BigButton text={t('confirm').toUpperCase()} active={complete} onPress={updateDetails} />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 }

@@ -3,6 +3,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { CustomAlert } from '@/components';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
+import { useBackCloses } from '@/components/useBackCloses';
 import type { FailureActionEntry } from '@/config/constants';
 import { t } from '@/i18n';
 import { clock } from '@/platform/clock';
@@ -92,6 +93,8 @@ export function UnlockSheet(props: UnlockSheetProps) {
     sheet.current?.close();
     closed();
   }, [closed]);
+  // Back closes the sheet as a drag does: from the safety pages it abandons the vehicle.
+  useBackCloses(open, close);
 
   React.useImperativeHandle(
     ref,

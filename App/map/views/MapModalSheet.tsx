@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { MapModalContext, type MapModalContextValue } from '@/config/constants';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
+import { useBackCloses } from '@/components/useBackCloses';
 import { t } from '@/i18n';
 import { nativeAlert } from '@/platform/alert';
 import type { StillPhoto } from '@/platform/camera';
@@ -118,6 +119,7 @@ export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalS
     setClosedHere(true);
     closed();
   }, [closed]);
+  useBackCloses(model.open && !closedHere, closeHere);
 
   React.useEffect(() => {
     if (model.open && !isOpen.current) {

@@ -13,7 +13,8 @@ export function ClosedPage({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The whole-window cover that the launch image and the closed page both sit in. */
+export const windowCover = StyleSheet.create({
   cover: {
     position: 'absolute',
     top: 0,
@@ -22,6 +23,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 20000,
     backgroundColor: 'rgba(37,37,37,1)',
+  },
+}).cover;
+
+const styles = StyleSheet.create({
+  cover: {
+    ...windowCover,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 30,

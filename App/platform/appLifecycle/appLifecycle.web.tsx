@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { AppState, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { ClosedPage } from './ClosedPage';
+import { ClosedPage, windowCover } from './ClosedPage';
 import type { AppLifecycle, AppStateName } from './index';
 
 // A browser has no launch image and no way for a page to end itself, so the web build draws
@@ -52,14 +52,6 @@ export function LifecycleHost({ launchImage }: { launchImage: ImageSourcePropTyp
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 20000,
-    backgroundColor: 'rgba(37,37,37,1)',
-  },
+  cover: windowCover,
   image: { width: '100%', height: '100%' },
 });

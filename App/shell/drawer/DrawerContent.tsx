@@ -4,13 +4,14 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { device } from '@/platform/device';
+import { openDrawerScreen } from '@/shell/navigation/RootNavigation';
 import { ThemedImage } from '@/theme';
 import { BottomView } from './BottomView';
 import { MENU_ITEMS, openShop, shareReferral, type MenuItem } from './drawerMenu';
 import { drawerStyles } from './drawerStyles';
 
 /** The drawer's panel: the logo, the menu, the app version and the bottom bar. */
-export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+export function DrawerContent(_props: DrawerContentComponentProps) {
   const [gigItemShown, showGigItem] = React.useState(false);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -20,8 +21,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
       void openShop();
       return;
     }
-    const { stack, screen, initial } = item.target;
-    navigation.navigate(stack, { screen, initial });
+    openDrawerScreen(item.target);
   };
 
   return (

@@ -7,11 +7,11 @@ import { CustomerApi } from '@/services/api';
 import { getShareText } from '@/services/launchInfo';
 import { log } from '@/services/log';
 import { SessionData } from '@/services/session/SessionData';
-import type { DrawerStackName } from '@/shell/navigation/routes';
+import type { DrawerScreen } from '@/shell/navigation/RootNavigation';
 import { Images } from '@/theme';
 
 /** Where a menu item leads: a screen of a drawer stack, or the shop's web page. */
-export type MenuTarget = { stack: DrawerStackName; screen: string; initial: boolean } | 'shop';
+export type MenuTarget = (DrawerScreen & { initial: boolean }) | 'shop';
 
 export type MenuItem = {
   id: string;

@@ -9,7 +9,7 @@ import { ApiCredentials } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
 import { MASK, log } from '@/services/log';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import { navigateAndReset } from '@/shell/navigation/RootNavigation';
+import { openAfterLaunch } from '@/shell/navigation/RootNavigation';
 import { termsOwed, type TermsOwed } from '@/account/logic/termsOwed';
 
 /** How long after the splash screen shows the launch starts. */
@@ -35,7 +35,8 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   customerApi: CustomerApi,
   session: SessionData,
   fetchRelevantLaunchInfo,
-  navigateAndReset,
+  // The drawer opens where the browser was reloaded, when that address stands alone.
+  navigateAndReset: openAfterLaunch,
   alert: nativeAlert,
   lifecycle: appLifecycle,
   push: pushRegistrar,

@@ -64,10 +64,14 @@ export function InternalRouter() {
 
 const Root = createStackNavigator<RootStackParamList>();
 
+// Every start shows the splash screen first, whatever address the browser was opened at: the
+// launch loads the rider before any screen asks the backend, then opens that address.
+const START = { routes: [{ name: 'SplashScreen' as const }] };
+
 /** The navigation tree: the root stack, whose first route is the splash screen. */
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking} initialState={START}>
       <Root.Navigator>
         {routesOf('root').map((route) =>
           route === 'MainRouter' ? (

@@ -6,8 +6,10 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { appHistory } from '@/platform/history';
+import { drawerStateAt } from './linking';
 import type { RootStackParamList } from './paramLists';
-import type { RootRouteName, RouteName } from './routes';
+import type { DrawerStackName, RootRouteName, RouteName, RoutesOf } from './routes';
 
 /** The one navigation container; filled once the root has drawn the navigation tree. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -36,10 +38,58 @@ export function navigate(name: RouteName, params?: object): void {
   navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
-/** Replaces the whole navigation by a root stack holding this one route. */
+/**
+ * Replaces the whole navigation by a root stack holding this one route. What was shown before
+ * is no longer offered by the browser's back and forward either: a signed-out rider's screens
+ * after a sign-out, the sign-in after a sign-in.
+ */
 export function navigateAndReset(name: RootRouteName, params?: object): void {
   if (!ready(`reset to ${name}`)) return;
+  appHistory.seal();
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}
+
+/**
+ * The launch's reset. The drawer opens at the address the app was opened at (a reload in the
+ * browser) where that address shows a screen of the drawer by itself, and on the map otherwise;
+ * the address is used by the first launch only. The sign-in and terms screens forget it.
+ */
+export function openAfterLaunch(name: 'MainRouter' | 'RegisterScreen' | 'AcceptTermsScreen'): void {
+  if (!ready(`reset to ${name}`)) return;
+  const address = appHistory.takeStartAddress();
+  const drawer = name === 'MainRouter' && address ? drawerStateAt(address) : undefined;
+  if (!drawer) {
+    navigateAndReset(name);
+    return;
+  }
+  appHistory.seal();
+  // The drawer is drawn anew, from the state its address gives.
+  const root = { index: 0, routes: [{ name: 'MainRouter' as const, state: drawer }] };
+  navigationRef.dispatch(CommonActions.reset(root as Parameters<typeof CommonActions.reset>[0]));
+}
+
+/** A screen of a drawer stack. */
+export type DrawerScreen = { [S in DrawerStackName]: { stack: S; screen: RoutesOf<S> } }[DrawerStackName];
+
+/**
+ * Opens a screen of a drawer stack in the drawer that is there, and closes the drawer's menu.
+ * A stack that exists goes back to the screen where it is in the stack's history, else lays it
+ * on top. A stack not built yet is built with the screen as its only one (`initial`), or with
+ * its own first screen below it (`initial` false), so that back leads there.
+ */
+export function openDrawerScreen(target: DrawerScreen & { initial?: boolean }, params?: object): void {
+  if (!ready(`opening ${target.screen}`)) return;
+  const { stack, screen, initial = true } = target;
+  navigationRef.dispatch(
+    CommonActions.navigate(
+      'MainRouter',
+      { screen: stack, params: { screen, params, initial, pop: true } },
+      { pop: true },
+    ),
+  );
+  const drawer = navigationRef.getRootState()?.routes.find((r) => r.name === 'MainRouter')?.state as
+    AnyState | undefined;
+  if (drawer?.key) navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: drawer.key });
 }
 
 /**
@@ -85,4 +135,13 @@ export function toggleDrawer(): void {
   navigationRef.dispatch(DrawerActions.toggleDrawer());
 }
 
-export const RootNavigation = { navigationRef, navigate, navigateAndReset, goHome, goBackOrHome, toggleDrawer };
+export const RootNavigation = {
+  navigationRef,
+  navigate,
+  navigateAndReset,
+  openAfterLaunch,
+  openDrawerScreen,
+  goHome,
+  goBackOrHome,
+  toggleDrawer,
+};

@@ -4,10 +4,13 @@ export {
   navigationRef,
   navigate,
   navigateAndReset,
+  openAfterLaunch,
+  openDrawerScreen,
   goHome,
   goBackOrHome,
   toggleDrawer,
   type BackHandle,
+  type DrawerScreen,
 } from './RootNavigation';
 export {
   getHeaderStyle,
@@ -17,7 +20,7 @@ export {
   getWithHeaderAndTitle,
   headerOptions,
 } from './headers';
-export { linking } from './linking';
+export { addressOf, drawerStateAt, linking, linkingConfig } from './linking';
 export * from './paramLists';
 export {
   DRAWER_STACKS,

@@ -1,10 +1,11 @@
 import * as React from 'react';
 import { Image, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useBackCloses } from '@/components/useBackCloses';
 import { Colors, Images } from '@/theme';
 
 export type ModalSheetProps = {
   visible: boolean;
-  /** Asked for by a downward drag (and the phone's back button); the owner hides the sheet. */
+  /** Asked for by a downward drag (and the back button); the owner hides the sheet. */
   onClose: () => void;
   height: number;
   children: React.ReactNode;
@@ -19,6 +20,7 @@ const CLOSING_DRAG = 60;
  * downward drag asks it to close, while a tap on the dimmed part does nothing.
  */
 export function ModalSheet({ visible, onClose, height, children, testID }: ModalSheetProps) {
+  useBackCloses(visible, onClose);
   const drag = React.useMemo(
     () =>
       PanResponder.create({

@@ -4,10 +4,15 @@ import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import { Colors, Fonts, Images } from '@/theme';
 import { walletStyles } from '../walletStyles';
-import { PROMO_CODE_MAX_LENGTH, promoCodeOfSheet } from '../promo/codes';
+import { promoCodeOfSheet } from '../promo/codes';
 import { OwnedSheet, type SheetHandle } from './ModalSheet';
 
-/** A promo code field on its field picture: one line of at most 20 capitals, no auto-correction. */
+/**
+ * A promo code field on its field picture: one line of capitals, no auto-correction. Its owner
+ * cuts the text at 20 whole characters in `onChangeText`; the field sets no length of its own,
+ * as a platform counts UTF-16 units: the browser would turn away an emoji on the 20th place and
+ * take the letter typed after it, and a phone could cut one in half.
+ */
 export function PromoCodeField({
   value,
   onChangeText,
@@ -25,7 +30,6 @@ export function PromoCodeField({
         testID={testID}
         value={value}
         onChangeText={onChangeText}
-        maxLength={PROMO_CODE_MAX_LENGTH}
         placeholder="ABC123"
         autoCorrect={false}
         autoCapitalize="characters"

@@ -33,7 +33,8 @@ function CheckoutView({ navigation, params }: { navigation: Props['navigation'];
     createTopUpCheckout(params, {
       ...defaultTopUpCheckoutDeps(),
       closePromoSheet: () => sheet.current?.close(),
-      toSuccess: () => navigation.navigate('PaymentSuccessScreen'),
+      // The finished purchase takes the checkout's place: back never offers it again.
+      toSuccess: () => navigation.replace('PaymentSuccessScreen'),
     }),
   );
   const { summary, promoText, busy, unconfirmed } = useStore(logic.store);

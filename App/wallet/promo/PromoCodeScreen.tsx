@@ -1,7 +1,7 @@
 import * as React from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { BigButton, CustomAlert } from '@/components';
+import { BigButton, CustomAlert, KeyboardDismissArea } from '@/components';
 import { t } from '@/i18n';
 import type { AllParamList } from '@/shell/navigation/paramLists';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
@@ -22,7 +22,7 @@ export function PromoCodeScreen({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <Pressable style={walletStyles.page} onPress={Keyboard.dismiss} accessible={false} testID="screen-PromoCodeScreen">
+    <KeyboardDismissArea style={walletStyles.page} testID="screen-PromoCodeScreen">
       <View style={styles.column}>
         <PromoCodeField testID="promo-code-input" value={code} onChangeText={promo.changeText} style={styles.field} />
         <BigButton active={code.length > 0} text={t('SUBMIT')} onPress={promo.submit} />
@@ -35,7 +35,7 @@ export function PromoCodeScreen({ navigation }: Props) {
         dismiss={promo.dismissAlert}
       />
       <SpinnerOverlay visible={busy} />
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,14 +1,6 @@
 import * as React from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { BigButton } from '@/components';
+import { ScrollView, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { BigButton, KeyboardDismissArea } from '@/components';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { t } from '@/i18n';
 import { Colors } from '@/theme';
@@ -46,14 +38,10 @@ export function IssueForm({ testID, busy, submitActive, onSubmit, columnStyle, c
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <Pressable
-        accessible={false}
-        onPress={Keyboard.dismiss}
-        style={[issueFormStyles.scrollViewContainer, { width }, columnStyle]}
-      >
+      <KeyboardDismissArea style={[issueFormStyles.scrollViewContainer, { width }, columnStyle]}>
         {children}
         <BigButton active={submitActive} text={t('SUBMIT')} onPress={onSubmit} />
-      </Pressable>
+      </KeyboardDismissArea>
       <SpinnerOverlay visible={busy} />
     </ScrollView>
   );

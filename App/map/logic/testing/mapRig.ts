@@ -215,7 +215,7 @@ export function mapRig(options: RigOptions = {}) {
   const directions = new FakeDirections();
   const alert = new FakeNativeAlert();
   const api = fakeApi();
-  const navigate = jest.fn();
+  const openDrawerScreen = jest.fn();
   const askForReview = jest.fn(async () => undefined);
   const radio = { state: jest.fn(async () => 'PoweredOn' as const) };
   let gprs: FakeGprsManager | null = null;
@@ -230,7 +230,7 @@ export function mapRig(options: RigOptions = {}) {
     os: options.os ?? 'android',
     session: SessionData,
     api: api as unknown as MapControllerDeps['api'],
-    navigate,
+    openDrawerScreen,
     askForReview,
     buildSiteInfo,
     makeGprsManager: (c) => (gprs = new FakeGprsManager(c)),
@@ -245,7 +245,7 @@ export function mapRig(options: RigOptions = {}) {
     directions,
     alert,
     api,
-    navigate,
+    openDrawerScreen,
     askForReview,
     radio,
     logLines,

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import type { AxiosAdapter } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { UserRoll, type UserRollEntry } from '@/config/constants';
 import { setLanguage } from '@/i18n';
 import { installDevice } from '@/platform/device';
@@ -17,9 +17,9 @@ import { installHttpAdapter } from '@/services/http/httpAdapter';
 import { installLogSink } from '@/services/log';
 import { LaunchDataSchema } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
-import { InternalRouter } from '@/shell/navigation';
+import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
+import { AppNavigator, navigateAndReset, navigationRef } from '@/shell/navigation';
 
-const ref = createNavigationContainerRef();
 let kv: FakeKeyValueStore;
 let shares: FakeShareSheet;
 let linking: FakeAppLinking;
@@ -53,6 +53,7 @@ beforeEach(() => {
     installAppLinking(linking),
     installDevice(fakeDevice({ appVersion: '2.3.1' })),
     installHttpAdapter(freeRideBackend),
+    holdLaunchAtSplash(),
   ];
   SessionData.setGeneralServerSettings([
     { key: 'FreeRideMessage', Value: 'Ride free with @@FreeRideCode from @@FirstName' },
@@ -63,14 +64,20 @@ afterEach(() => {
   setLanguage('en');
 });
 
+/** The app's navigation, on the drawer that the launch opens. */
 async function renderDrawer() {
-  render(
-    <NavigationContainer ref={ref}>
-      <InternalRouter />
-    </NavigationContainer>,
-  );
+  render(<AppNavigator />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => {
+    navigateAndReset('MainRouter');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  });
   await waitFor(() => expect(screen.getByTestId('drawer-content')).toBeTruthy());
 }
+
+const drawerState = () =>
+  (navigationRef.getRootState() as NavigationState).routes.find((r) => r.name === 'MainRouter')
+    ?.state as NavigationState;
 
 const bar = () => screen.getByTestId('drawer-bottom-bar');
 const press = (testID: string) =>
@@ -109,7 +116,7 @@ describe('the drawer menu', () => {
     rider([4]);
     await renderDrawer();
     await press(`drawer-item-${item}`);
-    const drawer = ref.getRootState() as NavigationState;
+    const drawer = drawerState();
     const shown = drawer.routes[drawer.index];
     expect(shown?.name).toBe(stack);
     expect((shown?.state as NavigationState | undefined)?.routes.map((r) => r.name)).toEqual(screens);
@@ -175,9 +182,7 @@ describe('the role switch', () => {
     expect(bar()).toHaveTextContent('Back to TREVLO');
     expect(screen.getByText('MOVE VEHICLES')).toBeTruthy();
     await press('drawer-item-DropRouter');
-    expect((ref.getRootState() as NavigationState).routes[(ref.getRootState() as NavigationState).index]?.name).toBe(
-      'DropRouter',
-    );
+    expect(drawerState().routes[drawerState().index]?.name).toBe('DropRouter');
   });
 });
 

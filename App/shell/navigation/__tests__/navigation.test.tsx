@@ -9,6 +9,8 @@ import {
   navigate,
   navigateAndReset,
   navigationRef,
+  openAfterLaunch,
+  openDrawerScreen,
   routesOf,
   DRAWER_STACKS,
   FIRST_SCREEN,
@@ -17,11 +19,18 @@ import {
   type ScreenRouteName,
 } from '@/shell/navigation';
 import { BLUE, DEFAULT, ThemeManager } from '@/theme';
+import { installAppHistory } from '@/platform/history';
+import { FakeAppHistory } from '@/platform/history/fake';
 import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
 
 // The splash stays put, so only the test moves the tree.
 let undoHold: () => void;
-beforeEach(() => (undoHold = holdLaunchAtSplash()));
+let history: FakeAppHistory;
+beforeEach(() => {
+  history = new FakeAppHistory();
+  const undo = [holdLaunchAtSplash(), installAppHistory(history)];
+  undoHold = () => undo.reverse().forEach((step) => step());
+});
 afterEach(() => undoHold());
 
 // Navigator, then every route in declaration order with its header kind
@@ -233,4 +242,173 @@ describe('RootNavigation', () => {
 
 it('declares the seven stacks in the drawer with their first screens first', () => {
   for (const stack of DRAWER_STACKS) expect(routesOf(stack)[0]).toBe(FIRST_SCREEN[stack]);
+});
+
+describe('addresses', () => {
+  const path = (state: object) =>
+    (linking.getPathFromState ?? getPathFromState)(state as NavigationState, linking.config);
+  const inDrawer = (stack: string, name: string, params: object) => ({
+    routes: [{ name: 'MainRouter', state: { routes: [{ name: stack, state: { routes: [{ name, params }] } }] } }],
+  });
+
+  it.each([
+    [
+      'a checkout, without its package',
+      inDrawer('WalletRouter', 'CheckoutScreen', { selectedItem: { Price: 20 } }),
+      '/wallet/checkout',
+    ],
+    ['a past ride, without its record', inDrawer('RidesRouter', 'RideScreen', { item: { OrderId: 7 } }), '/rides/ride'],
+    [
+      'the code screen, without the sign-up token or the number',
+      { routes: [{ name: 'VerifyCodeScreen', params: { token: 'secret', code: '+1', phoneNumber: '5145550123' } }] },
+      '/register/verify',
+    ],
+    [
+      'a screen named inside a stack',
+      {
+        routes: [
+          {
+            name: 'MainRouter',
+            params: { screen: 'PassRouter', params: { screen: 'MyPassesScreen', initial: false } },
+          },
+        ],
+      },
+      '/passes/mine',
+    ],
+  ])('of %s carry the screens only', (_case, state, address) => {
+    expect(path(state)).toBe(address);
+  });
+
+  it('stay the one the app was opened at while the launch runs', () => {
+    const undo = installAppHistory(new FakeAppHistory('/wallet/credits'));
+    try {
+      expect(path({ routes: [{ name: 'SplashScreen' }] })).toBe('/wallet/credits');
+    } finally {
+      undo();
+    }
+    expect(path({ routes: [{ name: 'SplashScreen' }] })).toBe('/');
+  });
+});
+
+describe('the launch at an address', () => {
+  const stacks = () =>
+    Object.fromEntries(
+      (drawerState()?.routes ?? [])
+        .filter((r) => r.state)
+        .map((r) => [r.name, (r.state as NavigationState).routes.map((inner) => inner.name)]),
+    );
+
+  it.each([
+    ['/wallet', 'WalletScreen', { WalletRouter: ['WalletScreen'] }],
+    ['/wallet/credits', 'AddCreditsScreen', { WalletRouter: ['WalletScreen', 'AddCreditsScreen'] }],
+    ['/rides', 'RideHistoryScreen', { RidesRouter: ['RideHistoryScreen'] }],
+    ['/help/report/app', 'AppIssueScreen', { HelpRouter: ['HelpScreen', 'AppIssueScreen'] }],
+    ['/map?lat=1', 'MapScreen', {}],
+    ['/wallet/checkout', 'MapScreen', {}],
+    ['/wallet/done', 'MapScreen', {}],
+    ['/passes/checkout', 'MapScreen', {}],
+    ['/rides/ride', 'MapScreen', {}],
+    ['/register/verify', 'MapScreen', {}],
+    ['/no/such/page', 'MapScreen', {}],
+  ])('%s opens %s once the rider is loaded', async (address, screenName, built) => {
+    history = new FakeAppHistory(address);
+    const undo = installAppHistory(history);
+    try {
+      await renderTree();
+      expect(current()).toBe('SplashScreen');
+      await step(() => openAfterLaunch('MainRouter'));
+      await waitFor(() => expect(current()).toBe(screenName));
+      expect(rootState().routes.map((r) => r.name)).toEqual(['MainRouter']);
+      expect(stacks()).toMatchObject(built);
+      expect(history.seals).toBe(1);
+
+      // A later launch (after a change of site) opens the map.
+      await step(() => navigateAndReset('SplashScreen'));
+      await step(() => openAfterLaunch('MainRouter'));
+      await waitFor(() => expect(current()).toBe('MapScreen'));
+    } finally {
+      undo();
+    }
+  });
+
+  it('to the sign-in screen forgets the address', async () => {
+    history = new FakeAppHistory('/wallet');
+    const undo = installAppHistory(history);
+    try {
+      await renderTree();
+      await step(() => openAfterLaunch('RegisterScreen'));
+      await waitFor(() => expect(current()).toBe('RegisterScreen'));
+      expect(history.startAddress()).toBeNull();
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('opening a screen of a drawer stack', () => {
+  const names = (stack: string) => stackState(stack)?.routes.map((r) => r.name);
+  const press = (testID: string) => step(() => fireEvent.press(screen.getByTestId(testID)));
+
+  it.each([
+    ['WALLET', 'WalletRouter', ['WalletScreen', 'AddCreditsScreen'], 'WalletRouter', ['WalletScreen']],
+    ['SETTINGS', 'SettingsRouter', ['SettingsScreen', 'PreferencesScreen'], 'SettingsRouter', ['SettingsScreen']],
+    ['HELP', 'HelpRouter', ['HelpScreen', 'FaqScreen'], 'HelpRouter', ['HelpScreen']],
+    [
+      'SAFETY',
+      'HelpRouter',
+      ['HelpScreen', 'FaqScreen'],
+      'SafetyTips',
+      ['HelpScreen', 'FaqScreen', 'SafetyTipsScreen'],
+    ],
+  ])(
+    'from the drawer, %s over a stack that holds %p moves back to its screen, or lays it on top',
+    async (_label, stack, visited, item, after) => {
+      await renderTree();
+      await step(() => navigateAndReset('MainRouter'));
+      for (const [i, name] of visited.entries()) {
+        await step(() => navigate('MainRouter', { screen: stack, params: { screen: name, initial: i === 0 } }));
+      }
+      await waitFor(() => expect(names(stack)).toEqual(visited));
+      await step(() => navigate('MainRouter', { screen: 'MapRouter' }));
+      await press(`drawer-item-${item}`);
+      await waitFor(() => expect(current()).toBe(after[after.length - 1]));
+      expect(names(stack)).toEqual(after);
+      expect(drawerOpen()).toBeFalsy();
+    },
+  );
+
+  it.each([
+    ['not built, as its only screen', undefined, true, ['ProfileScreen']],
+    ['not built, above its first screen', undefined, false, ['SettingsScreen', 'ProfileScreen']],
+    [
+      'built, moving back to it',
+      ['SettingsScreen', 'ProfileScreen', 'LegalListScreen'],
+      true,
+      ['SettingsScreen', 'ProfileScreen'],
+    ],
+    [
+      'built without it, on top',
+      ['SettingsScreen', 'LegalListScreen'],
+      true,
+      ['SettingsScreen', 'LegalListScreen', 'ProfileScreen'],
+    ],
+  ])('opens the profile in a settings stack %s', async (_case, visited, initial, after) => {
+    await renderTree();
+    await step(() => navigateAndReset('MainRouter'));
+    for (const [i, name] of (visited ?? []).entries()) {
+      await step(() =>
+        navigate('MainRouter', { screen: 'SettingsRouter', params: { screen: name, initial: i === 0 } }),
+      );
+    }
+    await step(() => openDrawerScreen({ stack: 'SettingsRouter', screen: 'ProfileScreen', initial }));
+    await waitFor(() => expect(current()).toBe('ProfileScreen'));
+    expect(names('SettingsRouter')).toEqual(after);
+  });
+});
+
+it('a reset of the navigation closes the browser history before it', async () => {
+  await renderTree();
+  await step(() => navigateAndReset('RegisterScreen'));
+  await step(() => navigateAndReset('MainRouter'));
+  expect(history.seals).toBe(2);
 });
