@@ -1,4 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
+import { describeRefusals, takeStrayRefusals } from './sim/backend/refusals';
+
+// A test on the in-process stand-in fails on any refusal it did not ask for: one a fault gave
+// was asked for, one the stand-in gave of itself must be declared (backend.refusals.expect).
+afterEach(() => {
+  const stray = takeStrayRefusals();
+  if (stray.length > 0) throw new Error(describeRefusals(stray));
+});
 
 // Reanimated 4 and worklets have no native module under Node; use their shipped mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

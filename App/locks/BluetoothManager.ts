@@ -33,6 +33,11 @@ export class BluetoothManager {
 
   private readonly radio: Subscription;
   private readonly waits = new Set<() => void>();
+  /**
+   * Attempts not yet given a controller (a re-join about to start, an unlock waiting for the
+   * radio), by QR code: a cancel that comes meanwhile is kept for them, so the attempt ends there.
+   */
+  private readonly starting = new Map<string, Set<{ cancelled: boolean }>>();
   private disposed = false;
   /** Once granted, the grant holds for the app's life: a phone ends an app whose grant is taken back. */
   private bluetoothPermitted = false;
@@ -49,8 +54,11 @@ export class BluetoothManager {
   }
 
   reconnectOnLaunch(lockInfo: LockInfo, position: PositionFix | null | undefined): void {
+    const attempt = this.starts(lockInfo);
     // In effect: once the work in hand is done.
-    this.later(0.6, () => this.openLock(lockInfo, position, false, BluetoothLockState.Open));
+    this.later(0.6, () => {
+      if (!this.started(lockInfo, attempt)) this.openLock(lockInfo, position, false, BluetoothLockState.Open);
+    });
   }
 
   openLock(
@@ -67,8 +75,9 @@ export class BluetoothManager {
     const state = orderState ?? (paused ? BluetoothLockState.Paused : BluetoothLockState.Closed);
     if (!this.bluetoothPermitted) {
       // Android 12 and later let no scan start before the rider has allowed the app to use Bluetooth.
+      const attempt = this.starts(lockInfo);
       void this.askBluetoothPermission().then((granted) => {
-        if (this.disposed) return;
+        if (this.disposed || this.started(lockInfo, attempt)) return;
         if (!granted) {
           this.onFailure(Errors.BluetoothUnautorized);
           return;
@@ -86,8 +95,9 @@ export class BluetoothManager {
       this.continueProcess(lockInfo, position, state);
       return;
     }
+    const attempt = this.starts(lockInfo);
     void this.radioState().then((radio) => {
-      if (this.disposed) return;
+      if (this.disposed || this.started(lockInfo, attempt)) return;
       if (radio === 'PoweredOn') this.continueProcess(lockInfo, position, state);
       else if (radio === 'Unauthorized') this.onFailure(Errors.BluetoothUnautorized);
       else this.onFailure(Errors.BluetoothOff);
@@ -95,7 +105,9 @@ export class BluetoothManager {
   }
 
   cancelConnection(lockInfo: LockInfo): void {
-    this.locks.get(lockInfo.QRCode ?? '')?.cancelConnection();
+    const qrCode = lockInfo.QRCode ?? '';
+    this.locks.get(qrCode)?.cancelConnection();
+    this.starting.get(qrCode)?.forEach((attempt) => (attempt.cancelled = true));
   }
 
   continueProcess(lockInfo: LockInfo, position: PositionFix | null | undefined, orderState: BluetoothLockStateValue) {
@@ -141,6 +153,25 @@ export class BluetoothManager {
     this.radio.remove();
     [...this.waits].forEach((stop) => stop());
     this.locks.forEach((c) => c.cancelConnection());
+  }
+
+  /** An attempt on the lock that has no controller yet. */
+  private starts(lockInfo: LockInfo): { cancelled: boolean } {
+    const qrCode = lockInfo.QRCode ?? '';
+    const attempt = { cancelled: false };
+    const set = this.starting.get(qrCode) ?? new Set();
+    set.add(attempt);
+    this.starting.set(qrCode, set);
+    return attempt;
+  }
+
+  /** The attempt goes on to its controller; true when it was cancelled meanwhile. */
+  private started(lockInfo: LockInfo, attempt: { cancelled: boolean }): boolean {
+    const qrCode = lockInfo.QRCode ?? '';
+    const set = this.starting.get(qrCode);
+    set?.delete(attempt);
+    if (set?.size === 0) this.starting.delete(qrCode);
+    return attempt.cancelled;
   }
 
   private async askBluetoothPermission(): Promise<boolean> {

@@ -16,20 +16,49 @@ type Navigation = {
 
 export type MapScreenProps = { navigation: Navigation };
 
+/**
+ * The screen's controller over the screen's life. A controller is started once and disposed
+ * once; when the screen's effect runs again after its clean-up (React's strict mode does), a
+ * fresh controller takes the disposed one's place.
+ */
+class ScreenController {
+  private current: MapController | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly get = (): MapController => {
+    this.current ??= createMapController();
+    return this.current;
+  };
+
+  /** The screen is shown: its controller runs (a fresh one when the last was disposed). */
+  acquire(): MapController {
+    if (this.get().isDisposed()) {
+      this.current = null;
+      this.listeners.forEach((l) => l());
+    }
+    const map = this.get();
+    map.start();
+    return map;
+  }
+}
+
 /** The rider's map: vehicles, regions and the rental of the moment, over the map controller. */
 export function MapScreen({ navigation }: MapScreenProps) {
-  const [map] = React.useState<MapController>(() => createMapController());
+  const [holder] = React.useState(() => new ScreenController());
+  const map = React.useSyncExternalStore(holder.subscribe, holder.get);
   const subscribe = React.useCallback((listener: () => void) => map.subscribe(listener), [map]);
   const model = React.useSyncExternalStore(subscribe, () => map.model());
 
   React.useEffect(() => {
-    map.start();
-    const stopFocus = navigation.addListener('focus', () => map.onFocus());
-    return () => {
-      stopFocus();
-      map.dispose();
-    };
-  }, [map, navigation]);
+    const running = holder.acquire();
+    return () => running.dispose();
+  }, [holder]);
+  React.useEffect(() => navigation.addListener('focus', () => map.onFocus()), [map, navigation]);
 
   const actions = React.useMemo<BottomSheetActions>(
     () => ({
@@ -52,6 +81,7 @@ export function MapScreen({ navigation }: MapScreenProps) {
       moveBikeAction: () => map.moveBikeAction(),
       onHoldOrderRequest: (minutes) => map.onHoldOrderRequest(minutes),
       onHoldExtendRequest: (minutes) => map.onHoldExtendRequest(minutes),
+      onParkingPhoto: (photo) => map.onParkingPhoto(photo),
       onClose: () => map.onMapModalClose(),
     }),
     [map],

@@ -2,6 +2,7 @@ import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
+import { device, installDevice } from '@/platform/device';
 import { installPreferences } from '@/platform/preferences';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { installPushRegistrar } from '@/platform/push';
@@ -11,6 +12,14 @@ import { startStandIn, type StandIn } from './appHarness';
 
 // Kept out of appHarness: the push port loads the notification library, which the backend's own
 // tests do without.
+
+const deviceNow = () => ({
+  os: device.os,
+  appVersion: device.appVersion,
+  isSimulator: device.isSimulator,
+  regionCode: device.regionCode,
+  languageCode: device.languageCode,
+});
 
 /** For Jest: the whole app about to launch against a fresh stand-in, on fake time. */
 export interface AppLaunch {
@@ -30,6 +39,8 @@ export async function startAppLaunch(token: string | null = null): Promise<AppLa
   const alerts = new FakeNativeAlert();
   const undo = [
     installClock(clock),
+    // Jest's stand-in for the native application module names no store version ("mock").
+    installDevice({ ...deviceNow(), appVersion: '1.0.0' }),
     installPreferences(new FakePreferences()),
     installNativeAlert(alerts),
     installPushRegistrar(new FakePushRegistrar()),

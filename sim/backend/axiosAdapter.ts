@@ -7,11 +7,13 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { Backend } from './index';
+import { watchForTest } from './refusals';
 import type { BackendResponse, FormPart, RequestBody } from './types';
 
 // Puts the stand-in behind axios in the same process: a request config goes to the handlers and
 // their answer comes back as axios's response, with no port opened. Used by Jest, where the
-// app's own API objects then run against the stand-in unchanged.
+// app's own API objects then run against the stand-in unchanged, and where a refusal the test did
+// not ask for fails the test (the stand-in's refusal watch, checked after each test).
 
 export interface InProcessOptions {
   /** The path under which the stand-in answers; the part before it is dropped. */
@@ -89,6 +91,7 @@ function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
 }
 
 export function createInProcessAdapter(backend: Backend, options: InProcessOptions = {}): AxiosAdapter {
+  watchForTest(backend.refusals);
   const basePath = options.basePath ?? '/api/';
   const timers = options.timers ?? { setTimeout, clearTimeout: (id: unknown) => clearTimeout(id as number) };
 

@@ -27,6 +27,7 @@ interface Armed {
  */
 export class Faults {
   private armed: Armed[] = [];
+  private chooser: ((method: string, endpoint: string) => Fault | undefined) | null = null;
 
   constructor(private readonly known: (key: string) => boolean) {}
 
@@ -64,15 +65,25 @@ export class Faults {
     return this.add(key, { kind: 'delay', ms }, options.times ?? Infinity);
   }
 
-  /** Removes the faults of one key, or all. */
+  /**
+   * Asks `chooser` for every request that no armed fault takes (a seeded random pick, say); it
+   * gives the fault of that request, or none for the usual answer. Null stops asking.
+   */
+  decide(chooser: ((method: string, endpoint: string) => Fault | undefined) | null): this {
+    this.chooser = chooser;
+    return this;
+  }
+
+  /** Removes the faults of one key, or all (the chooser too). */
   clear(key?: string): void {
     this.armed = key === undefined ? [] : this.armed.filter((a) => a.key !== key);
+    if (key === undefined) this.chooser = null;
   }
 
   /** The fault for this request of `method` and `endpoint` ("Lock/unlock"), used up by one. */
   take(method: string, endpoint: string): Fault | undefined {
     const armed = this.armed.find((a) => a.key === '*' || a.key === endpoint || a.key === `${method} ${endpoint}`);
-    if (!armed) return undefined;
+    if (!armed) return this.chooser?.(method, endpoint);
     armed.left -= 1;
     if (armed.left <= 0) this.armed = this.armed.filter((a) => a !== armed);
     return armed.fault;

@@ -7,6 +7,7 @@ import { BadRequest, type Reply, refuse } from './envelope';
 import { Faults } from './faults';
 import { Body, decodeComponent, parseQuery, queryFields } from './input';
 import { Journal, cutShort, keptEnvelope, summariseBody } from './journal';
+import { RefusalWatch } from './refusals';
 import { accountRoutes, normalisePhone, termsProblem } from './routes/account';
 import { fleetRoutes } from './routes/fleet';
 import { rideRoutes } from './routes/rides';
@@ -20,6 +21,7 @@ export type { BackendRequest, BackendResponse, Envelope, FormPart, RequestBody, 
 export type { JournalEntry } from './journal';
 export type { Fault } from './faults';
 export type { PendingChecks } from './context';
+export type { Refusal } from './refusals';
 
 export const ROUTES: readonly Route[] = [
   ...accountRoutes,
@@ -59,6 +61,8 @@ export interface Backend {
   readonly physical: PhysicalWorld;
   readonly journal: Journal;
   readonly faults: Faults;
+  /** The refusals no fault produced and no test declared; the Jest rigs fail a test on them. */
+  readonly refusals: RefusalWatch;
   handle(request: BackendRequest): Promise<BackendResponse>;
   /** The last code texted to a phone, given as the rider types it. */
   lastSmsCode(callingCode: string, number: string): string | undefined;
@@ -119,6 +123,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const journal = new Journal();
   const keys = new Set(ROUTES.flatMap((r) => [routeKey(r), `${r.method} ${routeKey(r)}`]));
   const faults = new Faults((key) => keys.has(key));
+  const refusals = new RefusalWatch();
   const pendingChecks = { ...DEFAULT_PENDING_CHECKS, ...options.pendingChecks };
   const secrets = options.secrets ?? nodeSecrets;
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
@@ -211,9 +216,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       endpoint: hit ? `${hit.route.method} ${routeKey(hit.route)}` : null,
       status: null,
     });
-    const finish = (response: BackendResponse): BackendResponse => {
+    const finish = (response: BackendResponse, byFault = false): BackendResponse => {
       entry.status = response.noAnswer ? null : response.status;
       entry.envelope = keptEnvelope(response.envelope, response.body.length);
+      refusals.note(entry, byFault);
       if (options.logRequests) log(`${method} ${entry.path} ${response.noAnswer ? 'no answer' : response.status}`);
       return response;
     };
@@ -252,9 +258,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     if (fault?.kind === 'refuse') {
       const envelope: Envelope = { StatusCode: fault.statusCode ?? 1, Message: fault.message };
       if (fault.errorMessage) envelope.ErrorMessage = fault.errorMessage;
-      return finish(envelopeResponse(fault.httpStatus ?? 200, envelope));
+      return finish(envelopeResponse(fault.httpStatus ?? 200, envelope), true);
     }
-    if (fault?.kind === 'pending') return finish(envelopeResponse(200, { StatusCode: 2, Message: fault.message }));
+    if (fault?.kind === 'pending')
+      return finish(envelopeResponse(200, { StatusCode: 2, Message: fault.message }), true);
     const lost = fault?.kind === 'noAnswer' ? fault : undefined;
     const noAnswer = (): BackendResponse =>
       finish({ status: 0, headers: {}, body: '', noAnswer: lost!.hang ? 'hang' : 'drop' });
@@ -270,6 +277,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     physical,
     journal,
     faults,
+    refusals,
     handle,
     lastSmsCode: (callingCode, number) => {
       const phone = normalisePhone(callingCode, number);

@@ -66,6 +66,7 @@ describe('the sign-in screen', () => {
 
 describe('the code step', () => {
   it('activates VERIFY with the fifth digit, and a tap on a cell clears it and the ones after', async () => {
+    kit.backend.refusals.expect('POST Customer/CompleteRegistrationV2');
     const nav = navigation();
     render(
       <VerifyCodeScreen

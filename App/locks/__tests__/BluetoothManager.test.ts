@@ -352,6 +352,31 @@ describe('radio and lock checks', () => {
     expect(rig.locks.get(omni)!.locked || rig.locks.get(jimi)!.locked).toBe(false);
   });
 
+  it.each([
+    [
+      'an unlock waiting for the radio',
+      (qr: string) => {
+        rig.central.radio = 'Unknown';
+        manager.openLock(rig.lockInfo(qr), HERE);
+      },
+      () => rig.central.setRadioState('PoweredOn'),
+    ],
+    ['a re-join about to start', (qr: string) => manager.reconnectOnLaunch(rig.lockInfo(qr), HERE), () => undefined],
+  ])('a cancel of %s before its controller exists ends the attempt there', async (_n, begin, then) => {
+    const qr = rig.qrCodes('omnilock')[0]!;
+    begin(qr);
+    manager.cancelConnection(rig.lockInfo(qr));
+    then();
+    await rig.clock.advance(15000);
+    expect(rig.central.journal.some((e) => e.kind === 'scan')).toBe(false);
+    expect(rig.requests('POST Lock/Open')).toEqual([]);
+    expect(rec.reports).toEqual([]);
+    // The vehicle's next attempt is not held back by the cancel.
+    manager.openLock(rig.lockInfo(qr), HERE);
+    await rig.clock.advance(15000);
+    expect(rec.kinds()).toEqual(['success']);
+  });
+
   it('cancelling a lock it has no controller for does nothing', () => {
     expect(() => manager.cancelConnection(rig.lockInfo(rig.qrCodes('omnilock')[0]!))).not.toThrow();
   });
@@ -398,6 +423,20 @@ describe('Bluetooth permission (Android 12 and later)', () => {
       expect(rig.central.journal.some((e) => e.kind === 'scan')).toBe(false);
     },
   );
+
+  it('a cancel while the rider is asked for the permission ends the attempt there', async () => {
+    grants.status.bluetooth = 'denied';
+    grants.requestAnswer.bluetooth = 'granted';
+    const qr = rig.qrCodes('omnilock')[0]!;
+    manager.openLock(rig.lockInfo(qr), HERE);
+    manager.cancelConnection(rig.lockInfo(qr));
+    await rig.clock.advance(15000);
+    expect(rec.reports).toEqual([]);
+    expect(rig.requests('POST Lock/Open')).toEqual([]);
+    manager.openLock(rig.lockInfo(qr), HERE);
+    await rig.clock.advance(15000);
+    expect(rec.kinds()).toEqual(['success']);
+  });
 
   it('a permission answer that comes after the map went away reaches nobody', async () => {
     grants.status.bluetooth = 'denied';

@@ -96,6 +96,8 @@ function bluetoothTrial(r: Random): Trial {
           : ['POST Gig/PickupEquipment'],
         d,
       );
+      // No ride is held on the vehicle, so the stand-in turns the resume down.
+      if (paused) rig.backend.refusals.expect('POST Lock/UnHoldOrder');
       const manager = new BluetoothManager(rec.onSuccess, rec.endRide, rec.onFailure, rec.onPickUpSuccess);
       const info = rig.lockInfo(qr);
       manager.openLock(info, HERE, paused);
@@ -135,6 +137,8 @@ function serverTrial(r: Random): Trial {
             ? 'POST Lock/unlockhold'
             : 'POST Lock/unlock';
       backendFaults(r, rig, [first, check, ...(role === UserRoll.Maintenance ? ['POST Gig/PickupEquipment'] : [])], d);
+      // The held ride and the order to hold are made up: the stand-in turns them down.
+      if (hold || unhold) rig.backend.refusals.expect(first);
       if (hold) manager.holdOrder(r.int(1, 3000), withPosition ? HERE : null, [HERE], r.int(5, 30));
       else manager.openLock(rig.lockInfo(rig.qrCodes('zimo')[0]!), withPosition ? HERE : null, unhold);
       return () => manager.dispose();

@@ -224,13 +224,15 @@ describe('after a close', () => {
     expect(rig.mode()).toBe(EXPLORE);
   });
 
-  it('without an answer hides the overlay and keeps the ride', async () => {
+  it('without an answer, and the backend still lists the ride: the overlay hides, the ride goes on, the rider is told', async () => {
     await riding(GPRS_LOCK);
     rig.api.lock.confirmClose.mockRejectedValueOnce(new Error('no answer'));
+    rig.api.order.getActiveOrders.mockResolvedValueOnce(ok([order(1, 'Open', GPRS_LOCK)]));
     rig.map.endRideAction(GPRS_LOCK);
     await rig.settle();
     expect(rig.model().overlay.visible).toBe(false);
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
+    expect(rig.alert.last()).toMatchObject({ message: 'Something went wrong, please try again' });
     rig.map.endRideAction(GPRS_LOCK);
     expect(closes()).toHaveLength(2);
   });

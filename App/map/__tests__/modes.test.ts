@@ -226,6 +226,7 @@ describe('rider modes', () => {
     rig.map.onLockInfoRetrieved(GPRS_LOCK);
     rig.gprs.openLock = () => rig.failWith(Errors.FailedOpen);
     rig.map.unlockAction();
+    await rig.settle();
     expect(rig.model().overlay.visible).toBe(false);
   });
 
@@ -244,12 +245,16 @@ describe('rider modes', () => {
     expect(rental.excludedRestrictedIds).toEqual([11]);
   });
 
-  it('an unlock answered with no orders only hides the overlay', async () => {
+  it('an unlock answered without its ride asks the backend, and says it failed when there is none', async () => {
     await inMode(PRE_UNLOCK);
     rig.map.unlockAction();
     rig.gprs.callbacks.onSucess([]);
+    await rig.settle();
+    expect(rig.api.order.getActiveOrders).toHaveBeenCalledTimes(1);
     expect(rig.model().overlay.visible).toBe(false);
     expect(rig.mode()).toBe(PRE_UNLOCK);
+    await rig.clock.advance(SHEET_PAUSE_MS);
+    expect(rig.alert.last()?.message).toBe(Errors.FailedOpen.message);
   });
 
   it('a worker\'s pick-up ends in EXPLORE with the "Success" alert and the orders kept', async () => {
@@ -271,22 +276,27 @@ describe('rider modes', () => {
   it.each([
     ['without a settings button', Errors.FailedOpen, ['Close']],
     ['with "Settings" when the alert asks for it', Errors.BluetoothUnautorized, ['Close', 'Settings']],
-  ])('a lock failure hides the overlay at once and shows the alert 500 ms later, %s', async (_n, alert, buttons) => {
-    await inMode(PRE_UNLOCK);
-    rig.map.unlockAction();
-    rig.failWith(alert);
-    expect(rig.model().overlay.visible).toBe(false);
-    await rig.clock.advance(SHEET_PAUSE_MS - 1);
-    expect(rig.alert.shown).toHaveLength(0);
-    await rig.clock.advance(1);
-    expect(rig.alert.last()).toMatchObject({ title: alert.title, message: alert.message });
-    expect(rig.alert.last()!.buttons.map((b) => b.text)).toEqual(buttons);
-    if (buttons.length > 1) {
-      rig.alert.press('Settings');
-      expect(rig.location.settingsOpened).toBe(1);
-    }
-    expect(rig.mode()).toBe(PRE_UNLOCK);
-  });
+  ])(
+    'a lock failure hides the overlay once it is known and shows the alert 500 ms later, %s',
+    async (_n, alert, buttons) => {
+      await inMode(PRE_UNLOCK);
+      rig.map.unlockAction();
+      rig.failWith(alert);
+      // A failed unlock is checked with the backend's open orders first.
+      await rig.settle();
+      expect(rig.model().overlay.visible).toBe(false);
+      await rig.clock.advance(SHEET_PAUSE_MS - 1);
+      expect(rig.alert.shown).toHaveLength(0);
+      await rig.clock.advance(1);
+      expect(rig.alert.last()).toMatchObject({ title: alert.title, message: alert.message });
+      expect(rig.alert.last()!.buttons.map((b) => b.text)).toEqual(buttons);
+      if (buttons.length > 1) {
+        rig.alert.press('Settings');
+        expect(rig.location.settingsOpened).toBe(1);
+      }
+      expect(rig.mode()).toBe(PRE_UNLOCK);
+    },
+  );
 
   it('a rider row moves its order to the front and selects its vehicle, the zones kept', async () => {
     await inMode(ACTIVE_RENTAL);

@@ -24,8 +24,8 @@ let location: FakeLocation;
 let review: FakeStoreReview;
 let undoReview: () => void;
 
-async function start() {
-  rig = createLockRig({ pendingChecks: { unlock: 2, unhold: 1, hold: 1 } });
+async function start(pendingChecks = { unlock: 2, unhold: 1, hold: 1 }) {
+  rig = createLockRig({ pendingChecks });
   const launch = await CustomerApi.getCustomer();
   SessionData.setData(launch.Data!);
   location = new FakeLocation(rig.clock);
@@ -219,5 +219,39 @@ describe('a rental from the map to its end', () => {
     expect(journal('POST Lock/confirmclose')[0]!.body).toMatchObject({ ParkingWarning: true });
     expect(mode()).toBe(EXPLORE);
     expect(review.requests).toBe(0);
+  });
+
+  it('Bluetooth: a confirmation whose answer is lost after the ride opened still ends in the ride, and its end', async () => {
+    await start();
+    const vehicle = pickVehicle('jimilab');
+    const lock = rig.locks.get(vehicle.QRCode!)!;
+    map.unlockAction();
+    map.onLockInfoRetrieved(await identify(vehicle.QRCode!));
+    rig.backend.faults.noAnswer('POST Lock/ConfirmOpen', { times: 1, afterHandling: true });
+    map.unlockAction();
+    await rig.clock.advance(20000);
+    expect(mode()).toBe(ACTIVE_RENTAL);
+    expect(map.model().overlay.visible).toBe(false);
+    expect(rig.backend.world.orders.filter((o) => o.status === 'Open').map((o) => o.qrCode)).toEqual([vehicle.QRCode]);
+    // The lock's link went with the failed attempt; the map joins it again for the ride's end.
+    map.endRideAction(map.model().rental.selectedLock);
+    await rig.clock.advance(15000);
+    lock.close();
+    await rig.clock.advance(3000);
+    expect(journal('POST Lock/confirmclose')).toHaveLength(1);
+    expect(mode()).toBe(EXPLORE);
+  });
+
+  it('server-driven: a lost answer to the last unlock check still ends in the ride', async () => {
+    await start({ unlock: 0, unhold: 1, hold: 1 });
+    const vehicle = pickVehicle('zimo');
+    map.unlockAction();
+    map.onLockInfoRetrieved(await identify(vehicle.QRCode!));
+    rig.backend.faults.noAnswer('GET Lock/checkunlock', { times: 1, afterHandling: true });
+    map.unlockAction();
+    await rig.clock.advance(5000 + 1000);
+    expect(mode()).toBe(ACTIVE_RENTAL);
+    expect(rig.backend.world.orders.some((o) => o.status === 'Open' && o.qrCode === vehicle.QRCode)).toBe(true);
+    expect(map.isPolling()).toBe(true);
   });
 });

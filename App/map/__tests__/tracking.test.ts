@@ -125,7 +125,7 @@ describe('location set-up when the map is ready', () => {
 });
 
 describe('tracking a ride', () => {
-  it('runs exactly while riding: one watch and one poll interval, ended on leaving the ride', async () => {
+  it('watches while riding, one watch at a time; a pause ends the watch and its route but not the polling', async () => {
     await riding();
     expect(rig.location.watchCount()).toBe(1);
     expect(rig.map.isPolling()).toBe(true);
@@ -134,7 +134,7 @@ describe('tracking a ride', () => {
     rig.map.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK));
     expect(rig.mode()).toBe(PAUSE_RIDE);
     expect(rig.location.watchCount()).toBe(0);
-    expect(rig.map.isPolling()).toBe(false);
+    expect(rig.map.isPolling()).toBe(true);
     expect(rig.map.route()).toEqual([]);
   });
 

@@ -61,7 +61,7 @@ export type MapControllerDeps = {
   session: SessionDataType;
   api: {
     lock: Pick<typeof LockApi, 'reserveLock' | 'cancelReservation' | 'confirmClose' | 'holdBike'>;
-    order: Pick<typeof OrderApi, 'getActiveOrders' | 'multiTelemtryUpdate'>;
+    order: Pick<typeof OrderApi, 'getActiveOrders' | 'multiTelemtryUpdate' | 'uploadEndRideParkingPhoto'>;
     map: Pick<typeof MapApi, 'getAvailableEquipment'>;
     customer: Pick<typeof CustomerApi, 'getCustomerPartial'>;
     util: Pick<typeof UtilApi, 'logEvent'>;

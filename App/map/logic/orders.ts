@@ -1,9 +1,11 @@
 import { LockTypes, UserMode, type UserModeValue } from '@/config/constants';
-import { sameId, type LockInfo, type Order, type Service } from '@/services/records';
+import { sameId, type ApiResponse, type LockInfo, type Order, type Service } from '@/services/records';
 
 export const isOpen = (o: Order) => o.OrderStatus === 'Open';
 export const isReservation = (o: Order) => o.OrderStatus === 'Reservation';
 export const isHeld = (o: Order) => o.OrderStatus === 'Hold';
+/** A ride the rider has: running or held. */
+export const isRide = (o: Order) => isOpen(o) || isHeld(o);
 
 /** The order the screen shows among several: a running ride before a held one, a held one before a reservation. */
 export const leadingOrder = (orders: readonly Order[]): Order | undefined =>
@@ -12,7 +14,11 @@ export const leadingOrder = (orders: readonly Order[]): Order | undefined =>
 export const isBluetoothLock = (lock: LockInfo | null | undefined) => LockTypes.getByName(lock?.LockType).isBluetooth;
 
 /** The orders whose vehicle has the QR code `qrCode`. */
-export const sameVehicle = (qrCode: string | undefined) => (o: Order) => o.Lock?.QRCode === qrCode;
+export const sameVehicle = (qrCode: string | undefined) => (o: Order) =>
+  qrCode !== undefined && o.Lock?.QRCode === qrCode;
+
+/** The same order, by id. */
+export const sameOrder = (a: Order) => (b: Order) => sameId(a.OrderId, b.OrderId);
 
 /**
  * The restricted zones a mode set from an order leaves out: those the order's service excludes
@@ -38,4 +44,30 @@ export function withFirst(orders: readonly Order[], shown: Order): Order[] {
 /** The orders without `closed` (by order id). */
 export function without(orders: readonly Order[], closed: readonly Order[]): Order[] {
   return orders.filter((o) => !closed.some((c) => sameId(c.OrderId, o.OrderId)));
+}
+
+/**
+ * The rider's orders as an answer lists them, or null when the answer tells nothing: refused, no
+ * whole list, or an order without its id. An empty list ends rides, so only a real one counts.
+ */
+export function ordersOf(answer: ApiResponse<readonly Order[] | undefined> | null | undefined): Order[] | null {
+  if (!answer?.success || !Array.isArray(answer.Data)) return null;
+  const listed = answer.Data as readonly Order[];
+  const whole = listed.every(
+    (o) => typeof o === 'object' && o !== null && (typeof o.OrderId === 'number' || typeof o.OrderId === 'string'),
+  );
+  return whole ? [...listed] : null;
+}
+
+/** The longest pause the map asks for, in minutes. */
+export const MAX_PAUSE_MINUTES = 240;
+
+/**
+ * Minutes a pause may be asked for: whole minutes, at least one, and not beyond a sane bound.
+ * Anything else (a fraction, a negative count, NaN from a dial touched off its ring) is refused.
+ */
+export function validPauseMinutes(minutes: unknown): number | null {
+  return typeof minutes === 'number' && Number.isInteger(minutes) && minutes >= 1 && minutes <= MAX_PAUSE_MINUTES
+    ? minutes
+    : null;
 }

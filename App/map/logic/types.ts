@@ -3,6 +3,7 @@
  * all of it; views read these records and report touches through the actions below.
  */
 import type { MapModalContextValue, ParkingViolationValue, UserModeValue } from '@/config/constants';
+import type { StillPhoto } from '@/platform/camera';
 import type { LockInfo, Order, PathPoint, PositionFix, Region } from '@/services/records';
 
 export type { LockInfo, Order, PathPoint, PositionFix, UserModeValue };
@@ -61,6 +62,8 @@ export type ModalSheetModel = {
   serviceId: number | undefined;
   lockInfo: LockInfo | undefined;
   orderId: number | string | undefined;
+  /** The parking photo is being sent: the sheet's spinner shows. */
+  busy: boolean;
 };
 
 export type ModalSheetActions = {
@@ -68,6 +71,8 @@ export type ModalSheetActions = {
   moveBikeAction(): void;
   onHoldOrderRequest(minutes: number): void;
   onHoldExtendRequest(minutes: number): void;
+  /** A parking photo taken; the map sends it and closes the sheet once it is saved (or skipped). */
+  onParkingPhoto(photo: StillPhoto): void;
   /** Every closing of the sheet, whatever closed it (a drag, the close button, the screen). */
   onClose(): void;
 };

@@ -11,13 +11,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { BigButton } from '@/components';
-import { Errors } from '@/config/errors';
 import { t } from '@/i18n';
-import { nativeAlert } from '@/platform/alert';
 import { camera, CameraView, TorchHost } from '@/platform/camera';
-import { appLinking } from '@/platform/linking';
 import { cutToCharacters } from '@/services/text/characters';
 import { Images } from '@/theme';
+import { showCameraPermissionAlert } from '@/map/helpers/cameraAlert';
 import { unlockSheetStyles as styles } from './unlockSheetStyles';
 
 export const CODE_LENGTH = 4;
@@ -32,12 +30,7 @@ export type RetriveLockInfoViewProps = {
 /** A rider whose camera is blocked is told where to allow it; any other answer needs nothing. */
 async function alertIfCameraBlocked(): Promise<void> {
   const permission = await camera.checkPermission().catch(() => 'unavailable' as const);
-  if (permission !== 'blocked') return;
-  const { title, message } = Errors.CameraPermission;
-  nativeAlert.show(title ?? '', message, [
-    { text: Errors.CancelBtn, style: 'cancel' },
-    { text: Errors.SettingsBtn, onPress: () => void appLinking.openAppSettings() },
-  ]);
+  if (permission === 'blocked') showCameraPermissionAlert();
 }
 
 /** Four single-character cells over one hidden field that takes the typing. */

@@ -71,7 +71,10 @@ export interface UnlockFlowOwner {
   help?: boolean;
 }
 
-/** A QR code still before the camera after its refusal is not asked about again this soon. */
+/**
+ * A refused QR code is not asked about again while the camera keeps reading it: only once it has
+ * not been read for this long (taken out of view and shown again) is a reading a new scan.
+ */
 export const REFUSED_CODE_QUIET_MS = 3000;
 
 /**
@@ -161,7 +164,12 @@ export class UnlockFlow {
   async getLockInfo(code: string, byQR: boolean): Promise<void> {
     const { busy, alert } = this.current;
     if (busy || alert || this.handedOver) return;
-    if (byQR && this.refused?.code === code && this.ports.clock.now() - this.refused.at < REFUSED_CODE_QUIET_MS) return;
+    const now = this.ports.clock.now();
+    if (byQR && this.refused?.code === code && now - this.refused.at < REFUSED_CODE_QUIET_MS) {
+      // Still the same scan: each reading keeps it going.
+      this.refused = { code, at: now };
+      return;
+    }
     if (!isSafeVehicleCode(code)) {
       this.refuse(code);
       this.update({ alert: fixedAlert(Errors.FailedLockInfo) });

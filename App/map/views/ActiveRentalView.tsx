@@ -22,8 +22,8 @@ import {
  * - `lockInfo`: the selected vehicle (the ride shown); `userMode`: ACTIVE_RENTAL or PAUSE_RIDE;
  * - `activeOrders`: the rider's orders without reservations, the ride shown first; `distanceTraveled`: kilometres;
  * - `addRide()`, `extendPause()`, `pauseRide(serviceId)`, `unlockAction()` (RESUME): the buttons;
- * - `endRide(lockInfo)`: END RIDE, and a pause that has run out (told once per run of the counters:
- *   each change of mode or ride and each return to the foreground starts a run).
+ * - `endRide(lockInfo)`: END RIDE. The counters only show the time; the map ends a pause that has
+ *   run out.
  */
 export type ActiveRentalViewProps = {
   lockInfo: LockInfo | null;
@@ -61,7 +61,6 @@ export function ActiveRentalView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [lockInfo?.ServiceId, rideKey],
   );
-  const overRun = React.useRef(0);
   const counters = useLiveCount<Counters>(
     () => ({ up: 0, down: 0 }),
     {
@@ -70,11 +69,6 @@ export function ActiveRentalView({
         down: paused ? getTimeLeftFromDate(first?.EndDate ?? '') : 0,
       }),
       tick: ({ up, down }) => ({ up: up + 1, down: down - 1 }),
-      onChange: ({ down }, run) => {
-        if (!paused || down >= 0 || !lockInfo || overRun.current === run) return;
-        overRun.current = run;
-        endRide(lockInfo);
-      },
       logs: { background: 'enter background', foreground: 'enter foreground' },
     },
     true,

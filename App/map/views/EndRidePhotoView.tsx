@@ -4,8 +4,8 @@ import { Errors } from '@/config/errors';
 import { t } from '@/i18n';
 import { nativeAlert } from '@/platform/alert';
 import { camera, CameraView, type CameraViewHandle, type StillPhoto } from '@/platform/camera';
-import { appLinking } from '@/platform/linking';
 import { log } from '@/services/log';
+import { showCameraPermissionAlert } from '@/map/helpers/cameraAlert';
 import { Fonts, Images } from '@/theme';
 
 /**
@@ -24,14 +24,6 @@ export const PHOTO_NOT_TAKEN = {
   title: 'No photo',
   message: 'No photo was taken. Take a photo to confirm proper parking.',
 };
-
-function showCameraAlert() {
-  const alert = Errors.CameraPermission;
-  nativeAlert.show(alert.title ?? '', alert.message, [
-    { text: t('cancel'), style: 'cancel' },
-    { text: t('settings'), onPress: () => void appLinking.openAppSettings().catch(() => undefined) },
-  ]);
-}
 
 /** The back camera for the parking photo, with its camera and flash buttons. */
 export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePhotoViewProps) {
@@ -58,7 +50,7 @@ export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePho
       if (permission === 'denied') permission = await camera.requestPermission().catch(() => 'denied' as const);
       if (!live || permission === 'granted') return;
       if (permission === 'unavailable') noCamera.current();
-      else showCameraAlert();
+      else showCameraPermissionAlert();
     })();
     return () => {
       live = false;

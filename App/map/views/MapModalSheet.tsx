@@ -5,11 +5,6 @@ import { MapModalContext, type MapModalContextValue } from '@/config/constants';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { useBackCloses } from '@/components/useBackCloses';
 import { t } from '@/i18n';
-import { nativeAlert } from '@/platform/alert';
-import type { StillPhoto } from '@/platform/camera';
-import { OrderApi, uploadSucceeded } from '@/services/api';
-import type { OrderApiType } from '@/services/api/OrderApi';
-import { log } from '@/services/log';
 import { Colors, Fonts, Images } from '@/theme';
 import type { ModalSheetActions, ModalSheetModel } from '@/map/logic/types';
 import { BluetoothCloseLockView } from './BluetoothCloseLockView';
@@ -17,26 +12,19 @@ import { EndRidePhotoView } from './EndRidePhotoView';
 import { InvalidParkingView } from './InvalidParkingView';
 import { PauseRideView } from './PauseRideView';
 
-/** Texts of the failed parking-photo upload (the tables hold none for it). */
-export const PHOTO_NOT_SAVED = {
-  message: 'The parking photo could not be saved.',
-  retry: 'Try again',
-  skip: 'Skip',
-};
-
 /**
  * Props of the map's modal sheet:
- * - `model`: whether it is open (the map opens and closes it), its context, and the violation,
- *   service, vehicle and ended order the context's view needs;
+ * - `model`: whether it is open (the map opens and closes it), its context, the violation,
+ *   service, vehicle and ended order the context's view needs, and whether the parking photo is
+ *   being sent (`busy`);
  * - `actions`: the choices it hands back (`parkAnywayAction`, `moveBikeAction`, `onHoldOrderRequest`,
- *   `onHoldExtendRequest`) and `onClose()`, told once for every closing, whatever closed it
- *   (the close button, a drag, the end of the photo step, or the map); the map then sets `open` false;
- * - `orderApi`: where the parking photo is sent.
+ *   `onHoldExtendRequest`), each parking photo taken (`onParkingPhoto`; the map sends it and closes
+ *   the sheet), and `onClose()`, told once for every closing, whatever closed it (the close
+ *   button, a drag, a phone without a camera, or the map); the map then sets `open` false.
  */
 export type MapModalSheetProps = {
   model: ModalSheetModel;
   actions: ModalSheetActions;
-  orderApi?: Pick<OrderApiType, 'uploadEndRideParkingPhoto'>;
 };
 
 function titleOf(context: MapModalContextValue): string {
@@ -55,46 +43,14 @@ function titleOf(context: MapModalContextValue): string {
   }
 }
 
-/**
- * Sends the parking photo of an ended order. Only a saved photo ends the step; after a failed
- * one the rider may send it again or go on without it.
- */
-async function sendParkingPhoto(
-  orderApi: Pick<OrderApiType, 'uploadEndRideParkingPhoto'>,
-  orderId: number | string,
-  photo: StillPhoto,
-  ui: { busy: (on: boolean) => void; done: () => void },
-): Promise<void> {
-  ui.busy(true);
-  let saved = false;
-  try {
-    saved = uploadSucceeded(
-      await orderApi.uploadEndRideParkingPhoto(orderId, { uri: photo.uri, mimeType: photo.type ?? 'image/jpeg' }),
-    );
-  } catch (error) {
-    log('The parking photo was not sent', error);
-  } finally {
-    ui.busy(false);
-  }
-  if (saved) {
-    ui.done();
-    return;
-  }
-  nativeAlert.show(t('failed'), PHOTO_NOT_SAVED.message, [
-    { text: PHOTO_NOT_SAVED.skip, style: 'cancel', onPress: ui.done },
-    { text: PHOTO_NOT_SAVED.retry, onPress: () => void sendParkingPhoto(orderApi, orderId, photo, ui) },
-  ]);
-}
-
 // The backdrop takes touches off the map but a tap on it does not close the sheet.
 const Backdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />
 );
 
-export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalSheetProps) {
+export function MapModalSheet({ model, actions }: MapModalSheetProps) {
   const sheet = React.useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
-  const [busy, setBusy] = React.useState(false);
   // Closed by the sheet itself while the map still holds it open.
   const [closedHere, setClosedHere] = React.useState(false);
   const [openSeen, setOpenSeen] = React.useState(model.open);
@@ -103,9 +59,9 @@ export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalS
     if (model.open) setClosedHere(false);
   }
   const isOpen = React.useRef(false);
-  const latest = React.useRef({ model, actions, orderApi });
+  const latest = React.useRef({ actions });
   React.useLayoutEffect(() => {
-    latest.current = { model, actions, orderApi };
+    latest.current = { actions };
   });
 
   /** Every closing ends here, and is told to the map once. */
@@ -130,16 +86,6 @@ export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalS
     }
   }, [model.open, closed]);
 
-  const onParkingPhoto = React.useCallback(
-    (photo: StillPhoto) => {
-      const { orderId } = latest.current.model;
-      const api = latest.current.orderApi;
-      if (orderId === undefined || orderId === null || orderId === '') closeHere();
-      else void sendParkingPhoto(api, orderId, photo, { busy: setBusy, done: closeHere });
-    },
-    [closeHere],
-  );
-
   const shown = model.open && !closedHere;
   const { context } = model;
   let content: React.ReactNode;
@@ -160,7 +106,9 @@ export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalS
       content = <BluetoothCloseLockView isPause={context === MapModalContext.CloseManuallyPause} />;
       break;
     case MapModalContext.TakeParkingPhoto:
-      content = <EndRidePhotoView onPhotoTaken={(photo) => void onParkingPhoto(photo)} unavailableCamera={closeHere} />;
+      content = (
+        <EndRidePhotoView onPhotoTaken={(photo) => actions.onParkingPhoto(photo)} unavailableCamera={closeHere} />
+      );
       break;
     default:
       content = (
@@ -208,7 +156,7 @@ export function MapModalSheet({ model, actions, orderApi = OrderApi }: MapModalS
             </View>
             <View style={mapModalStyles.divider} />
             <View style={mapModalStyles.view}>{content}</View>
-            <SpinnerOverlay visible={busy} />
+            <SpinnerOverlay visible={model.busy} />
           </View>
         ) : null}
       </View>

@@ -45,6 +45,8 @@ export function PauseDial({
 
   const follow = (e: GestureResponderEvent) => {
     const { locationX, locationY } = e.nativeEvent;
+    // A touch reported without its place (react-native-web can send one) does not turn the dial.
+    if (!Number.isFinite(locationX) || !Number.isFinite(locationY)) return;
     const turned = (Math.atan2(locationX - centre, centre - locationY) * 180) / Math.PI;
     const next = Math.min(max, Math.round((((turned + 360) % 360) / 360) * (max + 1)) % (max + 1));
     if (next !== value) onValueChange(next);

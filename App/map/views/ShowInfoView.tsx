@@ -23,8 +23,8 @@ import {
  * - `userMode`: PRE_RESERVE, RESERVATION or PRE_UNLOCK;
  * - `allOrders`: every order the map holds, reservations included (the countdown reads the reservation's end);
  * - `reserveBikeWith(qrCode)`, `unlockAction()`: the buttons;
- * - `cancelAction(qrCode)`: CANCEL, and the countdown at 0 or below, told at each tick until the
- *   mode changes (the map sends one cancel at a time, and sends again after one went unanswered).
+ * - `cancelAction(qrCode)`: CANCEL. The countdown only shows the time left; the map ends a
+ *   reservation whose time is up.
  */
 export type ShowInfoViewProps = {
   lockInfo: LockInfo | null;
@@ -55,9 +55,6 @@ export function ShowInfoView({
         return order ? getTimeLeftFromDate(order.EndDate ?? '') : held;
       },
       tick: (count) => count - 1,
-      onChange: (count) => {
-        if (count <= 0) cancelAction(qrCode);
-      },
       logs: { background: 'stopTimer', foreground: 'resume timer' },
     },
     inReservation,

@@ -105,7 +105,8 @@ export const DIAL_START = 180;
  * sent and a pause never becomes an end of ride.
  */
 export function pauseMinutes(dialValue: number): number {
-  const minutes = Math.round(Math.min(Math.max(dialValue, 0), DIAL_MAX) / 6);
+  const value = Number.isFinite(dialValue) ? dialValue : DIAL_START;
+  const minutes = Math.round(Math.min(Math.max(value, 0), DIAL_MAX) / 6);
   return Math.max(1, minutes);
 }
 

@@ -186,6 +186,7 @@ describe("the rider's passes", () => {
 
   it('puts a refused switch back and shows the first line of the reason 100 ms later', async () => {
     demo().card = null;
+    standIn.backend.refusals.expect('POST Customer/AutoRenewPricingPlan');
     const screen = myPasses();
     await screen.changeAutoRenew(0, false);
     await screen.changeAutoRenew(0, true);
@@ -305,6 +306,7 @@ describe('pass validation', () => {
 
   it('sends the address as typed, then the e-mailed code with the newest token, then opens the checkout', async () => {
     const { v, opened, params } = validation(103);
+    standIn.backend.refusals.expect('POST Customer/ValidatePricingPlan');
     v.setText(ADDRESS);
     await v.submit();
     const first = v.store.get();
@@ -343,6 +345,7 @@ describe('pass validation', () => {
 
   it('shows the refusal of an invite code, then opens the checkout for the right one', async () => {
     const { v, opened, params } = validation(104);
+    standIn.backend.refusals.expect('POST Customer/ValidatePricingPlan');
     v.setText('GUESS');
     await v.submit();
     expect(alerts.last()?.title).toBe('This invite code is not valid.');
@@ -485,6 +488,7 @@ describe('the pass checkout', () => {
   it('keeps the figures on a refused code and says why, or that something went wrong', async () => {
     const { c } = await checkoutOf(102);
     const before = c.store.get().promo;
+    standIn.backend.refusals.expect('POST Customer/GetPromoPrice');
     c.submitPromoCode('NOPE');
     await elapse(0);
     expect(alerts.last()?.title).toBe('The code "NOPE" is not valid for this purchase.');

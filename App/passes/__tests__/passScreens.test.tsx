@@ -261,6 +261,7 @@ describe("the rider's passes screen", () => {
     expect(demo().passes[0]?.AutoRenew).toBe(false);
 
     demo().card = null;
+    standIn.backend.refusals.expect('POST Customer/AutoRenewPricingPlan');
     fireEvent.press(renewSwitch(0));
     await act(() => fakeClock.advance(100));
     await waitFor(() => expect(alerts.last()?.title).toBe('Add a card to renew a pass.'));

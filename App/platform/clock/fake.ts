@@ -2,10 +2,16 @@ import type { Clock, TimerHandle } from './index';
 
 type Pending = { id: number; due: number; fn: () => void; every: number | null; seq: number };
 
+/** A delay as the phone's timers take it: whole milliseconds, a fraction rounded up, nothing below 0. */
+function wholeMs(ms: number): number {
+  return Number.isFinite(ms) ? Math.max(0, Math.ceil(ms)) : 0;
+}
+
 /**
  * A clock that moves only when the test moves it. Timers fire in due order (ties in the order
  * they were set), and the promise jobs a timer starts are let run before the next timer fires,
- * as they would on the phone's one thread.
+ * as they would on the phone's one thread. Its time is always whole milliseconds, as the phone's
+ * is: a timer of a fraction of a millisecond waits the whole millisecond.
  */
 export class FakeClock implements Clock {
   private time: number;
@@ -14,7 +20,7 @@ export class FakeClock implements Clock {
   private seq = 0;
 
   constructor(start = Date.UTC(2027, 0, 1, 9, 0, 0)) {
-    this.time = start;
+    this.time = Math.floor(start);
   }
 
   now(): number {
@@ -26,7 +32,7 @@ export class FakeClock implements Clock {
   }
 
   setInterval(fn: () => void, ms: number): TimerHandle {
-    return this.schedule(fn, ms, Math.max(1, ms));
+    return this.schedule(fn, ms, Math.max(1, wholeMs(ms)));
   }
 
   clearTimeout(handle: TimerHandle | null | undefined): void {
@@ -44,7 +50,7 @@ export class FakeClock implements Clock {
 
   /** Moves time forward by `ms`, firing every timer that falls due on the way. */
   async advance(ms: number): Promise<void> {
-    const target = this.time + ms;
+    const target = this.time + wholeMs(ms);
     await flushJobs();
     for (;;) {
       const due = this.nextDue(target);
@@ -75,7 +81,7 @@ export class FakeClock implements Clock {
 
   private schedule(fn: () => void, ms: number, every: number | null): TimerHandle {
     const id = this.nextId++;
-    this.pending.set(id, { id, due: this.time + Math.max(0, ms), fn, every, seq: this.seq++ });
+    this.pending.set(id, { id, due: this.time + wholeMs(ms), fn, every, seq: this.seq++ });
     return { id };
   }
 

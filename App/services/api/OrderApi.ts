@@ -11,6 +11,7 @@ import {
   type PathPoint,
   type PositionFix,
   type TelemetryUpdate,
+  wholeList,
 } from '@/services/records';
 import { json, lockStatusBody, upload } from './shared';
 
@@ -67,7 +68,8 @@ export function create(baseUrl: string = Config.API_URL) {
         anything,
       ),
 
-    getActiveOrders: async () => json(api.get('Order/GetActiveOrders'), list(OrderSchema)),
+    /** `Data` is absent unless it is a whole list of orders: an odd answer is no answer, not "no rides". */
+    getActiveOrders: async () => json(api.get('Order/GetActiveOrders'), wholeList(OrderSchema)),
   };
 }
 

@@ -31,6 +31,16 @@ export const text = z
 /** A flag; absent, or anything but true (or the text "true"), is false. */
 export const bool = z.unknown().transform((value) => value === true || value === 'true');
 
+/**
+ * A flag a backend may send as a boolean, as 1 or 0, or as their texts. Absent (or null, or an
+ * empty text) is false, as are false, 0 and their texts; any other value is taken as set, so an
+ * odd value is never read as a "no".
+ */
+export const looseFlag = z.unknown().transform((value): boolean => {
+  if (value === undefined || value === null || value === '') return false;
+  return !(value === false || value === 0 || value === 'false' || value === '0');
+});
+
 /** A flag that holds only when sent as true itself: the text "true" is false here. */
 export const exactlyTrue = z.unknown().transform((value) => value === true);
 
@@ -52,6 +62,25 @@ export function list<T>(item: z.ZodType<T, z.ZodTypeDef, unknown>) {
       const read = item.safeParse(entry);
       return read.success && read.data !== undefined ? [read.data] : [];
     });
+  });
+}
+
+/**
+ * A list that is read whole or not at all: no list, or an entry that does not read, makes the
+ * list absent. For answers where an empty list means something (no rides left), so that an odd
+ * answer is taken for no answer rather than for emptiness.
+ */
+export function wholeList<T>(item: z.ZodType<T, z.ZodTypeDef, unknown>) {
+  return z.unknown().transform((value): T[] | undefined => {
+    if (!Array.isArray(value)) return undefined;
+    const read: T[] = [];
+    for (const entry of value) {
+      if (!isObject(entry)) return undefined;
+      const parsed = item.safeParse(entry);
+      if (!parsed.success || parsed.data === undefined) return undefined;
+      read.push(parsed.data);
+    }
+    return read;
   });
 }
 

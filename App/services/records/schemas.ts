@@ -1,5 +1,5 @@
 import { z } from 'zod/v3';
-import { anything, bool, exactlyTrue, id, list, num, optional, record, sentFieldsOf, text } from './fields';
+import { anything, bool, exactlyTrue, id, list, looseFlag, num, optional, record, sentFieldsOf, text } from './fields';
 
 /*
  * The records the backend sends, read at the API boundary. Every field is read leniently (see
@@ -54,7 +54,8 @@ export const OrderSchema = record({
   OrderStatus: text,
   ServiceId: num,
   Lock: optional(LockInfoSchema),
-  LockOpen: bool,
+  /** Whether the backend sees the vehicle's lock open (1 and "true" count as open). */
+  LockOpen: looseFlag,
   StartDate: text,
   EndDate: text,
   Total: num,

@@ -131,7 +131,7 @@ export function createPurchaseFlow(
           if (outcome.kind === 'unknown') notKnownYet(stillRider, occasion);
           else settled(stillRider, occasion, outcome);
         },
-        { ...deps, ...(occasion === 'opening' ? { maxRepeats: 0 } : {}) },
+        { ...deps, stillWanted: stillRider, ...(occasion === 'opening' ? { maxRepeats: 0 } : {}) },
       );
       return;
     }

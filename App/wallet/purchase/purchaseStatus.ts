@@ -37,6 +37,8 @@ export type PurchaseStatusDeps = {
   clock: Clock;
   intervalMs?: number;
   maxRepeats?: number;
+  /** Whether the checks are still wanted (their rider is still signed in); they end silently once not. */
+  stillWanted?: () => boolean;
 };
 
 const defaultDeps = (): PurchaseStatusDeps => ({
@@ -68,6 +70,10 @@ export function pollPurchaseStatus(
 
   const check = () => {
     timer = null;
+    if (deps.stillWanted && !deps.stillWanted()) {
+      over = true;
+      return;
+    }
     deps.checkPurchaseStatus(token).then(
       (answer) => {
         if (over) return;

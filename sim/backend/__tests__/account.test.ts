@@ -21,6 +21,9 @@ async function askCode(callingCode: string, number: string) {
 
 describe('sign-up by phone', () => {
   it('texts a code, which makes a new account once, with the details step', async () => {
+    standIn.backend.refusals
+      .expect('POST Customer/CompleteRegistrationV2')
+      .expect('POST Customer/CompleteRegistrationDataV2');
     const { token, code } = await askCode(...NEW_PHONE);
     expect(code).toMatch(/^\d{5}$/);
     expect(standIn.serverLog.some((line) => line.includes('+14385550142') && line.includes(code))).toBe(true);
@@ -59,6 +62,7 @@ describe('sign-up by phone', () => {
   });
 
   it('signs the demo rider in with the code of their phone, and takes the code only once', async () => {
+    standIn.backend.refusals.expect('POST Customer/CompleteRegistrationV2');
     const { token, code } = await askCode(DEMO_CALLING_CODE, DEMO_PHONE);
     const signedIn = await RegistrationApi.completeRegistration(code, token, undefined, true);
     expect(signedIn.success).toBe(true);
@@ -69,6 +73,7 @@ describe('sign-up by phone', () => {
   });
 
   it('gives up a code after five wrong tries, and a new code replaces the old one', async () => {
+    standIn.backend.refusals.expect('POST Customer/CompleteRegistrationV2', { times: 6 });
     const first = await askCode(...NEW_PHONE);
     const wrong = first.code === '99999' ? '88888' : '99999';
     for (let i = 0; i < 5; i++) await RegistrationApi.completeRegistration(wrong, first.token, 1, true);
@@ -79,6 +84,7 @@ describe('sign-up by phone', () => {
   });
 
   it('links a social sign-in to the phone, so that it signs in alone afterwards', async () => {
+    standIn.backend.refusals.expect('POST Customer/RegisterFB');
     const { token, code } = await askCode(...NEW_PHONE);
     const made = await RegistrationApi.completeRegistrationWithInfo(code, token, {
       GoogleToken: 'google-id-token-1',
@@ -112,6 +118,8 @@ describe('sign-up by phone', () => {
     expect((await CustomerApi.getClientToken()).success).toBe(true);
     expect((await CustomerApi.registerPushNotification('device-1', false)).success).toBe(true);
     // ... but the service itself is not.
+    for (const endpoint of ['GET Customer/GetPayments', 'POST Customer/OptUpdate', 'GET Customer/GenerateFreeRideCode'])
+      standIn.backend.refusals.expect(endpoint, { status: 403 });
     const refusals = [
       await CustomerApi.getPayments(15, 0),
       await CustomerApi.receiveEmails(true),
@@ -132,6 +140,7 @@ describe('sign-up by phone', () => {
   });
 
   it('answers the calls made before sign-in: terms, sites and the version check', async () => {
+    standIn.backend.refusals.expect('GET Customer/CheckVersionWAuth', { status: 401 });
     const terms = await RegistrationApi.getTerms();
     expect(terms.Data?.Terms).toContain('<h1>');
     const sites = await SettingsApi.getSites();
@@ -169,6 +178,7 @@ describe('the account', () => {
   });
 
   it('refuses a profile without a valid e-mail address and keeps the old one', async () => {
+    standIn.backend.refusals.expect('POST Customer/Update', { status: 400 });
     const sent = await CustomerApi.updateCustomer('Alex', 'Tremblay', 'not-an-address', 0, DEMO_PHONE);
     expect(sent.ok).toBe(false);
     expect(sent.data?.StatusCode).toBe(1);
@@ -176,6 +186,7 @@ describe('the account', () => {
   });
 
   it("changes the rider's site, and the launch data follows it", async () => {
+    standIn.backend.refusals.expect('POST Customer/SetSiteById', { status: 400 });
     const moved = await CustomerApi.setSite(2);
     expect(moved.success).toBe(true);
     expect(moved.Data?.Customer?.SiteId).toBe(2);
@@ -185,6 +196,7 @@ describe('the account', () => {
   });
 
   it('keeps the licence, its barcode, the push token and the additional rider', async () => {
+    standIn.backend.refusals.expect('POST Customer/UpdateDriversLicenseBarcode');
     const short = await CustomerApi.updateDriversLicenseBarcode('123');
     expect(short.ErrorMessage?.Title).toBeTruthy();
     expect((await CustomerApi.updateDriversLicenseBarcode('@ANSI 636012080002DL00410288ZO')).success).toBe(true);

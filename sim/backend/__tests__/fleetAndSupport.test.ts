@@ -47,6 +47,7 @@ describe("the fleet worker's tasks", () => {
   });
 
   it('takes Bluetooth vehicles to the shop, and refuses a drop-off that names a vehicle not in hand', async () => {
+    standIn.backend.refusals.expect('POST Gig/DropOffEquipment');
     const [a, b] = vehicles('omnilock');
     await GigApi.pickUpEquipment(a!.qrCode, fix(a!), 0);
     const refused = await GigApi.dropOffEquipment([a!.qrCode, b!.qrCode], fix(a!), '1', 1);
@@ -60,6 +61,7 @@ describe("the fleet worker's tasks", () => {
   });
 
   it("refuses a vehicle in a rider's ride, and every task to a rider", async () => {
+    standIn.backend.refusals.expect('POST Gig/MyEquipment', { status: 403 }).expect('POST Gig/PickupEquipment');
     const bike = vehicles('omnilock')[2]!;
     await standIn.signInAs(DEMO_TOKEN);
     await LockApi.openNewOrder(bike.qrCode);
@@ -96,6 +98,7 @@ describe('support tickets and the event log', () => {
   });
 
   it('refuses a ticket of no known kind', async () => {
+    standIn.backend.refusals.expect('POST Lock/Ticket', { status: 400 });
     const filed = await LockApi.createTicket(9, 1, 'x');
     expect(filed.ok).toBe(false);
     expect(standIn.backend.world.tickets).toHaveLength(0);

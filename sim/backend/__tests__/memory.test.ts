@@ -5,6 +5,7 @@ import { offset } from '@sim/world/geo';
 import { type RunningServer, serve } from '../../../scripts/serve';
 import { createHttpHandler } from '../http';
 import { type Backend, type BackendRequest, createBackend } from '../index';
+import { STRAYS_KEPT } from '../refusals';
 
 // A demo left running for days must stay small: many rides with long recorded routes may not
 // make the stand-in keep every request, nor copy the whole world for each request it answers.
@@ -120,6 +121,16 @@ describe('a stand-in left running', () => {
     });
     expect(refused.status).toBe(400);
     expect(JSON.stringify(backend.world)).toBe(before);
+  });
+
+  it('keeps a bounded number of the refusals no test asked for', async () => {
+    const backend = createBackend({ log: () => undefined });
+    const call = caller(backend);
+    for (let i = 0; i < 3000; i++) await call('GET', 'Customer/Launch', undefined, { authorization: 'Bearer gone' });
+    const strays = backend.refusals.stray();
+    expect(strays.length).toBeLessThanOrEqual(STRAYS_KEPT);
+    // The first are kept: they say what went wrong first.
+    expect(strays[0]).toMatchObject({ seq: 1, status: 401 });
   });
 
   it.each([

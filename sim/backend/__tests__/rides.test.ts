@@ -61,7 +61,7 @@ describe('a reservation', () => {
     expect(reserved.success).toBe(true);
     const order = reserved.Data[0]!;
     expect(order).toMatchObject({ OrderStatus: 'Reservation', StartDate: '20270301090000', EndDate: '20270301091000' });
-    expect((await OrderApi.getActiveOrders()).Data.map((o) => o.OrderStatus)).toEqual(['Reservation']);
+    expect((await OrderApi.getActiveOrders()).Data!.map((o) => o.OrderStatus)).toEqual(['Reservation']);
 
     await LockApi.cancelReservation(scooter.qrCode);
     expect((await OrderApi.getActiveOrders()).Data).toEqual([]);
@@ -128,7 +128,7 @@ describe('a ride on a server-driven lock', () => {
     const asked = await LockApi.unlockGprsLock(ebike.qrCode, fixAt(ebike));
     for (let i = 0; i < 3; i++) await LockApi.checkGprsUnlock(asked.Data!);
     standIn.backend.closeLockByHand(ebike.qrCode);
-    const open = (await OrderApi.getActiveOrders()).Data[0]!;
+    const open = (await OrderApi.getActiveOrders()).Data![0]!;
     expect(open.LockOpen).toBe(false);
     expect((await LockApi.confirmClose(ebike.qrCode, fixAt(ebike), [], false)).success).toBe(true);
   });
@@ -140,6 +140,7 @@ describe('a ride on a Bluetooth lock', () => {
     const info = (await LockApi.getLockInfo(bike.bikeNumber, false)).Data!;
     expect(info).toMatchObject({ QRCode: bike.qrCode, BTAddress: bike.btAddress, EncCode: bike.encCode });
 
+    standIn.backend.refusals.expect('POST Lock/ConfirmOpen');
     expect((await LockApi.confirmOpen(bike.qrCode, fixAt(bike))).success).toBeUndefined();
     expect((await LockApi.openNewOrder(bike.qrCode, fixAt(bike))).success).toBe(true);
     const opened = await LockApi.confirmOpen(bike.qrCode, fixAt(bike));
@@ -189,12 +190,14 @@ describe('who may rent what', () => {
       'Another site',
     ],
   ])('refuses %s with an alert the sheet can show', async (_name, code, title) => {
+    standIn.backend.refusals.expect('GET Lock/getInfo');
     const answer = await LockApi.getLockInfo(code());
     expect(answer.success).toBeUndefined();
     expect(answer.ErrorMessage).toMatchObject({ Title: title, Action: 0 });
   });
 
   it('refuses a vehicle another rider has reserved, and a third ride at once', async () => {
+    standIn.backend.refusals.expect('GET Lock/getInfo').expect('POST Lock/ReserveLock').expect('POST Lock/Open');
     const scooter = vehicle('segway');
     const worker = standIn.backend.issueToken(2);
     await standIn.signInAs(worker);

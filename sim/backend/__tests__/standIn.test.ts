@@ -230,6 +230,7 @@ describe('fault injection and the journal', () => {
 
   it('journals every request with its verb, path, query, body and headers', async () => {
     await CustomerApi.getPayments(15, 0);
+    standIn.backend.refusals.expect('POST Lock/confirmclose');
     await LockApi.confirmClose('NT-X', { latitude: 45.5, longitude: -73.6 }, [], false);
     await LockApi.createTicket(2, 14001, 'Refund', { transactionDate: '03/01/2027' });
     const [payments, close, ticket] = standIn.backend.journal.entries.slice(-3);

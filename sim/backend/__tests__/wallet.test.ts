@@ -16,6 +16,7 @@ const purchase = purchaseRequest;
 
 describe('a wallet top-up', () => {
   it('is priced with the rider code, pending for a check and then raises the balance once', async () => {
+    standIn.backend.refusals.expect('POST Customer/GetPromoPrice');
     const plans = (await OrderApi.getPricingPlans()).Data;
     const topUp = plans.find((p) => p.TopUp === true)!;
     expect([topUp.PrePayment1, topUp.PrePayment2, topUp.PrePayment3]).toEqual([10, 20, 50]);
@@ -44,6 +45,7 @@ describe('a wallet top-up', () => {
 
   it('needs a saved card, which the payment sheet nonce gives and a declined card does not', async () => {
     Object.assign(rider(), { card: null, deposit: 0, passes: [] });
+    standIn.backend.refusals.expect('POST Customer/TopUp').expect('POST Customer/UpdateCreditCard');
     expect((await CustomerApi.getCustomer()).ErrorMessage).toMatchObject({ Action: 1, ButtonLabel: 'Wallet' });
     const noCard = await CustomerApi.topUp(purchase({ PricingPlanId: 100, Deposit: 10 }));
     expect(noCard.success).toBeUndefined();
@@ -58,6 +60,9 @@ describe('a wallet top-up', () => {
 
 describe('a pass', () => {
   it('of the e-mail kind is sold once the e-mailed code was given back', async () => {
+    standIn.backend.refusals
+      .expect('POST Customer/UpdatePricingPlan')
+      .expect('POST Customer/ValidatePricingPlan', { times: 2 });
     const student = (await OrderApi.getPricingPlans()).Data.find((p) => p.PricingPlanId === 103)!;
     const early = await CustomerApi.updatePricingPlan(
       purchase({ PricingPlanId: 103, Deposit: student.Total!, Quantity: 1 }),
@@ -84,6 +89,7 @@ describe('a pass', () => {
   });
 
   it('of the invite kind takes only a good code, and of the document kind an uploaded photo', async () => {
+    standIn.backend.refusals.expect('POST Customer/ValidatePricingPlan');
     expect((await CustomerApi.ValidatePricingPlan({ Data: 'GUESS', PricingPlanId: 104 })).success).toBeUndefined();
     expect((await CustomerApi.ValidatePricingPlan({ Data: 'partner-2027', PricingPlanId: 104 })).success).toBe(true);
     const upload = await CustomerApi.uploadPricingPlanDocument({ uri: 'file:///card.jpg', mimeType: 'image/jpeg' });
@@ -101,6 +107,7 @@ describe('a pass', () => {
     ['at a price other than the pass price', { Deposit: 0.01 }],
     ['without the enciphered device identifier', { ValidationToken: 'forged' }],
   ])('refuses a purchase %s', async (_name, change) => {
+    standIn.backend.refusals.expect('POST Customer/UpdatePricingPlan');
     const bought = await CustomerApi.updatePricingPlan(
       purchase({ PricingPlanId: 101, Deposit: 13.8, Quantity: 1, ...change }),
     );
@@ -114,6 +121,7 @@ describe('a pass', () => {
   });
 
   it('switches the renewal of a held pass and the automatic reload of the wallet', async () => {
+    standIn.backend.refusals.expect('POST Customer/AutoRenewPricingPlan');
     expect((await CustomerApi.autoRenewPricingPlan(9001, false)).success).toBe(true);
     expect(rider().passes[0]!.AutoRenew).toBe(false);
     const unknown = await CustomerApi.autoRenewPricingPlan(1, true);
@@ -132,6 +140,7 @@ describe('promo codes', () => {
     ['SPRING10', false, 0],
     ['no such & code', false, 0],
   ])('%s credits the wallet: %s', async (code, credited, amount) => {
+    if (!credited) standIn.backend.refusals.expect('POST Customer/AddPromoCode');
     const before = rider().deposit;
     const answer = await CustomerApi.addPromoCode(code);
     expect(answer.success === true).toBe(credited);
@@ -141,6 +150,7 @@ describe('promo codes', () => {
   });
 
   it('takes a wallet code once per rider', async () => {
+    standIn.backend.refusals.expect('POST Customer/AddPromoCode');
     await CustomerApi.addPromoCode('WELCOME5');
     const again = await CustomerApi.addPromoCode('welcome5');
     expect(again.ErrorMessage?.Title).toBe('Code already used');

@@ -66,10 +66,11 @@ describe('the profile', () => {
     expect(kit.standIn.appLog.join('\n')).not.toContain('9090');
   });
 
-  const noFault = () => undefined;
+  // The stand-in itself refuses what it cannot take.
+  const itRefuses = (k: AccountKit) => void k.backend.refusals.expect('POST Customer/Update', { status: 400 });
   test.each<[string, { pin?: string; email?: string }, (k: AccountKit) => unknown, string]>([
-    ['a PIN the backend refuses', { pin: '12' }, noFault, 'The PIN must be 4 to 8 digits.'],
-    ['an e-mail address the backend refuses', { email: 'alex@nowhere' }, noFault, 'The e-mail address is not valid.'],
+    ['a PIN the backend refuses', { pin: '12' }, itRefuses, 'The PIN must be 4 to 8 digits.'],
+    ['an e-mail address the backend refuses', { email: 'alex@nowhere' }, itRefuses, 'The e-mail address is not valid.'],
     [
       'a refusal, by the first line of its reason',
       { pin: '9090' },

@@ -101,6 +101,7 @@ describe('a new rider signing up by phone', () => {
   });
 
   it('keeps the rider on the code step with "Wrong Code" for a refused code', async () => {
+    kit.backend.refusals.expect('POST Customer/CompleteRegistrationV2');
     const params = await phoneStep();
     const verify = createVerifyLogic(params, verifyDeps());
     verify.setCode(smsCode() === '12345' ? '54321' : '12345');
@@ -118,6 +119,8 @@ describe('a new rider signing up by phone', () => {
     const details = createDetailsLogic(kit.nav.last()!.params as EnterDetailsParams, verifyDeps());
     details.set({ firstName: 'Maya', lastName: 'Roy', email: 'maya@example.com' });
     await details.submitDetails();
+    // The push token of the first sign-in is sent after the test has forgotten that sign-in.
+    kit.backend.refusals.expect('POST Customer/NotificationRegistration', { status: 401 });
     await ApiCredentials.clearAuthToken();
 
     const again = createVerifyLogic(await phoneStep(), verifyDeps());
@@ -152,6 +155,7 @@ describe('a new rider signing up by phone', () => {
     ['an e-mail the rule refuses', 'ann+1@example.com', 'Invalid email address', false],
     ['a refused completion', 'ann@example.com', 'Something went wrong.', true],
   ])('keeps the details step after %s', async (_case, email, message, sent) => {
+    kit.backend.refusals.expect('POST Customer/CompleteRegistrationDataV2');
     const details = createDetailsLogic({ token: 'not-a-token', code: '00000', siteId: 1 }, verifyDeps());
     details.set({ firstName: ' ', lastName: 'Lee', email });
     await details.submitDetails();
@@ -196,6 +200,7 @@ describe('a sign-up left on the terms', () => {
     // Closed on the terms screen: every later start comes back to it, and the service is not served.
     expect(await restart()).toBe('AcceptTermsScreen');
     expect(await restart()).toBe('AcceptTermsScreen');
+    kit.backend.refusals.expect('GET Customer/GenerateFreeRideCode', { status: 403 });
     expect((await CustomerApi.getFreeRideCode()).StatusCode).toBe(1);
     expect(SessionData.getData().Customer?.FirstName).toBe('Maya');
 
@@ -398,6 +403,7 @@ describe('a rider signing up with Google', () => {
       { token: 'nope', code: '+1', phoneNumber: NUMBER, body, social: true },
       verifyDeps(),
     );
+    kit.backend.refusals.expect('POST Customer/CompleteRegistrationDataV2');
     verify.setCode('12345');
     await verify.verifyCode();
     kit.backend.faults.noAnswer('POST Customer/CompleteRegistrationDataV2');

@@ -268,6 +268,7 @@ describe('a ticket the backend did not take', () => {
   });
 
   it("a request the backend turns down as bad, told in the form's own words", async () => {
+    standIn.backend.refusals.expect('POST Lock/Ticket', { status: 400 });
     const outcome = await fileTicket({ ...ticket, ticketType: 9 }, SOMETHING_WENT_WRONG_PARKING);
     expect(outcome).toEqual({ filed: false, title: 'Something went wrong', message: 'There is no ticket type 9.' });
     expect(standIn.backend.world.tickets).toHaveLength(0);

@@ -7,6 +7,7 @@ import type { DeviceOS } from '@/platform/device';
 import { FakeDirections } from '@/platform/directions/fake';
 import { FakeLocation } from '@/platform/location/fake';
 import { FakePushNotifications } from '@/platform/push/fake';
+import type { PickedImage, UploadResponse } from '@/services/api';
 import { installLogSink } from '@/services/log';
 import {
   LockInfoSchema,
@@ -102,6 +103,18 @@ export const refused = <T>(Data: T, extra: Partial<ApiResponse<T>> = {}): ApiRes
   ...extra,
 });
 
+/** Keeps the app's log lines of each test of the file calling it, instead of printing them. */
+export function collectLogs(): string[] {
+  const lines: string[] = [];
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    lines.length = 0;
+    restore = installLogSink((line) => lines.push(line));
+  });
+  afterEach(() => restore());
+  return lines;
+}
+
 /** A promise the test settles. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -130,6 +143,13 @@ export function fakeApi() {
     order: {
       getActiveOrders: jest.fn(async () => ok<Order[]>([])),
       multiTelemtryUpdate: jest.fn(async (_fix: unknown, _ids: Array<number | string>) => ok<unknown>(null)),
+      uploadEndRideParkingPhoto: jest.fn(
+        async (_orderId: number | string, _image: PickedImage): Promise<UploadResponse> => ({
+          ok: true,
+          status: 200,
+          data: { StatusCode: 0, Data: null },
+        }),
+      ),
     },
     map: {
       getAvailableEquipment: jest.fn(async (_lat: number, _lng: number, _ts: number | string) =>

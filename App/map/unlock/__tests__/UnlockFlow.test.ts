@@ -182,6 +182,26 @@ describe('the worker path and help mode', () => {
   test.each<[string, Setup['role']]>([
     ['a rider', 'Client'],
     ['a worker', 'Maintenance'],
+  ])('a refused code held before the camera is looked up once per scan, for %s', async (_name, role) => {
+    const { flow, ports, clock } = setup({ role });
+    const api = role === 'Maintenance' ? ports.gigApi : ports.lockApi;
+    api.getLockInfo.mockResolvedValue(refused());
+    // The camera reports the code in view about twice a second, for half a minute.
+    for (let t = 0; t < 30_000; t += 500) {
+      await flow.getLockInfo('NT1001AB', true);
+      flow.dismissAlert();
+      await clock.advance(500);
+    }
+    expect(api.getLockInfo).toHaveBeenCalledTimes(1);
+    // Taken out of view and shown again, it is a new scan.
+    await clock.advance(REFUSED_CODE_QUIET_MS);
+    await flow.getLockInfo('NT1001AB', true);
+    expect(api.getLockInfo).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, Setup['role']]>([
+    ['a rider', 'Client'],
+    ['a worker', 'Maintenance'],
   ])('help mode hands %s the vehicle and runs no gate', async (_name, role) => {
     const { flow, ports, owner } = setup({ help: true, role });
     const info = vehicle({ ServiceId: 3, RequiresDriversLicence: true });
@@ -246,7 +266,11 @@ describe('identification guards', () => {
     await clock.advance(REFUSED_CODE_QUIET_MS - 1);
     await flow.getLockInfo('NT1001AB', true);
     expect(ports.lockApi.getLockInfo).toHaveBeenCalledTimes(1);
+    // Still in view: the same scan.
     await clock.advance(1);
+    await flow.getLockInfo('NT1001AB', true);
+    expect(ports.lockApi.getLockInfo).toHaveBeenCalledTimes(1);
+    await clock.advance(REFUSED_CODE_QUIET_MS);
     await flow.getLockInfo('NT1001AB', true);
     expect(ports.lockApi.getLockInfo).toHaveBeenCalledTimes(2);
 

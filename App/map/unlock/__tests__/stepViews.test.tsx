@@ -225,8 +225,29 @@ describe("the companion's details", () => {
     // Would take hours with a backtracking form of the check.
     [`${'a'.repeat(60)}!`, false],
     [`${'a'.repeat(40)}@${'b'.repeat(40)}.c`, false],
+    ['kim@a.bb.cc', true],
+    ['kim@a-b.cc', true],
+    ['kim@a.c-cc', false],
+    ['kim@a.cc.', false],
+    ['kim@@a.cc', false],
+    // An address is at most 254 characters long.
+    [`${'k'.repeat(242)}@example.com`, true],
+    [`${'k'.repeat(243)}@example.com`, false],
+    [`kim@${'a.aa'.repeat(15000)}!`, false],
   ])('%p is taken: %p', (email, valid) => {
     expect(isValidEmail(email)).toBe(valid);
+  });
+
+  test('takes exactly the addresses of the form "word groups @ word groups, endings of a dot and 2 or 3"', () => {
+    // The form written out directly; only short texts are fed to it.
+    const form = /^\w+([.-]\w+)*@\w+([.-]\w+)*(\.\w{2,3})+$/;
+    const letters = ['a', 'B', '_', '.', '-', '@', '!'];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let i = 0; i < 20000; i++) {
+      const text = Array.from({ length: 1 + (next() % 12) }, () => letters[next() % letters.length]).join('');
+      expect([text, isValidEmail(text)]).toEqual([text, form.test(text.toLowerCase())]);
+    }
   });
 
   function fill(first: string, last: string, email: string, phone: string) {

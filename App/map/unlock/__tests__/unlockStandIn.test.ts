@@ -73,6 +73,7 @@ test('a rider without a licence passes the barcode, the photo and the safety pag
 test("a refused barcode keeps the rider on the step with the server's alert and sends no photo", async () => {
   standIn.backend.world.customers.find((c) => c.id === DEMO_CUSTOMER_ID)!.hasDriversLicense = false;
   const { flow } = await signedIn(DEMO_TOKEN);
+  standIn.backend.refusals.expect('POST Customer/UpdateDriversLicenseBarcode');
   await flow.getLockInfo(scooter().qrCode, true);
   flow.continueToLicence();
   await flow.updateDriverLicenseBarcode('short', { uri: 'file:///licence.jpg' });
@@ -112,6 +113,7 @@ test('a worker looks the vehicle up through the fleet endpoint and gets it witho
 
 test('an unknown vehicle number gets the alert, and a code shaped like a path is looked up as a code', async () => {
   const { flow } = await signedIn(DEMO_TOKEN);
+  standIn.backend.refusals.expect('GET Lock/GetInfoByBikeNumber').expect('GET Lock/getInfo');
   await flow.getLockInfo('9999', false);
   expect(flow.state.alert).not.toBeNull();
   flow.dismissAlert();

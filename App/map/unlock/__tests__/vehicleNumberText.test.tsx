@@ -56,6 +56,7 @@ describe('looking a vehicle up by an awkward number', () => {
   const lookups = () => standIn.backend.journal.of('GET Lock/GetInfoByBikeNumber');
 
   it.each(['😀12', '١٢٣٤', 'a\u200Bb'])('sends %p exactly, and shows the answer', async (code) => {
+    standIn.backend.refusals.expect('GET Lock/GetInfoByBikeNumber');
     const state = await lookUp(code);
     expect(lookups().map((request) => request.path)).toEqual([`Lock/GetInfoByBikeNumber/${code}`]);
     expect(state.alert).toMatchObject({ title: expect.any(String), message: expect.any(String) });

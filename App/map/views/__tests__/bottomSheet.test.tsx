@@ -95,7 +95,7 @@ describe('the vehicle info view', () => {
     expect(screen.getByText('00:01:35')).toBeTruthy();
   });
 
-  it('after the background follows the order end, and asks to cancel an expired reservation at each tick', async () => {
+  it('after the background follows the order end, and only shows a reservation whose time is up', async () => {
     const reservation = order({ OrderStatus: 'Reservation', EndDate: secondsFromNow(150) });
     const a = show(UserMode.RESERVATION, [reservation]);
     await act(() => lifecycle.moveTo('background'));
@@ -105,20 +105,13 @@ describe('the vehicle info view', () => {
     expect(screen.getByText('00:00:30')).toBeTruthy();
     await tick(30_000);
     expect(screen.getByText('00:00:00')).toBeTruthy();
-    expect(a.cancelAction.mock.calls).toEqual([['QR1']]);
-    // The map may not have had its answer yet (or had none): it is asked again.
-    await tick(5000);
+    // Ending the reservation is the map's: the view asks nothing, at the end or at later ticks.
+    await tick(60_000);
     expect(screen.getByText('00:00:00')).toBeTruthy();
-    expect(a.cancelAction).toHaveBeenCalledTimes(6);
-  });
-
-  it('cancels at once a reservation that ran out while another vehicle was identified', async () => {
-    const reservation = order({ OrderStatus: 'Reservation', EndDate: secondsFromNow(10) });
-    const a = show(UserMode.PRE_UNLOCK, [reservation]);
-    await tick(20_000);
     expect(a.cancelAction).not.toHaveBeenCalled();
+    a.rerender(UserMode.PRE_UNLOCK);
     a.rerender(UserMode.RESERVATION);
-    expect(a.cancelAction).toHaveBeenCalledTimes(1);
+    expect(a.cancelAction).not.toHaveBeenCalled();
   });
 
   it('CANCEL stops the countdown and asks to cancel; a worker sees PICK UP', async () => {
@@ -179,7 +172,7 @@ describe('the ride view', () => {
     expect(screen.queryByText(/RANGE:/)).toBeNull();
   });
 
-  it('counts a pause down and, once it is over, asks once to end the ride', async () => {
+  it('counts a pause down and, once it is over, shows 00:00:00 and asks nothing', async () => {
     const a = ride(UserMode.PAUSE_RIDE, [
       order({
         OrderStatus: 'Hold',
@@ -194,12 +187,17 @@ describe('the ride view', () => {
     fireEvent.press(screen.getByText('RESUME'));
     expect(a.extendPause).toHaveBeenCalledTimes(1);
     expect(a.unlockAction).toHaveBeenCalledTimes(1);
-    await tick(90_000);
-    expect(a.endRide).not.toHaveBeenCalled();
-    await tick(5000);
+    await tick(95_000);
     expect(screen.getByTestId('ride-time')).toHaveTextContent('00:00:00\nTime');
-    expect(a.endRide).toHaveBeenCalledTimes(1);
-    expect(a.endRide).toHaveBeenCalledWith(a.lockInfo);
+    // The map ends a pause that is over; the view only draws it.
+    expect(a.endRide).not.toHaveBeenCalled();
+  });
+
+  it('draws a held ride without an end as 00:00:00 and never asks to end it', async () => {
+    const a = ride(UserMode.PAUSE_RIDE, [order({ OrderStatus: 'Hold', StartDate: secondsFromNow(-600), EndDate: '' })]);
+    await tick(10_000);
+    expect(screen.getByTestId('ride-time')).toHaveTextContent('00:00:00\nTime');
+    expect(a.endRide).not.toHaveBeenCalled();
   });
 });
 

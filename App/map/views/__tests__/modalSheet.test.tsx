@@ -7,19 +7,22 @@ import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installCamera } from '@/platform/camera';
 import { FakeCamera } from '@/platform/camera/fake';
 import { flushJobs } from '@/platform/clock/fake';
-import type { UploadResponse } from '@/services/api';
+import { installAppLinking } from '@/platform/linking';
+import { FakeAppLinking } from '@/platform/linking/fake';
 import { LockInfoSchema } from '@/services/records';
 import type { ModalSheetActions, ModalSheetModel } from '@/map/logic/types';
 import { PHOTO_NOT_TAKEN } from '../EndRidePhotoView';
-import { MapModalSheet, PHOTO_NOT_SAVED } from '../MapModalSheet';
+import { MapModalSheet } from '../MapModalSheet';
 
 let alerts: FakeNativeAlert;
 let cameraFake: FakeCamera;
+let linking: FakeAppLinking;
 const restore: Array<() => void> = [];
 beforeEach(() => {
   alerts = new FakeNativeAlert();
   cameraFake = new FakeCamera();
-  restore.push(installNativeAlert(alerts), installCamera(cameraFake));
+  linking = new FakeAppLinking();
+  restore.push(installNativeAlert(alerts), installCamera(cameraFake), installAppLinking(linking));
 });
 afterEach(() => restore.splice(0).forEach((undo) => undo()));
 
@@ -31,28 +34,22 @@ const model = (context: MapModalContextValue, over: Partial<ModalSheetModel> = {
   serviceId: 1,
   lockInfo,
   orderId: undefined,
+  busy: false,
   ...over,
 });
-const answer = (ok: boolean, StatusCode = 0): UploadResponse => ({
-  ok,
-  status: ok ? 200 : 500,
-  data: ok ? { StatusCode, Data: null } : null,
-});
 
-function open(context: MapModalContextValue, over: Partial<ModalSheetModel> = {}, answers: UploadResponse[] = []) {
+function open(context: MapModalContextValue, over: Partial<ModalSheetModel> = {}) {
   const actions: jest.Mocked<ModalSheetActions> = {
     parkAnywayAction: jest.fn(),
     moveBikeAction: jest.fn(),
     onHoldOrderRequest: jest.fn(),
     onHoldExtendRequest: jest.fn(),
+    onParkingPhoto: jest.fn(),
     onClose: jest.fn(),
   };
-  const upload = jest.fn(async () => answers.shift() ?? answer(true));
-  const orderApi = { uploadEndRideParkingPhoto: upload };
-  const view = render(<MapModalSheet model={model(context, over)} actions={actions} orderApi={orderApi} />);
-  const rerender = (next: ModalSheetModel) =>
-    view.rerender(<MapModalSheet model={next} actions={actions} orderApi={orderApi} />);
-  return { actions, upload, rerender };
+  const view = render(<MapModalSheet model={model(context, over)} actions={actions} />);
+  const rerender = (next: ModalSheetModel) => view.rerender(<MapModalSheet model={next} actions={actions} />);
+  return { actions, rerender };
 }
 
 describe('the map modal sheet', () => {
@@ -124,46 +121,24 @@ describe('the parking photo', () => {
     });
   };
 
-  it('sends the photo of the ended order and closes once it is saved', async () => {
-    const { actions, upload } = open(MapModalContext.TakeParkingPhoto, { orderId: 77 });
+  it('hands each photo to the map, and shows the spinner while the map sends it', async () => {
+    const { actions, rerender } = open(MapModalContext.TakeParkingPhoto, { orderId: 77 });
     expect(screen.getByText('PARKING')).toBeTruthy();
     await take();
     expect(cameraFake.photosTaken).toEqual([{ quality: 0.7, width: 400, base64: true }]);
-    expect(upload).toHaveBeenCalledWith(77, expect.objectContaining({ uri: expect.any(String) }));
-    expect(actions.onClose).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the sheet open after a failed or refused upload, and sends the same photo again on request', async () => {
-    const { actions, upload } = open(MapModalContext.TakeParkingPhoto, { orderId: 77 }, [
-      answer(false),
-      answer(true, 1),
-    ]);
-    await take();
-    expect(alerts.last()?.message).toBe(PHOTO_NOT_SAVED.message);
-    expect(screen.getByTestId('map-modal-sheet')).toBeTruthy();
-    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
-    await act(async () => {
-      alerts.press(PHOTO_NOT_SAVED.retry);
-      await flushJobs();
-    });
-    // The backend refused it in its answer: still not saved.
-    expect(alerts.shown).toHaveLength(2);
+    expect(actions.onParkingPhoto).toHaveBeenCalledWith(expect.objectContaining({ uri: expect.any(String) }));
     expect(actions.onClose).not.toHaveBeenCalled();
-    await act(async () => {
-      alerts.press(PHOTO_NOT_SAVED.retry);
-      await flushJobs();
-    });
-    expect(upload).toHaveBeenCalledTimes(3);
-    expect(upload.mock.calls[2]).toEqual(upload.mock.calls[0]);
-    expect(actions.onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+    rerender(model(MapModalContext.TakeParkingPhoto, { orderId: 77, busy: true }));
+    expect(screen.getByTestId('spinner-overlay')).toBeTruthy();
   });
 
   it('tells the rider when a press brought no photo (a picker closed without one), and stays open', async () => {
     cameraFake.photos.push(new Error('No photo was chosen.'));
-    const { actions, upload } = open(MapModalContext.TakeParkingPhoto, { orderId: 77 });
+    const { actions } = open(MapModalContext.TakeParkingPhoto, { orderId: 77 });
     await take();
     expect(alerts.last()).toMatchObject({ title: PHOTO_NOT_TAKEN.title, message: PHOTO_NOT_TAKEN.message });
-    expect(upload).not.toHaveBeenCalled();
+    expect(actions.onParkingPhoto).not.toHaveBeenCalled();
     expect(actions.onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('parking-photo-view')).toBeTruthy();
     // A picker that comes back after the sheet has gone says nothing.
@@ -177,16 +152,11 @@ describe('the parking photo', () => {
     expect(alerts.shown).toHaveLength(1);
   });
 
-  it('closes without sending when no order is given, or at once on a phone without a camera', async () => {
-    const first = open(MapModalContext.TakeParkingPhoto);
-    await take();
-    expect(first.upload).not.toHaveBeenCalled();
-    expect(first.actions.onClose).toHaveBeenCalledTimes(1);
-    screen.unmount();
+  it('closes at once on a phone without a camera', async () => {
     cameraFake.permission = 'unavailable';
-    const second = open(MapModalContext.TakeParkingPhoto, { orderId: 5 });
+    const { actions } = open(MapModalContext.TakeParkingPhoto, { orderId: 5 });
     await act(() => flushJobs());
-    expect(second.actions.onClose).toHaveBeenCalledTimes(1);
+    expect(actions.onClose).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the camera when not asked yet, and sends a rider who refused it to the settings', async () => {
@@ -203,6 +173,11 @@ describe('the parking photo', () => {
       title: 'Camera',
       message: 'Check your phone settings to make sure we have permission.',
     });
-    expect(alerts.last()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Settings']);
+    expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Settings', undefined],
+    ]);
+    alerts.press('Settings');
+    expect(linking.settingsOpened).toBe(1);
   });
 });

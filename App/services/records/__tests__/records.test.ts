@@ -10,6 +10,7 @@ import {
   PricingPlanSchema,
   sameId,
   text,
+  wholeList,
 } from '../index';
 
 describe('reading what the backend sends', () => {
@@ -128,4 +129,32 @@ it.each<[unknown, unknown, boolean]>([
   [null, 'null', false],
 ])('sameId(%p, %p) is %p', (a, b, same) => {
   expect(sameId(a, b)).toBe(same);
+});
+
+describe('the rides of an answer where an empty list ends them', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['a whole list', [{ OrderId: 1 }, { OrderId: '2' }], 2],
+    ['an empty list', [], 0],
+    ['no list', null, undefined],
+    ['a record', {}, undefined],
+    ['a text', 'orders', undefined],
+    ['a list holding a text', [{ OrderId: 1 }, 'junk'], undefined],
+  ])('%s', (_n, value, length) => {
+    expect(wholeList(OrderSchema).parse(value)?.length).toBe(length);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+    [null, false],
+  ])('reads the lock state %p as open: %p', (LockOpen, open) => {
+    expect(decodeList(OrderSchema, [{ OrderId: 1, LockOpen }])[0]?.LockOpen).toBe(open);
+  });
 });

@@ -66,6 +66,10 @@ afterEach(() => {
   standIn.stop();
 });
 
+// The launch registers the device for push notices also without a sign-in, which the stand-in refuses.
+const expectUnsignedRegistration = () =>
+  standIn.backend.refusals.expect('POST Customer/NotificationRegistration', { status: 401 });
+
 /** The demo rider's launch data, as a sign-in answer carries it. */
 async function launchDataOfDemoRider() {
   await standIn.signInAs(DEMO_TOKEN);
@@ -76,6 +80,8 @@ async function launchDataOfDemoRider() {
 }
 
 describe('the launch without a stored sign-in', () => {
+  beforeEach(expectUnsignedRegistration);
+
   it('opens the sign-in screen 100 ms after the splash, whatever the version check does', async () => {
     standIn.backend.faults.noAnswer('Customer/CheckVersion', { hang: true });
     launch();
@@ -175,7 +181,13 @@ describe('the launch with a stored sign-in', () => {
 
   it.each<[string, () => Partial<LaunchDeps> | void]>([
     ['refuses it with HTTP 401', () => void standIn.backend.faults.refuse('Customer/Launch', { httpStatus: 401 })],
-    ['does not know it', () => void secure.data.set('@authToken', 'a-token-the-backend-forgot')],
+    [
+      'does not know it',
+      () => {
+        secure.data.set('@authToken', 'a-token-the-backend-forgot');
+        standIn.backend.refusals.expect('*', { status: 401, times: 6 });
+      },
+    ],
     [
       'turns away with an empty HTTP 401',
       () => ({
@@ -199,6 +211,8 @@ describe('the launch with a stored sign-in', () => {
 });
 
 describe('push registration', () => {
+  beforeEach(expectUnsignedRegistration);
+
   it.each([
     ['an iOS simulator', fakeDevice({ os: 'ios', isSimulator: true }), 0, 0],
     ['an iOS phone', fakeDevice({ os: 'ios', isSimulator: false }), 1, 1],

@@ -75,7 +75,10 @@ describe('choosing a card', () => {
   it.each([
     [
       'declined with a server alert',
-      () => sheet.will(simulatedOutcome.declined()),
+      () => {
+        sheet.will(simulatedOutcome.declined());
+        standIn.backend.refusals.expect('POST Customer/UpdateCreditCard');
+      },
       ['Card declined', expect.stringContaining('declined')],
     ],
     [

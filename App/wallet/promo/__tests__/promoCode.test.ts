@@ -40,6 +40,7 @@ describe('adding a promo code', () => {
   });
 
   it('sends the text as typed, one query value, and keeps it for a correction when refused', async () => {
+    standIn.backend.refusals.expect('POST Customer/AddPromoCode');
     const state = await submit('AB-1 2&x=1');
     expect(promoRequests()[0]?.query).toEqual({ Code: 'AB-1 2&x=1' });
     expect(state).toMatchObject({

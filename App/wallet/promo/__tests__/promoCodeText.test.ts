@@ -35,6 +35,7 @@ describe('a promo code of awkward text', () => {
     ['a right-to-left code', 'קוד-הנחה', 'קוד-הנחה'],
     ['a zero-width space', 'SPRING\u200B10', 'SPRING\u200B10'],
   ])('keeps at most 20 whole characters of %s and sends them as kept', async (_case, typed, kept) => {
+    standIn.backend.refusals.expect('POST Customer/AddPromoCode');
     const state = await typeAndSubmit(typed);
     expect(state.code).toBe(kept);
     expect(promoRequests().map((request) => request.query.Code)).toEqual([kept]);

@@ -105,6 +105,7 @@ const sound: Case[] = [
       r.backend.world.customers.find((c) => c.id === 1)!.card = null;
       SessionData.updateCustomer({ ...SessionData.getData().Customer!, CardType: undefined, CardNumber: undefined });
       r.sheet.will(simulatedOutcome.declined(), simulatedOutcome.declined());
+      r.backend.refusals.expect('POST Customer/UpdateCreditCard', { times: 2 });
       const s = open();
       s.press();
       await r.elapse(1000);

@@ -76,4 +76,23 @@ describe('the purchase status checks', () => {
     await clock.advance(10_000);
     expect(outcomes).toEqual([]);
   });
+
+  it('send no further check once their rider is gone, and report nothing', async () => {
+    const clock = new FakeClock();
+    let wanted = true;
+    const asked: number[] = [];
+    const outcomes: PurchaseStatusOutcome[] = [];
+    pollPurchaseStatus('pt-1', (o) => outcomes.push(o), {
+      checkPurchaseStatus: async () => {
+        asked.push(clock.now());
+        return { StatusCode: 2, Data: undefined };
+      },
+      clock,
+      stillWanted: () => wanted,
+    });
+    await clock.advance(0);
+    wanted = false;
+    await clock.advance(10_000);
+    expect([asked.length, outcomes, clock.pendingCount()]).toEqual([1, [], 0]);
+  });
 });

@@ -1,0 +1,117 @@
+import type { Clock } from '@/platform/clock';
+import { log } from '@/services/log';
+import type { ApiResponse, Order } from '@/services/records';
+import { isHeld, isOpen, isRide, ordersOf, sameOrder } from './orders';
+import { Timers } from './timers';
+
+export const POLL_EVERY_MS = 30000;
+
+export type OrderPollerDeps = {
+  clock: Clock;
+  getActiveOrders(): Promise<ApiResponse<Order[] | undefined>>;
+  /** An answered poll: the rider's orders as the backend lists them. */
+  onOrders(orders: Order[]): void;
+  /**
+   * A mark of the screen's rental that changes with each of its transitions. A poll answer
+   * asked for under an older mark may predate what the screen has done since, and is dropped.
+   */
+  rentalMark(): number;
+};
+
+/**
+ * The rider's open orders, asked for every 30 s while the screen holds a ride (running or held)
+ * or is not sure of one; and at once when an outcome is not known yet. Polls never overlap: the
+ * next is timed from the answer of the last, or from its failure.
+ */
+export class OrderPoller {
+  private readonly timers: Timers;
+  private wanted = false;
+  private timer: ReturnType<Timers['later']> = null;
+  private inFlight = false;
+  private disposed = false;
+
+  constructor(private readonly deps: OrderPollerDeps) {
+    this.timers = new Timers(deps.clock);
+  }
+
+  /** Polls while `on`; turning it on while it runs changes nothing. */
+  want(on: boolean): void {
+    if (this.disposed || on === this.wanted) return;
+    this.wanted = on;
+    if (on) {
+      log('start active order polling');
+      if (!this.inFlight) this.scheduleNext();
+    } else {
+      log('stop active order polling');
+      this.timers.cancel(this.timer);
+      this.timer = null;
+    }
+  }
+
+  /** Polling is on: a poll waits or is on its way. */
+  isPolling(): boolean {
+    return this.wanted && !this.disposed;
+  }
+
+  /** Asks for the rider's orders once, now; null when no usable answer came. */
+  async ask(): Promise<Order[] | null> {
+    try {
+      return ordersOf(await this.deps.getActiveOrders());
+    } catch {
+      return null;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.wanted = false;
+    this.timers.dispose();
+  }
+
+  private scheduleNext(): void {
+    this.timers.cancel(this.timer);
+    this.timer = this.timers.later(POLL_EVERY_MS, () => {
+      this.timer = null;
+      log('here we need to poll ride info');
+      void this.poll();
+    });
+  }
+
+  private async poll(): Promise<void> {
+    const mark = this.deps.rentalMark();
+    this.inFlight = true;
+    const orders = await this.ask();
+    this.inFlight = false;
+    if (this.disposed) return;
+    if (orders !== null && mark === this.deps.rentalMark()) this.deps.onOrders(orders);
+    if (this.wanted) this.scheduleNext();
+  }
+}
+
+/** What a list of the backend's orders says of the screen's rides. */
+export type Reconciliation = {
+  /** The screen's rides the backend no longer lists: they have ended. */
+  gone: Order[];
+  /** Running rides whose lock the backend reports closed: they are to be closed. */
+  lockClosed: Order[];
+  /** The backend's record of a screen ride that it now holds otherwise: held, resumed, or held longer. */
+  changed: Order[];
+  /** Rides the backend holds that the screen does not know of. */
+  adopted: Order[];
+};
+
+/** Compares the screen's rides (running and held) with the backend's list of the rider's orders. */
+export function reconcile(screen: readonly Order[], listed: readonly Order[]): Reconciliation {
+  const result: Reconciliation = { gone: [], lockClosed: [], changed: [], adopted: [] };
+  for (const order of screen.filter(isRide)) {
+    const found = listed.find(sameOrder(order));
+    if (!found || !isRide(found)) result.gone.push(order);
+    else if (isOpen(found) && !found.LockOpen) result.lockClosed.push(order);
+    else if (found.OrderStatus !== order.OrderStatus || (isHeld(found) && found.EndDate !== order.EndDate))
+      result.changed.push({ ...found, Lock: found.Lock ?? order.Lock });
+  }
+  for (const order of listed.filter(isRide)) {
+    if (!screen.some(sameOrder(order))) result.adopted.push(order);
+  }
+  return result;
+}

@@ -1,0 +1,110 @@
+import type { NativeAlert } from '@/platform/alert';
+import type { StillPhoto } from '@/platform/camera';
+import { t } from '@/i18n';
+import { uploadSucceeded, type PickedImage, type UploadResponse } from '@/services/api';
+import { log } from '@/services/log';
+
+/** Texts of the failed parking-photo upload (the tables hold none for it). */
+export const PHOTO_NOT_SAVED = {
+  message: 'The parking photo could not be saved.',
+  retry: 'Try again',
+  skip: 'Skip',
+};
+
+/** How the photo step ended: with the photo saved, skipped after a failed upload, or neither yet. */
+export type PhotoOutcome = 'pending' | 'saved' | 'skipped';
+
+export type ParkingPhotoDeps = {
+  upload(orderId: number | string, image: PickedImage): Promise<UploadResponse<unknown>>;
+  alert: NativeAlert;
+  /** The upload's overlay on the sheet. */
+  busyChanged(): void;
+  /** The step is over: the photo saved, or the rider went on without it. */
+  done(outcome: Exclude<PhotoOutcome, 'pending'>): void;
+};
+
+/**
+ * The parking photo of an ended order: sent, and on a failed or refused upload offered again
+ * with the same photo or skipped. Only a saved photo ends the step as done; an upload that
+ * answers after its step has ended changes nothing.
+ */
+export class ParkingPhoto {
+  private step: { orderId: number | string; photo: StillPhoto | null; outcome: PhotoOutcome } | null = null;
+  private uploading = false;
+  private disposed = false;
+
+  constructor(private readonly deps: ParkingPhotoDeps) {}
+
+  /** The photo step opens for `orderId`. */
+  begin(orderId: number | string): void {
+    this.step = { orderId, photo: null, outcome: 'pending' };
+    this.setBusy(false);
+  }
+
+  /** The step ended without the map asking (the sheet closed); a late answer is dropped. */
+  end(): PhotoOutcome | null {
+    const outcome = this.step?.outcome ?? null;
+    this.step = null;
+    this.setBusy(false);
+    return outcome;
+  }
+
+  get busy(): boolean {
+    return this.uploading;
+  }
+
+  /** A photo taken on the step. */
+  take(photo: StillPhoto): void {
+    const step = this.step;
+    if (!step || this.uploading || step.outcome !== 'pending') return;
+    step.photo = photo;
+    void this.send(step);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.step = null;
+    this.uploading = false;
+  }
+
+  private async send(step: NonNullable<ParkingPhoto['step']>): Promise<void> {
+    const photo = step.photo;
+    if (!photo) return;
+    this.setBusy(true);
+    let saved = false;
+    try {
+      saved = uploadSucceeded(
+        await this.deps.upload(step.orderId, { uri: photo.uri, mimeType: photo.type ?? 'image/jpeg' }),
+      );
+    } catch (error) {
+      log('The parking photo was not sent', error);
+    }
+    if (this.disposed || this.step !== step) return;
+    this.setBusy(false);
+    if (saved) {
+      this.finish(step, 'saved');
+      return;
+    }
+    this.deps.alert.show(t('failed'), PHOTO_NOT_SAVED.message, [
+      { text: PHOTO_NOT_SAVED.skip, style: 'cancel', onPress: () => this.finish(step, 'skipped') },
+      {
+        text: PHOTO_NOT_SAVED.retry,
+        onPress: () => {
+          if (this.step === step && !this.uploading) void this.send(step);
+        },
+      },
+    ]);
+  }
+
+  private finish(step: NonNullable<ParkingPhoto['step']>, outcome: 'saved' | 'skipped'): void {
+    if (this.step !== step || step.outcome !== 'pending') return;
+    step.outcome = outcome;
+    this.deps.done(outcome);
+  }
+
+  private setBusy(on: boolean): void {
+    if (this.uploading === on) return;
+    this.uploading = on;
+    this.deps.busyChanged();
+  }
+}

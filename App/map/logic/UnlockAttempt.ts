@@ -1,0 +1,147 @@
+import { Errors, type AlertDescriptor } from '@/config/errors';
+import type { Clock } from '@/platform/clock';
+import { log } from '@/services/log';
+import type { LockInfo, Order, PositionFix } from '@/services/records';
+import type { BluetoothManagerLike, GprsManagerLike } from './deps';
+import { NOT_CONFIRMED } from './notices';
+import { isBluetoothLock, isOpen, sameVehicle } from './orders';
+import { Timers } from './timers';
+
+/** How often the open orders are asked for an unlock whose outcome is not known, and how far apart. */
+export const OUTCOME_ASKS = 3;
+export const OUTCOME_ASK_AGAIN_MS = 5000;
+
+export type UnlockAttemptDeps = {
+  clock: Clock;
+  gprs: GprsManagerLike;
+  bluetooth(): BluetoothManagerLike;
+  position(): PositionFix | null;
+  overlay: { show(text: string): void; hide(): void };
+  /** A native alert after the sheets' pause, as a lock failure is shown; not shown once `stillDue` says no. */
+  alertLater(alert: AlertDescriptor, stillDue?: () => boolean): void;
+  /** The rider's orders as the backend lists them now; null without a usable answer. */
+  askOrders(): Promise<Order[] | null>;
+  /** The vehicle's ride is open: the screen enters it with the backend's orders. */
+  enterRental(orders: Order[], qrCode: string | undefined): void;
+  /** The attempt did not open the ride: the screen follows the backend's orders (a reservation it used up is gone). */
+  followOrders(orders: Order[]): void;
+  /** The outcome could not be had: the screen keeps asking the backend until it can. */
+  outcomeUnknown(): void;
+};
+
+type Attempt = { lock: LockInfo; paused: boolean };
+
+/**
+ * One unlock or resume at a time, from the press to the rider seeing the ride or its failure.
+ * The lock managers end every attempt with one report; a failure that may have come after the
+ * ride was opened (a lost answer to the confirmation or to the last unlock check), and a success
+ * that does not hold the ride, are not known yet: the backend's open orders are asked, as the
+ * launch does, and the ride is entered when it is open, before the rider is told it failed.
+ */
+export class UnlockAttempt {
+  private readonly timers: Timers;
+  private attempt: Attempt | null = null;
+  /** Counts the attempts: a failure told after the next one began is stale. */
+  private tries = 0;
+  private disposed = false;
+
+  constructor(private readonly deps: UnlockAttemptDeps) {
+    this.timers = new Timers(deps.clock);
+  }
+
+  /** UNLOCK, PICK UP or RESUME of an identified or held vehicle. */
+  open(lock: LockInfo, paused: boolean): void {
+    if (this.disposed) return;
+    this.attempt = { lock, paused };
+    this.tries++;
+    // A lock link may report a failure within the call itself, so the overlay goes up first.
+    this.deps.overlay.show('Unlocking');
+    const position = this.deps.position();
+    if (isBluetoothLock(lock)) this.deps.bluetooth().openLock(lock, position, paused);
+    else this.deps.gprs.openLock(lock, position, paused);
+  }
+
+  /** An attempt is on its way (its overlay shows). */
+  isBusy(): boolean {
+    return this.attempt !== null;
+  }
+
+  /** A manager's success, with the orders its answer gave. */
+  succeeded(orders: Order[]): void {
+    const attempt = this.attempt;
+    const list = Array.isArray(orders) ? orders : [];
+    const qrCode = attempt?.lock.QRCode;
+    const ride = list.find((o) => isOpen(o) && (qrCode === undefined || sameVehicle(qrCode)(o)));
+    if (ride || !attempt) {
+      this.attempt = null;
+      this.deps.overlay.hide();
+      if (ride) this.deps.enterRental(list, qrCode ?? ride.Lock?.QRCode);
+      else log('unlock answered without orders');
+      return;
+    }
+    log('unlock answered without its ride');
+    void this.settle(attempt, Errors.FailedOpen);
+  }
+
+  /** A manager's failure. */
+  failed(alert: AlertDescriptor): void {
+    const attempt = this.attempt;
+    // Only a failed unlock may have opened the ride; a lock that could not be reached, a radio
+    // that is off, or a link lost outside an attempt has not.
+    if (!attempt || alert !== Errors.FailedOpen) {
+      this.attempt = null;
+      this.deps.overlay.hide();
+      this.tell(alert);
+      return;
+    }
+    void this.settle(attempt, alert);
+  }
+
+  /** A worker's pick-up is done. */
+  pickedUp(): void {
+    this.attempt = null;
+    this.deps.overlay.hide();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.attempt = null;
+    this.timers.dispose();
+  }
+
+  private async settle(attempt: Attempt, alert: AlertDescriptor): Promise<void> {
+    const qrCode = attempt.lock.QRCode;
+    for (let ask = 0; ask < OUTCOME_ASKS; ask++) {
+      if (ask > 0) await new Promise<void>((next) => this.timers.later(OUTCOME_ASK_AGAIN_MS, next));
+      if (this.disposed || this.attempt !== attempt) return;
+      const listed = await this.deps.askOrders();
+      if (this.disposed || this.attempt !== attempt) return;
+      if (listed === null) continue;
+      this.attempt = null;
+      this.deps.overlay.hide();
+      const ride = listed.find((o) => isOpen(o) && sameVehicle(qrCode)(o));
+      if (ride) {
+        log('the unlock went through after all');
+        this.deps.enterRental(listed, qrCode);
+        // The lock is open and its link is gone with the failed attempt: the ride's end needs one.
+        if (isBluetoothLock(attempt.lock))
+          this.deps.bluetooth().reconnectOnLaunch(ride.Lock ?? attempt.lock, this.deps.position());
+        return;
+      }
+      this.deps.followOrders(listed);
+      this.tell(alert);
+      return;
+    }
+    if (this.disposed || this.attempt !== attempt) return;
+    this.attempt = null;
+    this.deps.overlay.hide();
+    this.deps.outcomeUnknown();
+    this.tell(NOT_CONFIRMED);
+  }
+
+  /** The failure shows after the sheets' pause, unless the rider has tried again meanwhile. */
+  private tell(alert: AlertDescriptor): void {
+    const told = this.tries;
+    this.deps.alertLater(alert, () => this.tries === told && this.attempt === null);
+  }
+}

@@ -1,0 +1,282 @@
+import { MapModalContext, UserMode, type UserModeValue } from '@/config/constants';
+import { FakeNativeAlert } from '@/platform/alert/fake';
+import { FakeClock } from '@/platform/clock/fake';
+import type { LaunchData, LockInfo, Order } from '@/services/records';
+import { createSessionData } from '@/services/session/SessionData';
+import { buildSiteInfo } from '@/map/layers/siteInfo';
+import { EndPauseHold, SHEET_PAUSE_MS } from '../EndPauseHold';
+import {
+  BT_LOCK,
+  CENTER,
+  collectLogs,
+  deferred,
+  fakeApi,
+  FakeBluetoothManager,
+  GPRS_LOCK,
+  ok,
+  order,
+  PLACES,
+  REGIONS,
+  SERVICES,
+} from '../testing/mapRig';
+import type { MapRentalState } from '../types';
+
+collectLogs();
+
+const utc14 = (ms: number) => new Date(ms).toISOString().replace(/[-:T]/g, '').slice(0, 14);
+
+/** The flows over a rental the test sets, with the backend's list of orders the test gives. */
+function flows(start: Order[], mode: UserModeValue = UserMode.ACTIVE_RENTAL) {
+  const clock = new FakeClock();
+  const session = createSessionData();
+  session.setData({
+    Customer: { SiteCenter: { Latitude: CENTER.latitude, Longitude: CENTER.longitude } },
+    Services: SERVICES,
+    Regions: REGIONS,
+  } as unknown as LaunchData);
+  const api = fakeApi();
+  const alert = new FakeNativeAlert();
+  let rental: MapRentalState = {
+    selectedLock: start[0]?.Lock ?? null,
+    activeOrders: start,
+    userMode: mode,
+    excludedRestrictedIds: [],
+  };
+  let listed: Order[] | null = [];
+  const bt = new FakeBluetoothManager({
+    onSuccess: () => undefined,
+    endRide: () => undefined,
+    onFailure: () => undefined,
+    onPickUpSuccess: () => undefined,
+  });
+  const events: string[] = [];
+  const gprsHolds: number[] = [];
+  const f: EndPauseHold = new EndPauseHold({
+    clock,
+    session,
+    api: api as never,
+    alert,
+    askForReview: async () => void events.push('review'),
+    siteInfo: buildSiteInfo(session.getData()),
+    rental: () => rental,
+    position: () => ({ ...PLACES.inside, accuracy: 5, altitude: 0, heading: 0, speed: 0 }),
+    parkingPosition: () => ({
+      fix: { ...PLACES.hub, accuracy: 5, altitude: 0, heading: 0, speed: 0 },
+      permitted: true,
+    }),
+    locate: async () => undefined,
+    route: () => [PLACES.inside],
+    gprsHold: (_id, _p, _path, minutes) => void gprsHolds.push(minutes),
+    bluetooth: () => bt,
+    overlay: { show: (t) => events.push(`overlay ${t}`), hide: () => events.push('overlay hidden') },
+    appAlert: (a) => events.push(`card ${a.message}`),
+    alertLater: (a) => events.push(`alert ${a.message}`),
+    askOrders: async () => listed,
+    afterClose: (remaining) => {
+      events.push(`after close ${remaining.map((o) => o.OrderId).join(',')}`);
+      rental = { ...rental, activeOrders: remaining, userMode: remaining.length ? rental.userMode : UserMode.EXPLORE };
+      f.followRental();
+    },
+    holdGranted: (held) => {
+      events.push(`held ${String(held.OrderId)} until ${held.EndDate}`);
+      rental = { ...rental, activeOrders: [held], userMode: UserMode.PAUSE_RIDE };
+      f.followRental();
+    },
+    changed: () => undefined,
+  });
+  f.followRental();
+  return {
+    f,
+    clock,
+    api,
+    alert,
+    events,
+    gprsHolds,
+    list: (orders: Order[] | null) => (listed = orders),
+  };
+}
+
+const ride = (lock: LockInfo = GPRS_LOCK, extra: Partial<Order> = {}) => order(1, 'Open', lock, extra);
+
+describe('the end of a ride', () => {
+  it('sends one close per vehicle however many ask, and each hears its outcome', async () => {
+    const t = flows([ride()], UserMode.PAUSE_RIDE);
+    const answer = deferred<ReturnType<typeof ok>>();
+    t.api.lock.confirmClose.mockReturnValueOnce(answer.promise as never);
+    t.f.endRideAction(GPRS_LOCK);
+    t.f.endRideAction(GPRS_LOCK);
+    void t.f.closeFromPoll(ride(GPRS_LOCK, { LockOpen: false }));
+    expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(1);
+    answer.resolve(ok(null));
+    await t.clock.advance(0);
+    expect(t.events.filter((e) => e.startsWith('after close'))).toEqual(['after close ']);
+    expect(t.events).toContain('review');
+  });
+
+  it.each<[string, Order[] | null, string[]]>([
+    ['listed no more: the ride ended', [], ['after close ']],
+    ['still listed: the ride goes on and the rider is told', [ride()], []],
+    ['without an answer to the question either: not known yet', null, []],
+  ])('a close without an answer, the ride %s', async (_n, listed, after) => {
+    const t = flows([ride()], UserMode.PAUSE_RIDE);
+    t.api.lock.confirmClose.mockRejectedValueOnce(new Error('no answer'));
+    t.list(listed);
+    t.f.endRideAction(GPRS_LOCK);
+    await t.clock.advance(0);
+    expect(t.events.filter((e) => e.startsWith('after close'))).toEqual(after);
+    expect(t.alert.shown.map((a) => a.message)).toEqual(
+      listed?.length ? ['Something went wrong, please try again'] : [],
+    );
+    expect(t.f.isBusy()).toBe(false);
+  });
+
+  it("a rider's close not known yet ends with the rider's steps once the ride is seen gone", async () => {
+    const t = flows([ride(BT_LOCK)], UserMode.PAUSE_RIDE);
+    t.api.lock.confirmClose.mockRejectedValueOnce(new Error('no answer'));
+    t.list(null);
+    t.f.endRideAction(BT_LOCK);
+    await t.clock.advance(0);
+    expect(t.f.modalModel(null).open).toBe(false);
+    t.f.ridesGone([ride(BT_LOCK)]);
+    // The vehicle's service asks for a parking photo.
+    expect(t.f.modalModel(null)).toMatchObject({ open: true, context: MapModalContext.TakeParkingPhoto, orderId: 1 });
+  });
+});
+
+describe('after a close: the photo and the review', () => {
+  const PHOTO = { uri: 'file:///parking.jpg', type: 'image/jpeg' };
+  const failedUpload = { ok: false, status: 500, data: null };
+
+  it.each<[string, number, LockInfo, boolean, 'none' | 'saved' | 'skipped']>([
+    ['a close without a photo step', 1, GPRS_LOCK, false, 'none'],
+    ['PARK ANYWAY', 0, GPRS_LOCK, true, 'none'],
+    ['a saved photo', 1, BT_LOCK, false, 'saved'],
+    ['a photo skipped after a failed upload', 0, BT_LOCK, false, 'skipped'],
+    ['a saved photo after PARK ANYWAY', 0, BT_LOCK, true, 'saved'],
+  ])('after %s the review is asked %d time(s)', async (_n, reviews, lock, warning, photo) => {
+    const t = flows([ride(lock)], UserMode.PAUSE_RIDE);
+    if (warning) t.f.parkAnywayAction(lock);
+    else t.f.endRideAction(lock);
+    await t.clock.advance(SHEET_PAUSE_MS);
+    expect(t.api.lock.confirmClose.mock.calls.map((c) => c[3])).toEqual([warning]);
+    expect(t.f.modalModel(null).open).toBe(photo !== 'none');
+    if (photo !== 'none') {
+      if (photo === 'skipped') t.api.order.uploadEndRideParkingPhoto.mockResolvedValueOnce(failedUpload as never);
+      t.f.onParkingPhoto(PHOTO);
+      await t.clock.advance(0);
+      if (photo === 'skipped') t.alert.press('Skip');
+      expect(t.f.modalModel(null).open).toBe(false);
+    }
+    expect(t.events.filter((e) => e === 'review')).toHaveLength(reviews);
+  });
+
+  it('a refused close of a ride the backend has ended asks for the photo, never for a review', async () => {
+    const t = flows([ride(BT_LOCK)], UserMode.PAUSE_RIDE);
+    t.api.lock.confirmClose.mockResolvedValueOnce({ StatusCode: 1, Message: 'There is no ride to end.' } as never);
+    t.list([]);
+    t.f.endRideAction(BT_LOCK);
+    await t.clock.advance(0);
+    expect(t.f.modalModel(null)).toMatchObject({ open: true, context: MapModalContext.TakeParkingPhoto });
+    t.f.onParkingPhoto(PHOTO);
+    await t.clock.advance(0);
+    expect(t.events).not.toContain('review');
+  });
+});
+
+describe('a hold', () => {
+  it('a Bluetooth hold refused while the backend holds the ride is the pause', async () => {
+    const t = flows([ride(BT_LOCK)]);
+    t.f.pauseRideAction(2);
+    expect(t.f.modalModel(null).context).toBe(MapModalContext.PauseRide);
+    t.f.onHoldOrderRequest(20);
+    expect(t.f.modalModel(null).context).toBe(MapModalContext.CloseManuallyPause);
+    t.api.lock.holdBike.mockResolvedValueOnce({ StatusCode: 1, Data: undefined });
+    t.list([order(1, 'Hold', BT_LOCK, { EndDate: '20270101093000' })]);
+    t.f.onLockClosed(BT_LOCK);
+    await t.clock.advance(SHEET_PAUSE_MS);
+    expect(t.api.lock.holdBike.mock.calls[0]![3]).toBe(20);
+    expect(t.events).toContain('held 1 until 20270101093000');
+    expect(t.events.some((e) => e.startsWith('alert'))).toBe(false);
+  });
+
+  it('an extension whose answer is lost counts only when the hold now ends later', async () => {
+    const held = order(1, 'Hold', GPRS_LOCK, { EndDate: '20270101093000' });
+    const t = flows([held], UserMode.PAUSE_RIDE);
+    t.api.lock.holdBike.mockRejectedValue(new Error('no answer'));
+    t.list([held]);
+    t.f.onHoldExtendRequest(10);
+    await t.clock.advance(SHEET_PAUSE_MS);
+    expect(t.events).toContain('alert Failed to hold ride');
+    t.list([{ ...held, EndDate: '20270101094000' }]);
+    t.f.onHoldExtendRequest(10);
+    await t.clock.advance(SHEET_PAUSE_MS);
+    expect(t.events).toContain('held 1 until 20270101094000');
+  });
+
+  it('a server-driven hold goes 500 ms after the sheet closes, with whole minutes only', async () => {
+    const t = flows([ride()]);
+    t.f.onHoldOrderRequest(7.5);
+    t.f.onHoldOrderRequest(7);
+    await t.clock.advance(SHEET_PAUSE_MS);
+    expect(t.gprsHolds).toEqual([7]);
+    expect(t.events).toContain('overlay Pausing ride');
+  });
+});
+
+describe('the end of a pause', () => {
+  it('ends a held ride a second after its hold runs out, once, and a longer hold moves the end', async () => {
+    const t = flows([ride()]);
+    const endsIn = (seconds: number) => utc14(t.clock.now() + seconds * 1000);
+    t.f.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: endsIn(60) }));
+    await t.clock.advance(30_000);
+    t.f.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: endsIn(60) }));
+    await t.clock.advance(60_000);
+    expect(t.api.lock.confirmClose).not.toHaveBeenCalled();
+    await t.clock.advance(1000);
+    expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(1);
+    await t.clock.advance(60_000);
+    expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a poll during a pause run out sends the close again once the last one is not known, never while one is out', async () => {
+    const t = flows([ride()]);
+    const lost = deferred<never>();
+    t.api.lock.confirmClose.mockReturnValueOnce(lost.promise);
+    t.f.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: utc14(t.clock.now() + 10_000) }));
+    await t.clock.advance(11_000);
+    t.f.checkPauseOver();
+    expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(1);
+    t.list(null);
+    lost.reject(new Error('no answer'));
+    await t.clock.advance(0);
+    expect(t.f.isBusy()).toBe(false);
+    t.f.checkPauseOver();
+    expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('never takes a hold without a readable end for one that ran out', async () => {
+    const t = flows([ride()]);
+    t.f.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: 'soon' }));
+    await t.clock.advance(600_000);
+    t.f.checkPauseOver();
+    expect(t.api.lock.confirmClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('dispose', () => {
+  it('lets no timer run and no late answer act', async () => {
+    const t = flows([ride()]);
+    const answer = deferred<ReturnType<typeof ok>>();
+    t.api.lock.confirmClose.mockReturnValueOnce(answer.promise as never);
+    t.f.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: utc14(t.clock.now() + 5_000) }));
+    t.f.parkAnywayAction(GPRS_LOCK);
+    await t.clock.advance(SHEET_PAUSE_MS);
+    const before = [...t.events];
+    t.f.dispose();
+    answer.resolve(ok(null));
+    await t.clock.advance(60_000);
+    expect(t.events).toEqual(before);
+    expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(1);
+    expect(t.clock.pendingCount()).toBe(0);
+  });
+});

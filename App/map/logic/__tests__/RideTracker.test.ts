@@ -1,0 +1,109 @@
+import { FakeClock } from '@/platform/clock/fake';
+import { FakeLocation } from '@/platform/location/fake';
+import type { PositionFix } from '@/services/records';
+import { RideTracker, TELEMETRY_SPACING_MS, WATCH_EVERY_MS } from '../RideTracker';
+import { collectLogs } from '../testing/mapRig';
+
+collectLogs();
+
+function tracker() {
+  const clock = new FakeClock();
+  const location = new FakeLocation(clock);
+  location.position = { latitude: 45.5, longitude: -73.56, accuracy: 5, altitude: 0, heading: 0, speed: 0 };
+  let rideIds: Array<number | string> = [1];
+  const fixes: PositionFix[] = [];
+  const sendTelemetry = jest.fn(async (_fix: PositionFix, _ids: Array<number | string>) => undefined as unknown);
+  const changes = jest.fn();
+  const t = new RideTracker({
+    clock,
+    location,
+    sendTelemetry,
+    runningRideIds: () => rideIds,
+    onFix: (fix) => fixes.push(fix),
+    changed: changes,
+  });
+  const step = async (northSteps: number) => {
+    location.moveTo(45.5 + northSteps * 0.0004, -73.56);
+    await clock.advance(WATCH_EVERY_MS);
+  };
+  return {
+    t,
+    clock,
+    location,
+    fixes,
+    sendTelemetry,
+    changes,
+    step,
+    setRides: (ids: typeof rideIds) => (rideIds = ids),
+  };
+}
+
+describe('the ride tracker', () => {
+  it('runs one watch for the running rides, records each fix and hands it on', async () => {
+    const { t, location, fixes, step } = tracker();
+    t.follow([1]);
+    t.follow([1, 2]);
+    expect(location.watchCount()).toBe(1);
+    await step(1);
+    await step(2);
+    expect(t.route()).toEqual([
+      { latitude: 45.5004, longitude: -73.56 },
+      { latitude: 45.5008, longitude: -73.56 },
+    ]);
+    expect(fixes.map((f) => f.latitude)).toEqual([45.5004, 45.5008]);
+    t.stop();
+    expect(location.watchCount()).toBe(0);
+    expect(t.route()).toEqual([]);
+  });
+
+  it('shows the distance in steps of more than 100 m, and a paused ride goes on from its distance', async () => {
+    const { t, step } = tracker();
+    t.follow([1]);
+    for (let i = 1; i <= 4; i++) await step(i);
+    expect(t.distance).toBeCloseTo(0.1334, 3);
+    t.stop();
+    expect(t.distance).toBeCloseTo(0.1334, 3);
+    t.follow([1]);
+    for (let i = 4; i <= 7; i++) await step(i);
+    // 133 m before the pause and 133 m after it.
+    expect(t.distance).toBeCloseTo(0.2669, 3);
+    t.stop();
+    t.follow([2]);
+    expect(t.distance).toBe(0);
+  });
+
+  it('keeps the distance of a ride that goes on with a second rider', async () => {
+    const { t, step } = tracker();
+    t.follow([1]);
+    for (let i = 1; i <= 4; i++) await step(i);
+    t.follow([2, 1]);
+    expect(t.distance).toBeCloseTo(0.1334, 3);
+  });
+
+  it('sends no telemetry on the first fix, then one more than 10 s after the last answer, with the running rides', async () => {
+    const { t, sendTelemetry, step, setRides } = tracker();
+    t.follow([1]);
+    await step(0);
+    expect(sendTelemetry).not.toHaveBeenCalled();
+    for (let s = 0; s < TELEMETRY_SPACING_MS / WATCH_EVERY_MS; s++) await step(0);
+    expect(sendTelemetry).not.toHaveBeenCalled();
+    await step(0);
+    expect(sendTelemetry).toHaveBeenCalledTimes(1);
+    expect(sendTelemetry.mock.calls[0]![1]).toEqual([1]);
+    setRides([]);
+    for (let s = 0; s < 10; s++) await step(0);
+    expect(sendTelemetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends telemetry at every fix while no answer comes, and nothing after dispose', async () => {
+    const { t, sendTelemetry, step, location } = tracker();
+    sendTelemetry.mockRejectedValue(new Error('no answer'));
+    t.follow([1]);
+    for (let s = 0; s < 9; s++) await step(0);
+    expect(sendTelemetry).toHaveBeenCalledTimes(3);
+    t.dispose();
+    expect(location.watchCount()).toBe(0);
+    t.follow([1]);
+    expect(location.watchCount()).toBe(0);
+  });
+});
