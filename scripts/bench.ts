@@ -4,6 +4,7 @@ import Module from 'node:module';
 
 const benchmarks: Array<() => Promise<{ default: () => Promise<void> }>> = [
   () => import('../sim/locks/node/bench'),
+  () => import('../sim/backend/bench'),
   () => import('../App/map/unlock/emailCheck.bench'),
   () => import('../App/components/html/node/bench'),
 ];
