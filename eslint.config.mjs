@@ -5,6 +5,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier/flat';
 import globals from 'globals';
 
+const SIMULATED_WORLD = {
+  group: ['@sim/physical', '@sim/physical/*'],
+  message: 'Only the browser adapters in App/platform reach the simulated world.',
+};
+
 export default defineConfig([
   globalIgnores(['node_modules/', 'dist/', '.expo/', 'coverage/', 'android/', 'ios/', 'e2e/artifacts/']),
   js.configs.recommended,
@@ -42,9 +47,16 @@ export default defineConfig([
             'react-native-default-preference',
             'react-native-view-shot',
           ].map((name) => ({ name, message: 'Use the port in App/platform instead.' })),
+          patterns: [SIMULATED_WORLD],
         },
       ],
     },
+  },
+  {
+    // The simulated physical world of the browser build is reached only by the browser adapters.
+    files: ['App/platform/**/*.{ts,tsx}'],
+    ignores: ['App/platform/*/*.web.{ts,tsx}', '**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SIMULATED_WORLD] }] },
   },
   {
     files: ['*.config.js', '**/*.cjs'],

@@ -177,6 +177,20 @@ export async function fromDrawer(page: Page, item: string, screen: string): Prom
   await waitShown(page, `screen-${screen}`);
 }
 
+/** The element's place once it has stopped moving (a sheet comes to rest after a change). */
+export async function atRest(target: Locator) {
+  await target.waitFor();
+  const seen: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    const box = await target.boundingBox();
+    seen.push(JSON.stringify(box));
+    // Still for three looks in a row, over a third of a second.
+    if (box && seen.length >= 3 && seen.slice(-3).every((b) => b === seen[seen.length - 1])) return box;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`it does not come to rest: ${seen[seen.length - 1]}`);
+}
+
 /**
  * The element lies wholly inside the window and its text inside it: nothing a rider must press
  * may be off the screen or have its label run over its edges. It is first scrolled to, as the

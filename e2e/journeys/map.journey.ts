@@ -1,43 +1,6 @@
-import type { Page } from 'playwright-core';
 import { DEMO_TOKEN } from '@sim/world';
 import { button, expect, journey, shown, signedInOnTheMap, tap, waitShown } from '../harness';
-import { closeLockInWorld, freeVehicle, requestsFromNow, rideShown, unlockNamed } from '../world';
-
-/**
- * A vehicle pin inside the window, once the camera has come to the rider, and the point of it
- * that a finger reaches: pins may lie under one another, and under a hub's pin, so the rider
- * zooms in with the map's + button until one stands clear.
- */
-async function reachableVehiclePin(page: Page) {
-  const pins = page.locator('[data-testid^="vehicle-pin-"]:visible');
-  await pins.first().waitFor({ timeout: 20000 });
-  await page.waitForTimeout(2500);
-  const size = page.viewportSize()!;
-  for (let zoom = 0; zoom < 4; zoom++) {
-    for (const pin of await pins.all()) {
-      const box = await pin.boundingBox();
-      if (
-        !box ||
-        box.x <= 0 ||
-        box.y <= 80 ||
-        box.x + box.width >= size.width ||
-        box.y + box.height >= size.height - 200
-      )
-        continue;
-      for (const share of [0.5, 0.3]) {
-        const point = { x: box.width / 2, y: box.height * share };
-        const reached = await pin.evaluate(
-          (node, [x, y]) => node.contains(document.elementFromPoint(x!, y!)),
-          [box.x + point.x, box.y + point.y],
-        );
-        if (reached) return { pin, point };
-      }
-    }
-    await tap(page, page.locator('.leaflet-control-zoom-in'));
-    await page.waitForTimeout(800);
-  }
-  throw new Error('no vehicle pin in the window that a tap reaches');
-}
+import { closeLockInWorld, freeVehicle, reachableVehiclePin, requestsFromNow, rideShown, unlockNamed } from '../world';
 
 export const journeys = [
   journey(

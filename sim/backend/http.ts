@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { handleWorldRequest, WORLD_PATH } from '@sim/physical/http';
 import type { Backend } from './index';
 import type { FormPart, RequestBody } from './types';
 
@@ -57,14 +58,20 @@ export function parseMultipart(body: Buffer, contentType: string): FormPart[] | 
 }
 
 function readAll(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+  // A body announced larger than the limit is refused before a byte of it is read.
+  const announced = Number(req.headers['content-length']);
+  if (Number.isFinite(announced) && announced > limit) return Promise.resolve('too-large');
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
       if (size > limit) {
+        over = true;
+        chunks = [];
         resolve('too-large');
-        req.resume();
         return;
       }
       chunks.push(chunk);
@@ -72,6 +79,13 @@ function readAll(req: IncomingMessage, limit: number): Promise<Buffer | 'too-lar
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** Refuses a body too large to read; the connection then closes, so the rest is never taken in. */
+function refuseTooLarge(res: ServerResponse): void {
+  res
+    .writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' })
+    .end(JSON.stringify({ StatusCode: 1, Message: 'The request is too large.' }));
 }
 
 function bodyOf(raw: Buffer, contentType: string): RequestBody {
@@ -93,17 +107,20 @@ export function createHttpHandler(backend: Backend, options: HttpOptions = {}) {
   const basePath = options.basePath ?? '/api/';
   const limit = options.maxBodyBytes ?? 10 * 1024 * 1024;
   return (req: IncomingMessage, res: ServerResponse): void => {
+    const url = req.url ?? '/';
+    const below = url.startsWith(basePath) ? url.slice(basePath.length) : url.replace(/^\/+/, '');
+    // The simulated devices' world is no part of the service: no credentials, no journal.
+    if (below.startsWith(WORLD_PATH)) return handleWorldRequest(backend.physical, below, req, res);
     void (async () => {
-      const url = req.url ?? '/';
       const raw = await readAll(req, limit);
-      if (raw === 'too-large') return sendEnvelope(res, 413, 'The request is too large.');
+      if (raw === 'too-large') return refuseTooLarge(res);
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(req.headers)) {
         if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
       }
       const response = await backend.handle({
         method: req.method ?? 'GET',
-        url: url.startsWith(basePath) ? url.slice(basePath.length) : url.replace(/^\/+/, ''),
+        url: below,
         headers,
         body: bodyOf(raw, headers['content-type'] ?? ''),
       });

@@ -1,11 +1,12 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { BuildSettings } from '@/config/buildSettings';
-import { createWorld, type WorldState } from '@sim/world';
+import { createWorld, isBluetooth, type WorldState } from '@sim/world';
+import { PhysicalWorld } from '@sim/physical/world';
 import { type HandlerContext, type PendingChecks, type Route, type Secrets, routeKey } from './context';
 import { BadRequest, type Reply, refuse } from './envelope';
 import { Faults } from './faults';
 import { Body, decodeComponent, parseQuery, queryFields } from './input';
-import { Journal, summariseBody } from './journal';
+import { Journal, cutShort, keptEnvelope, summariseBody } from './journal';
 import { RefusalWatch } from './refusals';
 import { accountRoutes, normalisePhone, termsProblem } from './routes/account';
 import { fleetRoutes } from './routes/fleet';
@@ -13,6 +14,7 @@ import { rideRoutes } from './routes/rides';
 import { supportRoutes } from './routes/support';
 import { walletRoutes } from './routes/wallet';
 import { tick } from './rules';
+import { createUndo } from './undo';
 import type { BackendRequest, BackendResponse, Envelope } from './types';
 
 export type { BackendRequest, BackendResponse, Envelope, FormPart, RequestBody, UploadedFile } from './types';
@@ -52,6 +54,11 @@ export interface BackendOptions {
 
 export interface Backend {
   readonly world: WorldState;
+  /**
+   * The physical world of the browser build, beside the service: the Bluetooth locks' bolts and
+   * links, the phone's position. The service never reads it; the simulated devices do.
+   */
+  readonly physical: PhysicalWorld;
   readonly journal: Journal;
   readonly faults: Faults;
   /** The refusals no fault produced and no test declared; the Jest rigs fail a test on them. */
@@ -89,26 +96,6 @@ function match(route: Route, segments: string[]): Record<string, string> | undef
   return params;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !ArrayBuffer.isView(value);
-
-/**
- * Copies `snapshot` back into `target` in place, so that the objects the world held before
- * the request (and that tests or tools may hold) stay the world's objects.
- */
-function restoreInto(target: Record<string, unknown>, snapshot: Record<string, unknown>): void {
-  if (Array.isArray(target) && Array.isArray(snapshot)) target.length = snapshot.length;
-  for (const key of Object.keys(target)) if (!(key in snapshot)) delete target[key];
-  for (const [key, value] of Object.entries(snapshot)) {
-    const current = target[key];
-    if (isRecord(current) && isRecord(value) && Array.isArray(current) === Array.isArray(value)) {
-      restoreInto(current, value);
-    } else {
-      target[key] = value;
-    }
-  }
-}
-
 function envelopeResponse(status: number, envelope: Envelope): BackendResponse {
   return {
     status,
@@ -142,6 +129,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
   const contentBase = options.contentBase ?? '/api/';
   const images = new Map<string, { type: string; bytes: Uint8Array }>();
+  const physical = new PhysicalWorld(
+    now,
+    world.sites[0]?.center ?? { latitude: 0, longitude: 0 },
+    world.vehicles
+      .filter((v) => isBluetooth(v.lockType))
+      .map((v) => ({ qrCode: v.qrCode, bikeNumber: v.bikeNumber, lockType: v.lockType })),
+  );
 
   function credentialsProblem(
     route: Route,
@@ -172,20 +166,25 @@ export function createBackend(options: BackendOptions = {}): Backend {
   }
 
   function run(route: Route, ctx: HandlerContext): BackendResponse {
-    const snapshot = structuredClone(world);
+    // The request works on the world through an undo log: a refused request is taken back
+    // change by change, and nothing it did not change is copied.
+    const undo = createUndo();
+    const watched: HandlerContext = { ...ctx, world: undo.watch(world), customer: undo.watch(ctx.customer) };
     try {
-      tick(world, ctx.now);
-      return toResponse(route.handle(ctx));
+      tick(watched.world, ctx.now);
+      return toResponse(route.handle(watched));
     } catch (error) {
       // Bad input, a request the world cannot take, or a fault of the stand-in itself: the
       // world goes back to how it was before the request.
-      restoreInto(world as unknown as Record<string, unknown>, snapshot as unknown as Record<string, unknown>);
+      undo.rollBack();
       if (error instanceof BadRequest) {
         const reply = refuse(error.message, { status: error.status, errorMessage: error.errorMessage });
         return toResponse(reply);
       }
       log(`internal error on ${route.method} ${route.pattern}: ${(error as Error).message}`);
       return envelopeResponse(500, { StatusCode: 1, Message: 'The service ran into a problem. Please try again.' });
+    } finally {
+      undo.close();
     }
   }
 
@@ -206,19 +205,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     const found = segments && ROUTES.map((r) => ({ route: r, params: match(r, segments!) })).filter((m) => m.params);
     const hit = found?.find((m) => m.route.method === method);
+    // What a request carried is kept only once it is let in, and then cut to size.
     const entry = journal.record({
       at,
       method,
-      path: segments ? segments.join('/') : rawPath,
-      query,
-      body: summariseBody(request.body),
-      headers,
+      path: cutShort(segments ? segments.join('/') : rawPath) as string,
+      query: cutShort(query) as Record<string, string>,
+      body: undefined,
+      headers: {},
       endpoint: hit ? `${hit.route.method} ${routeKey(hit.route)}` : null,
       status: null,
     });
     const finish = (response: BackendResponse, byFault = false): BackendResponse => {
       entry.status = response.noAnswer ? null : response.status;
-      entry.envelope = response.envelope;
+      entry.envelope = keptEnvelope(response.envelope, response.body.length);
       refusals.note(entry, byFault);
       if (options.logRequests) log(`${method} ${entry.path} ${response.noAnswer ? 'no answer' : response.status}`);
       return response;
@@ -251,6 +251,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const problem = credentialsProblem(hit.route, headers, ctx);
       if (problem) return finish(problem);
     }
+    entry.headers = cutShort(headers) as Record<string, string>;
+    entry.body = cutShort(summariseBody(request.body));
 
     const fault = faults.take(hit.route.method, routeKey(hit.route));
     if (fault?.kind === 'refuse') {
@@ -272,6 +274,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   return {
     world,
+    physical,
     journal,
     faults,
     refusals,

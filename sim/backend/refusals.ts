@@ -33,6 +33,9 @@ const matches = (key: string, entry: Pick<JournalEntry, 'endpoint'>) =>
  * that means the stand-in itself to refuse (a wrong code, a request without sign-in) says so with
  * `expect` before it. Everything else is stray, and the test rig fails the test on it.
  */
+/** The most stray refusals kept: the first of them tell a test what went wrong; a demo left running stays small. */
+export const STRAYS_KEPT = 200;
+
 export class RefusalWatch {
   private readonly strays: Refusal[] = [];
   private expected: Expected[] = [];
@@ -59,6 +62,7 @@ export class RefusalWatch {
       if (declared.left <= 0) this.expected = this.expected.filter((e) => e !== declared);
       return;
     }
+    if (this.strays.length >= STRAYS_KEPT) return;
     this.strays.push({
       seq: entry.seq,
       endpoint: entry.endpoint,

@@ -1,5 +1,7 @@
 import { createSystemClock } from '@/platform/clock';
 import { demoLockParameters } from '@sim/world';
+import { followWorld } from '@sim/physical/pageLocks';
+import { pageWorld } from '@sim/physical/page';
 import { SimulatedCentral } from './central';
 import { populate, type WorldLock } from './world';
 
@@ -10,7 +12,10 @@ function demo(): Demo {
   if (!shared) {
     const clock = createSystemClock();
     const central = new SimulatedCentral(clock);
-    shared = { central, locks: populate(central, clock, demoLockParameters()) };
+    const locks = populate(central, clock, demoLockParameters());
+    // The bolts, links and reach of the locks are those of the world in the stand-in server.
+    followWorld(locks, pageWorld());
+    shared = { central, locks };
   }
   return shared;
 }
@@ -18,13 +23,4 @@ function demo(): Demo {
 /** The browser build's one simulated central, with a lock for every Bluetooth vehicle of the demo world. */
 export function demoCentral(): SimulatedCentral {
   return demo().central;
-}
-
-/**
- * The demo's simulated locks by QR code, for a panel standing in for the physical world: each
- * can be closed (`close`), lose its link (`dropConnection`), leave (`moveOutOfRange`) and come
- * back (`comeBackInRange`); `onChange` tells of every change.
- */
-export function demoLocks(): ReadonlyMap<string, WorldLock> {
-  return demo().locks;
 }

@@ -112,7 +112,7 @@ export function ActiveRentalView({
       <View style={[bottomViewStyles.divider, styles.divider]} />
       <View style={styles.cells}>
         {button(cells[0]!)}
-        <View style={styles.cell}>
+        <View style={[styles.cell, styles.vehicleCell]}>
           <View style={styles.vehicle} testID="ride-vehicle">
             <View style={styles.vehicleLine}>
               <Image source={getEquipmentImageByType(1)} style={styles.vehicleIcon} resizeMode="contain" />
@@ -139,7 +139,9 @@ const styles = StyleSheet.create({
   price: { ...Fonts.boldTextStyle, fontSize: 30 },
   divider: { marginTop: 3, marginBottom: 20 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', width: '100%' },
-  cell: { width: '49%', height: 60, alignItems: 'center', justifyContent: 'center', marginBottom: 5 },
+  // A button fills its cell: the cells are the buttons' width, whatever their titles.
+  cell: { width: '49%', height: 60, justifyContent: 'center', marginBottom: 5 },
+  vehicleCell: { alignItems: 'center' },
   button: { height: 60 },
   vehicle: { width: '80%', height: '95%', justifyContent: 'center' },
   vehicleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,6 +1,8 @@
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Errors } from '@/config/errors';
 import { t } from '@/i18n';
+import { nativeAlert } from '@/platform/alert';
 import { camera, CameraView, type CameraViewHandle, type StillPhoto } from '@/platform/camera';
 import { log } from '@/services/log';
 import { showCameraPermissionAlert } from '@/map/helpers/cameraAlert';
@@ -17,11 +19,24 @@ export type EndRidePhotoViewProps = {
 
 export const PARKING_PHOTO = { quality: 0.7, width: 400, base64: true } as const;
 
+/** Texts for a press of the camera button that brought no photo (the tables hold none for it). */
+export const PHOTO_NOT_TAKEN = {
+  title: 'No photo',
+  message: 'No photo was taken. Take a photo to confirm proper parking.',
+};
+
 /** The back camera for the parking photo, with its camera and flash buttons. */
 export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePhotoViewProps) {
   const [flash, setFlash] = React.useState(false);
   const view = React.useRef<CameraViewHandle>(null);
   const taking = React.useRef(false);
+  const shown = React.useRef(true);
+  React.useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const noCamera = React.useRef(unavailableCamera);
   React.useLayoutEffect(() => {
     noCamera.current = unavailableCamera;
@@ -49,6 +64,11 @@ export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePho
       onPhotoTaken(await view.current.takePhoto(PARKING_PHOTO));
     } catch (error) {
       log('No parking photo was taken', error);
+      // A picker closed without a photo (or a camera that failed) is said, unless the view is gone.
+      if (shown.current)
+        nativeAlert.show(PHOTO_NOT_TAKEN.title, PHOTO_NOT_TAKEN.message, [
+          { text: Errors.DefaultBtn, style: 'cancel' },
+        ]);
     } finally {
       taking.current = false;
     }

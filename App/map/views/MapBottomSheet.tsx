@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import BottomSheet, { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { UserMode } from '@/config/constants';
 import { Colors } from '@/theme';
 import type { BottomSheetActions, BottomSheetModel } from '@/map/logic/types';
@@ -17,6 +18,11 @@ import { snapPointsFor } from './viewModels';
  * - `actions`: the map's operations the views' buttons call (`dismissShowInfo` when the sheet is
  *   moved to its lower snap point in PRE_RESERVE).
  */
+// How far the sheet is watched after a change of mode that brought new snap points.
+const WATCH_OFF = 0;
+const WATCH_ARMED = 1;
+const WATCH_MOVING = 2;
+
 export type MapBottomSheetProps = { model: BottomSheetModel; actions: BottomSheetActions };
 
 export function MapBottomSheet({ model, actions }: MapBottomSheetProps) {
@@ -26,13 +32,41 @@ export function MapBottomSheet({ model, actions }: MapBottomSheetProps) {
   const riding = userMode === UserMode.ACTIVE_RENTAL || userMode === UserMode.PAUSE_RIDE;
   const riders = userMode === UserMode.ACTIVE_RENTAL && activeOrders.length > 1 ? activeOrders.slice(1) : [];
 
-  // Each change of mode shows the whole sheet.
+  // Each change of mode shows the whole sheet. Where the mode brings new snap points, the kit
+  // takes them in only after this effect, keeping the sheet at the index it had among the old
+  // points; the kit reads that index from the sheet's place, so from the two equal points of
+  // PRE_UNLOCK it reads the lower one. The sheet is watched until it has moved and come to rest
+  // among the new points, and sent on to its highest point from there.
   const shownMode = React.useRef(userMode);
+  const shownPoints = React.useRef(snapPoints);
+  const animatedIndex = useSharedValue(-1);
+  const watch = useSharedValue(WATCH_OFF);
+  const highest = snapPoints.lastIndexOf(Math.max(...snapPoints));
   React.useEffect(() => {
+    const before = shownPoints.current;
+    shownPoints.current = snapPoints;
     if (shownMode.current === userMode) return;
     shownMode.current = userMode;
+    watch.set(before.some((point, i) => point !== snapPoints[i]) ? WATCH_ARMED : WATCH_OFF);
     sheet.current?.expand();
-  }, [userMode]);
+  }, [userMode, snapPoints, watch]);
+  const raiseTo = React.useCallback((index: number) => sheet.current?.snapToIndex(index), []);
+  useAnimatedReaction(
+    () => animatedIndex.get(),
+    (index) => {
+      const state = watch.get();
+      if (state === WATCH_OFF) return;
+      // Between two points the sheet is moving; at a point before any move, it has not yet.
+      if (index !== Math.round(index)) {
+        if (state === WATCH_ARMED) watch.set(WATCH_MOVING);
+        return;
+      }
+      if (state === WATCH_ARMED) return;
+      watch.set(WATCH_OFF);
+      if (index >= 0 && index < highest) runOnJS(raiseTo)(highest);
+    },
+    [highest, raiseTo],
+  );
 
   const modeNow = React.useRef(userMode);
   React.useLayoutEffect(() => {
@@ -50,6 +84,7 @@ export function MapBottomSheet({ model, actions }: MapBottomSheetProps) {
       ref={sheet}
       index={1}
       snapPoints={snapPoints}
+      animatedIndex={animatedIndex}
       enableDynamicSizing={false}
       onChange={onChange}
       style={styles.shadow}

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { MapModalContext, type MapModalContextValue } from '@/config/constants';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { useBackCloses } from '@/components/useBackCloses';
@@ -138,7 +138,9 @@ export function MapModalSheet({ model, actions }: MapModalSheetProps) {
       handleIndicatorStyle={mapModalStyles.handle}
       backgroundStyle={mapModalStyles.background}
     >
-      <BottomSheetView style={mapModalStyles.body}>
+      {/* A plain view fills the sheet's fixed height (the kit's content view takes only its
+          content's), so the photo view's camera has the height left to fill. */}
+      <View style={mapModalStyles.body}>
         {shown ? (
           <View style={mapModalStyles.body} testID="map-modal-sheet">
             <View style={mapModalStyles.header}>
@@ -157,7 +159,7 @@ export function MapModalSheet({ model, actions }: MapModalSheetProps) {
             <SpinnerOverlay visible={model.busy} />
           </View>
         ) : null}
-      </BottomSheetView>
+      </View>
     </BottomSheet>
   );
 }

@@ -25,6 +25,7 @@ export function PauseRideView({ context, onHoldOrderRequest, onHoldExtendRequest
     context === MapModalContext.ExtendPause ? onHoldExtendRequest(minutes) : onHoldOrderRequest(minutes);
   return (
     <View style={pauseRideStyles.column} testID="pause-ride-view">
+      <View style={pauseRideStyles.room} />
       <Text style={pauseRideStyles.explain}>{t('pause_rental_explain').toUpperCase()}</Text>
       <PauseDial value={dial} max={DIAL_MAX} onValueChange={setDial}>
         <TimerText minutes={minutes} />
@@ -33,6 +34,7 @@ export function PauseRideView({ context, onHoldOrderRequest, onHoldExtendRequest
       <View style={pauseRideStyles.confirmBox}>
         <CustomButton title={t('confirm').toUpperCase()} isBlack onPress={confirm} />
       </View>
+      <View style={pauseRideStyles.room} />
     </View>
   );
 }
@@ -51,7 +53,10 @@ function TimerText({ minutes }: { minutes: number }) {
 
 /** The pause view's measures. */
 export const pauseRideStyles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 100 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
+  // The room above and below gives way first where the sheet is too short for all of it, so
+  // that Confirm stays on a small screen.
+  room: { height: 100, flexShrink: 1 },
   explain: { ...Fonts.regularTextStyle, textAlign: 'center' },
   timerText: { alignItems: 'center', marginTop: 10 },
   minutes: { ...Fonts.bigDigitText, fontSize: 65, color: Colors.black },

@@ -1,34 +1,74 @@
-import { sites } from '@sim/world/catalogue';
+import { pageWorld } from '@sim/physical/page';
+import type { PhoneFix } from '@sim/physical/world';
 import { clock } from '../clock';
-import type { LocationService } from './index';
-import { SimulatedPosition } from './simulatedPosition';
+import type { LocationPermission, LocationService } from './index';
 
 // A browser's own position is far from the demo site (or refused in a test browser), so the
-// web build's phone stands at the demo site and moves only when the world panel moves it.
-const start = sites()[0]?.center ?? { latitude: 45.5088, longitude: -73.566 };
-export const simulatedPosition = new SimulatedPosition(start);
+// web build's phone is the one of the physical world in the stand-in server: it stands at the
+// demo site, moves only when the world panel moves it, and stays where it is over a reload.
+
+const permissionOf = (allowed: boolean): LocationPermission =>
+  allowed ? { granted: true, status: 'granted' } : { granted: false, status: 'denied' };
+
+async function fixNow(): Promise<PhoneFix> {
+  const { fix, locationAllowed } = await pageWorld().link.phone();
+  if (!locationAllowed) throw new Error('location permission denied');
+  return fix;
+}
+
+const permissionNow = () =>
+  pageWorld()
+    .ready()
+    .then((world) => permissionOf(world.phone.locationAllowed));
 
 export const adapter: LocationService = {
   configure() {},
-  checkPermission: () => Promise.resolve(simulatedPosition.currentPermission()),
-  requestPermission: () => Promise.resolve(simulatedPosition.currentPermission()),
-  onPermissionChange: (listener) => simulatedPosition.onPermissionChange(listener),
+  checkPermission: permissionNow,
+  requestPermission: permissionNow,
+  onPermissionChange(listener) {
+    return pageWorld().subscribe((next, previous) => {
+      if (previous && previous.phone.locationAllowed !== next.phone.locationAllowed)
+        listener(permissionOf(next.phone.locationAllowed));
+    });
+  },
   accuracy: () => Promise.resolve('full'),
-  currentPosition() {
+  currentPosition({ timeoutMs }) {
     return new Promise((resolve, reject) => {
-      // The phone answers a fix later, never within the call.
-      clock.setTimeout(() => {
-        if (simulatedPosition.currentPermission().granted) resolve(simulatedPosition.position());
-        else reject(new Error('location permission denied'));
-      }, 50);
+      const timer = clock.setTimeout(() => reject(new Error('no position in time')), timeoutMs);
+      fixNow().then(
+        (fix) => {
+          clock.clearTimeout(timer);
+          resolve(fix);
+        },
+        (error: unknown) => {
+          clock.clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
     });
   },
   watchPosition(options, onFix, onError) {
+    let asking = false;
+    let stopped = false;
     const timer = clock.setInterval(() => {
-      if (simulatedPosition.currentPermission().granted) onFix(simulatedPosition.position());
-      else onError?.(new Error('location permission denied'));
+      // One question at a time: a slow answer is not overtaken by the next.
+      if (asking) return;
+      asking = true;
+      fixNow().then(
+        (fix) => {
+          asking = false;
+          if (!stopped) onFix(fix);
+        },
+        (error: unknown) => {
+          asking = false;
+          if (!stopped) onError?.(error);
+        },
+      );
     }, options.intervalMs);
-    return () => clock.clearInterval(timer);
+    return () => {
+      stopped = true;
+      clock.clearInterval(timer);
+    };
   },
   async openSettings() {
     // The browser has no settings page for the app; the world panel grants the permission.

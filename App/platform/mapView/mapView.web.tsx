@@ -23,6 +23,11 @@ import { lookSize, MarkerLookView } from './MarkerLookView';
 // coloured like the style's land, so it needs no map service and no network.
 
 const CLUSTER_ZOOM_S = 0.3;
+/** The rider's dot across, white ring included. */
+const USER_DOT = 18;
+const USER_DOT_LOOK =
+  '<div style="box-sizing:border-box;width:100%;height:100%;border-radius:50%;' +
+  'background:#1e88e5;border:2px solid #ffffff"></div>';
 /** The closest a fit to points zooms in: a street's length across the screen. */
 const FIT_MAX_ZOOM = 18;
 const toL = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
@@ -140,23 +145,37 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     };
   }, [polygons, polylines]);
 
+  // The rider's dot is a marker, placed anew at every step of a camera flight: a shape drawn in
+  // the middle of a flight (and the camera flies to the rider at every fix of a ride) would stay
+  // where the flight's first frame put it.
   const { showsUserLocation, userLocation } = props;
+  const dotRef = React.useRef<L.Marker | null>(null);
+  const shownAt = showsUserLocation && isValidPoint(userLocation) ? userLocation : null;
+  const shows = shownAt !== null;
   React.useEffect(() => {
     const map = mapRef.current;
-    if (!map || !showsUserLocation || !isValidPoint(userLocation)) return;
-    const dot = L.circleMarker(toL(userLocation), {
-      radius: 7,
-      color: '#ffffff',
-      weight: 2,
-      fillColor: '#1e88e5',
-      fillOpacity: 1,
+    if (!map || !shows) return;
+    const dot = L.marker([0, 0], {
+      icon: L.divIcon({ className: 'map-user-location', html: USER_DOT_LOOK, iconSize: [USER_DOT, USER_DOT] }),
       interactive: false,
-      className: 'map-user-location',
-    }).addTo(map);
+      keyboard: false,
+      zIndexOffset: -1000,
+    });
+    dotRef.current = dot;
     return () => {
       dot.remove();
+      dotRef.current = null;
     };
-  }, [showsUserLocation, userLocation]);
+  }, [shows]);
+  const dotLatitude = shownAt?.latitude;
+  const dotLongitude = shownAt?.longitude;
+  React.useEffect(() => {
+    const map = mapRef.current;
+    const dot = dotRef.current;
+    if (!map || !dot || dotLatitude === undefined || dotLongitude === undefined) return;
+    dot.setLatLng([dotLatitude, dotLongitude]);
+    if (!map.hasLayer(dot)) dot.addTo(map);
+  }, [shows, dotLatitude, dotLongitude]);
 
   const maxZoom = options.maxZoom;
   React.useEffect(() => {

@@ -1,15 +1,17 @@
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { demoLocks } from '@sim/locks/demo';
-import type { WorldLock } from '@sim/locks/world';
+import { pageWorld } from '@sim/physical/page';
+import type { LockSnapshot, Point, WorldCommand, WorldSnapshot } from '@sim/physical/world';
 import { services, sites } from '@sim/world/catalogue';
 import { buildFleet } from '@sim/world/fleet';
 import { DEMO_SEED, isBluetooth } from '@sim/world';
-import { simulatedPosition } from '../location/location.web';
 import { offset as offsetPoint } from '@sim/world/geo';
-import type { SimPoint } from '../location/simulatedPosition';
+import { clock } from '../clock';
 
-type Code = { qrCode: string; bikeNumber: string; lockType: string; position: SimPoint };
+// The panel shows and changes the physical world in the stand-in server; the page's simulated
+// locks and position follow it from there, so what is done here outlives a reload.
+
+type Code = { qrCode: string; bikeNumber: string; lockType: string; position: Point };
 
 let codes: Code[] | null = null;
 /** The demo site's vehicles as the world starts them. */
@@ -20,25 +22,52 @@ function demoCodes(): Code[] {
   return codes;
 }
 
-const centre = (): SimPoint => sites()[0]?.center ?? simulatedPosition.position();
+const centre = (): Point => sites()[0]?.center ?? { latitude: 45.5088, longitude: -73.566 };
 
 /** A square loop of `side` metres starting and ending where the phone is. */
-function loop(from: SimPoint, side: number): SimPoint[] {
+function loop(from: Point, side: number): Point[] {
   const a = offsetPoint(from, side, 0);
   const b = offsetPoint(a, 0, side);
   const c = offsetPoint(b, -side, 0);
   return [a, b, c, { ...from }];
 }
 
-function useChanges(subscribe: (listener: () => void) => () => void): number {
-  const [version, setVersion] = React.useState(0);
-  React.useEffect(() => subscribe(() => setVersion((v) => v + 1)), [subscribe]);
-  return version;
-}
+const send = (command: WorldCommand) =>
+  void pageWorld()
+    .send(command)
+    .catch(() => undefined);
 
-function subscribeLocks(listener: () => void): () => void {
-  const stops = [...demoLocks().values()].map((lock) => lock.onChange(listener));
-  return () => stops.forEach((stop) => stop());
+/** A command made from where the phone is at the moment of the press (it may be walking). */
+const sendFromHere = (make: (here: Point) => WorldCommand) =>
+  void pageWorld()
+    .link.phone()
+    .then(({ fix }) => pageWorld().send(make({ latitude: fix.latitude, longitude: fix.longitude })))
+    .catch(() => undefined);
+
+/** How often the open panel reads the world again, so that a walk is seen moving. */
+const PANEL_READ_MS = 1000;
+
+/** The world as the server holds it: every change, and while the panel is open, a fresh read each second. */
+function useWorld(): WorldSnapshot | null {
+  const world = pageWorld();
+  const [state, setState] = React.useState<WorldSnapshot | null>(() => world.current());
+  React.useEffect(() => {
+    let live = true;
+    const stop = world.subscribe((next) => setState(next));
+    const read = () =>
+      void world.link.world().then(
+        (s) => live && setState(s),
+        () => undefined,
+      );
+    void world.ready().then(read);
+    const timer = clock.setInterval(read, PANEL_READ_MS);
+    return () => {
+      live = false;
+      stop();
+      clock.clearInterval(timer);
+    };
+  }, [world]);
+  return state;
 }
 
 function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
@@ -49,42 +78,45 @@ function Button({ label, onPress, testID }: { label: string; onPress: () => void
   );
 }
 
-function LockRow({ code, lock }: { code: Code; lock: WorldLock }) {
-  const locked = lock.locked;
+function LockRow({ code, lock }: { code: Code; lock: LockSnapshot }) {
+  const { qrCode } = code;
   const state = [
-    locked ? 'locked' : 'open',
-    lock.connected ? 'linked' : 'no link',
+    lock.locked ? 'locked' : 'open',
+    lock.linked ? 'linked' : 'no link',
     lock.inRange ? 'in range' : 'out of range',
   ];
   return (
-    <View style={styles.row} testID={`world-lock-${code.qrCode}`}>
+    <View style={styles.row} testID={`world-lock-${qrCode}`}>
       <Text style={styles.rowTitle}>
-        {code.qrCode} #{code.bikeNumber} {code.lockType}
+        {qrCode} #{code.bikeNumber} {code.lockType}
       </Text>
-      <Text style={styles.rowState} testID={`world-lock-state-${code.qrCode}`}>
+      <Text style={styles.rowState} testID={`world-lock-state-${qrCode}`}>
         {state.join(', ')}
       </Text>
       <View style={styles.buttons}>
-        <Button label="Close lock" onPress={() => lock.close()} testID={`world-close-${code.qrCode}`} />
-        <Button label="Drop link" onPress={() => lock.dropConnection()} testID={`world-drop-${code.qrCode}`} />
-        {lock.inRange ? (
-          <Button label="Out of range" onPress={() => lock.moveOutOfRange()} />
-        ) : (
-          <Button label="In range" onPress={() => lock.comeBackInRange()} />
-        )}
-        <Button label="Walk to it" onPress={() => simulatedPosition.walk([code.position], 6)} />
+        <Button
+          label="Close lock"
+          onPress={() => send({ kind: 'closeLock', qrCode })}
+          testID={`world-close-${qrCode}`}
+        />
+        <Button label="Drop link" onPress={() => send({ kind: 'dropLink', qrCode })} testID={`world-drop-${qrCode}`} />
+        <Button
+          label={lock.inRange ? 'Out of range' : 'In range'}
+          onPress={() => send({ kind: 'range', qrCode, inRange: !lock.inRange })}
+          testID={`world-range-${qrCode}`}
+        />
+        <Button label="Walk to it" onPress={() => send({ kind: 'walk', route: [code.position], metresPerSecond: 6 })} />
       </View>
     </View>
   );
 }
 
 function Panel({ onClose }: { onClose: () => void }) {
-  useChanges(subscribeLocks);
-  useChanges(React.useCallback((l: () => void) => simulatedPosition.subscribe(l), []));
-  const here = simulatedPosition.position();
-  const permission = simulatedPosition.currentPermission().granted;
-  const locks = demoLocks();
+  const world = useWorld();
   const all = demoCodes();
+  const here = world?.phone.position ?? centre();
+  const allowed = world?.phone.locationAllowed ?? true;
+  const locks = new Map((world?.locks ?? []).map((l) => [l.qrCode, l]));
   return (
     <View style={styles.panel} testID="world-panel">
       <View style={styles.header}>
@@ -94,21 +126,30 @@ function Panel({ onClose }: { onClose: () => void }) {
       <ScrollView style={styles.scroll}>
         <Text style={styles.section}>The phone</Text>
         <Text style={styles.rowState} testID="world-position">
-          {here.latitude.toFixed(5)}, {here.longitude.toFixed(5)}
-          {simulatedPosition.walking() ? ' (walking)' : ''}
+          {world ? `${here.latitude.toFixed(5)}, ${here.longitude.toFixed(5)}` : 'reading the world…'}
+          {world?.phone.walking ? ' (walking)' : ''}
         </Text>
         <View style={styles.buttons}>
           <Button
             label="Walk a loop"
-            onPress={() => simulatedPosition.walk(loop(here, 300), 5)}
+            onPress={() => sendFromHere((from) => ({ kind: 'walk', route: loop(from, 300), metresPerSecond: 5 }))}
             testID="world-walk-loop"
           />
-          <Button label="Stop" onPress={() => simulatedPosition.stopWalk()} />
-          <Button label="To the centre" onPress={() => simulatedPosition.moveTo(centre())} />
-          <Button label="Leave the area" onPress={() => simulatedPosition.walk([offsetPoint(here, 4000, 0)], 40)} />
+          <Button label="Stop" onPress={() => send({ kind: 'stop' })} testID="world-walk-stop" />
           <Button
-            label={permission ? 'Deny location' : 'Allow location'}
-            onPress={() => simulatedPosition.setPermission(!permission)}
+            label="To the centre"
+            onPress={() => send({ kind: 'moveTo', point: centre() })}
+            testID="world-to-centre"
+          />
+          <Button
+            label="Leave the area"
+            onPress={() =>
+              sendFromHere((from) => ({ kind: 'walk', route: [offsetPoint(from, 4000, 0)], metresPerSecond: 40 }))
+            }
+          />
+          <Button
+            label={allowed ? 'Deny location' : 'Allow location'}
+            onPress={() => send({ kind: 'allowLocation', allowed: !allowed })}
             testID="world-location-permission"
           />
         </View>
@@ -154,10 +195,11 @@ export function WorldPanelHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10000 },
+  // Just below the header, at the right: over the map there, never over a sheet's contents.
   opener: {
     position: 'absolute',
     right: 8,
-    bottom: 160,
+    top: 72,
     paddingHorizontal: 10,
     paddingVertical: 6,
     backgroundColor: '#37474f',

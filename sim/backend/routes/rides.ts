@@ -24,6 +24,8 @@ import {
 const MINUTE = 60 * 1000;
 const MAX_HOLD_MINUTES = 240;
 const MAX_PATH_POINTS = 20000;
+/** The most points of a ride's route the world keeps; a longer route keeps its shape with fewer. */
+export const MAX_STORED_ROUTE = 2000;
 /** Below this much credit after a ride, automatic reload tops the wallet up. */
 const AUTO_RELOAD_BELOW = 5;
 /** How far from the asked point the map list reaches. */
@@ -137,9 +139,24 @@ function startRide(ctx: RiderContext, order: OrderState, vehicle: Vehicle, at: P
   vehicle.lockOpen = true;
 }
 
+/** Every other point of a route grown too long goes, its first and last points staying. */
+function keepRouteShort(order: OrderState): void {
+  const path = order.path;
+  if (path.length <= MAX_STORED_ROUTE) return;
+  const step = Math.ceil((path.length - 1) / (MAX_STORED_ROUTE - 1));
+  const kept = path.filter((_, i) => i % step === 0);
+  if (kept[kept.length - 1] !== path[path.length - 1]) kept.push(path[path.length - 1]!);
+  order.path = kept;
+}
+
 function moveAlong(order: OrderState, vehicle: Vehicle, path: Point[], at: Point | null): void {
-  order.path.push(...path);
+  // A route of many thousand points is added a piece at a time: one call cannot take them all.
+  for (let i = 0; i < path.length; i += 1000) {
+    order.path.push(...path.slice(i, i + 1000));
+    keepRouteShort(order);
+  }
   if (at) order.path.push(at);
+  keepRouteShort(order);
   const last = at ?? path[path.length - 1];
   if (last) vehicle.position = { latitude: last.latitude, longitude: last.longitude };
 }
@@ -407,6 +424,7 @@ function telemetry(ctx: RiderContext): Reply {
     if (order.customerId !== ctx.customer.id || order.status !== 'Open' || !ids.includes(order.id)) continue;
     const vehicle = findVehicle(ctx.world, order.qrCode);
     order.path.push(fix!);
+    keepRouteShort(order);
     vehicle.position = { ...fix! };
   }
   return ok();

@@ -227,6 +227,24 @@ describe('the bottom sheet', () => {
     expect(a.endRide).toHaveBeenCalledWith(three[2]!.Lock);
   });
 
+  // Where a mode brings new snap points the kit settles at its old index among them first; the
+  // browser journeys of the ride sheet hold that the sheet then still rises to its highest point.
+  it('asks for its highest snap point at each change of mode, not at a change of the orders', () => {
+    const expand = jest.spyOn(BottomSheet.prototype, 'expand');
+    const ride = [order({ StartDate: secondsFromNow(-60) })];
+    const a = actions();
+    const view = render(<MapBottomSheet model={model(UserMode.PRE_UNLOCK, [])} actions={a} />);
+    expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual([240, 240]);
+    expect(expand).not.toHaveBeenCalled();
+    view.rerender(<MapBottomSheet model={model(UserMode.ACTIVE_RENTAL, ride)} actions={a} />);
+    expect(expand).toHaveBeenCalledTimes(1);
+    view.rerender(<MapBottomSheet model={model(UserMode.PAUSE_RIDE, ride)} actions={a} />);
+    expect(expand).toHaveBeenCalledTimes(2);
+    view.rerender(<MapBottomSheet model={model(UserMode.PAUSE_RIDE, threeRides())} actions={a} />);
+    expect(expand).toHaveBeenCalledTimes(2);
+    expand.mockRestore();
+  });
+
   it('goes back to exploring when lowered before a reservation, but not later', () => {
     const a = actions();
     const view = render(<MapBottomSheet model={model(UserMode.PRE_RESERVE, [])} actions={a} />);

@@ -11,6 +11,7 @@ import { installAppLinking } from '@/platform/linking';
 import { FakeAppLinking } from '@/platform/linking/fake';
 import { LockInfoSchema } from '@/services/records';
 import type { ModalSheetActions, ModalSheetModel } from '@/map/logic/types';
+import { PHOTO_NOT_TAKEN } from '../EndRidePhotoView';
 import { MapModalSheet } from '../MapModalSheet';
 
 let alerts: FakeNativeAlert;
@@ -130,6 +131,25 @@ describe('the parking photo', () => {
     expect(screen.queryByTestId('spinner-overlay')).toBeNull();
     rerender(model(MapModalContext.TakeParkingPhoto, { orderId: 77, busy: true }));
     expect(screen.getByTestId('spinner-overlay')).toBeTruthy();
+  });
+
+  it('tells the rider when a press brought no photo (a picker closed without one), and stays open', async () => {
+    cameraFake.photos.push(new Error('No photo was chosen.'));
+    const { actions } = open(MapModalContext.TakeParkingPhoto, { orderId: 77 });
+    await take();
+    expect(alerts.last()).toMatchObject({ title: PHOTO_NOT_TAKEN.title, message: PHOTO_NOT_TAKEN.message });
+    expect(actions.onParkingPhoto).not.toHaveBeenCalled();
+    expect(actions.onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('parking-photo-view')).toBeTruthy();
+    // A picker that comes back after the sheet has gone says nothing.
+    screen.unmount();
+    cameraFake.photos.push(new Error('No photo was chosen.'));
+    const late = open(MapModalContext.TakeParkingPhoto, { orderId: 77 });
+    await act(() => flushJobs());
+    fireEvent.press(screen.getByTestId('parking-photo-take'));
+    late.rerender(model(MapModalContext.TakeParkingPhoto, { orderId: 77, open: false }));
+    await act(() => flushJobs());
+    expect(alerts.shown).toHaveLength(1);
   });
 
   it('closes at once on a phone without a camera', async () => {

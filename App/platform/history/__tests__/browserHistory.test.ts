@@ -9,6 +9,8 @@ class FakeTab {
   index = 0;
   /** The rider went back past the page's first entry: the tab left the app. */
   leftThePage = false;
+  /** Traversals asked for that have not landed yet. */
+  private pending = 0;
   private listeners: Array<{ listener: (event: PopStateLike) => void; capture: boolean }> = [];
   readonly location: BrowserWindow['location'];
   readonly history: BrowserWindow['history'];
@@ -49,6 +51,15 @@ class FakeTab {
     };
   }
 
+  /**
+   * Waits until every traversal has landed, also those a listener asked for while one landed;
+   * a fixed wait would race them when the machine is busy.
+   */
+  async settled() {
+    do await new Promise((resolve) => setTimeout(resolve, 0));
+    while (this.pending > 0);
+  }
+
   get url() {
     return this.entries[this.index]!.url;
   }
@@ -65,7 +76,9 @@ class FakeTab {
 
   /** The browser's own back and forward buttons, and `history.go`: they land on the next turn. */
   traverse(delta: number) {
+    this.pending += 1;
     setTimeout(() => {
+      this.pending -= 1;
       const target = this.index + delta;
       if (target < 0) {
         this.leftThePage = true;
@@ -116,8 +129,6 @@ class Library {
   }
 }
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
-
 function setUp(start = '/') {
   const tab = new FakeTab(start);
   const guard = new BrowserHistoryGuard(tab.window);
@@ -129,7 +140,7 @@ function setUp(start = '/') {
 /** The rider presses the browser's back (or forward) button. */
 async function press(tab: FakeTab, delta: -1 | 1) {
   tab.traverse(delta);
-  await turn();
+  await tab.settled();
 }
 
 describe('the address the app was opened at', () => {
@@ -154,7 +165,7 @@ describe('after a fresh start of the navigation', () => {
     // The sign-in ends: the library steps back to its first entry and writes the map there.
     guard.seal();
     library.go(-2);
-    await turn();
+    await tab.settled();
     library.replace('/map');
     expect(tab.url).toBe('/map');
 
@@ -204,7 +215,7 @@ describe('a sheet open on a screen', () => {
 
     // Back from the closed sheet's copy leaves the screen in one press.
     await press(tab, -1);
-    await turn();
+    await tab.settled();
     expect(tab.url).toBe('/map');
     expect(library.heard).toEqual(['n0']);
   });
@@ -215,7 +226,7 @@ describe('a sheet open on a screen', () => {
     const onBack = jest.fn();
     guard.holdBack(onBack)();
     await press(tab, -1);
-    await turn();
+    await tab.settled();
     expect(tab.url).toBe('/map');
     expect(library.heard).toEqual(['n0']);
     expect(onBack).not.toHaveBeenCalled();
@@ -230,7 +241,7 @@ describe('a sheet open on a screen', () => {
     expect(library.heard).toEqual(['n0']);
     expect(library.id).toBe('n0');
     await press(tab, -1);
-    await turn();
+    await tab.settled();
     expect(tab.leftThePage).toBe(true);
   });
 
@@ -268,7 +279,7 @@ describe("the navigation library's own steps", () => {
     guard.holdBack(jest.fn())();
     library.push('/wallet/checkout');
     library.go(-2);
-    await turn();
+    await tab.settled();
     expect(tab.url).toBe('/wallet');
     expect(library.heard).toEqual(['n0']);
   });

@@ -1,0 +1,56 @@
+import type { WorldLock } from '@sim/locks/world';
+import type { WorldMirror } from './mirror';
+import type { LockSnapshot, WorldSnapshot } from './world';
+
+/**
+ * Makes the page's simulated locks follow the world in the server: a lock is out of reach until
+ * the world has been heard of, then takes its bolt and its reach from there; a bolt closed, a
+ * link broken or a lock taken out of reach in the world happens to the page's lock as well; and
+ * what the page's lock does itself (opening for the app, a link made or lost) goes back to the
+ * world. So a reload of the page finds each lock as it was left.
+ */
+export function followWorld(locks: ReadonlyMap<string, WorldLock>, mirror: WorldMirror): void {
+  const seenDrops = new Map<string, number>();
+  for (const lock of locks.values()) lock.inRange = false;
+
+  const report = (qrCode: string, lock: WorldLock) => {
+    const held = mirror.current()?.locks.find((l) => l.qrCode === qrCode);
+    if (!held) return;
+    if (held.locked === lock.locked && held.linked === lock.connected) return;
+    mirror.send({ kind: 'lockReport', qrCode, locked: lock.locked, linked: lock.connected }).catch(() => undefined);
+  };
+
+  const follow = (state: LockSnapshot, before: LockSnapshot | undefined, lock: WorldLock) => {
+    if (!before) {
+      // The world as the page first hears of it: the lock stands as it was left.
+      lock.locked = state.locked;
+      seenDrops.set(state.qrCode, state.drops);
+      if (state.inRange) lock.comeBackInRange();
+      return;
+    }
+    if (state.locked && !before.locked && !lock.locked) lock.close();
+    else if (!state.locked && before.locked && lock.locked) lock.forceOpen();
+    if (state.drops > (seenDrops.get(state.qrCode) ?? 0)) {
+      seenDrops.set(state.qrCode, state.drops);
+      lock.dropConnection();
+    }
+    if (state.inRange !== before.inRange) {
+      if (state.inRange) lock.comeBackInRange();
+      else lock.moveOutOfRange();
+    }
+  };
+
+  mirror.subscribe((next: WorldSnapshot, previous: WorldSnapshot | null) => {
+    for (const state of next.locks) {
+      const lock = locks.get(state.qrCode);
+      if (!lock) continue;
+      follow(
+        state,
+        previous?.locks.find((l) => l.qrCode === state.qrCode),
+        lock,
+      );
+    }
+  });
+  for (const [qrCode, lock] of locks) lock.onChange(() => report(qrCode, lock));
+  mirror.start();
+}
