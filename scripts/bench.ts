@@ -4,6 +4,7 @@ import Module from 'node:module';
 
 const benchmarks: Array<() => Promise<{ default: () => Promise<void> }>> = [
   () => import('../sim/locks/node/bench'),
+  () => import('../App/map/layers/fleet.bench'),
   () => import('../sim/backend/bench'),
   () => import('../App/map/unlock/emailCheck.bench'),
   () => import('../App/components/html/node/bench'),
@@ -20,6 +21,14 @@ resolver._resolveFilename = function (request: string, ...rest: unknown[]) {
     if (!request.startsWith('.')) throw error;
     return resolve.call(this, `${request}.web`, ...rest);
   }
+};
+
+// Pictures are files the bundler hands out; here each stands for its own path.
+const extensions = (
+  Module as unknown as { _extensions: Record<string, (module: { exports: unknown }, file: string) => void> }
+)._extensions;
+extensions['.png'] = (module, file) => {
+  module.exports = { uri: file };
 };
 
 void (async () => {

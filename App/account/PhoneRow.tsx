@@ -16,7 +16,10 @@ export type PhoneRowProps = {
 
 /** The calling-code box and the phone field side by side, with the country picker the box opens. */
 export function PhoneRow({ entry, actions }: PhoneRowProps) {
-  const countries = React.useMemo(() => pickerCountries(), []);
+  // Naming and sorting every country takes a while on a slow phone: done when the picker first opens.
+  const [pickerShown, setPickerShown] = React.useState(entry.pickerOpen);
+  if (entry.pickerOpen && !pickerShown) setPickerShown(true);
+  const countries = React.useMemo(() => (pickerShown ? pickerCountries() : []), [pickerShown]);
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" testID="calling-code" onPress={actions.openPicker}>

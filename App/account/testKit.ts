@@ -89,6 +89,8 @@ export function startAccountKit() {
     registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
     navigateAndReset: nav.navigateAndReset,
     terms: termsOwed,
+    // The screens here are drawn by the tests themselves.
+    preload: () => undefined,
   });
 
   const registerDeps = (): RegisterDeps => ({

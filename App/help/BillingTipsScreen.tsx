@@ -5,7 +5,8 @@ import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { HelpList } from './HelpList';
 import { PAYMENT_HISTORY, openInDrawer } from './helpTargets';
-import { OpenTicketAlertCard, useOpenTicketCheck } from './issues';
+import { OpenTicketAlertCard } from './issues/OpenTicketAlertCard';
+import { useOpenTicketCheck } from './issues/openTicketCheck';
 
 type Props = StackScreenProps<HelpStackParamList, 'BillingTipsScreen'>;
 

@@ -1,5 +1,3 @@
-import { I18n, type Scope } from 'i18n-js';
-
 import { englishStrings } from './strings/en';
 import { russianStrings } from './strings/ru';
 
@@ -7,6 +5,7 @@ export { englishStrings, russianStrings };
 export type { TranslationKey } from './strings/en';
 
 const ENGLISH = 'en';
+const english: Readonly<Record<string, string>> = englishStrings;
 
 /** The languages that have a table of their own; every other language reads the English one. */
 const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({
@@ -14,15 +13,10 @@ const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = Objec
   ru: russianStrings,
 });
 
-const i18n = new I18n(tables, { defaultLocale: ENGLISH, locale: ENGLISH, enableFallback: true });
-// A key in no table reads as itself rather than as a bracketed notice.
-i18n.missingTranslation.register('key', (_i18n: I18n, scope: Scope) =>
-  typeof scope === 'string' ? scope : scope.join(i18n.defaultSeparator),
-);
-i18n.missingBehavior = 'key';
-
 /** The language code last set, as the rider's preference stores it ("" when none is stored). */
 let currentLanguage = ENGLISH;
+/** The table `t` reads first. */
+let current = english;
 
 /**
  * Sets the language of every later `t`. A code without a table (the preference also stores "fr"
@@ -30,13 +24,17 @@ let currentLanguage = ENGLISH;
  */
 export function setLanguage(code: string | null | undefined): void {
   currentLanguage = typeof code === 'string' ? code : '';
-  i18n.locale = Object.hasOwn(tables, currentLanguage) ? currentLanguage : ENGLISH;
+  current = (Object.hasOwn(tables, currentLanguage) ? tables[currentLanguage] : undefined) ?? english;
 }
 
-/** The text of `key` in the current language, else its English text. Keys match exactly, case included. */
+/**
+ * The text of `key` in the current language, else its English text; a key in no table reads as
+ * itself. Keys match exactly, case included. (A plain lookup: the keys have no scopes and the
+ * texts no placeholders, and a translation library would be a large part of the first download.)
+ */
 export function t(key: string): string {
-  const text: unknown = i18n.t(key);
-  return typeof text === 'string' ? text : key;
+  if (Object.hasOwn(current, key)) return current[key] ?? key;
+  return Object.hasOwn(english, key) ? (english[key] ?? key) : key;
 }
 
 export interface LocalizationObject {

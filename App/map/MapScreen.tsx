@@ -5,9 +5,7 @@ import { Errors } from '@/config/errors';
 import { ThemedImage } from '@/theme';
 import type { MapCamera } from '@/platform/mapView';
 import { RiderMap } from '@/map/layers/RiderMap';
-import { UnlockSheet, type UnlockSheetHandle } from '@/map/unlock';
-import { MapBottomSheet } from '@/map/views/MapBottomSheet';
-import { MapModalSheet } from '@/map/views/MapModalSheet';
+import { MapBottomSheet, MapModalSheet, UnlockSheet, type UnlockSheetHandle } from '@/map/views/lazySheets';
 import { createMapController, type BottomSheetActions, type MapController, type ModalSheetActions } from '@/map/logic';
 
 type Navigation = {

@@ -96,27 +96,59 @@ function decodeSafely(text: string): string {
 }
 
 /**
+ * How much of a line is still to be written. Masking stops taking entries once what it has taken
+ * surely fills the line: a server answer of ten thousand vehicles costs no more to log than the
+ * first few, and the line reads the same up to its cut.
+ */
+type Room = { left: number; full: boolean };
+
+function spend(room: Room | undefined, characters: number): void {
+  if (!room) return;
+  room.left -= characters;
+  if (room.left < 0) room.full = true;
+}
+
+/**
  * A copy of `value` fit for the log: values under secret names are masked at any depth (a flag
  * under such a name, "HasDriversLicense", says nothing and stays), secret query values in texts
  * are masked, long texts are cut, and an answer envelope whose `Data` is a bare text has it
  * masked, because every such `Data` is a token or a code (verification, payment client,
- * purchase and validation tokens, free-ride codes).
+ * purchase and validation tokens, free-ride codes). Given a `room`, it takes entries only until
+ * they surely fill it (each counted at no more than it writes).
  */
-export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
-  if (typeof value === 'string') return maskText(value);
-  if (typeof value !== 'object' || value === null) return value;
+export function maskSecrets(value: unknown, seen = new WeakSet<object>(), room?: Room): unknown {
+  if (typeof value === 'string') {
+    const masked = maskText(value);
+    spend(room, masked.length);
+    return masked;
+  }
+  if (typeof value !== 'object' || value === null) {
+    spend(room, 1);
+    return value;
+  }
   if (seen.has(value)) return '[circular]';
   seen.add(value);
   const own = (value as { toJSON?: unknown }).toJSON;
-  if (typeof own === 'function') return maskSecrets(own.call(value), seen);
-  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, seen));
+  if (typeof own === 'function') return maskSecrets(own.call(value), seen, room);
+  if (Array.isArray(value)) {
+    const items: unknown[] = [];
+    for (const item of value) {
+      if (room?.full) break;
+      items.push(maskSecrets(item, seen, room));
+    }
+    return items;
+  }
   const envelope = 'StatusCode' in value;
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
+    if (room?.full) break;
+    // A key whose value the line leaves out (nothing, a function) writes nothing.
+    if (item !== undefined && typeof item !== 'function' && typeof item !== 'symbol') spend(room, key.length + 1);
     const hidden =
       (isSecretName(key) && item !== null && item !== undefined && item !== '' && typeof item !== 'boolean') ||
       (envelope && key === 'Data' && typeof item === 'string' && item !== '');
-    out[key] = hidden ? MASK : maskSecrets(item, seen);
+    if (hidden) spend(room, MASK.length);
+    out[key] = hidden ? MASK : maskSecrets(item, seen, room);
   }
   return out;
 }
@@ -133,8 +165,22 @@ function format(value: unknown): string {
 
 /** Writes one line of the given values, masked, separated by blanks. */
 export function log(...values: unknown[]): void {
-  const line = values
-    .map((value) => (value instanceof Error ? maskText(`${value.name}: ${value.message}`) : format(maskSecrets(value))))
-    .join(' ');
-  sink.current()(cut(line, LONGEST_LINE));
+  const room: Room = { left: LONGEST_LINE, full: false };
+  const parts: string[] = [];
+  for (const value of values) {
+    if (room.full) break;
+    const part =
+      value instanceof Error
+        ? maskText(`${value.name}: ${value.message}`)
+        : format(maskSecrets(value, undefined, room));
+    if (value instanceof Error) spend(room, part.length);
+    parts.push(part);
+    spend(room, 1);
+  }
+  const line = parts.join(' ');
+  // A line whose values were not all taken is longer than it can say.
+  const written = room.full
+    ? `${cutToCharacters(line, LONGEST_LINE)}… (over ${LONGEST_LINE} long)`
+    : cut(line, LONGEST_LINE);
+  sink.current()(written);
 }

@@ -6,8 +6,9 @@ import { log } from '@/services/log';
 import type { ApiResponse, RegistrationResult } from '@/services/records';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { createLaunchFlow } from '@/shell/launch/launchFlow';
+import { preloadScreen } from '@/shell/navigation/lazyScreen';
 import { navigateAndReset } from '@/shell/navigation/RootNavigation';
-import type { RootRouteName } from '@/shell/navigation/routes';
+import type { RootRouteName, ScreenRouteName } from '@/shell/navigation/routes';
 import { termsOwed, type TermsOwed } from './termsOwed';
 
 /** What signing a rider in works with; each part defaults to the app's own. */
@@ -20,6 +21,8 @@ export type SignInStateDeps = {
   registerNotifications: (signedIn: Promise<string>) => void;
   navigateAndReset: (route: RootRouteName) => void;
   terms: Pick<TermsOwed, 'owe'>;
+  /** Fetches a screen's code ahead of its showing. */
+  preload: (route: ScreenRouteName) => void;
 };
 
 export const defaultSignInStateDeps = (): SignInStateDeps => ({
@@ -30,6 +33,7 @@ export const defaultSignInStateDeps = (): SignInStateDeps => ({
   registerNotifications: (signedIn) => createLaunchFlow().registerNotifications(signedIn),
   navigateAndReset,
   terms: termsOwed,
+  preload: preloadScreen,
 });
 
 /**
@@ -48,6 +52,8 @@ export async function launchApp(
   if (!token) return false;
   await deps.terms.owe();
   deps.credentials.setAuthToken(token);
+  // The new rider goes on to the map once the terms are accepted: its code comes meanwhile.
+  deps.preload('MapScreen');
   let launch = answer.Data?.Launch;
   let error = answer.ErrorMessage;
   if (!launch) {

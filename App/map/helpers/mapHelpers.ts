@@ -1,4 +1,4 @@
-import { getDistanceFromLine, isPointInPolygon } from 'geolib';
+import { isPointInPolygon } from 'geolib';
 import { BuildSettings } from '@/config/buildSettings';
 import { ParkingViolation, type ParkingViolationValue } from '@/config/constants';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -48,12 +48,24 @@ function insidePolygon(point: PathPoint, area: readonly PathPoint[]): boolean {
   return ring.length >= 3 && isPointInPolygon(point, ring);
 }
 
-/** Metres from `point` to the edge from `a` to `b`. */
-function metresToEdge(point: PathPoint, a: PathPoint, b: PathPoint): number {
-  if (!finite(a) || !finite(b)) return Infinity;
-  const d = getDistanceFromLine(point, a, b, 0.01);
-  // The helper gives no number for a point on the edge's line itself.
-  return Number.isFinite(d) ? d : 0;
+/**
+ * Metres from `point` to the edge from `a` to `b`, on the same sphere as every other distance
+ * here: the height of the triangle the three points make, or the distance to the nearer end
+ * where the point lies beyond one.
+ */
+export function metresToEdge(point: PathPoint, a: PathPoint, b: PathPoint): number {
+  if (!finite(a) || !finite(b) || !finite(point)) return Infinity;
+  const toA = distanceKm(a, point) * 1000;
+  const toB = distanceKm(point, b) * 1000;
+  const edge = distanceKm(a, b) * 1000;
+  if (toA === 0 || toB === 0) return 0;
+  if (edge === 0) return toA;
+  const cosine = (near: number, far: number) =>
+    Math.max(-1, Math.min(1, (near * near + edge * edge - far * far) / (2 * near * edge)));
+  const atA = cosine(toA, toB);
+  if (atA < 0) return toA;
+  if (cosine(toB, toA) < 0) return toB;
+  return Math.sqrt(1 - atA * atA) * toA;
 }
 
 /** Inside a region's polygon; the buffered form also counts a point less than `Buffer` metres from an edge. */

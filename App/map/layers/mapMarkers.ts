@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { MapCluster, MapMarker, MapPolygon, MarkerLook } from '@/platform/mapView';
-import { Images } from '@/theme';
+import { Images } from '@/theme/Images';
 import { SessionData } from '@/services/session/SessionData';
 import type { LockInfo, MapStyleName, SiteInfo } from '@/map/logic/types';
 import { RegionType } from './siteInfo';
@@ -55,25 +55,34 @@ export function vehiclePinLook(serviceId: unknown, battery: number | null | unde
   };
 }
 
+type KeptLook = { background: ImageSourcePropType; icon: string | null | undefined; look: MarkerLook };
+const keptLooks = new Map<string, KeptLook>();
+
 /**
- * One pin per vehicle, keyed by its QR code. Pins of one service and battery step share one look,
- * so the map redraws a pin only when what it shows changes.
+ * The look of a pin of a service at a battery step. The same look is handed out for as long as
+ * its pictures stay the same, across refreshes of the list too, so a phone map never draws a pin
+ * again for a refresh that changes nothing it shows.
  */
+function pinLookFor(serviceId: unknown, battery: number | null | undefined): MarkerLook {
+  const step = SessionData.showBatteryLevel(serviceId) ? batteryStep(battery) : 'none';
+  const key = `${String(serviceId)}|${step}`;
+  const background = pinBackground(serviceId, battery);
+  const icon = SessionData.getMapIcon(serviceId);
+  const kept = keptLooks.get(key);
+  if (kept && kept.background === background && kept.icon === icon) return kept.look;
+  const look = vehiclePinLook(serviceId, battery);
+  keptLooks.set(key, { background, icon, look });
+  return look;
+}
+
+/** One pin per vehicle, keyed by its QR code; pins that show the same pictures share one look. */
 export function vehicleMarkers(equipment: readonly LockInfo[]): MapMarker[] {
-  const looks = new Map<string, MarkerLook>();
   return equipment.map((entry, i) => {
-    const step = SessionData.showBatteryLevel(entry.ServiceId) ? batteryStep(entry.BatteryLevel) : 'none';
-    const lookKey = `${String(entry.ServiceId)}|${step}`;
-    let look = looks.get(lookKey);
-    if (!look) {
-      look = vehiclePinLook(entry.ServiceId, entry.BatteryLevel);
-      looks.set(lookKey, look);
-    }
     const key = entry.QRCode ?? `vehicle-${i}`;
     return {
       key,
       coordinate: { latitude: Number(entry.Latitude), longitude: Number(entry.Longitude) },
-      look,
+      look: pinLookFor(entry.ServiceId, entry.BatteryLevel),
       testID: `vehicle-pin-${key}`,
     };
   });

@@ -21,13 +21,21 @@ type Props = {
   testID?: string;
 };
 
-/** A marker's look drawn with the app's own views (the map adapters place it; the phone's pin is drawn by the map). */
+/**
+ * A marker's look drawn with the app's own views (the map adapters place it; the phone's pin is
+ * drawn by the map). A new look is drawn afresh: its pictures load again and are counted again,
+ * so `onPicturesSettled` comes once for every look the view is given.
+ */
 export function MarkerLookView({ look, onPicturesSettled, testID }: Props) {
-  const settled = React.useRef(0);
+  const [shown, setShown] = React.useState({ look, generation: 0 });
+  if (shown.look !== look) setShown({ look, generation: shown.generation + 1 });
+  const { generation } = shown.look === look ? shown : { generation: shown.generation + 1 };
+  const settled = React.useRef({ generation, count: 0 });
   const pictureCount = look.kind === 'pictures' ? look.pictures.length : 0;
-  const onSettled = () => {
-    settled.current += 1;
-    if (settled.current === pictureCount) onPicturesSettled?.();
+  const onSettled = (of: number) => {
+    if (settled.current.generation !== of) settled.current = { generation: of, count: 0 };
+    settled.current.count += 1;
+    if (settled.current.count === pictureCount) onPicturesSettled?.();
   };
 
   if (look.kind === 'badge') {
@@ -70,11 +78,11 @@ export function MarkerLookView({ look, onPicturesSettled, testID }: Props) {
     <View testID={testID} style={[styles.centredAcross, { width: look.width, height: look.height }]}>
       {look.pictures.map((picture, i) => (
         <Image
-          key={i}
+          key={`${generation}:${i}`}
           source={picture.source}
           resizeMode={picture.fit === 'contain' ? 'contain' : 'stretch'}
           fadeDuration={0}
-          onLoadEnd={onSettled}
+          onLoadEnd={() => onSettled(generation)}
           style={
             picture.frame
               ? {

@@ -12,8 +12,17 @@ import type {
 
 export const DEFAULT_CLUSTER_OPTIONS: ClusterOptions = { maxZoom: 15, radius: 40, minPoints: 2 };
 
-/** The whole world as the map projects it; every group is made over it, seen or not. */
-const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
+/** A box of the globe: west, south, east, north, in degrees. West may exceed east across the 180th meridian. */
+export type GeoBox = readonly [west: number, south: number, east: number, north: number];
+
+/** The whole world as the map projects it. */
+export const WORLD_BOX: GeoBox = [-180, -85, 180, 85];
+
+/**
+ * How far past each edge of the view a query for markers reaches, as a share of the view's width
+ * and height: the pins just out of sight are drawn already when the rider starts to drag.
+ */
+export const VIEW_MARGIN = 0.5;
 
 export type ClusterItem = { type: 'marker'; marker: MapMarker } | { type: 'cluster'; cluster: MapCluster };
 
@@ -60,43 +69,74 @@ export function createClusterIndex(
   return { markers, tree, options };
 }
 
-/** The groups and lone markers at a zoom level; a fractional zoom counts as the level it has reached. */
-export function clusterItems(index: ClusterIndex, zoom: number): ClusterItem[] {
-  const level = Number.isFinite(zoom) ? Math.max(0, Math.floor(zoom)) : 0;
-  return index.tree.getClusters(WORLD, level).flatMap((feature): ClusterItem[] => {
-    const [longitude, latitude] = feature.geometry.coordinates as [number, number];
-    const props = feature.properties as Partial<ClusterProperties> & Partial<Props>;
-    if (props.cluster && props.cluster_id !== undefined) {
-      return [
-        {
-          type: 'cluster',
-          cluster: {
-            id: props.cluster_id,
-            coordinate: { latitude, longitude },
-            count: props.point_count ?? 0,
-            expansionZoom: index.tree.getClusterExpansionZoom(props.cluster_id),
-          },
-        },
-      ];
-    }
-    const marker = props.index === undefined ? undefined : index.markers[props.index];
-    return marker ? [{ type: 'marker', marker }] : [];
-  });
+/**
+ * A group as the index found it. Where it comes apart is asked for only when it is pressed:
+ * finding that walks the group's children, too much for every group of every map move.
+ */
+class IndexedGroup implements MapCluster {
+  private comesApartAt: number | undefined;
+
+  constructor(
+    private readonly tree: ClusterIndex['tree'],
+    readonly id: number,
+    readonly coordinate: LatLng,
+    readonly count: number,
+  ) {}
+
+  get expansionZoom(): number {
+    this.comesApartAt ??= this.tree.getClusterExpansionZoom(this.id);
+    return this.comesApartAt;
+  }
 }
 
 /**
- * What the map draws for its clustered markers at a zoom level: the lone markers and one marker
- * per group (drawn by `clusterMarker`), with the group behind each group marker's key. Without
- * `clusterMarker` every marker stands alone.
+ * The groups and lone markers at a zoom level inside `box` (the view with its margin); a
+ * fractional zoom counts as the level it has reached. Close in, where every marker stands alone,
+ * only the markers in the box are had, however many the list holds.
+ */
+export function clusterItems(index: ClusterIndex, zoom: number, box: GeoBox): ClusterItem[] {
+  const level = Number.isFinite(zoom) ? Math.max(0, Math.floor(zoom)) : 0;
+  const [west, south, east, north] = box.every(Number.isFinite) ? box : WORLD_BOX;
+  const items: ClusterItem[] = [];
+  for (const feature of index.tree.getClusters([west, south, east, north], level)) {
+    const [longitude, latitude] = feature.geometry.coordinates as [number, number];
+    const props = feature.properties as Partial<ClusterProperties> & Partial<Props>;
+    if (props.cluster && props.cluster_id !== undefined) {
+      const coordinate = { latitude, longitude };
+      items.push({
+        type: 'cluster',
+        cluster: new IndexedGroup(index.tree, props.cluster_id, coordinate, props.point_count ?? 0),
+      });
+      continue;
+    }
+    const marker = props.index === undefined ? undefined : index.markers[props.index];
+    if (marker) items.push({ type: 'marker', marker });
+  }
+  return items;
+}
+
+/**
+ * What the map draws for its clustered markers at a zoom level in `box` (the view with its
+ * margin): the lone markers and one marker per group (drawn by `clusterMarker`), with the group
+ * behind each group marker's key. Without `clusterMarker` every marker in the box stands alone.
  */
 export function clusteredLayer(
   index: ClusterIndex,
   zoom: number,
+  box: GeoBox,
   clusterMarker: ((cluster: MapCluster) => MapMarker) | undefined,
 ): { markers: MapMarker[]; clusters: Map<string, MapCluster> } {
   const clusters = new Map<string, MapCluster>();
-  if (!clusterMarker) return { markers: index.markers.filter((m) => isValidPoint(m.coordinate)), clusters };
-  const markers = clusterItems(index, zoom).map((item) => {
+  if (!clusterMarker) {
+    // Past the last level of groups every marker stands alone; still only those in the box, in
+    // the order they were given.
+    const alone = clusterItems(index, index.options.maxZoom + 1, box).flatMap((item) =>
+      item.type === 'marker' ? [item.marker] : [],
+    );
+    const order = new Map(index.markers.map((marker, i) => [marker, i]));
+    return { markers: alone.sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0)), clusters };
+  }
+  const markers = clusterItems(index, zoom, box).map((item) => {
     if (item.type === 'marker') return item.marker;
     const drawn = clusterMarker(item.cluster);
     clusters.set(drawn.key, item.cluster);
@@ -113,6 +153,56 @@ export function zoomOfRegion(region: MapRegion, widthPx: number): number {
   const span = region.longitudeDelta > 0 ? region.longitudeDelta : region.latitudeDelta;
   if (!(span > 0) || !(widthPx > 0)) return 0;
   return Math.max(0, Math.log2((360 * widthPx) / (256 * span)));
+}
+
+/** `box` grown by `margin` of its width and height on every side. */
+export function grownBox(box: GeoBox, margin = VIEW_MARGIN): GeoBox {
+  const [west, south, east, north] = box;
+  const width = (east >= west ? east - west : east + 360 - west) * margin;
+  const height = (north - south) * margin;
+  return [west - width, Math.max(-90, south - height), east + width, Math.min(90, north + height)];
+}
+
+/** The box a region shows (its centre and spans), with the margin of a query. */
+export function regionBox(region: MapRegion, margin = VIEW_MARGIN): GeoBox {
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  const box: GeoBox = [
+    longitude - longitudeDelta / 2,
+    latitude - latitudeDelta / 2,
+    longitude + longitudeDelta / 2,
+    latitude + latitudeDelta / 2,
+  ];
+  return grownBox(box, margin);
+}
+
+const mercatorY = (latitude: number) => {
+  const phi = (Math.max(-85.05, Math.min(85.05, latitude)) * Math.PI) / 180;
+  return Math.log(Math.tan(Math.PI / 4 + phi / 2));
+};
+const latitudeOf = (y: number) => (2 * Math.atan(Math.exp(y)) - Math.PI / 2) * (180 / Math.PI);
+
+/**
+ * The box a map `size` pixels large shows around `center` at a zoom level (at level z the world
+ * is 256 × 2^z pixels across), with the margin of a query: for a view known only by its centre
+ * and zoom, as a map is before it reports its first move.
+ */
+export function viewBox(
+  center: LatLng,
+  zoom: number,
+  size: { width: number; height: number },
+  margin = VIEW_MARGIN,
+): GeoBox {
+  const worldPx = 256 * 2 ** Math.max(0, zoom);
+  const halfWidth = (180 * size.width) / worldPx;
+  const halfHeight = (Math.PI * size.height) / worldPx;
+  const y = mercatorY(center.latitude);
+  const box: GeoBox = [
+    center.longitude - halfWidth,
+    latitudeOf(y - halfHeight),
+    center.longitude + halfWidth,
+    latitudeOf(y + halfHeight),
+  ];
+  return grownBox(box, margin);
 }
 
 /** The drawable part of a polygon: non-finite points dropped, rings of fewer than 3 points dropped. */

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { clusteredLayer, createClusterIndex, DEFAULT_CLUSTER_OPTIONS, drawablePolygon } from './clustering';
+import { clusteredLayer, createClusterIndex, DEFAULT_CLUSTER_OPTIONS, drawablePolygon, WORLD_BOX } from './clustering';
 import type { LatLng, MapCamera, MapCluster, MapMarker, MapViewFacility, MapViewHandle, MapViewProps } from './index';
 
 export type CameraMove =
@@ -88,6 +88,8 @@ function FakeMapView({ fake, ref, ...props }: MapViewProps & { fake: FakeMap; re
   const layer = clusteredLayer(
     createClusterIndex(clusteredMarkers ?? [], clusterOptions ?? DEFAULT_CLUSTER_OPTIONS),
     zoom,
+    // A test map has no screen: it draws the markers of the whole world.
+    WORLD_BOX,
     clusterMarker,
   );
   const markers: MapMarker[] = [...(props.markers ?? []), ...layer.markers];

@@ -1,7 +1,6 @@
 import * as React from 'react';
-import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import { View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { definePort } from '../port';
-import { adapter } from './mapView';
 
 /** A point in degrees. */
 export type LatLng = { latitude: number; longitude: number };
@@ -137,18 +136,45 @@ export interface MapViewFacility {
   MapView: MapViewComponent;
 }
 
-const port = definePort<MapViewFacility>(adapter);
+let loadedMap: MapViewComponent | null = null;
+let loadingMap: Promise<MapViewComponent> | null = null;
+
+/**
+ * Starts fetching the map's code, once: the map screen and the ride details draw a map, and the
+ * library that draws it comes only with them. A failed fetch is asked again on the next call.
+ */
+export function preloadMapView(): Promise<MapViewComponent> {
+  loadingMap ??= import('./mapView').then(
+    ({ adapter }) => (loadedMap = adapter.MapView),
+    (error: unknown) => {
+      loadingMap = null;
+      throw error;
+    },
+  );
+  return loadingMap;
+}
+
+/** The platform's map, drawn once its code is in; until then an empty box of the map's size. */
+function PlatformMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.ReactNode {
+  const [Loaded, setLoaded] = React.useState<MapViewComponent | null>(() => loadedMap);
+  React.useEffect(() => {
+    if (Loaded) return;
+    let shown = true;
+    preloadMapView().then(
+      (component) => shown && setLoaded(() => component),
+      (error: unknown) => console.warn('the map could not be loaded', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Loaded]);
+  return Loaded ? React.createElement(Loaded, props) : React.createElement(View, { style: props.style });
+}
+
+const port = definePort<MapViewFacility>({ MapView: PlatformMapView });
 export const installMapView = port.install;
 
 /** The map. Memoise the arrays given to it: a new array redraws its layer. */
 export function MapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.ReactNode {
   return React.createElement(port.current().MapView, props);
 }
-
-export {
-  clusterItems,
-  createClusterIndex,
-  DEFAULT_CLUSTER_OPTIONS,
-  isValidPoint,
-  type ClusterItem,
-} from './clustering';

@@ -15,6 +15,9 @@ import {
   drawablePolygon,
   drawablePolyline,
   isValidPoint,
+  regionBox,
+  viewBox,
+  WORLD_BOX,
   zoomOfRegion,
 } from './clustering';
 import type { MapMarker, MapViewFacility, MapViewHandle, MapViewProps } from './index';
@@ -54,9 +57,14 @@ const NativeMarker = React.memo(function NativeMarker({ marker, onPress }: Marke
 function NativeMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewHandle> }) {
   const mapRef = React.useRef<RNMapView>(null);
   const [width, setWidth] = React.useState(() => Dimensions.get('window').width);
-  const [level, setLevel] = React.useState(() =>
-    Math.floor(props.initialRegion ? zoomOfRegion(props.initialRegion, Dimensions.get('window').width) : 0),
-  );
+  // What the map shows: its zoom level and the box (with a margin) whose markers are drawn.
+  const [view, setView] = React.useState(() => {
+    const window = Dimensions.get('window');
+    const start = props.initialRegion;
+    if (!start || !isValidPoint(start)) return { level: 0, box: WORLD_BOX };
+    const zoom = zoomOfRegion(start, window.width);
+    return { level: Math.floor(zoom), box: viewBox(start, zoom, window) };
+  });
   // Handlers read the newest props; the map's own callbacks are set once.
   const latest = React.useRef(props);
   React.useLayoutEffect(() => {
@@ -66,7 +74,10 @@ function NativeMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapVi
   const options = props.clusterOptions ?? DEFAULT_CLUSTER_OPTIONS;
   const { clusteredMarkers, clusterMarker } = props;
   const index = React.useMemo(() => createClusterIndex(clusteredMarkers ?? [], options), [clusteredMarkers, options]);
-  const layer = React.useMemo(() => clusteredLayer(index, level, clusterMarker), [index, level, clusterMarker]);
+  const layer = React.useMemo(
+    () => clusteredLayer(index, view.level, view.box, clusterMarker),
+    [index, view, clusterMarker],
+  );
   const clustersByKey = React.useRef(layer.clusters);
   React.useLayoutEffect(() => {
     clustersByKey.current = layer.clusters;
@@ -113,7 +124,7 @@ function NativeMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapVi
 
   const onRegionChangeComplete = (region: Region) => {
     const zoom = zoomOfRegion(region, width);
-    setLevel(Math.floor(zoom));
+    setView({ level: Math.floor(zoom), box: regionBox(region) });
     latest.current.onRegionChangeComplete?.({
       center: { latitude: region.latitude, longitude: region.longitude },
       latitudeDelta: region.latitudeDelta,

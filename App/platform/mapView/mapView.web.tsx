@@ -9,8 +9,11 @@ import {
   DEFAULT_CLUSTER_OPTIONS,
   drawablePolygon,
   drawablePolyline,
+  grownBox,
   isValidPoint,
   landColour,
+  viewBox,
+  WORLD_BOX,
   zoomOfRegion,
 } from './clustering';
 import type { LatLng, MapMarker, MapViewFacility, MapViewHandle, MapViewProps } from './index';
@@ -35,9 +38,16 @@ type Drawn = { marker: MapMarker; element: HTMLDivElement };
 function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewHandle> }) {
   const divRef = React.useRef<HTMLDivElement>(null);
   const mapRef = React.useRef<L.Map | null>(null);
-  const [level, setLevel] = React.useState(() =>
-    Math.floor(props.initialRegion ? zoomOfRegion(props.initialRegion, window.innerWidth) : 2),
-  );
+  // What the map shows: its zoom level and the box (with a margin) whose markers are drawn.
+  const [view, setView] = React.useState(() => {
+    const start = props.initialRegion;
+    if (!start || !isValidPoint(start)) return { level: 2, box: WORLD_BOX };
+    const zoom = zoomOfRegion(start, window.innerWidth);
+    return {
+      level: Math.floor(zoom),
+      box: viewBox(start, zoom, { width: window.innerWidth, height: window.innerHeight }),
+    };
+  });
   const latest = React.useRef(props);
   React.useLayoutEffect(() => {
     latest.current = props;
@@ -46,7 +56,10 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
   const options = props.clusterOptions ?? DEFAULT_CLUSTER_OPTIONS;
   const { clusteredMarkers, clusterMarker, markers, polygons, polylines, styleRules } = props;
   const index = React.useMemo(() => createClusterIndex(clusteredMarkers ?? [], options), [clusteredMarkers, options]);
-  const layer = React.useMemo(() => clusteredLayer(index, level, clusterMarker), [index, level, clusterMarker]);
+  const layer = React.useMemo(
+    () => clusteredLayer(index, view.level, view.box, clusterMarker),
+    [index, view, clusterMarker],
+  );
   // Each marker's look is drawn by the app's views into an element the map places.
   const drawn = React.useMemo<Drawn[]>(
     () =>
@@ -67,7 +80,10 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
       const centre = map.getCenter();
       const bounds = map.getBounds();
       const zoom = map.getZoom();
-      setLevel(Math.floor(zoom));
+      setView({
+        level: Math.floor(zoom),
+        box: grownBox([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()]),
+      });
       latest.current.onRegionChangeComplete?.({
         center: { latitude: centre.lat, longitude: centre.lng },
         latitudeDelta: bounds.getNorth() - bounds.getSouth(),

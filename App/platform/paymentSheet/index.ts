@@ -1,5 +1,4 @@
 import { definePort } from '../port';
-import { adapter } from './paymentSheet';
 
 /** The code a sheet closed by the rider ends with. */
 export const USER_CANCELLATION = 'USER_CANCELLATION';
@@ -55,6 +54,18 @@ export function outcomeOfError(error: unknown): PaymentSheetOutcome {
   };
 }
 
-const port = definePort<PaymentSheet>(adapter);
+/**
+ * The sheet's code is fetched the first time it is shown; a start, and a wallet that is only
+ * read, never need it. A fetch that fails is a failed showing, and the next one asks again.
+ */
+const onFirstShow: PaymentSheet = {
+  show: (options) =>
+    import('./paymentSheet').then(
+      ({ adapter }) => adapter.show(options),
+      (): PaymentSheetOutcome => ({ kind: 'failed', message: 'The payment sheet could not be loaded.' }),
+    ),
+};
+
+const port = definePort<PaymentSheet>(onFirstShow);
 export const paymentSheet = port.instance;
 export const installPaymentSheet = port.install;

@@ -1,7 +1,33 @@
+import * as React from 'react';
+import { clock } from '../clock';
+
 /**
  * The browser build's stand-in for the physical world, drawn over the app: the demo's Bluetooth
  * locks (close one, drop its link, take it out of range), the phone's position (walk it along a
  * route, take away its location permission) and the vehicle codes that exist. Phones have the
  * world itself, so there this draws nothing.
+ *
+ * The panel carries the demo world's catalogue and lock keys, which no screen needs, so its code
+ * is fetched on its own once the app has started, and its button shows then.
  */
-export { WorldPanelHost } from './simPanel';
+export const WORLD_PANEL_DELAY_MS = 1500;
+
+type PanelComponent = () => React.ReactNode;
+
+export function WorldPanelHost() {
+  const [Panel, setPanel] = React.useState<PanelComponent | null>(null);
+  React.useEffect(() => {
+    let shown = true;
+    const timer = clock.setTimeout(() => {
+      import('./simPanel').then(
+        (panel) => shown && setPanel(() => panel.WorldPanelHost),
+        (error: unknown) => console.warn('the world panel could not be loaded', error),
+      );
+    }, WORLD_PANEL_DELAY_MS);
+    return () => {
+      shown = false;
+      clock.clearTimeout(timer);
+    };
+  }, []);
+  return Panel ? React.createElement(Panel) : null;
+}

@@ -140,6 +140,31 @@ describe('long values', () => {
     expect(lines.lines[0]).toMatch(/^services \[\{"ServiceId":0,"ServiceName":"Service 0"\}/);
   });
 
+  it('reads no further into a long answer than its line can show, and writes that part as it is', () => {
+    let read = 0;
+    const vehicle = (i: number) => {
+      const entry = { QRCode: `FLEET${i}`, EncCode: 'k3y', Latitude: 45.5, Skipped: undefined };
+      return Object.defineProperty(entry, 'BatteryLevel', {
+        enumerable: true,
+        get: () => {
+          read++;
+          return 50;
+        },
+      });
+    };
+    const answer = { StatusCode: 0, Data: Array.from({ length: 100_000 }, (_, i) => vehicle(i)), success: true };
+    const lines = captureLog();
+    log('RESPONSE', answer);
+    lines.stop();
+    // Only the first few vehicles of the hundred thousand were read.
+    expect(read).toBeLessThan(100);
+    const whole = `RESPONSE ${JSON.stringify(maskSecrets(answer))}`;
+    const [line] = lines.lines;
+    expect(line!.startsWith(whole.slice(0, LONGEST_LINE))).toBe(true);
+    expect(line!.slice(LONGEST_LINE)).toBe(`… (over ${LONGEST_LINE} long)`);
+    expect(line).not.toContain('k3y');
+  });
+
   it('never cuts through a character', () => {
     const lines = captureLog();
     log('x' + '😀'.repeat(LONGEST_VALUE + 10));

@@ -20,11 +20,22 @@ export function characterCount(text: string): number {
   return charactersOf(text).length;
 }
 
+/** The same characters one at a time, each where the last one ended (with the pattern's own flags). */
+const NEXT_CHARACTER = new RegExp(CHARACTER.source, `${CHARACTER.flags.replace('g', '')}y`);
+
 /** The first `max` characters of `text`; never a part of one. */
 export function cutToCharacters(text: string, max: number): string {
   // Each character holds at least one unit, so a text this short has no more than `max`.
   if (text.length <= max) return text;
-  return charactersOf(text).slice(0, Math.max(0, max)).join('');
+  // Only the characters kept are read: a long text (a whole server answer in the log) is cut
+  // as fast as a short one.
+  let end = 0;
+  for (let kept = 0; kept < max && end < text.length; kept++) {
+    NEXT_CHARACTER.lastIndex = end;
+    if (!NEXT_CHARACTER.test(text)) break;
+    end = NEXT_CHARACTER.lastIndex;
+  }
+  return text.slice(0, end);
 }
 
 /**

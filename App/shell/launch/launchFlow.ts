@@ -9,7 +9,9 @@ import { ApiCredentials } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
 import { MASK, log } from '@/services/log';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
+import { preloadScreen } from '@/shell/navigation/lazyScreen';
 import { openAfterLaunch } from '@/shell/navigation/RootNavigation';
+import type { ScreenRouteName } from '@/shell/navigation/routes';
 import { termsOwed, type TermsOwed } from '@/account/logic/termsOwed';
 
 /** How long after the splash screen shows the launch starts. */
@@ -28,6 +30,8 @@ export type LaunchDeps = {
   device: Pick<DeviceInfo, 'os' | 'appVersion' | 'isSimulator'>;
   clock: Clock;
   terms: Pick<TermsOwed, 'owed'>;
+  /** Fetches a screen's code ahead of its showing. */
+  preload: (route: ScreenRouteName) => void;
 };
 
 export const defaultLaunchDeps = (): LaunchDeps => ({
@@ -43,6 +47,7 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   device,
   clock,
   terms: termsOwed,
+  preload: preloadScreen,
 });
 
 /**
@@ -117,6 +122,12 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
 
   const flow: LaunchFlow = {
     start() {
+      // The code of the screen the rider most likely goes on to comes while the splash waits:
+      // the map with a kept sign-in, the sign-in screen without one.
+      deps.credentials.getStoredAuthToken().then(
+        (token) => deps.preload(token ? 'MapScreen' : 'RegisterScreen'),
+        () => undefined,
+      );
       const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), LAUNCH_DELAY_MS);
       void deps.session.initSettings();
       return () => deps.clock.clearTimeout(timer);

@@ -26,7 +26,7 @@ function makeStack(name: DrawerStackName): React.ComponentType {
     return (
       <Stack.Navigator initialRouteName={FIRST_SCREEN[name]}>
         {routesOf(name).map((route) => (
-          <Stack.Screen key={route} name={route} component={screens[route]} options={optionsFor(route)} />
+          <Stack.Screen key={route} name={route} getComponent={() => screens[route]} options={optionsFor(route)} />
         ))}
       </Stack.Navigator>
     );
@@ -77,7 +77,7 @@ export function AppNavigator() {
           route === 'MainRouter' ? (
             <Root.Screen key={route} name={route} component={InternalRouter} options={optionsFor(route)} />
           ) : (
-            <Root.Screen key={route} name={route} component={screens[route]} options={optionsFor(route)} />
+            <Root.Screen key={route} name={route} getComponent={() => screens[route]} options={optionsFor(route)} />
           ),
         )}
       </Root.Navigator>

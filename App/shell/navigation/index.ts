@@ -37,4 +37,4 @@ export {
   type RoutesOf,
   type ScreenRouteName,
 } from './routes';
-export { screens } from './screens';
+export { preloadScreen, screens } from './screens';

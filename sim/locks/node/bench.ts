@@ -1,6 +1,7 @@
 // Unlock benchmark: an Omni and a Jimilab new rental on the simulated central and the in-process
 // stand-in, on real time, with fixed air and backend latencies. The wall time is printed beside
-// the flow's critical path, in which the order opening runs alongside the lock's key exchange.
+// the flow's critical path, in which the order opening runs alongside the lock's key exchange,
+// and as a multiple of it: 1.00× is a flow that waits for nothing but the air and the backend.
 import { createSystemClock } from '@/platform/clock';
 import { BluetoothManager } from '@/locks/BluetoothManager';
 import { DEFAULT_TIMINGS, type SimTimings } from '../central';
@@ -56,9 +57,10 @@ export default async function run(): Promise<void> {
   for (const kind of ['omnilock', 'jimilab'] as const) {
     const walls: number[] = [];
     for (let i = 0; i < RUNS; i++) walls.push(await unlockOnce(kind));
+    const wall = median(walls);
     console.log(
-      `  ${kind.padEnd(8)} wall ${median(walls).toFixed(1)} ms | critical path ${path.overlapped} ms ` +
-        `(the steps one after another: ${path.sequential} ms)`,
+      `  ${kind.padEnd(8)} wall ${wall.toFixed(1)} ms = ${(wall / path.overlapped).toFixed(2)}× the critical path ` +
+        `${path.overlapped} ms (the steps one after another: ${path.sequential} ms)`,
     );
   }
 }

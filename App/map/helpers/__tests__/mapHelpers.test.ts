@@ -98,6 +98,43 @@ describe('checkForParkingViolation', () => {
     expect(check(open, nearWestEdge)).toBe(ParkingViolation.OutOfSystem);
   });
 
+  describe('buffer bands measured on the 6371 km sphere, at their edge', () => {
+    // A square whose east edge runs along the meridian at -73.54, from 45.49 to 45.51.
+    const box = ring([
+      { latitude: 45.49, longitude: -73.58 },
+      { latitude: 45.49, longitude: -73.54 },
+      { latitude: 45.51, longitude: -73.54 },
+      { latitude: 45.51, longitude: -73.58 },
+      { latitude: 45.49, longitude: -73.58 },
+    ]);
+    const onEdge: PathPoint = { latitude: 45.5, longitude: -73.54 };
+    /** The point `metres` east of the east edge, by the haversine on 6371 km. */
+    const eastOfEdge = (metres: number): PathPoint => {
+      const point = east(onEdge, metres);
+      expect(distanceKm(onEdge, point) * 1000).toBeCloseTo(metres, 6);
+      return point;
+    };
+    const system: Region = { PlaceId: 10, Type: 0, Buffer: 20, Area: box };
+    const hubBox: Region = { PlaceId: 11, Type: 2, Buffer: 15, Area: box };
+    const wide: Region = { PlaceId: 12, Type: 0, Buffer: 0, Area: square(onEdge, 5000) };
+
+    it.each([
+      ['19.99 m out of a 20 m system band', [system], {}, 19.99, ParkingViolation.None],
+      ['20.01 m out of it', [system], {}, 20.01, ParkingViolation.OutOfSystem],
+      ['14.99 m out of a 15 m hub band, in hub mode', [wide, hubBox], { Places: ['x'] }, 14.99, ParkingViolation.None],
+      ['15.01 m out of it', [wide, hubBox], { Places: ['x'] }, 15.01, ParkingViolation.OutOfHub],
+      [
+        '14.99 m out of it, with an out-of-hub penalty',
+        [wide, hubBox],
+        { OutOfHubPenalty: 1 },
+        14.99,
+        ParkingViolation.None,
+      ],
+    ] as const)('%s', (_n, regions, service, metres, expected) => {
+      expect(check(site([...regions], service), eastOfEdge(metres))).toBe(expected);
+    });
+  });
+
   it('a service that is not held counts as one without places, penalty or exclusions', () => {
     const siteInfo = site([SYSTEM, RESTRICTED, HUB]);
     expect(checkForParkingViolation(99, siteInfo, zone, true)).toBe(ParkingViolation.InRestrictedZone);

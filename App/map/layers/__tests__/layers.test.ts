@@ -92,6 +92,26 @@ describe('vehicle pins', () => {
     expect(other?.look).toBe(plain?.look);
   });
 
+  it("keeps a pin's look across refreshes of the list until what it shows changes", () => {
+    const services = (icon: string) => [service({ ServiceId: 1, ShowBatteryLevel: true, MapIcon: icon })];
+    SessionData.setData(launch([], services('QUJD')));
+    const fetch = (battery: number) => [
+      vehicle({ QRCode: 'Q1', ServiceId: 1, BatteryLevel: battery, Latitude: 45.5, Longitude: -73.6 }),
+    ];
+    const [first] = vehicleMarkers(fetch(90));
+    // A refresh brings new entries with the same battery step: the same look, so nothing is drawn again.
+    expect(vehicleMarkers(fetch(95))[0]?.look).toBe(first?.look);
+    // A new step, or a new icon for the service, is a new look.
+    const [lower] = vehicleMarkers(fetch(40));
+    expect(lower?.look).not.toBe(first?.look);
+    SessionData.setData(launch([], services('RUZH')));
+    const [newIcon] = vehicleMarkers(fetch(40));
+    expect(newIcon?.look).not.toBe(lower?.look);
+    expect(newIcon?.look.kind === 'pictures' && newIcon.look.pictures[1]?.source).toEqual({
+      uri: 'data:image/png;base64,RUZH',
+    });
+  });
+
   it('draws a group as a counted disc above the pins, its count black on the dark map', () => {
     const cluster = { id: 9, count: 4, coordinate: { latitude: 45.5, longitude: -73.6 }, expansionZoom: 14 };
     const light = clusterMarker(cluster, 'light');

@@ -1,5 +1,6 @@
 import * as React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MapView, type MapCluster, type MapMarker, type MapPolygon } from '../index';
 
 const pin = (key: string, latitude: number, longitude: number): MapMarker => ({
@@ -8,7 +9,7 @@ const pin = (key: string, latitude: number, longitude: number): MapMarker => ({
   look: { kind: 'pin' },
   testID: `pin-${key}`,
 });
-const clustered = [pin('a', 45.5, -73.6), pin('b', 45.5001, -73.6001), pin('c', 46.8, -71.2)];
+const clustered = [pin('a', 45.5, -73.6), pin('b', 45.5001, -73.6001), pin('c', 45.52, -73.58)];
 const hub: MapMarker = {
   key: 'hub',
   coordinate: { latitude: 45.51, longitude: -73.61 },
@@ -58,7 +59,8 @@ async function drawMap(props: Partial<React.ComponentProps<typeof MapView>> = {}
       {...props}
     />,
   );
-  const native = screen.UNSAFE_getByType('RNMapsGoogleMapView' as never);
+  // The map's code comes on its first drawing.
+  const native = await waitFor(() => screen.UNSAFE_getByType('RNMapsGoogleMapView' as never));
   // The platform map draws its children only once it is ready.
   await act(async () => fireEvent(native, 'mapReady'));
   return { native, ...handlers };
@@ -87,6 +89,8 @@ describe('the phone map', () => {
     expect(camera.zoom).toBeGreaterThan(17);
     expect(screen.getByTestId('pin-a')).toBeTruthy();
     expect(screen.queryByTestId('cluster')).toBeNull();
+    // The vehicle 2.5 km away is out of this view and its margin, so it is not drawn.
+    expect(screen.queryByTestId('pin-c')).toBeNull();
   });
 
   it('tells a press on a marker from a press on the map', async () => {
@@ -106,5 +110,51 @@ describe('the phone map', () => {
     fireEvent(screen.getByTestId('cluster'), 'press', { nativeEvent: {} });
     expect(onClusterPress).toHaveBeenCalledWith(expect.objectContaining({ count: 2 }));
     expect(onMarkerPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('pins with pictures on the phone map', () => {
+  const look = (battery: string) => ({
+    kind: 'pictures' as const,
+    width: 45,
+    height: 55,
+    pictures: [
+      { source: { uri: `battery-${battery}.png` } },
+      { source: { uri: 'icon.png' }, frame: { width: 22, height: 20, top: 10 } },
+    ],
+  });
+  /** The vehicle list as a fetch gives it: new entries and new looks every time. */
+  const vehicles = (battery = '50') =>
+    ['a', 'b'].map((key, i): MapMarker => ({
+      key,
+      coordinate: { latitude: 45.5 + i * 0.01, longitude: -73.6 },
+      look: look(battery),
+      testID: `vehicle-${key}`,
+    }));
+  const tracking = () => ['vehicle-a', 'vehicle-b'].map((id) => screen.getByTestId(id).props.tracksViewChanges);
+  /** Every picture of every pin reports that it has loaded, as the phone does once it has drawn it. */
+  const picturesLoad = () =>
+    act(() => {
+      for (const image of screen.UNSAFE_getAllByType(Image)) fireEvent(image, 'loadEnd');
+    });
+
+  it('stop tracking view changes once drawn, and again after each refresh of the list', async () => {
+    await drawMap({ markers: [], clusteredMarkers: vehicles(), clusterMarker: undefined });
+    expect(tracking()).toEqual([true, true]);
+    await picturesLoad();
+    expect(tracking()).toEqual([false, false]);
+
+    for (const battery of ['50', '75']) {
+      screen.rerender(
+        <MapView
+          testID="map"
+          initialRegion={{ latitude: 45.5, longitude: -73.6, latitudeDelta: 0.1, longitudeDelta: 0 }}
+          markers={[]}
+          clusteredMarkers={vehicles(battery)}
+        />,
+      );
+      await picturesLoad();
+      expect(tracking()).toEqual([false, false]);
+    }
   });
 });

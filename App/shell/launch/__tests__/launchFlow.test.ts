@@ -267,3 +267,17 @@ describe('push registration', () => {
     expect(standIn.appLog.join('\n')).not.toContain('device-token');
   });
 });
+
+describe('the code of the screen that comes next', () => {
+  it.each([
+    ['a stored sign-in', DEMO_TOKEN, 'MapScreen'],
+    ['no stored sign-in', null, 'RegisterScreen'],
+  ])('with %s, is fetched while the splash still waits: %s', async (_case, token, next) => {
+    if (token) secure.data.set('@authToken', token);
+    const fetched: string[] = [];
+    launch({ preload: (route) => void fetched.push(route) });
+    await settle();
+    expect(resets).toEqual([]);
+    expect(fetched).toEqual([next]);
+  });
+});
