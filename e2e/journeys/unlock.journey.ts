@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMER_ID, DEMO_TOKEN } from '@sim/world';
 import { currentBackend } from '../../scripts/backend';
-import { button, expect, journey, shown, storedSignIn, swipe, tap, tapAndType, waitShown } from '../harness';
+import { button, expect, journey, shown, storedSignIn, swipeAt, tap, tapAndType, waitShown } from '../harness';
 
 async function openSheet(page: Page, open: (path: string) => Promise<void>) {
   await storedSignIn(page, DEMO_TOKEN);
@@ -38,7 +38,11 @@ async function swipeToEnd(page: Page) {
   await pager.waitFor();
   for (let i = 0; i < 12; i++) {
     if (await shown(page, 'show-info-view').isVisible()) return;
-    await swipe(page, pager, -260, 0);
+    // The last page's swipe closes the sheet, which on a busy machine may still be going when the
+    // next turn looks: a pager already gone has been swiped to its end.
+    const box = await pager.boundingBox({ timeout: 2000 }).catch(() => null);
+    if (!box) return;
+    await swipeAt(page, box.x + box.width / 2, box.y + box.height / 2, -260, 0);
     await page.waitForTimeout(400);
   }
 }
