@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BigButton, DropDownButton } from '@/components';
 import { useBackButton } from '@/components/header';
 import { useLogic, useStore } from '@/components/screenStore';
@@ -16,7 +16,7 @@ import type { DropStackParamList } from '@/shell/navigation/paramLists';
 import { Colors, Fonts } from '@/theme';
 import { createDropFlow, type HeldVehicle } from './dropFlow';
 
-type Props = StackScreenProps<DropStackParamList, 'DropScreen'>;
+type Props = NativeStackScreenProps<DropStackParamList, 'DropScreen'>;
 
 const DESTINATIONS = Object.values(MaintenanceDropOption).map((option) => ({ label: option.name, value: option.id }));
 

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
@@ -8,7 +8,7 @@ import { PAYMENT_HISTORY, openInDrawer } from './helpTargets';
 import { OpenTicketAlertCard } from './issues/OpenTicketAlertCard';
 import { useOpenTicketCheck } from './issues/openTicketCheck';
 
-type Props = StackScreenProps<HelpStackParamList, 'BillingTipsScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'BillingTipsScreen'>;
 
 /** Billing help: the payment history, a dispute (held back by an open ticket) and auto-renewal. */
 export function BillingTipsScreen({ navigation }: Props) {

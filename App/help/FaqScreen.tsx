@@ -1,12 +1,12 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import { device } from '@/platform/device';
 import { SessionData } from '@/services/session/SessionData';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { WebPageScreen } from './WebPageScreen';
 
-type Props = StackScreenProps<HelpStackParamList, 'FaqScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'FaqScreen'>;
 
 /** The riding rules page the backend names; Android draws no spinner over it. */
 export function FaqScreen({ navigation }: Props) {

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBackButton, useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
@@ -8,7 +8,7 @@ import { Colors, Images } from '@/theme';
 import { HelpItem } from './HelpItem';
 import { LEGAL_LIST, openInDrawer } from './helpTargets';
 
-type Props = StackScreenProps<HelpStackParamList, 'HelpScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'HelpScreen'>;
 
 type HelpRoute =
   'FaqScreen' | 'SafetyTipsScreen' | 'BillingTipsScreen' | 'ReportIssueListScreen' | 'ContactSupportScreen';

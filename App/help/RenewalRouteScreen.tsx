@@ -1,12 +1,12 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { HelpList } from './HelpList';
 import { ADD_CREDITS, MY_PASSES, openInDrawer } from './helpTargets';
 
-type Props = StackScreenProps<HelpStackParamList, 'RenewalRouteScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'RenewalRouteScreen'>;
 
 /** Where renewals are set: the rider's passes and the automatic top-up. */
 export function RenewalRouteScreen({ navigation }: Props) {

@@ -1,12 +1,12 @@
 import * as React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBackButton, useScreenTitle } from '@/components/header';
 import { checkedWebAddress } from '@/platform/webView';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Colors, Images } from '@/theme';
 
-type Props = StackScreenProps<HelpStackParamList, 'SafetyDetailsScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'SafetyDetailsScreen'>;
 
 const ARROW_REACH = { top: 15, bottom: 15, left: 15, right: 15 };
 

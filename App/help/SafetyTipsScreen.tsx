@@ -1,12 +1,12 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import type { Service } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { HelpList } from './HelpList';
 
-type Props = StackScreenProps<HelpStackParamList, 'SafetyTipsScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'SafetyTipsScreen'>;
 
 /** Each service's name and, at the same place, its safety pictures (none when it has none). */
 export function safetyLists(services: readonly Pick<Service, 'ServiceName' | 'SafetyUrls'>[]) {

@@ -1,11 +1,11 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBackButton, useScreenTitle } from '@/components/header';
 import { BuildSettings } from '@/config/buildSettings';
 import type { RootStackParamList } from '@/shell/navigation/paramLists';
 import { WebPageScreen } from './WebPageScreen';
 
-type Props = StackScreenProps<RootStackParamList, 'ShopScreen'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'ShopScreen'>;
 
 /** The shop's page of the build. */
 export function ShopScreen({ navigation }: Props) {

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActiveListItem, BigButton, DropDownButton } from '@/components';
 import { CustomBackButton } from '@/components/header';
 import { t } from '@/i18n';
@@ -13,7 +13,7 @@ import { PassDetailsSheet, type SheetHandle } from './PassDetailsSheet';
 import { PassPlanItem } from './PassPlanItem';
 import { passStyles } from './passStyles';
 
-type Props = StackScreenProps<PassStackParamList, 'GetPassScreen'>;
+type Props = NativeStackScreenProps<PassStackParamList, 'GetPassScreen'>;
 
 /** The pass catalogue: the rider's current pass, the passes on sale by service, and CHECKOUT. */
 export function GetPassScreen({ navigation }: Props) {

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Switch } from '@/components';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
@@ -11,7 +11,7 @@ import { createMyPasses, expiryText } from './myPasses';
 import { PassDetailsSheet, type SheetHandle } from './PassDetailsSheet';
 import { passStyles } from './passStyles';
 
-type Props = StackScreenProps<PassStackParamList, 'MyPassesScreen'>;
+type Props = NativeStackScreenProps<PassStackParamList, 'MyPassesScreen'>;
 
 /** The passes the rider holds, each with its expiry and its auto-renew switch. */
 export function MyPassesScreen({ navigation }: Props) {

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
@@ -13,7 +13,7 @@ import { readPassCheckoutParams, type PassCheckoutParams } from './passParams';
 import { passStyles } from './passStyles';
 import { useBackToCatalogueWithout } from './useBackToCatalogue';
 
-type Props = StackScreenProps<PassStackParamList, 'PassCheckoutScreen'>;
+type Props = NativeStackScreenProps<PassStackParamList, 'PassCheckoutScreen'>;
 
 // Read when drawn, so the rows follow the language the rider chose after the app started.
 const titleOf = (row: CheckoutRow) => (row.title === 'Discount' ? 'Discount' : t(row.title));

@@ -1,11 +1,11 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { t } from '@/i18n';
 import type { PassStackParamList } from '@/shell/navigation/paramLists';
 import { isTrueFlag } from './passParams';
 import { PaymentSuccess, successHeader } from '@/wallet/credits/PaymentSuccessScreen';
 
-type Props = StackScreenProps<PassStackParamList, 'PassPaymentSuccessScreen'>;
+type Props = NativeStackScreenProps<PassStackParamList, 'PassPaymentSuccessScreen'>;
 
 /** The end of a pass purchase; a pass whose document is still being checked says so. */
 export function PassPaymentSuccessScreen({ navigation, route }: Props) {

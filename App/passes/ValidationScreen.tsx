@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BigButton, FormField, KeyboardDismissArea } from '@/components';
 import { t } from '@/i18n';
 import { firstPicked, imagePicker } from '@/platform/imagePicker';
@@ -12,7 +12,7 @@ import { Colors, Fonts, Images } from '@/theme';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { canSubmit, createPassValidation, instructionOf, ValidationStep } from './passValidation';
 
-type Props = StackScreenProps<PassStackParamList, 'ValidationScree'>;
+type Props = NativeStackScreenProps<PassStackParamList, 'ValidationScree'>;
 
 async function pickDocument() {
   const result = await imagePicker.pickImage({ title: t('Drivers_license'), quality: 0.5 });

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ActivityIndicator, SectionList, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBackButton } from '@/components/header';
 import { useLogic, useStore } from '@/components/screenStore';
 import { t } from '@/i18n';
@@ -11,7 +11,7 @@ import { createRideHistory } from './rideHistory';
 import { rideStyles } from './rideStyles';
 import { historyRow } from './rideTexts';
 
-type Props = StackScreenProps<RidesStackParamList, 'RideHistoryScreen'>;
+type Props = NativeStackScreenProps<RidesStackParamList, 'RideHistoryScreen'>;
 
 const Divider = () => <View style={rideStyles.divider} />;
 

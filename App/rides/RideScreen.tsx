@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { CustomRightButton } from '@/components/header';
 import { MapView, type MapViewHandle } from '@/platform/mapView';
 import { OrderSchema, type Order } from '@/services/records';
@@ -13,7 +13,7 @@ import { rideStyles } from './rideStyles';
 import { DATE_TIME, TIME, costLines, rideGauges, rideStripe, utcText } from './rideTexts';
 import { captureAndShare } from './shareRide';
 
-type Props = StackScreenProps<RidesStackParamList, 'RideScreen'>;
+type Props = NativeStackScreenProps<RidesStackParamList, 'RideScreen'>;
 
 /** Room between the ride's ends and the map's edges, enough for a pin above its point. */
 const MAP_PADDING = 48;

@@ -1,11 +1,11 @@
 import * as React from 'react';
 import { ScrollView, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActiveListItem, BigButton } from '@/components';
 import { CustomBackButton } from '@/components/header';
 import { t } from '@/i18n';
 import { SessionData } from '@/services/session/SessionData';
-import { getHeaderStyleNoShadow } from '@/shell/navigation/headers';
+import { headerLook, getHeaderStyleNoShadow } from '@/shell/navigation/headers';
 import type { AllParamList } from '@/shell/navigation/paramLists';
 import { openDrawerScreen } from '@/shell/navigation/RootNavigation';
 import { runCardFlow } from './card/cardFlow';
@@ -14,7 +14,7 @@ import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { INITIAL_BALANCE, balanceOf } from './money';
 import { walletStyles } from './walletStyles';
 
-type Props = StackScreenProps<AllParamList, 'WalletScreen'>;
+type Props = NativeStackScreenProps<AllParamList, 'WalletScreen'>;
 
 /** The rider's balance, and the way to credits, passes, the card, the history and promo codes. */
 export function WalletScreen({ navigation }: Props) {
@@ -24,7 +24,7 @@ export function WalletScreen({ navigation }: Props) {
   React.useLayoutEffect(() => {
     navigation.setOptions({
       title: t('mm_wallet'),
-      headerStyle: getHeaderStyleNoShadow(),
+      ...headerLook(getHeaderStyleNoShadow()),
       headerLeft: () => <CustomBackButton navigation={navigation} />,
     });
   }, [navigation]);

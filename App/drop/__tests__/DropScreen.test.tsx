@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { WORKER_TOKEN } from '@sim/world';
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
 import { installNativeAlert } from '@/platform/alert';
@@ -13,6 +13,7 @@ import { FakeLocation } from '@/platform/location/fake';
 import { GigApi } from '@/services/api';
 import type { DropStackParamList } from '@/shell/navigation/paramLists';
 import { DropScreen } from '../DropScreen';
+import { shownHeaderTitle } from '@/shell/navigation/__fixtures__/headerTitle';
 
 let standIn: StandIn;
 let clock: FakeClock;
@@ -31,7 +32,7 @@ afterEach(() => {
   standIn.stop();
 });
 
-const Stack = createStackNavigator<DropStackParamList>();
+const Stack = createNativeStackNavigator<DropStackParamList>();
 
 it('lists the vehicles in hand and drops the ones chosen at the place of the phone', async () => {
   const [a, b] = standIn.backend.world.vehicles.filter((v) => v.siteId === 1 && v.lockType === 'omnilock');
@@ -45,7 +46,7 @@ it('lists the vehicles in hand and drops the ones chosen at the place of the pho
     </NavigationContainer>,
   );
   await screen.findByText(`QR CODE: ${a!.qrCode}`);
-  expect(screen.getByText('DROP')).toBeTruthy();
+  expect(shownHeaderTitle()).toBe('DROP');
   // The first screen of its stack still has the back arrow.
   expect(screen.getByTestId('header-back')).toBeTruthy();
   expect(screen.getByText(`Vehicle: ${b!.bikeNumber}`)).toBeTruthy();

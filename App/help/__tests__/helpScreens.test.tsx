@@ -2,7 +2,7 @@ import * as React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type NavigationState, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { navigationRef } from '@/shell/navigation/RootNavigation';
 import { routesOf, type ScreenRouteName } from '@/shell/navigation/routes';
@@ -44,7 +44,7 @@ function placeholder(route: ScreenRouteName) {
 }
 
 function stackOf(name: (typeof STACKS)[number]) {
-  const Stack = createStackNavigator<ParamListBase>();
+  const Stack = createNativeStackNavigator<ParamListBase>();
   const routes = routesOf(name) as ScreenRouteName[];
   return function FeatureStack() {
     return (
@@ -59,7 +59,7 @@ function stackOf(name: (typeof STACKS)[number]) {
 
 const stacks = Object.fromEntries(STACKS.map((name) => [name, stackOf(name)]));
 const Drawer = createDrawerNavigator<ParamListBase>();
-const Root = createStackNavigator<ParamListBase>();
+const Root = createNativeStackNavigator<ParamListBase>();
 
 function Main() {
   return (

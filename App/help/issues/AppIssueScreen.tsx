@@ -1,5 +1,5 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
@@ -11,7 +11,7 @@ import { issueFormStyles } from './kit/issueFormStyles';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { APP_ENTRY_KEYS, appForm, chosen, type Choice } from './ticketForms';
 
-type Props = StackScreenProps<HelpStackParamList, 'AppIssueScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'AppIssueScreen'>;
 
 export function AppIssueScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'app_issue');

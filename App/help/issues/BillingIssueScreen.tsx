@@ -1,5 +1,5 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FormField } from '@/components';
 import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
@@ -12,7 +12,7 @@ import { issueFormStyles } from './kit/issueFormStyles';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { BILLING_ENTRY_KEYS, billingForm, chosen, type Choice } from './ticketForms';
 
-type Props = StackScreenProps<HelpStackParamList, 'BillingIssueScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'BillingIssueScreen'>;
 
 export function BillingIssueScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'billing_issue');

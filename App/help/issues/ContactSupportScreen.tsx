@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { ChoiceDropDown } from './kit/ChoiceDropDown';
@@ -10,7 +10,7 @@ import { IssueForm, useColumnWidth } from './kit/IssueForm';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { CONTACT_ENTRIES, contactForm } from './ticketForms';
 
-type Props = StackScreenProps<HelpStackParamList, 'ContactSupportScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'ContactSupportScreen'>;
 
 /** The general contact form of the help hub; an open ticket never holds it back. */
 export function ContactSupportScreen({ navigation }: Props) {

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FormField } from '@/components';
 import { useScreenTitle } from '@/components/header';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
@@ -10,7 +10,7 @@ import { issueFormStyles } from './kit/issueFormStyles';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { disputeForm } from './ticketForms';
 
-type Props = StackScreenProps<HelpStackParamList, 'DisputeChargeScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'DisputeChargeScreen'>;
 
 export function DisputeChargeScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'dispute_a_charge');

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { CheckBox } from '@/components';
 import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
@@ -25,7 +25,7 @@ import { useTicketSubmit } from './kit/useTicketSubmit';
 import { useVehicleSheet } from './kit/useVehicleSheet';
 import { EMPTY_SLOTS, type PhotoSlots } from './ticketForms';
 
-type Props = StackScreenProps<HelpStackParamList, 'EquipmentIssueScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'EquipmentIssueScreen'>;
 
 const DRAWING = { bicycle: Images.drawingBicycle, scooter: Images.drawingScooter } as const;
 

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { CommentField } from './kit/CommentField';
@@ -10,7 +10,7 @@ import { PhotoRow } from './kit/PhotoRow';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { EMPTY_SLOTS, otherForm, type PhotoSlots } from './ticketForms';
 
-type Props = StackScreenProps<HelpStackParamList, 'OtherIssueScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'OtherIssueScreen'>;
 
 export function OtherIssueScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'other');

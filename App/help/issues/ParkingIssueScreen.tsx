@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FormField } from '@/components';
 import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
@@ -15,7 +15,7 @@ import { PhotoRow } from './kit/PhotoRow';
 import { useTicketSubmit } from './kit/useTicketSubmit';
 import { chosen, EMPTY_SLOTS, PARKING_ENTRIES, parkingForm, type Choice, type PhotoSlots } from './ticketForms';
 
-type Props = StackScreenProps<HelpStackParamList, 'ParkingIssueScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'ParkingIssueScreen'>;
 
 export function ParkingIssueScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'parking_issue');

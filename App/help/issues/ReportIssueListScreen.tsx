@@ -1,5 +1,5 @@
 import * as React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
@@ -7,7 +7,7 @@ import { HelpList } from '../HelpList';
 import { OpenTicketAlertCard } from './OpenTicketAlertCard';
 import { useOpenTicketCheck } from './openTicketCheck';
 
-type Props = StackScreenProps<HelpStackParamList, 'ReportIssueListScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'ReportIssueListScreen'>;
 
 type IssueRoute =
   | 'StartEndIssueScreen'

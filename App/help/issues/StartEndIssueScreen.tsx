@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
@@ -15,7 +15,7 @@ import { useTicketSubmit } from './kit/useTicketSubmit';
 import { useVehicleSheet } from './kit/useVehicleSheet';
 import { chosen, EMPTY_SLOTS, START_END_ENTRIES, startEndForm, type Choice, type PhotoSlots } from './ticketForms';
 
-type Props = StackScreenProps<HelpStackParamList, 'StartEndIssueScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'StartEndIssueScreen'>;
 
 export function StartEndIssueScreen({ navigation }: Props) {
   useScreenTitle(navigation, 'start_end_issue');

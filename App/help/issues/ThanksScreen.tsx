@@ -1,13 +1,13 @@
 import * as React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useScreenTitle } from '@/components/header';
 import { t } from '@/i18n';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Colors, Images } from '@/theme';
 import { issueFormStyles } from './kit/issueFormStyles';
 
-type Props = StackScreenProps<HelpStackParamList, 'ThanksScreen'>;
+type Props = NativeStackScreenProps<HelpStackParamList, 'ThanksScreen'>;
 
 /** Shown once a ticket is filed; back returns to the form, entries kept. */
 export function ThanksScreen({ navigation }: Props) {

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DEMO_TOKEN } from '@sim/world';
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
 import { installGeocoder } from '@/platform/geocoding';
@@ -12,8 +12,9 @@ import { installPreferences } from '@/platform/preferences';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { RideHistoryScreen } from '../RideHistoryScreen';
 import { RideScreen } from '../RideScreen';
+import { shownHeaderTitle } from '@/shell/navigation/__fixtures__/headerTitle';
 
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<ParamListBase>();
 const nav = createNavigationContainerRef<ParamListBase>();
 
 let standIn: StandIn;
@@ -55,7 +56,7 @@ async function showHistory() {
 describe('the ride history screen', () => {
   it('lists the rides under their months, each with its start, length and cost', async () => {
     await showHistory();
-    expect(screen.getByText('RIDE HISTORY')).toBeTruthy();
+    expect(shownHeaderTitle()).toBe('RIDE HISTORY');
     expect(screen.getByTestId('header-back')).toBeTruthy();
     const newest = newestRide();
     const start = new Date(newest.startAt);

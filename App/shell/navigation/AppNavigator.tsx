@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from '@/shell/drawer/DrawerContent';
 import { headerOptions } from './headers';
@@ -21,7 +21,7 @@ import { screens } from './screens';
 const optionsFor = (route: ScreenRouteName | 'MainRouter') => () => headerOptions(RouteTable[route].header);
 
 function makeStack(name: DrawerStackName): React.ComponentType {
-  const Stack = createStackNavigator<ParamListBase>();
+  const Stack = createNativeStackNavigator<ParamListBase>();
   function FeatureStack() {
     return (
       <Stack.Navigator initialRouteName={FIRST_SCREEN[name]}>
@@ -62,7 +62,7 @@ export function InternalRouter() {
   );
 }
 
-const Root = createStackNavigator<RootStackParamList>();
+const Root = createNativeStackNavigator<RootStackParamList>();
 
 // Every start shows the splash screen first, whatever address the browser was opened at: the
 // launch loads the rider before any screen asks the backend, then opens that address.

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ViewStyle } from 'react-native';
 import { CustomBackButton, LogoTitle, MenuButton } from '@/components/header';
 import { Colors, Fonts, getThemedColor } from '@/theme';
@@ -32,26 +32,41 @@ export function getHeaderStyleNoShadow(): ViewStyle {
   };
 }
 
-function themedHeader(): StackNavigationOptions {
+/**
+ * A stack's options. The browser's header takes the whole header style, its shadow included; a
+ * phone's native header takes the background of it and draws its own shadow where one is asked.
+ */
+export type HeaderOptions = NativeStackNavigationOptions;
+
+/** The header style as the stack takes it, with the native header's shadow to match. */
+export function headerLook(
+  style: ViewStyle,
+): Pick<NativeStackNavigationOptions, 'headerStyle' | 'headerShadowVisible'> {
+  return {
+    headerStyle: style as NativeStackNavigationOptions['headerStyle'],
+    headerShadowVisible: Number(style.shadowOpacity ?? 0) > 0 || Number(style.elevation ?? 0) > 0,
+  };
+}
+
+function themedHeader(): HeaderOptions {
   return {
     headerTintColor: getThemedColor('headerTintColor'),
-    headerStyle: getHeaderStyle(),
+    ...headerLook(getHeaderStyle()),
     headerTitleAlign: 'center',
   };
 }
 
 const logoTitle = () => <LogoTitle />;
 
-export function getWithHeaderAndLogo(): StackNavigationOptions {
+export function getWithHeaderAndLogo(): HeaderOptions {
   return {
     ...themedHeader(),
     headerTitle: logoTitle,
-    headerTitleContainerStyle: { left: 0, right: 0 },
     headerBackTitle: '',
   };
 }
 
-export function getWithHeaderAndTitle(): StackNavigationOptions {
+export function getWithHeaderAndTitle(): HeaderOptions {
   const tint = getThemedColor('headerTintColor');
   return {
     ...themedHeader(),
@@ -63,17 +78,17 @@ export function getWithHeaderAndTitle(): StackNavigationOptions {
   };
 }
 
-export function getWithHeaderAndMenu(): StackNavigationOptions {
+export function getWithHeaderAndMenu(): HeaderOptions {
   return {
     ...getWithHeaderAndLogo(),
     headerLeft: () => <MenuButton onPress={toggleDrawer} />,
   };
 }
 
-const NO_HEADER: StackNavigationOptions = { headerShown: false };
+const NO_HEADER: HeaderOptions = { headerShown: false };
 
 /** The options of a header kind, built now. */
-export function headerOptions(kind: HeaderKind): StackNavigationOptions {
+export function headerOptions(kind: HeaderKind): HeaderOptions {
   switch (kind) {
     case 'none':
       return NO_HEADER;

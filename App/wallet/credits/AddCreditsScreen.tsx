@@ -1,9 +1,9 @@
 import * as React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BigButton, Switch } from '@/components';
 import { t } from '@/i18n';
-import { getHeaderStyleNoShadow } from '@/shell/navigation/headers';
+import { headerLook, getHeaderStyleNoShadow } from '@/shell/navigation/headers';
 import type { AllParamList } from '@/shell/navigation/paramLists';
 import { Colors, Fonts, Images } from '@/theme';
 import { BalanceBox } from '../components/BalanceBox';
@@ -14,7 +14,7 @@ import { walletStyles } from '../walletStyles';
 import { createAddCredits, defaultAddCreditsDeps } from './addCredits';
 import { isPackage } from './creditPackages';
 
-type Props = StackScreenProps<AllParamList, 'AddCreditsScreen'>;
+type Props = NativeStackScreenProps<AllParamList, 'AddCreditsScreen'>;
 
 /** The balance, the three credit packages and the auto-reload switch. */
 export function AddCreditsScreen({ navigation }: Props) {
@@ -27,7 +27,7 @@ export function AddCreditsScreen({ navigation }: Props) {
   const { balance, packages, selected, autoReload, busy } = useStore(logic.store);
 
   React.useLayoutEffect(() => {
-    navigation.setOptions({ title: t('mm_wallet'), headerStyle: getHeaderStyleNoShadow() });
+    navigation.setOptions({ title: t('mm_wallet'), ...headerLook(getHeaderStyleNoShadow()) });
   }, [navigation]);
   React.useEffect(() => logic.start(), [logic]);
 

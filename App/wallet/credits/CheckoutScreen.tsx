@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import type { AllParamList } from '@/shell/navigation/paramLists';
@@ -12,7 +12,7 @@ import { walletStyles } from '../walletStyles';
 import { readCheckoutParams, type CheckoutParams } from './creditPackages';
 import { createTopUpCheckout, defaultTopUpCheckoutDeps } from './topUpCheckout';
 
-type Props = StackScreenProps<AllParamList, 'CheckoutScreen'>;
+type Props = NativeStackScreenProps<AllParamList, 'CheckoutScreen'>;
 
 const isNonZero = (value: number | undefined): value is number => typeof value === 'number' && value !== 0;
 

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Image, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import { navigate } from '@/shell/navigation/RootNavigation';
@@ -8,7 +8,7 @@ import type { AllParamList } from '@/shell/navigation/paramLists';
 import { Images } from '@/theme';
 import { walletStyles } from '../walletStyles';
 
-type Props = StackScreenProps<AllParamList, 'PaymentSuccessScreen'>;
+type Props = NativeStackScreenProps<AllParamList, 'PaymentSuccessScreen'>;
 
 /** The end of a purchase, with the way back to riding; the purchase flow lies behind it, so no back button. */
 export function PaymentSuccess({ heading, button, testID }: { heading: string; button: string; testID: string }) {

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { t } from '@/i18n';
 import { decodeRecord, PaymentSchema, type Payment } from '@/services/records';
 import type { AllParamList } from '@/shell/navigation/paramLists';
@@ -38,7 +38,7 @@ export const SAMPLE_PAYMENTS: readonly Payment[] = [
   },
 ];
 
-type Props = StackScreenProps<AllParamList, 'PaymentDetailsScreen'>;
+type Props = NativeStackScreenProps<AllParamList, 'PaymentDetailsScreen'>;
 
 /** One payment and, below it, a fixed list of sample payments. */
 export function PaymentDetailsScreen({ navigation, route }: Props) {

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ActivityIndicator, SectionList, StyleSheet } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { t } from '@/i18n';
 import type { AllParamList } from '@/shell/navigation/paramLists';
 import { Colors } from '@/theme';
@@ -14,7 +14,7 @@ import { useLogic, useStore } from '@/components/screenStore';
 import { paymentDay } from './dates';
 import { createPaymentHistory } from './paymentHistory';
 
-type Props = StackScreenProps<AllParamList, 'PaymentHistoryScreen'>;
+type Props = NativeStackScreenProps<AllParamList, 'PaymentHistoryScreen'>;
 
 /** The rider's account movements by month, loaded page by page. */
 export function PaymentHistoryScreen({ navigation }: Props) {

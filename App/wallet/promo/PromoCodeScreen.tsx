@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BigButton, CustomAlert, KeyboardDismissArea } from '@/components';
 import { t } from '@/i18n';
 import type { AllParamList } from '@/shell/navigation/paramLists';
@@ -10,7 +10,7 @@ import { useLogic, useStore } from '@/components/screenStore';
 import { walletStyles } from '../walletStyles';
 import { createPromoCode } from './promoCode';
 
-type Props = StackScreenProps<AllParamList, 'PromoCodeScreen'>;
+type Props = NativeStackScreenProps<AllParamList, 'PromoCodeScreen'>;
 
 /** A promo code added to the rider's account. */
 export function PromoCodeScreen({ navigation }: Props) {

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import * as Issues from '..';
 
@@ -23,7 +23,7 @@ type Route = (typeof ROUTES)[number];
 export const testNavigation = createNavigationContainerRef<HelpStackParamList>();
 
 // Loosely typed: the routes are put in by name from a list.
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<ParamListBase>();
 
 export function renderIssueStack(initial: Route) {
   return render(

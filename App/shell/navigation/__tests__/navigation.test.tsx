@@ -22,6 +22,7 @@ import { BLUE, DEFAULT, ThemeManager } from '@/theme';
 import { installAppHistory } from '@/platform/history';
 import { FakeAppHistory } from '@/platform/history/fake';
 import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
+import { shownHeaderTitle } from '../__fixtures__/headerTitle';
 
 // The splash stays put, so only the test moves the tree.
 let undoHold: () => void;
@@ -175,7 +176,7 @@ describe('headers', () => {
     await step(() => navigateAndReset('MainRouter', { screen: 'HelpRouter', params: { screen: 'FaqScreen' } }));
     await waitFor(() => expect(current()).toBe('FaqScreen'));
     expect(screen.queryByTestId('header-logo')).toBeNull();
-    expect(screen.getByText('FAQ')).toBeTruthy();
+    expect(shownHeaderTitle()).toBe('FAQ');
   });
 
   it('shows the map with the menu header after a reset to the drawer, and the menu button toggles the drawer', async () => {
