@@ -1,4 +1,7 @@
 import * as React from 'react';
+import { StyleSheet } from 'react-native';
+import { lazyModule, LoadFailed, useLazyModule } from '@/components/lazyModule';
+import { Colors } from '@/theme';
 import type { UnlockSheetHandle, UnlockSheetProps } from '@/map/unlock/UnlockSheet';
 import type { MapBottomSheetProps } from './MapBottomSheet';
 import type { MapModalSheetProps } from './MapModalSheet';
@@ -7,48 +10,30 @@ export type { UnlockSheetHandle, UnlockSheetProps };
 
 type Sheets = typeof import('./sheets');
 
-let loaded: Sheets | null = null;
-let loading: Promise<Sheets> | null = null;
+const sheetsCode = lazyModule<Sheets>(() => import('./sheets'));
 
 /** Starts fetching the sheets' code, once; a failed fetch is asked again on the next call. */
-export function preloadSheets(): Promise<Sheets> {
-  loading ??= import('./sheets').then(
-    (sheets) => (loaded = sheets),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const preloadSheets: () => Promise<Sheets> = sheetsCode.preload;
 
 /** The sheets' code: none on the first drawing, which fetches it; then the code, and a redraw. */
-function useSheets(): Sheets | null {
-  const [sheets, setSheets] = React.useState<Sheets | null>(() => loaded);
-  React.useEffect(() => {
-    if (sheets) return;
-    let shown = true;
-    preloadSheets().then(
-      (next) => shown && setSheets(next),
-      (error: unknown) => console.warn('the map sheets could not be loaded', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [sheets]);
-  return sheets;
-}
+const useSheets = () => useLazyModule(sheetsCode, 'map sheets');
 
 /** The map's bottom sheet, drawn once its code is in. */
 export function MapBottomSheet(props: MapBottomSheetProps) {
-  const sheets = useSheets();
+  const { value: sheets } = useSheets();
   return sheets ? <sheets.MapBottomSheet {...props} /> : null;
 }
 
-/** The map's modal sheet, drawn once its code is in; it is closed until the map opens it. */
+/**
+ * The map's modal sheet, drawn once its code is in; it is closed until the map opens it. The map
+ * draws it in every mode (the bottom sheet not while exploring), so it is the one that says, over
+ * the top of the map, when the sheets' code could not be fetched; a retry from there brings all
+ * three sheets.
+ */
 export function MapModalSheet(props: MapModalSheetProps) {
-  const sheets = useSheets();
-  return sheets ? <sheets.MapModalSheet {...props} /> : null;
+  const { value: sheets, failed, retry } = useSheets();
+  if (sheets) return <sheets.MapModalSheet {...props} />;
+  return failed ? <LoadFailed name="sheets" style={styles.failed} onRetry={retry} /> : null;
 }
 
 /**
@@ -56,7 +41,7 @@ export function MapModalSheet(props: MapModalSheetProps) {
  * ever: an open or a close asked for before the sheet is drawn is done as soon as it is.
  */
 export function UnlockSheet({ ref, ...props }: UnlockSheetProps) {
-  const sheets = useSheets();
+  const { value: sheets } = useSheets();
   const inner = React.useRef<UnlockSheetHandle | null>(null);
   const wanted = React.useRef<'open' | 'close' | null>(null);
   React.useImperativeHandle(
@@ -82,3 +67,7 @@ export function UnlockSheet({ ref, ...props }: UnlockSheetProps) {
   }, []);
   return sheets ? <sheets.UnlockSheet {...props} ref={attach} /> : null;
 }
+
+const styles = StyleSheet.create({
+  failed: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 16, backgroundColor: Colors.white },
+});

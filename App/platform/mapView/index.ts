@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { lazyModule, LoadFailed, useLazyModule } from '@/components/lazyModule';
 import { definePort } from '../port';
 
 /** A point in degrees. */
@@ -136,39 +137,23 @@ export interface MapViewFacility {
   MapView: MapViewComponent;
 }
 
-let loadedMap: MapViewComponent | null = null;
-let loadingMap: Promise<MapViewComponent> | null = null;
+const mapCode = lazyModule(() => import('./mapView').then(({ adapter }) => adapter.MapView));
 
 /**
  * Starts fetching the map's code, once: the map screen and the ride details draw a map, and the
  * library that draws it comes only with them. A failed fetch is asked again on the next call.
  */
-export function preloadMapView(): Promise<MapViewComponent> {
-  loadingMap ??= import('./mapView').then(
-    ({ adapter }) => (loadedMap = adapter.MapView),
-    (error: unknown) => {
-      loadingMap = null;
-      throw error;
-    },
-  );
-  return loadingMap;
-}
+export const preloadMapView: () => Promise<MapViewComponent> = mapCode.preload;
 
-/** The platform's map, drawn once its code is in; until then an empty box of the map's size. */
+/**
+ * The platform's map, drawn once its code is in; until then an empty box of the map's size, and
+ * in that box a message with a retry when the code could not be fetched.
+ */
 function PlatformMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.ReactNode {
-  const [Loaded, setLoaded] = React.useState<MapViewComponent | null>(() => loadedMap);
-  React.useEffect(() => {
-    if (Loaded) return;
-    let shown = true;
-    preloadMapView().then(
-      (component) => shown && setLoaded(() => component),
-      (error: unknown) => console.warn('the map could not be loaded', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [Loaded]);
-  return Loaded ? React.createElement(Loaded, props) : React.createElement(View, { style: props.style });
+  const { value: Loaded, failed, retry } = useLazyModule(mapCode, 'map');
+  if (Loaded) return React.createElement(Loaded, props);
+  if (failed) return React.createElement(LoadFailed, { name: 'map', style: props.style, onRetry: retry });
+  return React.createElement(View, { style: props.style });
 }
 
 const port = definePort<MapViewFacility>({ MapView: PlatformMapView });

@@ -1,5 +1,6 @@
 import * as React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { lazyModule, LoadFailed, useLazyModule } from '@/components/lazyModule';
 import { Colors, Helpers } from '@/theme';
 import { appFontsReady } from '@/theme/fontLoading';
 import type { ScreenRouteName } from './routes';
@@ -67,9 +68,7 @@ export function preloadScreen(route: ScreenRouteName): void {
     .catch(() => undefined);
 }
 
-/** What a rider sees when a screen's code could not be fetched (the browser build lost its server). */
-export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
-export const SCREEN_LOAD_RETRY = 'Try again';
+export { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from '@/components/lazyModule';
 
 /**
  * A screen fetched the first time it is shown, or earlier through `preload`. It comes once its
@@ -78,27 +77,13 @@ export const SCREEN_LOAD_RETRY = 'Try again';
  * instead of an empty page; the retry fetches again.
  */
 export function lazyScreen(name: ScreenRouteName, load: () => Promise<ScreenComponent>): LazyScreen {
-  let loaded: ScreenComponent | null = null;
-  let pending: Promise<ScreenComponent> | null = null;
-  const preload = () => {
-    pending ??= Promise.all([load(), appFontsReady()]).then(
-      ([component]) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = lazyModule(() => Promise.all([load(), appFontsReady()]).then(([component]) => component));
+  const preload = code.preload;
 
   function Screen(props: ScreenProps) {
-    const [component, setComponent] = React.useState<ScreenComponent | null>(() => loaded);
-    const [failed, setFailed] = React.useState(false);
+    const { value: component, failed, retry } = useLazyModule(code, `${name} screen`);
     // A screen whose code comes after the route is shown has missed the route's focus event.
-    const [late] = React.useState(() => (loaded ? null : lateFocus()));
+    const [late] = React.useState(() => (code.loaded() ? null : lateFocus()));
     const navigation = React.useMemo(
       () => (late && props.navigation ? late.told(props.navigation) : props.navigation),
       [late, props.navigation],
@@ -106,37 +91,9 @@ export function lazyScreen(name: ScreenRouteName, load: () => Promise<ScreenComp
     React.useEffect(() => {
       if (component) late?.drawn();
     }, [component, late]);
-    React.useEffect(() => {
-      if (component || failed) return;
-      // A fetch that ends after the route is gone changes nothing.
-      let shown = true;
-      preload().then(
-        (next) => shown && setComponent(() => next),
-        (error: unknown) => {
-          console.warn(`the ${name} screen could not be loaded`, error);
-          if (shown) setFailed(true);
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, [component, failed]);
-
     if (component) return React.createElement(component, { ...props, navigation });
     if (!failed) return <View style={[Helpers.fill, styles.page]} testID={`screen-loading-${name}`} />;
-    return (
-      <View style={[Helpers.fillCenter, styles.page]} testID="screen-load-failed">
-        <Text>{SCREEN_LOAD_FAILED}</Text>
-        <Pressable
-          accessibilityRole="button"
-          testID="screen-load-retry"
-          style={styles.retry}
-          onPress={() => setFailed(false)}
-        >
-          <Text>{SCREEN_LOAD_RETRY}</Text>
-        </Pressable>
-      </View>
-    );
+    return <LoadFailed name="screen" style={[Helpers.fillCenter, styles.page]} onRetry={retry} />;
   }
   Screen.displayName = `Lazy(${name})`;
   preloads.set(name, preload);
@@ -145,5 +102,4 @@ export function lazyScreen(name: ScreenRouteName, load: () => Promise<ScreenComp
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12 },
 });
