@@ -214,4 +214,31 @@ describe('the map sheets, whose piece of code does not come', () => {
       expect(screen.getByTestId('unlock-sheet').props.children).toBe(shown);
     },
   );
+
+  it.each([
+    { where: 'on an issue form, the unlock sheet alone in help mode', help: true, before: 0 },
+    { where: 'on the map, with the other sheets', help: false, before: 1 },
+  ])('say so once $where when the rider asks for the unlock sheet', async ({ help, before }) => {
+    const page = freshPage();
+    const { act, fireEvent, render } = page.t;
+    const unlock = React.createRef<LazySheets.UnlockSheetHandle>();
+    const { UnlockSheet } = page.sheets;
+    const screen = render(
+      help ? <UnlockSheet ref={unlock} help /> : <MapSheets page={page} unlock={unlock} exploring />,
+    );
+    await act(async () => undefined);
+    expect(screen.queryAllByText(SCREEN_LOAD_FAILED)).toHaveLength(before);
+
+    act(() => unlock.current?.open());
+    expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
+    fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
+    await act(async () => undefined);
+    expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
+
+    mockPieces.sheets.comes = true;
+    fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
+    await act(async () => undefined);
+    expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
+    expect(screen.getByTestId('unlock-sheet').props.children).toBe('open');
+  });
 });

@@ -38,22 +38,31 @@ export function MapModalSheet(props: MapModalSheetProps) {
 
 /**
  * The unlock sheet, drawn once its code is in. Its owner drives it through the same handle as
- * ever: an open or a close asked for before the sheet is drawn is done as soon as it is.
+ * ever: an open or a close asked for before the sheet is drawn is done as soon as it is. The
+ * issue forms borrow it in help mode without the map's other sheets, so there it says itself,
+ * once the rider has asked for it, that its code could not be fetched.
  */
 export function UnlockSheet({ ref, ...props }: UnlockSheetProps) {
-  const { value: sheets } = useSheets();
+  const { value: sheets, failed, retry } = useSheets();
   const inner = React.useRef<UnlockSheetHandle | null>(null);
   const wanted = React.useRef<'open' | 'close' | null>(null);
+  const [askedOpen, setAskedOpen] = React.useState(false);
   React.useImperativeHandle(
     ref,
     () => ({
       open() {
         if (inner.current) inner.current.open();
-        else wanted.current = 'open';
+        else {
+          wanted.current = 'open';
+          setAskedOpen(true);
+        }
       },
       close() {
         if (inner.current) inner.current.close();
-        else wanted.current = 'close';
+        else {
+          wanted.current = 'close';
+          setAskedOpen(false);
+        }
       },
     }),
     [],
@@ -65,7 +74,8 @@ export function UnlockSheet({ ref, ...props }: UnlockSheetProps) {
     if (handle && next === 'open') handle.open();
     // A sheet is drawn closed: a close asked for before changes nothing.
   }, []);
-  return sheets ? <sheets.UnlockSheet {...props} ref={attach} /> : null;
+  if (sheets) return <sheets.UnlockSheet {...props} ref={attach} />;
+  return failed && props.help && askedOpen ? <LoadFailed name="sheets" style={styles.failed} onRetry={retry} /> : null;
 }
 
 const styles = StyleSheet.create({
