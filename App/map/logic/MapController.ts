@@ -449,18 +449,7 @@ export class MapController {
     }
     const shownBefore = this.rental.activeOrders[0];
     const kept = shownBefore && orders.find(sameOrder(shownBefore));
-    const first = kept && isRide(kept) ? kept : (leadingOrder(orders) ?? orders[0]);
-    if (!first) {
-      this.setRental({ activeOrders: [], selectedLock: null, userMode: UserMode.EXPLORE, excludedRestrictedIds: [] });
-      return;
-    }
-    const mode = UserMode.getByStatus(first.OrderStatus);
-    this.setRental({
-      activeOrders: withFirst(orders, first),
-      selectedLock: first.Lock ?? null,
-      userMode: mode,
-      excludedRestrictedIds: this.excluded(mode, first.Lock?.ServiceId ?? first.ServiceId),
-    });
+    this.showOrders(orders, kept && isRide(kept) ? kept : leadingOrder(orders));
   }
 
   /** An answered poll: the screen's rides are brought in line with the backend's list. */
@@ -497,17 +486,22 @@ export class MapController {
    * left without its ride view and its tracking.
    */
   updtaeRentalInfoAfterClose(remaining: Order[]): void {
-    const first = leadingOrder(remaining) ?? remaining[0];
-    if (!first) {
+    this.showOrders(remaining, leadingOrder(remaining));
+  }
+
+  /** The orders with `first` (else the first listed) shown first; its status gives the mode. */
+  private showOrders(orders: Order[], first: Order | undefined): void {
+    const shown = first ?? orders[0];
+    if (!shown) {
       this.setRental({ activeOrders: [], selectedLock: null, userMode: UserMode.EXPLORE, excludedRestrictedIds: [] });
       return;
     }
-    const mode = UserMode.getByStatus(first.OrderStatus);
+    const mode = UserMode.getByStatus(shown.OrderStatus);
     this.setRental({
-      activeOrders: withFirst(remaining, first),
-      selectedLock: first.Lock ?? null,
+      activeOrders: withFirst(orders, shown),
+      selectedLock: shown.Lock ?? null,
       userMode: mode,
-      excludedRestrictedIds: this.excluded(mode, first.ServiceId),
+      excludedRestrictedIds: this.excluded(mode, shown.ServiceId),
     });
   }
 
