@@ -78,6 +78,11 @@ export const ApiCredentials = {
     }
   },
 
+  /** Whether the requests now carry this token: a sign-out, or another rider's sign-in, ends it. */
+  isSignedInAs(token: string): boolean {
+    return authToken !== null && authToken === token;
+  },
+
   getAuthorization(): HeaderRecord {
     return authToken ? { Authorization: `Bearer ${authToken}` } : {};
   },

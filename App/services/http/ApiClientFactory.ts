@@ -61,12 +61,18 @@ function makeInstance(baseUrl: string, fixed: HeaderRecord, credentials: Request
     // A form goes to the transport as built; axios would otherwise rebuild a foreign FormData.
     ...(multipart ? { transformRequest: [(data: unknown) => data] } : {}),
   });
-  // Read for every request, after any headers of the call: validation, then authorization.
-  instance.interceptors.request.use((config) => {
-    config.headers.set({ ...credentials.getValidationToken() });
-    config.headers.set({ ...credentials.getAuthorization() });
-    return config;
-  });
+  // Read for every request, after any headers of the call: validation, then authorization. Read
+  // in the call itself (axios would otherwise read them a moment later), so a request made
+  // before a sign-out or another rider's sign-in carries the sign-in it was made under.
+  instance.interceptors.request.use(
+    (config) => {
+      config.headers.set({ ...credentials.getValidationToken() });
+      config.headers.set({ ...credentials.getAuthorization() });
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   return instance;
 }
 

@@ -19,7 +19,7 @@ export const LAUNCH_DELAY_MS = 100;
 
 /** What the launch works with; every part can be swapped, and each defaults to the app's own. */
 export type LaunchDeps = {
-  credentials: Pick<typeof ApiCredentials, 'getStoredAuthToken' | 'setAuthToken' | 'clearAuthToken'>;
+  credentials: Pick<typeof ApiCredentials, 'getStoredAuthToken' | 'setAuthToken' | 'clearAuthToken' | 'isSignedInAs'>;
   customerApi: Pick<CustomerApiType, 'checkVersion' | 'getCustomer' | 'registerPushNotification'>;
   session: Pick<SessionDataType, 'initSettings' | 'setData' | 'setCustomerError'>;
   fetchRelevantLaunchInfo: () => void;
@@ -171,10 +171,11 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
           onRegistered(deviceToken) {
             log('Device notification id: ' + (deviceToken ? MASK : ''));
             if (!deviceToken) return;
-            // Sent with the rider's sign-in, once it is in place. Signed out, the backend would
-            // turn it away; the sign-in registers again and sends it then.
+            // Sent with the rider's sign-in, once it is in place, and only while that sign-in
+            // lasts: a device token that comes after sign-out (or after another rider signed in)
+            // would go without it, or under the wrong rider; the next sign-in registers again.
             void tokenRead.then((signedIn) => {
-              if (!signedIn) return;
+              if (typeof signedIn !== 'string' || !deps.credentials.isSignedInAs(signedIn)) return;
               return deps.customerApi.registerPushNotification(deviceToken, isIOS()).catch(() => undefined);
             });
           },

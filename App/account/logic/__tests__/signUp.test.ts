@@ -119,8 +119,6 @@ describe('a new rider signing up by phone', () => {
     const details = createDetailsLogic(kit.nav.last()!.params as EnterDetailsParams, verifyDeps());
     details.set({ firstName: 'Maya', lastName: 'Roy', email: 'maya@example.com' });
     await details.submitDetails();
-    // The push token of the first sign-in is sent after the test has forgotten that sign-in.
-    kit.backend.refusals.expect('POST Customer/NotificationRegistration', { status: 401 });
     await ApiCredentials.clearAuthToken();
 
     const again = createVerifyLogic(await phoneStep(), verifyDeps());

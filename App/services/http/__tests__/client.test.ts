@@ -319,6 +319,18 @@ describe('the request headers', () => {
     await api.get('Customer/Launch');
     expect(transport.last().headers).not.toHaveProperty('Authorization');
   });
+
+  it('carries the sign-in a request was made under, even when the rider signs out or another signs in at once', async () => {
+    const { api } = ApiClientFactory(BASE);
+    ApiCredentials.setAuthToken('first-rider');
+    const beforeSignOut = api.get('Customer/Launch');
+    void ApiCredentials.clearAuthToken();
+    const afterSignOut = api.get('Customer/Launch');
+    ApiCredentials.setAuthToken('second-rider');
+    await Promise.all([beforeSignOut, afterSignOut]);
+    expect(transport.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer first-rider', undefined]);
+    await ApiCredentials.clearAuthToken();
+  });
 });
 
 describe('the request log', () => {

@@ -129,6 +129,21 @@ describe('the launch with a stored sign-in', () => {
   });
 
   it.each([
+    ['after sign-out', () => ApiCredentials.clearAuthToken()],
+    ['after another rider signed in', () => ApiCredentials.setAuthToken('another-rider')],
+  ])('does not send a device token that comes %s', async (_when, change) => {
+    push = new FakePushRegistrar('silent');
+    launch();
+    await fakeClock.advance(100);
+    await settle();
+    expect(resets).toEqual(['MainRouter']);
+    await change();
+    push.answer('device-token-late');
+    await settle();
+    expect(standIn.backend.journal.of('Customer/NotificationRegistration')).toEqual([]);
+  });
+
+  it.each([
     ['refused', (s: StandIn) => s.backend.faults.refuse('Customer/Launch', { times: 1 }), 0],
     ['unreachable', (s: StandIn) => s.backend.faults.noAnswer('Customer/Launch', { hang: true, times: 1 }), 30000],
     [
