@@ -66,10 +66,6 @@ afterEach(() => {
   standIn.stop();
 });
 
-// The launch registers the device for push notices also without a sign-in, which the stand-in refuses.
-const expectUnsignedRegistration = () =>
-  standIn.backend.refusals.expect('POST Customer/NotificationRegistration', { status: 401 });
-
 /** The demo rider's launch data, as a sign-in answer carries it. */
 async function launchDataOfDemoRider() {
   await standIn.signInAs(DEMO_TOKEN);
@@ -80,8 +76,6 @@ async function launchDataOfDemoRider() {
 }
 
 describe('the launch without a stored sign-in', () => {
-  beforeEach(expectUnsignedRegistration);
-
   it('opens the sign-in screen 100 ms after the splash, whatever the version check does', async () => {
     standIn.backend.faults.noAnswer('Customer/CheckVersion', { hang: true });
     launch();
@@ -226,8 +220,6 @@ describe('the launch with a stored sign-in', () => {
 });
 
 describe('push registration', () => {
-  beforeEach(expectUnsignedRegistration);
-
   it.each([
     ['an iOS simulator', fakeDevice({ os: 'ios', isSimulator: true }), 0, 0],
     ['an iOS phone', fakeDevice({ os: 'ios', isSimulator: false }), 1, 1],
