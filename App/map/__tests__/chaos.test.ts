@@ -302,7 +302,8 @@ it(`${RIDES} whole rides with lost, refused and delayed answers leave the phone 
       return;
     }
     await pass(random.int(5, 60) * 1000);
-    // Else the rider ends the ride from the pause.
+    // Most riders resume (the unlock button reads RESUME in a pause); the rest stay paused, and
+    // the ride's end that comes next is then pressed from the pause.
     if (then < 0.75 && mode() === PAUSE_RIDE) {
       map.unlockAction();
       await until(idle, 180_000);
