@@ -54,7 +54,9 @@ export const adapter: LocationService = {
       // One question at a time: a slow answer is not overtaken by the next.
       if (asking) return;
       asking = true;
-      fixNow().then(
+      // A question that is never answered must not stop the watch: after two rounds it is an
+      // error, and the next round asks again (its late answer then changes nothing).
+      adapter.currentPosition({ highAccuracy: true, timeoutMs: 2 * options.intervalMs }).then(
         (fix) => {
           asking = false;
           if (!stopped) onFix(fix);
