@@ -56,7 +56,8 @@ function useWorld(): WorldSnapshot | null {
     const stop = world.subscribe((next) => setState(next));
     const read = () =>
       void world.link.world().then(
-        (s) => live && setState(s),
+        // A read overtaken by a newer change the page has heard keeps that change.
+        (s) => live && setState((shown) => (shown && s.version < shown.version ? shown : s)),
         () => undefined,
       );
     void world.ready().then(read);
