@@ -22,11 +22,6 @@ export type JourneyContext = {
 
 export type JourneyOptions = {
   viewport?: Viewport;
-  /**
-   * What the journey needs of the stand-in that it may not have yet: gives the reason it cannot
-   * run, or nothing when it can. A journey that cannot run is reported as skipped, by name.
-   */
-  needs?: () => string | undefined;
 };
 
 export type Journey = { name: string; run(ctx: JourneyContext): Promise<void>; options: JourneyOptions };

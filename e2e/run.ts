@@ -66,15 +66,8 @@ async function main() {
   });
   let passed = 0;
   let failed = 0;
-  const skipped: string[] = [];
   try {
     for (const j of journeys) {
-      const missing = j.options.needs?.();
-      if (missing) {
-        skipped.push(j.name);
-        console.log(`skip - ${j.name}\n  needs ${missing}`);
-        continue;
-      }
       backend.reset();
       const context = await browser.newContext({
         viewport: j.options.viewport ?? PHONE,
@@ -135,9 +128,8 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  const result = { passed, failed, total: passed + failed, skipped };
+  const result = { passed, failed, total: passed + failed };
   fs.writeFileSync(path.join(artifacts, 'results.json'), JSON.stringify(result));
-  if (skipped.length) console.log(`${skipped.length} skipped, for what the stand-in lacks:\n  ${skipped.join('\n  ')}`);
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }

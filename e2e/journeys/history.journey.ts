@@ -152,11 +152,16 @@ export const journeys = [
     await pressBack(page);
     await shown(page, 'map-modal-sheet').waitFor({ state: 'hidden' });
     await rideShown(page);
-    expect(journal('POST Lock/HoldOrder').length === 0, 'no pause was asked for');
+    // A server-driven ride pauses through the order, a Bluetooth one through the lock.
+    expect(
+      journal('POST Order/RequestHold').length + journal('POST Lock/HoldOrder').length === 0,
+      'no pause was asked for',
+    );
     expect(pathOf(page) === '/map', `the map stays at /map, not ${pathOf(page)}`);
 
     await tap(page, button(page, 'END RIDE'));
     await waitShown(page, 'map-unlock-button', 20000);
     expect(journal('POST Lock/confirmclose').length === 1, 'the ride is closed once');
+    expect(journal('POST Order/RequestHold').length === 0, 'no pause was asked for, even late');
   }),
 ];

@@ -14,7 +14,6 @@ import {
   text,
   waitShown,
 } from '../harness';
-import { currentBackend } from '../../scripts/backend';
 import {
   closeLockInWorld,
   demoRider,
@@ -34,13 +33,6 @@ async function reloadAndLaunch(page: Page) {
   return since;
 }
 
-/**
- * A Bluetooth lock's state must outlive the page: it does once the stand-in holds the physical
- * world (lock bolts, links, the phone's position) that the page's simulated locks follow.
- */
-const physicalWorldInTheStandIn = () =>
-  'physical' in currentBackend() ? undefined : 'the physical world of the simulated locks held in the stand-in';
-
 // Each kind of lock, with a reload of the page at /map and a fresh load at /.
 const RIDE_RELOADS: Array<[kind: string, lockType: string, serviceId: number, address: string]> = [
   ['a server-driven', 'zimo', 2, '/map'],
@@ -57,13 +49,19 @@ export const journeys = [
     await fromDrawer(page, 'WalletRouter', 'WalletScreen');
     const deposit = demoRider().deposit;
     expect(deposit !== 0, 'the demo rider has a balance to show');
-    await page.waitForFunction(() => document.querySelector('[data-testid="balance-text"]')?.textContent !== '0.00');
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="balance-text"]')?.textContent;
+      return shown !== undefined && shown !== null && shown !== '0.00';
+    });
     expect(Math.abs((await balance(page)) - deposit) < 0.001, 'the wallet shows the balance');
 
     const since = await reloadAndLaunch(page);
     await waitShown(page, 'screen-WalletScreen');
     expect(pathOf(page) === '/wallet', `the reload keeps /wallet, not ${pathOf(page)}`);
-    await page.waitForFunction(() => document.querySelector('[data-testid="balance-text"]')?.textContent !== '0.00');
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="balance-text"]')?.textContent;
+      return shown !== undefined && shown !== null && shown !== '0.00';
+    });
     expect(Math.abs((await balance(page)) - deposit) < 0.001, `the balance is the rider's, not ${await balance(page)}`);
     const launch = since('GET Customer/Launch');
     expect(launch.length === 1 && launch[0]!.headers.authorization === `Bearer ${DEMO_TOKEN}`, 'the launch ran');
@@ -169,7 +167,6 @@ export const journeys = [
         expect(close.Path && close.Path.length > 0, 'the close carries the route ridden');
         expect(!ridesOfDemoRider().some((o) => o.qrCode === vehicle.qrCode), 'the stand-in closed the ride');
       },
-      { needs: lockType === 'zimo' ? undefined : physicalWorldInTheStandIn },
     ),
   ),
 ];
