@@ -302,6 +302,43 @@ describe('an unlock whose outcome is not known yet', () => {
   });
 });
 
+describe('a Bluetooth resume that a poll overtakes', () => {
+  // The poll lets go of the link of a ride gone and re-joins the link of an open one: either
+  // way the resume's own lock flow is ended, so the poll's list is the resume's outcome.
+  it.each([
+    ['the held ride has ended', [], EXPLORE],
+    ['the backend runs the ride (the unhold went through)', [order(1, 'Open', BT_LOCK)], ACTIVE_RENTAL],
+  ])('%s: the attempt ends there, the overlay goes and the screen follows', async (_n, listed, mode) => {
+    await paused(BT_LOCK);
+    rig.map.unlockAction();
+    expect(rig.bt!.opens.at(-1)).toMatchObject({ lock: BT_LOCK, paused: true });
+    expect(rig.map.isBusy()).toBe(true);
+    listing(...listed);
+    await rig.clock.advance(POLL_EVERY_MS);
+    await rig.clock.advance(SHEET_PAUSE_MS);
+    expect(rig.mode()).toBe(mode);
+    expect(rig.model().overlay.visible).toBe(false);
+    expect(rig.map.isBusy()).toBe(false);
+    expect(rig.alert.shown).toEqual([]);
+    // The resume's flow is let go before any re-join starts, so it reports nothing later.
+    expect(rig.bt!.cancels.map((l) => l.QRCode)).toContain('BQ1');
+    expect(rig.bt!.reconnects.map((l) => l.QRCode)).toEqual(mode === ACTIVE_RENTAL ? ['BQ1'] : []);
+  });
+
+  it('a poll that still lists the ride as held leaves the resume on its way', async () => {
+    await paused(BT_LOCK);
+    rig.map.unlockAction();
+    listing(rig.model().rental.activeOrders[0]!);
+    await rig.clock.advance(POLL_EVERY_MS);
+    expect(rig.model().overlay.visible).toBe(true);
+    expect(rig.bt!.cancels).toEqual([]);
+    rig.bt!.callbacks.onSuccess([order(1, 'Open', BT_LOCK)]);
+    await rig.settle();
+    expect(rig.mode()).toBe(ACTIVE_RENTAL);
+    expect(rig.map.isBusy()).toBe(false);
+  });
+});
+
 describe('a held order is a pause, and a ride ends only once its end is known', () => {
   it('a Bluetooth pause whose answer is lost is a pause when the backend holds the ride', async () => {
     await riding(BT_LOCK);

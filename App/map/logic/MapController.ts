@@ -458,6 +458,7 @@ export class MapController {
     this.unsure = false;
     const screen = this.rental.activeOrders;
     const found = reconcile(screen, listed);
+    this.unlocking.polled(listed);
     for (const gone of found.gone)
       if (gone.Lock && isBluetoothLock(gone.Lock)) this.getBluetoothManager().cancelConnection(gone.Lock);
     this.rides.ridesGone(found.gone);

@@ -4,7 +4,7 @@ import { log } from '@/services/log';
 import type { LockInfo, Order, PositionFix } from '@/services/records';
 import type { BluetoothManagerLike, GprsManagerLike } from './deps';
 import { NOT_CONFIRMED } from './notices';
-import { isBluetoothLock, isOpen, sameVehicle } from './orders';
+import { isBluetoothLock, isOpen, isRide, sameVehicle } from './orders';
 import { Timers } from './timers';
 
 /** How often the open orders are asked for an unlock whose outcome is not known, and how far apart. */
@@ -95,6 +95,25 @@ export class UnlockAttempt {
       return;
     }
     void this.settle(attempt, alert);
+  }
+
+  /**
+   * A poll's list, before the screen follows it. The poll lets go of the link of a ride that has
+   * ended and re-joins the link of one that runs, which would end a Bluetooth attempt's own flow
+   * without a report: the list settles such an attempt instead. Its flow is ended here, before
+   * any re-join, so nothing of it comes later.
+   */
+  polled(listed: readonly Order[]): void {
+    const attempt = this.attempt;
+    if (!attempt || !isBluetoothLock(attempt.lock)) return;
+    const ride = listed.find(sameVehicle(attempt.lock.QRCode));
+    const opened = ride !== undefined && isOpen(ride);
+    const ended = attempt.paused && !(ride && isRide(ride));
+    if (!opened && !ended) return;
+    log(opened ? 'the unlock went through, as the poll tells' : 'the held ride ended while resuming');
+    this.attempt = null;
+    this.deps.overlay.hide();
+    this.deps.bluetooth().cancelConnection(attempt.lock);
   }
 
   /** A worker's pick-up is done. */
