@@ -105,10 +105,12 @@ export class UnlockAttempt {
    */
   polled(listed: readonly Order[]): void {
     const attempt = this.attempt;
-    if (!attempt || !isBluetoothLock(attempt.lock)) return;
+    // Only a resume: its order turns Open only once the lock has opened, while a new unlock's
+    // order opens beside the lock's key exchange, whose flow must go on to open the lock.
+    if (!attempt || !attempt.paused || !isBluetoothLock(attempt.lock)) return;
     const ride = listed.find(sameVehicle(attempt.lock.QRCode));
     const opened = ride !== undefined && isOpen(ride);
-    const ended = attempt.paused && !(ride && isRide(ride));
+    const ended = !(ride && isRide(ride));
     if (!opened && !ended) return;
     log(opened ? 'the unlock went through, as the poll tells' : 'the held ride ended while resuming');
     this.attempt = null;
