@@ -13,11 +13,19 @@ export function followWorld(locks: ReadonlyMap<string, WorldLock>, mirror: World
   const seenDrops = new Map<string, number>();
   for (const lock of locks.values()) lock.inRange = false;
 
+  // What each lock last told the world: the world as last heard lags behind a report still on
+  // its way, and a change back (a link made, then lost at once) would look like no change.
+  const told = new Map<string, { locked: boolean; linked: boolean }>();
   const report = (qrCode: string, lock: WorldLock) => {
     const held = mirror.current()?.locks.find((l) => l.qrCode === qrCode);
     if (!held) return;
-    if (held.locked === lock.locked && held.linked === lock.connected) return;
-    mirror.send({ kind: 'lockReport', qrCode, locked: lock.locked, linked: lock.connected }).catch(() => undefined);
+    const last = told.get(qrCode) ?? { locked: held.locked, linked: held.linked };
+    if (last.locked === lock.locked && last.linked === lock.connected) return;
+    const now = { locked: lock.locked, linked: lock.connected };
+    told.set(qrCode, now);
+    mirror.send({ kind: 'lockReport', qrCode, ...now }).catch(() => {
+      if (told.get(qrCode) === now) told.delete(qrCode);
+    });
   };
 
   const follow = (state: LockSnapshot, before: LockSnapshot | undefined, lock: WorldLock) => {
