@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { afterNextPaint } from './afterFirstPaint';
 
 /**
  * Code of the browser build that comes in a piece of its own, fetched when first needed: a
@@ -9,6 +10,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 export type LazyModule<T> = {
   /** Starts fetching, once; later calls give the same promise until it fails, then fetch again. */
   preload(): Promise<T>;
+  /** `preload` once the screen has been painted; every call until then shares the one fetch. */
+  preloadAfterPaint(): Promise<T>;
   /** The code, once it is in. */
   loaded(): T | null;
   /** Hears the code come in, whoever asked for it. */
@@ -18,8 +21,16 @@ export type LazyModule<T> = {
 export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
   let value: T | null = null;
   let pending: Promise<T> | null = null;
+  let afterPaint: Promise<T> | null = null;
   const listeners = new Set<() => void>();
-  return {
+  const module: LazyModule<T> = {
+    preloadAfterPaint() {
+      afterPaint ??= new Promise<void>((painted) => afterNextPaint(painted)).then(() => {
+        afterPaint = null;
+        return module.preload();
+      });
+      return afterPaint;
+    },
     preload() {
       pending ??= load().then(
         (next) => {
@@ -40,6 +51,7 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
       return () => void listeners.delete(listener);
     },
   };
+  return module;
 }
 
 export type LazyModuleState<T> = {
@@ -53,23 +65,29 @@ export type LazyModuleState<T> = {
 
 /**
  * The code of a piece for a component that draws it: fetched on the first drawing unless it is
- * in already. A failed fetch is said once in the console and leaves `failed` set; a fetch that
+ * in already (with `afterPaint`, once that drawing has been painted: for a piece that may show a
+ * moment after what is around it). A failed fetch is said once in the console and leaves `failed` set; a fetch that
  * ends after the component is gone changes nothing of it, though the code is kept for next time.
  */
-export function useLazyModule<T>(module: LazyModule<T>, what: string): LazyModuleState<T> {
+export function useLazyModule<T>(
+  module: LazyModule<T>,
+  what: string,
+  { afterPaint = false }: { afterPaint?: boolean } = {},
+): LazyModuleState<T> {
   const value = React.useSyncExternalStore(module.subscribe, module.loaded);
   const [failed, setFailed] = React.useState(false);
   React.useEffect(() => {
     if (value !== null || failed) return;
     let shown = true;
-    module.preload().catch((error: unknown) => {
+    // A fetch once asked for goes on after the component is gone: the code is kept for next time.
+    (afterPaint ? module.preloadAfterPaint() : module.preload()).catch((error: unknown) => {
       console.warn(`the ${what} could not be loaded`, error);
       if (shown) setFailed(true);
     });
     return () => {
       shown = false;
     };
-  }, [module, what, value, failed]);
+  }, [module, what, value, failed, afterPaint]);
   const retry = React.useCallback(() => setFailed(false), []);
   return { value, failed: value === null && failed, retry };
 }

@@ -46,3 +46,22 @@ export function definePort<T extends object>(adapter: T): Port<T> {
   });
   return { instance, install: slot.install, current: slot.current };
 }
+
+/**
+ * An implementation made when it is first used rather than when the app starts: for one whose
+ * making costs the start a noticeable moment.
+ */
+export function madeOnFirstUse<T extends object>(make: () => T): T {
+  let made: T | null = null;
+  const real = () => (made ??= make());
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      const impl = real();
+      const value = (impl as Record<PropertyKey, unknown>)[prop];
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(impl) : value;
+    },
+    has(_target, prop) {
+      return prop in real();
+    },
+  });
+}

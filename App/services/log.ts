@@ -10,8 +10,19 @@ import { cutToCharacters } from '@/services/text/characters';
 
 export type LogSink = (line: string) => void;
 
+// Writing to the console is slow on a phone, and in a browser whose developer tools listen: the
+// lines wait until the app has nothing else to do, then go out in the order they came.
+const waiting: string[] = [];
+const whenIdle = (write: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
+  else setTimeout(write, 0);
+};
 const consoleSink: LogSink = (line) => {
-  console.log(line);
+  waiting.push(line);
+  if (waiting.length > 1) return;
+  whenIdle(() => {
+    for (const written of waiting.splice(0)) console.log(written);
+  });
 };
 
 const sink = defineSlot<LogSink>(consoleSink);

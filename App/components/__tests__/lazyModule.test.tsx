@@ -5,6 +5,9 @@ import type * as LazySheets from '@/map/views/lazySheets';
 import type * as LazyScreens from '@/shell/navigation/lazyScreen';
 import { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from '../lazyModule';
 
+/** Lets a frame be painted and what waits for it run (the map's sheets are fetched then). */
+const afterPaint = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
+
 /**
  * The pieces of the browser build the app fetches when first needed. Each fetch of one comes or
  * fails as the test says, and is counted; a piece that came is kept by the app, as on a page.
@@ -137,17 +140,17 @@ describe.each(places)('$place, whose piece of code does not come', ({ piece, dra
     const page = freshPage();
     const { act, fireEvent, render } = page.t;
     const screen = render(draw(page));
-    await act(async () => undefined);
+    await act(afterPaint);
     expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/could not be loaded$/), expect.any(Error));
 
     fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-    await act(async () => undefined);
+    await act(afterPaint);
     expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
 
     mockPieces[piece].comes = true;
     fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-    await act(async () => undefined);
+    await act(afterPaint);
     expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
     for (const id of drawn) expect(screen.getByTestId(id)).toBeTruthy();
     // One fetch per try, however many parts of the place wait for the piece.
@@ -158,12 +161,12 @@ describe.each(places)('$place, whose piece of code does not come', ({ piece, dra
     const page = freshPage();
     const { act, render } = page.t;
     render(draw(page)).unmount();
-    await act(async () => undefined);
+    await act(afterPaint);
     mockPieces[piece].comes = true;
     const next = render(draw(page));
     expect(next.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
     render(draw(page)).unmount();
-    await act(async () => undefined);
+    await act(afterPaint);
     for (const id of drawn) expect(next.getByTestId(id)).toBeTruthy();
     expect(mockPieces[piece].fetches).toBe(2);
 
@@ -185,7 +188,7 @@ describe('the map sheets, whose piece of code does not come', () => {
         <MapSheets page={page} exploring />
       </>,
     );
-    await act(async () => undefined);
+    await act(afterPaint);
     expect(screen.getByTestId('the-map')).toBeTruthy();
     const { StyleSheet } = require('react-native') as typeof import('react-native');
     const message = StyleSheet.flatten(screen.getByTestId('sheets-load-failed').props.style);
@@ -203,14 +206,14 @@ describe('the map sheets, whose piece of code does not come', () => {
       const { act, fireEvent, render } = page.t;
       const unlock = React.createRef<LazySheets.UnlockSheetHandle>();
       const screen = render(<MapSheets page={page} unlock={unlock} exploring />);
-      await act(async () => undefined);
+      await act(afterPaint);
       for (const ask of asked) act(() => (ask === 'open' ? unlock.current?.open() : unlock.current?.close()));
       // A retry that fails again keeps what was asked too.
       fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-      await act(async () => undefined);
+      await act(afterPaint);
       mockPieces.sheets.comes = true;
       fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-      await act(async () => undefined);
+      await act(afterPaint);
       expect(screen.getByTestId('unlock-sheet').props.children).toBe(shown);
     },
   );
@@ -226,18 +229,18 @@ describe('the map sheets, whose piece of code does not come', () => {
     const screen = render(
       help ? <UnlockSheet ref={unlock} help /> : <MapSheets page={page} unlock={unlock} exploring />,
     );
-    await act(async () => undefined);
+    await act(afterPaint);
     expect(screen.queryAllByText(SCREEN_LOAD_FAILED)).toHaveLength(before);
 
     act(() => unlock.current?.open());
     expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
     fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-    await act(async () => undefined);
+    await act(afterPaint);
     expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
 
     mockPieces.sheets.comes = true;
     fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-    await act(async () => undefined);
+    await act(afterPaint);
     expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
     expect(screen.getByTestId('unlock-sheet').props.children).toBe('open');
   });

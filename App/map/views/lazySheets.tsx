@@ -15,8 +15,11 @@ const sheetsCode = lazyModule<Sheets>(() => import('./sheets'));
 /** Starts fetching the sheets' code, once; a failed fetch is asked again on the next call. */
 export const preloadSheets: () => Promise<Sheets> = sheetsCode.preload;
 
-/** The sheets' code: none on the first drawing, which fetches it; then the code, and a redraw. */
-const useSheets = () => useLazyModule(sheetsCode, 'map sheets');
+/**
+ * The sheets' code: none on the first drawing, which fetches it once the map has been painted
+ * (the map is what the rider waits for); then the code, and a redraw.
+ */
+const useSheets = () => useLazyModule(sheetsCode, 'map sheets', { afterPaint: true });
 
 /** The map's bottom sheet, drawn once its code is in. */
 export function MapBottomSheet(props: MapBottomSheetProps) {

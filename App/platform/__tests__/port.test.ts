@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort, madeOnFirstUse } from '../port';
 import { FakeClock } from '../clock/fake';
 
 describe('definePort', () => {
@@ -21,6 +21,26 @@ describe('definePort', () => {
     const port = definePort<{ read(): number }>(new Impl());
     const { read } = port.instance;
     expect(read()).toBe(7);
+  });
+});
+
+describe('madeOnFirstUse', () => {
+  it('makes the implementation once, at its first use, and keeps `this` of its methods', () => {
+    let made = 0;
+    class Radio {
+      private readonly calls: string[] = [];
+      heard(what: string) {
+        this.calls.push(what);
+        return this.calls.length;
+      }
+    }
+    const radio = madeOnFirstUse(() => (made++, new Radio()));
+    expect(made).toBe(0);
+    const { heard } = radio;
+    expect(heard('a')).toBe(1);
+    expect(radio.heard('b')).toBe(2);
+    expect('heard' in radio).toBe(true);
+    expect(made).toBe(1);
   });
 });
 

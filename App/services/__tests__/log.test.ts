@@ -172,3 +172,21 @@ describe('long values', () => {
     expect(lines.lines[0]).toMatch(/^x(😀)+… \(\d+ long\)$/u);
   });
 });
+
+describe('the console', () => {
+  it('gets the lines once the app is idle, all of them, in the order they came', async () => {
+    const written = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      log('first', { PinCode: '1234' });
+      log('second');
+      expect(written).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(written.mock.calls).toEqual([[`first {"PinCode":"${MASK}"}`], ['second']]);
+      log('third');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(written.mock.calls.map(([line]) => line)).toEqual([`first {"PinCode":"${MASK}"}`, 'second', 'third']);
+    } finally {
+      written.mockRestore();
+    }
+  });
+});

@@ -118,14 +118,16 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
       },
     );
     deps.fetchRelevantLaunchInfo();
+    // The map's code is read while the launch's answers are on their way: read while the splash
+    // waits, it would hold up the launch itself.
+    deps.preload('MapScreen');
   };
 
   const flow: LaunchFlow = {
     start() {
-      // The code of the screen the rider most likely goes on to comes while the splash waits:
-      // the map with a kept sign-in, the sign-in screen without one.
+      // Without a kept sign-in, the sign-in screen's code comes while the splash waits.
       deps.credentials.getStoredAuthToken().then(
-        (token) => deps.preload(token ? 'MapScreen' : 'RegisterScreen'),
+        (token) => token || deps.preload('RegisterScreen'),
         () => undefined,
       );
       const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), LAUNCH_DELAY_MS);

@@ -2,6 +2,7 @@ import * as React from 'react';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { AfterFirstPaint } from '@/components/afterFirstPaint';
 import { DrawerContent } from '@/shell/drawer/DrawerContent';
 import { headerOptions } from './headers';
 import { linking } from './linking';
@@ -47,7 +48,12 @@ export function InternalRouter() {
   return (
     <Drawer.Navigator
       initialRouteName="MapRouter"
-      drawerContent={(props) => <DrawerContent {...props} />}
+      drawerContent={(props) => (
+        // The closed drawer's panel is drawn once the map has been painted.
+        <AfterFirstPaint>
+          <DrawerContent {...props} />
+        </AfterFirstPaint>
+      )}
       screenOptions={{ headerShown: false }}
     >
       {DRAWER_STACKS.map((name) => (

@@ -276,15 +276,32 @@ describe('push registration', () => {
 });
 
 describe('the code of the screen that comes next', () => {
-  it.each([
-    ['a stored sign-in', DEMO_TOKEN, 'MapScreen'],
-    ['no stored sign-in', null, 'RegisterScreen'],
-  ])('with %s, is fetched while the splash still waits: %s', async (_case, token, next) => {
-    if (token) secure.data.set('@authToken', token);
+  it('without a stored sign-in, is the sign-in screen, fetched while the splash still waits', async () => {
     const fetched: string[] = [];
     launch({ preload: (route) => void fetched.push(route) });
     await settle();
     expect(resets).toEqual([]);
-    expect(fetched).toEqual([next]);
+    expect(fetched).toEqual(['RegisterScreen']);
+  });
+
+  it('with a stored sign-in, is the map, fetched once the launch requests are out and before their answers', async () => {
+    secure.data.set('@authToken', DEMO_TOKEN);
+    const fetched: string[] = [];
+    const asked: string[] = [];
+    const customerApi = defaultLaunchDeps().customerApi;
+    launch({
+      customerApi: {
+        checkVersion: customerApi.checkVersion,
+        registerPushNotification: customerApi.registerPushNotification,
+        getCustomer: () => (asked.push('launch'), customerApi.getCustomer()),
+      },
+      preload: (route) => void fetched.push(`${route} after ${asked.join()}, ${resets.length} resets`),
+    });
+    await settle();
+    expect(fetched).toEqual([]);
+    await fakeClock.advance(100);
+    await settle();
+    expect(fetched).toEqual(['MapScreen after launch, 0 resets']);
+    expect(resets).toEqual(['MainRouter']);
   });
 });

@@ -1,0 +1,34 @@
+import * as React from 'react';
+
+/**
+ * Runs `run` once the screen has been painted with what is drawn now: a frame, then the next
+ * turn. Returns a cancel.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    if (!cancelled) timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** False on the first drawing, true once that drawing has been painted. */
+export function usePaintedOnce(): boolean {
+  const [painted, setPainted] = React.useState(false);
+  React.useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  return painted;
+}
+
+/**
+ * Draws its children only once the screen around them has been painted: for parts that are not
+ * seen at first (a closed drawer's panel, a stack behind the map), so that the screen the rider
+ * waits for shows first.
+ */
+export function AfterFirstPaint({ children }: { children: React.ReactNode }) {
+  return usePaintedOnce() ? children : null;
+}
