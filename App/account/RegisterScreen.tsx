@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BigButton, CustomAlert, KeyboardDismissArea } from '@/components';
+import { afterNextPaint } from '@/components/afterFirstPaint';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { BuildSettings } from '@/config/buildSettings';
 import { nativeAlert } from '@/platform/alert';
@@ -42,7 +43,17 @@ const PROVIDERS = [
 export function RegisterScreen({ navigation }: AccountScreenProps) {
   const logic = useOnce(() => makeRegisterLogic(navigation));
   const state = useStore(logic.cell);
-  React.useEffect(() => logic.start(), [logic]);
+  // What the screen asks for (the sites, the phone's place) starts once it has been painted.
+  React.useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = afterNextPaint(() => {
+      stop = logic.start();
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [logic]);
 
   const providerPress = {
     apple: () => void logic.onAppleButtonPress(),

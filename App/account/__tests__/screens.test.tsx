@@ -35,12 +35,17 @@ function navigation() {
 }
 
 const settle = () => act(() => flushJobs());
+/** The sign-in screen asks for the sites and the phone's place once it has been painted. */
+const painted = async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await settle();
+};
 
 describe('the sign-in screen', () => {
   it('lets SIGN IN send a number of six characters and opens the code step with it', async () => {
     const nav = navigation();
     render(<RegisterScreen navigation={nav} route={{}} />);
-    await settle();
+    await painted();
     fireEvent.changeText(screen.getByTestId('phone-number'), '43855');
     fireEvent.press(screen.getByText('SIGN IN'));
     await settle();

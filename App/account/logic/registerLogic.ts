@@ -57,7 +57,7 @@ export type RegisterState = {
 export function createRegisterLogic(deps: RegisterDeps) {
   const cell = createStore<RegisterState>({
     phone: '',
-    callingCode: '+1',
+    callingCode: preselectCallingCode(deps.device.regionCode),
     pickerOpen: false,
     spinner: false,
     popUp: null,
@@ -146,7 +146,6 @@ export function createRegisterLogic(deps: RegisterDeps) {
     start(): () => void {
       live = true;
       deps.social.configureGoogle(deps.googleClientIds);
-      cell.set({ callingCode: preselectCallingCode(deps.device.regionCode) });
       deps.settingsApi.getSites().then(
         (answer) => {
           if (!live || !answer.success) return;

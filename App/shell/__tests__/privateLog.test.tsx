@@ -86,6 +86,9 @@ const answerAlert = async (button: string) => {
 /** Signs in by phone, with the code the stand-in texted. */
 async function signInByPhone(number: string) {
   await waitFor(() => expect(shownRoute()).toBe('RegisterScreen'));
+  // The screen looks for the phone's place once it has been painted.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await settle();
   await type('phone-number', number);
   await pressText('SIGN IN');
   await waitFor(() => expect(shownRoute()).toBe('VerifyCodeScreen'));

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { clock } from '@/platform/clock';
 import { Colors, Helpers, ThemedImage } from '@/theme';
 import { createLaunchFlow } from './launchFlow';
 
@@ -9,7 +10,10 @@ import { createLaunchFlow } from './launchFlow';
  */
 export function SplashScreen() {
   React.useEffect(() => {
-    return createLaunchFlow().start();
+    // The wait runs from the showing: making the launch's parts (the backend clients) is part of
+    // it, not added to it.
+    const shownAt = clock.now();
+    return createLaunchFlow().start(shownAt);
   }, []);
   return (
     <View testID="screen-SplashScreen" style={[Helpers.fill, styles.page]}>

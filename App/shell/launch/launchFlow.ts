@@ -1,3 +1,4 @@
+import { afterNextPaint } from '@/components/afterFirstPaint';
 import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
 import { clock, type Clock, type TimerHandle } from '@/platform/clock';
@@ -32,6 +33,8 @@ export type LaunchDeps = {
   terms: Pick<TermsOwed, 'owed'>;
   /** Fetches a screen's code ahead of its showing. */
   preload: (route: ScreenRouteName) => void;
+  /** Runs `run` once the screen has been painted. */
+  afterPaint: (run: () => void) => void;
 };
 
 export const defaultLaunchDeps = (): LaunchDeps => ({
@@ -48,6 +51,7 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   clock,
   terms: termsOwed,
   preload: preloadScreen,
+  afterPaint: (run) => void afterNextPaint(run),
 });
 
 /**
@@ -62,8 +66,11 @@ export function httpStatusOf(outcome: unknown): number | undefined {
 }
 
 export type LaunchFlow = {
-  /** Runs when the splash screen shows: the launch step 100 ms later, and the settings read. */
-  start(): () => void;
+  /**
+   * Runs when the splash screen shows: the launch step 100 ms after `shownAt` (the clock's time
+   * the screen showed; now by default), and the settings read.
+   */
+  start(shownAt?: number): () => void;
   loadData(): void;
   notSuccessfull(): void;
   /** Registers the phone; the device token goes to the backend once `tokenRead` gives a sign-in. */
@@ -124,13 +131,14 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
   };
 
   const flow: LaunchFlow = {
-    start() {
+    start(shownAt = deps.clock.now()) {
       // Without a kept sign-in, the sign-in screen's code comes while the splash waits.
       deps.credentials.getStoredAuthToken().then(
         (token) => token || deps.preload('RegisterScreen'),
         () => undefined,
       );
-      const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), LAUNCH_DELAY_MS);
+      const wait = Math.max(0, LAUNCH_DELAY_MS - (deps.clock.now() - shownAt));
+      const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), wait);
       void deps.session.initSettings();
       return () => deps.clock.clearTimeout(timer);
     },
@@ -145,8 +153,9 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
           return;
         }
         log('User not signed in yet');
-        void checkVersion(false);
         deps.navigateAndReset('RegisterScreen');
+        // Only logged: sent once the sign-in screen has been painted, so that it shows first.
+        deps.afterPaint(() => void checkVersion(false));
       });
     },
 

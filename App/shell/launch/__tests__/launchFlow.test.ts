@@ -36,6 +36,7 @@ function launch(overrides: Partial<LaunchDeps> = {}) {
     device: fakeDevice({ os: 'android', appVersion: '2.3.1' }),
     lifecycle: { exitApp: () => void exits++ },
     navigateAndReset: (route) => void resets.push(route),
+    afterPaint: (run) => void fakeClock.setTimeout(run, 16),
     ...overrides,
   });
   flow.start();
@@ -83,10 +84,33 @@ describe('the launch without a stored sign-in', () => {
     expect(resets).toEqual([]);
     await fakeClock.advance(1);
     expect(resets).toEqual(['RegisterScreen']);
+    // The check goes once the sign-in screen has been painted.
+    await settle();
+    expect(standIn.backend.journal.of('Customer/CheckVersion')).toEqual([]);
+    await fakeClock.advance(16);
     await settle();
     expect(standIn.backend.journal.last('Customer/CheckVersion')?.query).toEqual({ DeviceType: '0', Version: '2.3.1' });
     // The unanswered check runs out, as it would.
     await fakeClock.advance(30000);
+  });
+
+  it('counts the 100 ms from the showing, also when making the launch took part of them', async () => {
+    const shownAt = fakeClock.now();
+    await fakeClock.advance(60);
+    const flow = createLaunchFlow({
+      ...defaultLaunchDeps(),
+      alert: alerts,
+      push,
+      clock: fakeClock,
+      device: fakeDevice({ os: 'android', appVersion: '2.3.1' }),
+      navigateAndReset: (route) => void resets.push(route),
+      afterPaint: (run) => void fakeClock.setTimeout(run, 16),
+    });
+    flow.start(shownAt);
+    await fakeClock.advance(39);
+    expect(resets).toEqual([]);
+    await fakeClock.advance(1);
+    expect(resets).toEqual(['RegisterScreen']);
   });
 
   it('takes a failed read of the stored sign-in as none', async () => {
