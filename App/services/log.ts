@@ -11,18 +11,22 @@ import { cutToCharacters } from '@/services/text/characters';
 export type LogSink = (line: string) => void;
 
 // Writing to the console is slow on a phone, and in a browser whose developer tools listen: the
-// lines wait until the app has nothing else to do, then go out in the order they came.
+// lines wait until the app has nothing else to do, then go out in the order they came. Where
+// nothing tells when that is (a script under Node), they go out at once.
 const waiting: string[] = [];
-const whenIdle = (write: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
-  else setTimeout(write, 0);
-};
 const consoleSink: LogSink = (line) => {
+  if (typeof requestIdleCallback !== 'function') {
+    console.log(line);
+    return;
+  }
   waiting.push(line);
   if (waiting.length > 1) return;
-  whenIdle(() => {
-    for (const written of waiting.splice(0)) console.log(written);
-  });
+  requestIdleCallback(
+    () => {
+      for (const written of waiting.splice(0)) console.log(written);
+    },
+    { timeout: 1000 },
+  );
 };
 
 const sink = defineSlot<LogSink>(consoleSink);

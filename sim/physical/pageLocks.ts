@@ -48,7 +48,7 @@ export function followWorld(locks: ReadonlyMap<string, WorldLock>, mirror: World
     }
   };
 
-  mirror.subscribe((next: WorldSnapshot, previous: WorldSnapshot | null) => {
+  const followAll = (next: WorldSnapshot, previous: WorldSnapshot | null) => {
     for (const state of next.locks) {
       const lock = locks.get(state.qrCode);
       if (!lock) continue;
@@ -58,7 +58,12 @@ export function followWorld(locks: ReadonlyMap<string, WorldLock>, mirror: World
         lock,
       );
     }
-  });
+  };
+  mirror.subscribe(followAll);
+  // The page may have heard of the world before its locks were made (the locks come with the
+  // radio's first use): they start from the world as heard.
+  const heard = mirror.current();
+  if (heard) followAll(heard, null);
   for (const [qrCode, lock] of locks) lock.onChange(() => report(qrCode, lock));
   mirror.start();
 }

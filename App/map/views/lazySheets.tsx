@@ -16,10 +16,10 @@ const sheetsCode = lazyModule<Sheets>(() => import('./sheets'));
 export const preloadSheets: () => Promise<Sheets> = sheetsCode.preload;
 
 /**
- * The sheets' code: none on the first drawing, which fetches it once the map has been painted
- * (the map is what the rider waits for); then the code, and a redraw.
+ * The sheets' code: none on the first drawing, which fetches it (on the map once the map has
+ * been painted: the map is what the rider waits for); then the code, and a redraw.
  */
-const useSheets = () => useLazyModule(sheetsCode, 'map sheets', { afterPaint: true });
+const useSheets = (onTheMap = true) => useLazyModule(sheetsCode, 'map sheets', { afterPaint: onTheMap });
 
 /** The map's bottom sheet, drawn once its code is in. */
 export function MapBottomSheet(props: MapBottomSheetProps) {
@@ -46,7 +46,7 @@ export function MapModalSheet(props: MapModalSheetProps) {
  * once the rider has asked for it, that its code could not be fetched.
  */
 export function UnlockSheet({ ref, ...props }: UnlockSheetProps) {
-  const { value: sheets, failed, retry } = useSheets();
+  const { value: sheets, failed, retry } = useSheets(!props.help);
   const inner = React.useRef<UnlockSheetHandle | null>(null);
   const wanted = React.useRef<'open' | 'close' | null>(null);
   const [askedOpen, setAskedOpen] = React.useState(false);

@@ -174,18 +174,27 @@ describe('long values', () => {
 });
 
 describe('the console', () => {
-  it('gets the lines once the app is idle, all of them, in the order they came', async () => {
+  it('gets the lines once the app is idle, all of them, in the order they came', () => {
     const written = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const idle: Array<() => void> = [];
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'requestIdleCallback');
+    Object.defineProperty(globalThis, 'requestIdleCallback', {
+      configurable: true,
+      value: (run: () => void) => idle.push(run),
+    });
     try {
       log('first', { PinCode: '1234' });
       log('second');
       expect(written).not.toHaveBeenCalled();
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(idle).toHaveLength(1);
+      idle.shift()!();
       expect(written.mock.calls).toEqual([[`first {"PinCode":"${MASK}"}`], ['second']]);
       log('third');
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      idle.shift()!();
       expect(written.mock.calls.map(([line]) => line)).toEqual([`first {"PinCode":"${MASK}"}`, 'second', 'third']);
     } finally {
+      if (had) Object.defineProperty(globalThis, 'requestIdleCallback', had);
+      else delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
       written.mockRestore();
     }
   });

@@ -45,17 +45,24 @@ let pages: Page[];
 let rec: ReturnType<typeof recordReports>;
 const physical = () => rig.backend.physical;
 
-/** A page of the app opened (or reloaded): its own central and locks, following the world. */
-async function openPage(): Promise<Page> {
+/**
+ * A page of the app opened (or reloaded): its own central and locks, following the world. With
+ * `locksLater`, the page hears of the world (for the phone's place) before its locks are made.
+ */
+async function openPage({ locksLater = false } = {}): Promise<Page> {
   pages.forEach((p) => {
     // The page before is gone, and its links with it.
     p.mirror.stop();
     p.manager.dispose();
   });
+  const mirror = new WorldMirror(linkTo(physical()), rig.clock);
+  if (locksLater) {
+    void mirror.ready();
+    await rig.clock.advance(10);
+  }
   const central = new SimulatedCentral(rig.clock);
   installBluetooth(central);
   const locks = populate(central, rig.clock, lockParametersOf(rig.backend.world.vehicles));
-  const mirror = new WorldMirror(linkTo(physical()), rig.clock);
   followWorld(locks, mirror);
   rec = recordReports(rig.clock);
   const manager = new BluetoothManager(rec.onSuccess, rec.endRide, rec.onFailure, rec.onPickUpSuccess);
@@ -104,6 +111,18 @@ describe.each(['omnilock', 'jimilab'])('a ride on a %s lock over a reload of the
     physical().apply({ kind: 'closeLock', qrCode });
     await rig.clock.advance(1000);
     expect(rec.reports.map((r) => r.kind === 'endRide' && r.qrCode)).toEqual([qrCode]);
+  });
+
+  it('opens on a page whose locks were made after it heard of the world, and goes on over a reload', async () => {
+    const qrCode = rig.qrCodes(kind)[0]!;
+    const first = await openPage({ locksLater: true });
+    expect(first.locks.get(qrCode)?.inRange).toBe(true);
+    first.manager.openLock(rig.lockInfo(qrCode), HERE);
+    await rig.clock.advance(3000);
+    expect(rec.kinds()).toEqual(['success']);
+
+    const page = await openPage({ locksLater: true });
+    expect(page.locks.get(qrCode)).toMatchObject({ locked: false, inRange: true });
   });
 
   it('ends when the lock was closed while no page ran', async () => {
