@@ -28,7 +28,9 @@ config.transformer.getTransformOptions = async (...args) => {
   const blockList = Object.fromEntries(
     [
       ...sourcesUnder('App/services/http', 'App/services/records'),
-      ...['CustomerApi.ts', 'SettingsApi.ts', 'shared.ts'].map((file) => path.join(__dirname, 'App/services/api', file)),
+      ...['CustomerApi.ts', 'SettingsApi.ts', 'shared.ts'].map((file) =>
+        path.join(__dirname, 'App/services/api', file),
+      ),
     ].map((file) => [file, true]),
   );
   return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };

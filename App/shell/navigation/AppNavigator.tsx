@@ -1,8 +1,8 @@
 import * as React from 'react';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { AfterFirstPaint } from '@/components/afterFirstPaint';
+import { AfterFirstPaint, usePaintedOnce } from '@/components/afterFirstPaint';
 import { DrawerContent } from '@/shell/drawer/DrawerContent';
 import { headerOptions } from './headers';
 import { linking } from './linking';
@@ -43,6 +43,19 @@ const stacks = Object.fromEntries(DRAWER_STACKS.map((name) => [name, makeStack(n
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/**
+ * The wallet's stack is made with the drawer rather than when first opened, but drawn only once
+ * the map in front of it has been painted, or at once when the drawer shows the wallet.
+ */
+function WalletStackBehindTheMap() {
+  const painted = usePaintedOnce();
+  const shown = useIsFocused();
+  const [drawn, setDrawn] = React.useState(false);
+  if (!drawn && (painted || shown)) setDrawn(true);
+  const Wallet = stacks.WalletRouter;
+  return drawn || painted || shown ? <Wallet /> : null;
+}
+
 /** The side drawer whose routes are the seven feature stacks; it always opens on the map. */
 export function InternalRouter() {
   return (
@@ -60,7 +73,7 @@ export function InternalRouter() {
         <Drawer.Screen
           key={name}
           name={name}
-          component={stacks[name]}
+          component={name === 'WalletRouter' ? WalletStackBehindTheMap : stacks[name]}
           options={name === 'WalletRouter' ? { lazy: false } : undefined}
         />
       ))}
