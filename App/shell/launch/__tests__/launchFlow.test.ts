@@ -27,7 +27,8 @@ let exits: number;
 let resets: string[];
 let restore: Array<() => void>;
 
-function launch(overrides: Partial<LaunchDeps> = {}) {
+/** The launch as the splash starts it, shown at `shownAt` (now by default). */
+function launch(overrides: Partial<LaunchDeps> = {}, shownAt?: number) {
   const flow = createLaunchFlow({
     ...defaultLaunchDeps(),
     alert: alerts,
@@ -39,7 +40,7 @@ function launch(overrides: Partial<LaunchDeps> = {}) {
     afterPaint: (run) => void fakeClock.setTimeout(run, 16),
     ...overrides,
   });
-  flow.start();
+  flow.start(shownAt);
   return flow;
 }
 
@@ -97,16 +98,7 @@ describe('the launch without a stored sign-in', () => {
   it('counts the 100 ms from the showing, also when making the launch took part of them', async () => {
     const shownAt = fakeClock.now();
     await fakeClock.advance(60);
-    const flow = createLaunchFlow({
-      ...defaultLaunchDeps(),
-      alert: alerts,
-      push,
-      clock: fakeClock,
-      device: fakeDevice({ os: 'android', appVersion: '2.3.1' }),
-      navigateAndReset: (route) => void resets.push(route),
-      afterPaint: (run) => void fakeClock.setTimeout(run, 16),
-    });
-    flow.start(shownAt);
+    launch({}, shownAt);
     await fakeClock.advance(39);
     expect(resets).toEqual([]);
     await fakeClock.advance(1);
