@@ -40,7 +40,7 @@ afterEach(() => {
   app.stop();
 });
 
-it('draws the splash while the typefaces load, and the screen after it once they are in', async () => {
+it('keeps the splash while the typefaces load, and shows the screen after it once they are in', async () => {
   mockTypefaces = new Promise<void>((resolve) => (mockTypefacesIn = resolve));
   render(<AppShell {...createAppStore()} />);
   expect(await screen.findByTestId('screen-SplashScreen')).toBeTruthy();
@@ -50,7 +50,7 @@ it('draws the splash while the typefaces load, and the screen after it once they
     await app.clock.advance(LAUNCH_DELAY_MS);
     await flushJobs(50);
   });
-  expect(screen.getByTestId('screen-loading-RegisterScreen')).toBeTruthy();
+  expect(screen.getByTestId('screen-SplashScreen')).toBeTruthy();
   expect(screen.queryByTestId('screen-RegisterScreen')).toBeNull();
 
   await act(async () => {
@@ -58,4 +58,5 @@ it('draws the splash while the typefaces load, and the screen after it once they
     await flushJobs(50);
   });
   expect(screen.getByTestId('screen-RegisterScreen')).toBeTruthy();
+  expect(screen.queryByTestId('screen-SplashScreen')).toBeNull();
 });

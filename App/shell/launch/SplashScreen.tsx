@@ -2,7 +2,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { clock } from '@/platform/clock';
 import { Colors, Helpers, ThemedImage } from '@/theme';
-import { createLaunchFlow } from './launchFlow';
+import { createLaunchFlow, preloadSignInScreen } from './launchFlow';
 
 /**
  * The first route: the theme's launch image while the launch decides where the rider goes. It
@@ -11,8 +11,9 @@ import { createLaunchFlow } from './launchFlow';
 export function SplashScreen() {
   React.useEffect(() => {
     // The wait runs from the showing: making the launch's parts (the backend clients) is part of
-    // it, not added to it.
+    // it, not added to it, and the sign-in screen's code is asked for before they are made.
     const shownAt = clock.now();
+    preloadSignInScreen();
     return createLaunchFlow().start(shownAt);
   }, []);
   return (

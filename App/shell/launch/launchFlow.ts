@@ -10,7 +10,7 @@ import { ApiCredentials } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
 import { MASK, log } from '@/services/log';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
-import { preloadScreen } from '@/shell/navigation/lazyScreen';
+import { preloadScreen, screenCodeArriving } from '@/shell/navigation/lazyScreen';
 import { openAfterLaunch } from '@/shell/navigation/RootNavigation';
 import type { ScreenRouteName } from '@/shell/navigation/routes';
 import { termsOwed, type TermsOwed } from '@/account/logic/termsOwed';
@@ -35,7 +35,19 @@ export type LaunchDeps = {
   preload: (route: ScreenRouteName) => void;
   /** Runs `run` once the screen has been painted. */
   afterPaint: (run: () => void) => void;
+  /** The arrival of a screen's code still on its way; none where it is in. */
+  codeArriving: (route: ScreenRouteName) => Promise<void> | null;
 };
+
+/** The longest the splash stays for the code of the screen it opens. */
+export const CODE_WAIT_MS = 1000;
+
+/** The screen whose code a launch route shows first. */
+const FIRST_SCREEN_OF = {
+  MainRouter: 'MapScreen',
+  RegisterScreen: 'RegisterScreen',
+  AcceptTermsScreen: 'AcceptTermsScreen',
+} as const;
 
 export const defaultLaunchDeps = (): LaunchDeps => ({
   credentials: ApiCredentials,
@@ -52,7 +64,21 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   terms: termsOwed,
   preload: preloadScreen,
   afterPaint: (run) => void afterNextPaint(run),
+  codeArriving: screenCodeArriving,
 });
+
+/**
+ * Without a kept sign-in, fetches the sign-in screen's code while the splash waits (the map's
+ * comes with the launch's requests). Asked for as the splash shows, before the launch is made.
+ */
+export function preloadSignInScreen(
+  deps: Pick<LaunchDeps, 'credentials' | 'preload'> = { credentials: ApiCredentials, preload: preloadScreen },
+): void {
+  deps.credentials.getStoredAuthToken().then(
+    (token) => token || deps.preload('RegisterScreen'),
+    () => undefined,
+  );
+}
 
 /**
  * The HTTP status a launch answer or failure came with, where the backend client tells it:
@@ -85,6 +111,27 @@ export type LaunchFlow = {
  */
 export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): LaunchFlow {
   const isIOS = () => deps.device.os === 'ios';
+
+  /**
+   * Opens a launch route, once the code of its first screen is in where it is still on its way
+   * (a moment at most): the splash stays meanwhile, rather than an empty page showing.
+   */
+  const open = (route: keyof typeof FIRST_SCREEN_OF) => {
+    const arriving = deps.codeArriving(FIRST_SCREEN_OF[route]);
+    if (!arriving) {
+      deps.navigateAndReset(route);
+      return;
+    }
+    let opened = false;
+    const go = () => {
+      if (opened) return;
+      opened = true;
+      deps.clock.clearTimeout(timer);
+      deps.navigateAndReset(route);
+    };
+    const timer = deps.clock.setTimeout(go, CODE_WAIT_MS);
+    void arriving.then(go);
+  };
   const deviceType = () => (isIOS() ? 1 : 0);
 
   const checkVersion = (signedIn: boolean) =>
@@ -97,7 +144,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
   const signInAgain = async () => {
     log('The stored sign-in was refused');
     await deps.credentials.clearAuthToken();
-    deps.navigateAndReset('RegisterScreen');
+    open('RegisterScreen');
   };
 
   const loadWithToken = (token: string) => {
@@ -111,7 +158,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
           deps.session.setData(answer.Data);
           deps.session.setCustomerError(answer.ErrorMessage);
           // A sign-in kept before its terms were accepted goes back to them.
-          void termsOwed.then((owed) => deps.navigateAndReset(owed ? 'AcceptTermsScreen' : 'MainRouter'));
+          void termsOwed.then((owed) => open(owed ? 'AcceptTermsScreen' : 'MainRouter'));
         } else if (httpStatusOf(answer) === 401) {
           void signInAgain();
         } else {
@@ -132,11 +179,6 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
 
   const flow: LaunchFlow = {
     start(shownAt = deps.clock.now()) {
-      // Without a kept sign-in, the sign-in screen's code comes while the splash waits.
-      deps.credentials.getStoredAuthToken().then(
-        (token) => token || deps.preload('RegisterScreen'),
-        () => undefined,
-      );
       const wait = Math.max(0, LAUNCH_DELAY_MS - (deps.clock.now() - shownAt));
       const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), wait);
       void deps.session.initSettings();
@@ -153,7 +195,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
           return;
         }
         log('User not signed in yet');
-        deps.navigateAndReset('RegisterScreen');
+        open('RegisterScreen');
         // Only logged: sent once the sign-in screen has been painted, so that it shows first.
         deps.afterPaint(() => void checkVersion(false));
       });

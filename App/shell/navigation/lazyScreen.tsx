@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { lazyModule, LoadFailed, useLazyModule } from '@/components/lazyModule';
+import { lazyModule, LoadFailed, useLazyModule, type LazyModule } from '@/components/lazyModule';
 import { Colors, Helpers } from '@/theme';
 import { appFontsReady } from '@/theme/fontLoading';
 import type { ScreenRouteName } from './routes';
@@ -15,7 +15,7 @@ export type LazyScreen = {
   preload(): Promise<ScreenComponent>;
 };
 
-const preloads = new Map<string, () => Promise<unknown>>();
+const codes = new Map<string, LazyModule<ScreenComponent>>();
 
 /** What a screen's navigation offers that the lazy screen looks at. */
 type FocusNavigation = {
@@ -63,9 +63,23 @@ function lateFocus() {
  * the screen is shown.
  */
 export function preloadScreen(route: ScreenRouteName): void {
-  preloads
-    .get(route)?.()
+  codes
+    .get(route)
+    ?.preload()
     .catch(() => undefined);
+}
+
+/**
+ * The arrival of a screen's code that is on its way: settles once it is in or cannot be had.
+ * None where it is in already (or comes with the app).
+ */
+export function screenCodeArriving(route: ScreenRouteName): Promise<void> | null {
+  const code = codes.get(route);
+  if (!code || code.loaded()) return null;
+  return code.preload().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from '@/components/lazyModule';
@@ -96,7 +110,7 @@ export function lazyScreen(name: ScreenRouteName, load: () => Promise<ScreenComp
     return <LoadFailed name="screen" style={[Helpers.fillCenter, styles.page]} onRetry={retry} />;
   }
   Screen.displayName = `Lazy(${name})`;
-  preloads.set(name, preload);
+  codes.set(name, code);
   return { Screen, preload };
 }
 

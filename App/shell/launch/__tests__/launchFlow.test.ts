@@ -16,7 +16,7 @@ import { SessionData } from '@/services/session/SessionData';
 import { installDevice } from '@/platform/device';
 import { installPushRegistrar } from '@/platform/push';
 import { defaultSignInStateDeps, launchApp } from '@/account/logic/signInState';
-import { createLaunchFlow, defaultLaunchDeps, type LaunchDeps } from '../launchFlow';
+import { CODE_WAIT_MS, createLaunchFlow, defaultLaunchDeps, preloadSignInScreen, type LaunchDeps } from '../launchFlow';
 
 let standIn: StandIn;
 let fakeClock: FakeClock;
@@ -291,13 +291,48 @@ describe('push registration', () => {
   });
 });
 
-describe('the code of the screen that comes next', () => {
-  it('without a stored sign-in, is the sign-in screen, fetched while the splash still waits', async () => {
-    const fetched: string[] = [];
-    launch({ preload: (route) => void fetched.push(route) });
-    await settle();
+describe('the screen the launch opens', () => {
+  it.each([
+    ['no stored sign-in', null, 'RegisterScreen', 'RegisterScreen'],
+    ['a stored sign-in', DEMO_TOKEN, 'MapScreen', 'MainRouter'],
+  ])(
+    'with %s, waits for the code of %s on its way, and opens %s once it is in',
+    async (_case, token, screen, route) => {
+      if (token) secure.data.set('@authToken', token);
+      let arrive = () => undefined as void;
+      const arriving = new Promise<void>((resolve) => (arrive = resolve));
+      launch({ codeArriving: (wanted) => (wanted === screen ? arriving : null) });
+      await fakeClock.advance(100);
+      await settle();
+      expect(resets).toEqual([]);
+      arrive();
+      await settle();
+      expect(resets).toEqual([route]);
+      // Nothing opens it a second time.
+      await fakeClock.advance(CODE_WAIT_MS);
+      expect(resets).toEqual([route]);
+    },
+  );
+
+  it('opens the sign-in screen a moment later at most, whatever its code does', async () => {
+    launch({ codeArriving: () => new Promise<void>(() => undefined) });
+    await fakeClock.advance(100 + CODE_WAIT_MS - 1);
     expect(resets).toEqual([]);
-    expect(fetched).toEqual(['RegisterScreen']);
+    await fakeClock.advance(1);
+    expect(resets).toEqual(['RegisterScreen']);
+  });
+});
+
+describe('the code of the screen that comes next', () => {
+  it.each([
+    ['no stored sign-in', null, ['RegisterScreen']],
+    ['a stored sign-in', DEMO_TOKEN, []],
+  ])('with %s, is asked for as the splash shows: %j', async (_case, token, wanted) => {
+    if (token) secure.data.set('@authToken', token);
+    const fetched: string[] = [];
+    preloadSignInScreen({ credentials: ApiCredentials, preload: (route) => void fetched.push(route) });
+    await settle();
+    expect(fetched).toEqual(wanted);
   });
 
   it('with a stored sign-in, is the map, fetched once the launch requests are out and before their answers', async () => {
