@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { typefaces } from '@/platform/typefaces';
 import { fontFiles } from './fontFaces';
 
 let loading: Promise<void> | null = null;
@@ -9,7 +9,7 @@ let loading: Promise<void> | null = null;
  * screen draws no text and does not wait for them; every screen after it does.
  */
 export function appFontsReady(): Promise<void> {
-  loading ??= loadAsync(fontFiles).catch((error: unknown) => {
+  loading ??= typefaces.load(fontFiles).catch((error: unknown) => {
     console.warn('the app fonts could not be loaded', error);
   });
   return loading;

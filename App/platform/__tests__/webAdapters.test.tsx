@@ -117,3 +117,35 @@ describe('browser storage', () => {
     await expect(webStore.setItem('root', '{}')).rejects.toThrow('QuotaExceededError');
   });
 });
+
+describe('the typefaces in the browser', () => {
+  it('adds a face per family to the page, from the file the bundler gives, and is in once every face is', async () => {
+    const { loadWithFontFaces } =
+      jest.requireActual<typeof import('../typefaces/typefaces.web')>('../typefaces/typefaces.web');
+    const added: Array<{ family: string; source: string }> = [];
+    let loadFirst = () => undefined as void;
+    const loads: Array<Promise<void>> = [new Promise<void>((resolve) => (loadFirst = resolve)), Promise.resolve()];
+    class Face {
+      constructor(
+        readonly family: string,
+        readonly source: string,
+      ) {}
+      load() {
+        return loads.shift()!;
+      }
+    }
+    const fonts = { add: (face: Face) => added.push({ family: face.family, source: face.source }) };
+    let settled = false;
+    const loading = loadWithFontFaces(
+      { 'Sans-Regular': require('@expo-google-fonts/nunito-sans/400Regular').NunitoSans_400Regular, 'Sans-Bold': 2 },
+      { FontFace: Face as unknown as typeof FontFace, fonts: fonts as never },
+    ).then(() => (settled = true));
+    expect(added.map((a) => a.family)).toEqual(['Sans-Regular', 'Sans-Bold']);
+    expect(added[0]!.source).toMatch(/^url\(".+"\)$/);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    loadFirst();
+    await loading;
+    expect(settled).toBe(true);
+  });
+});
