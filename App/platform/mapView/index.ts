@@ -109,6 +109,7 @@ export type MapViewProps = {
   userLocation?: LatLng | null;
   /** The platform's button that centres the map on the rider. */
   showsMyLocationButton?: boolean;
+  /** Once the map has been drawn. */
   onMapReady?: () => void;
   /** The end of each move of the map, by the rider or by a camera move. */
   onRegionChangeComplete?: (camera: MapCamera) => void;

@@ -18,6 +18,7 @@ import {
 } from './clustering';
 import type { LatLng, MapMarker, MapViewFacility, MapViewHandle, MapViewProps } from './index';
 import { lookSize, MarkerLookView } from './MarkerLookView';
+import { afterNextPaint } from '@/components/afterFirstPaint';
 
 // The browser map draws no tiles: only the app's own shapes and markers on a plain ground
 // coloured like the style's land, so it needs no map service and no network.
@@ -98,8 +99,10 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     if (start && isValidPoint(start))
       map.setView(toL(start), zoomOfRegion(start, div.clientWidth || window.innerWidth));
     else map.setView([0, 0], 2);
+    // Ready once the map has been drawn, as a phone's map tells it: what the app does then (the
+    // rider's position, the rides in hand) follows the map's showing.
     map.whenReady(() => {
-      void Promise.resolve().then(() => {
+      afterNextPaint(() => {
         if (mapRef.current === map) latest.current.onMapReady?.();
       });
     });
