@@ -66,8 +66,9 @@ export type LazyModuleState<T> = {
 /**
  * The code of a piece for a component that draws it: fetched on the first drawing unless it is
  * in already (with `afterPaint`, once that drawing has been painted: for a piece that may show a
- * moment after what is around it). A failed fetch is said once in the console and leaves `failed` set; a fetch that
- * ends after the component is gone changes nothing of it, though the code is kept for next time.
+ * moment after what is around it). A failed fetch is said once in the console and leaves
+ * `failed` set; a fetch that ends after the component is gone changes nothing of it, though the
+ * code is kept for next time.
  */
 export function useLazyModule<T>(
   module: LazyModule<T>,

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { afterNextPaint } from '@/components/afterFirstPaint';
 import {
   clusteredLayer,
   createClusterIndex,
@@ -18,7 +19,6 @@ import {
 } from './clustering';
 import type { LatLng, MapMarker, MapViewFacility, MapViewHandle, MapViewProps } from './index';
 import { lookSize, MarkerLookView } from './MarkerLookView';
-import { afterNextPaint } from '@/components/afterFirstPaint';
 
 // The browser map draws no tiles: only the app's own shapes and markers on a plain ground
 // coloured like the style's land, so it needs no map service and no network.

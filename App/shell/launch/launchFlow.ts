@@ -12,7 +12,7 @@ import { MASK, log } from '@/services/log';
 import { SessionData, type SessionDataType } from '@/services/session/SessionData';
 import { preloadScreen, screenCodeArriving } from '@/shell/navigation/lazyScreen';
 import { openAfterLaunch } from '@/shell/navigation/RootNavigation';
-import type { ScreenRouteName } from '@/shell/navigation/routes';
+import { FIRST_SCREEN, type ScreenRouteName } from '@/shell/navigation/routes';
 import { termsOwed, type TermsOwed } from '@/account/logic/termsOwed';
 
 /** How long after the splash screen shows the launch starts. */
@@ -44,7 +44,8 @@ export const CODE_WAIT_MS = 1000;
 
 /** The screen whose code a launch route shows first. */
 const FIRST_SCREEN_OF = {
-  MainRouter: 'MapScreen',
+  // The drawer always opens on the map's stack.
+  MainRouter: FIRST_SCREEN.MapRouter,
   RegisterScreen: 'RegisterScreen',
   AcceptTermsScreen: 'AcceptTermsScreen',
 } as const;
@@ -111,12 +112,18 @@ export type LaunchFlow = {
  */
 export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): LaunchFlow {
   const isIOS = () => deps.device.os === 'ios';
+  const deviceType = () => (isIOS() ? 1 : 0);
+
+  // Set once the splash is gone: a launch route still waiting for its code then opens nothing.
+  let ended = false;
+  const codeWaits = new Set<TimerHandle>();
 
   /**
    * Opens a launch route, once the code of its first screen is in where it is still on its way
    * (a moment at most): the splash stays meanwhile, rather than an empty page showing.
    */
   const open = (route: keyof typeof FIRST_SCREEN_OF) => {
+    if (ended) return;
     const arriving = deps.codeArriving(FIRST_SCREEN_OF[route]);
     if (!arriving) {
       deps.navigateAndReset(route);
@@ -124,15 +131,16 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
     }
     let opened = false;
     const go = () => {
-      if (opened) return;
-      opened = true;
+      codeWaits.delete(timer);
       deps.clock.clearTimeout(timer);
+      if (opened || ended) return;
+      opened = true;
       deps.navigateAndReset(route);
     };
     const timer = deps.clock.setTimeout(go, CODE_WAIT_MS);
+    codeWaits.add(timer);
     void arriving.then(go);
   };
-  const deviceType = () => (isIOS() ? 1 : 0);
 
   const checkVersion = (signedIn: boolean) =>
     deps.customerApi.checkVersion(signedIn, deviceType(), deps.device.appVersion).then(
@@ -182,7 +190,12 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
       const wait = Math.max(0, LAUNCH_DELAY_MS - (deps.clock.now() - shownAt));
       const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), wait);
       void deps.session.initSettings();
-      return () => deps.clock.clearTimeout(timer);
+      return () => {
+        ended = true;
+        deps.clock.clearTimeout(timer);
+        for (const wait of codeWaits) deps.clock.clearTimeout(wait);
+        codeWaits.clear();
+      };
     },
 
     loadData() {

@@ -27,6 +27,9 @@ let exits: number;
 let resets: string[];
 let restore: Array<() => void>;
 
+/** What the splash does when it goes: set by each `launch`. */
+let splashGone: () => void = () => undefined;
+
 /** The launch as the splash starts it, shown at `shownAt` (now by default). */
 function launch(overrides: Partial<LaunchDeps> = {}, shownAt?: number) {
   const flow = createLaunchFlow({
@@ -40,7 +43,7 @@ function launch(overrides: Partial<LaunchDeps> = {}, shownAt?: number) {
     afterPaint: (run) => void fakeClock.setTimeout(run, 16),
     ...overrides,
   });
-  flow.start(shownAt);
+  splashGone = flow.start(shownAt);
   return flow;
 }
 
@@ -313,6 +316,20 @@ describe('the screen the launch opens', () => {
       expect(resets).toEqual([route]);
     },
   );
+
+  it('opens nothing once the splash is gone, neither when the code comes nor when the wait runs out', async () => {
+    let arrive = () => undefined as void;
+    const arriving = new Promise<void>((resolve) => (arrive = resolve));
+    launch({ codeArriving: () => arriving });
+    await fakeClock.advance(100);
+    await settle();
+    splashGone();
+    arrive();
+    await settle();
+    await fakeClock.advance(CODE_WAIT_MS);
+    expect(resets).toEqual([]);
+    expect(fakeClock.pendingCount()).toBe(0);
+  });
 
   it('opens the sign-in screen a moment later at most, whatever its code does', async () => {
     launch({ codeArriving: () => new Promise<void>(() => undefined) });
