@@ -2,7 +2,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { clock } from '@/platform/clock';
 import { Colors, Helpers, ThemedImage } from '@/theme';
-import { createLaunchFlow, preloadSignInScreen } from './launchFlow';
+import { createLaunchFlow, preloadFirstScreen } from './launchFlow';
 
 /**
  * The first route: the theme's launch image while the launch decides where the rider goes. It
@@ -10,11 +10,20 @@ import { createLaunchFlow, preloadSignInScreen } from './launchFlow';
  */
 export function SplashScreen() {
   React.useEffect(() => {
-    // The wait runs from the showing: making the launch's parts (the backend clients) is part of
-    // it, not added to it, and the sign-in screen's code is asked for before they are made.
+    // The wait runs from the showing: making the launch's parts (reading the backend clients) is
+    // part of it, not added to it. They are made in the next turn, once the stored sign-in has
+    // been read and the code of the screen that comes next asked for, so that this code comes
+    // in while they are read.
     const shownAt = clock.now();
-    preloadSignInScreen();
-    return createLaunchFlow().start(shownAt);
+    preloadFirstScreen();
+    let stop: (() => void) | null = null;
+    const making = clock.setTimeout(() => {
+      stop = createLaunchFlow().start(shownAt);
+    }, 0);
+    return () => {
+      clock.clearTimeout(making);
+      stop?.();
+    };
   }, []);
   return (
     <View testID="screen-SplashScreen" style={[Helpers.fill, styles.page]}>

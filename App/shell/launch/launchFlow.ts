@@ -31,8 +31,6 @@ export type LaunchDeps = {
   device: Pick<DeviceInfo, 'os' | 'appVersion' | 'isSimulator'>;
   clock: Clock;
   terms: Pick<TermsOwed, 'owed'>;
-  /** Fetches a screen's code ahead of its showing. */
-  preload: (route: ScreenRouteName) => void;
   /** Runs `run` once the screen has been painted. */
   afterPaint: (run: () => void) => void;
   /** The arrival of a screen's code still on its way; none where it is in. */
@@ -63,20 +61,25 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   device,
   clock,
   terms: termsOwed,
-  preload: preloadScreen,
   afterPaint: (run) => void afterNextPaint(run),
   codeArriving: screenCodeArriving,
 });
 
 /**
- * Without a kept sign-in, fetches the sign-in screen's code while the splash waits (the map's
- * comes with the launch's requests). Asked for as the splash shows, before the launch is made.
+ * Fetches the code of the screen the launch most likely opens while the splash waits: the map's
+ * (with the library that draws it) with a kept sign-in, the sign-in screen's without. Asked for
+ * as the splash shows, before the launch is made, so that the code is read within the wait and
+ * not while the launch's requests are going out or their answers coming in.
  */
-export function preloadSignInScreen(
-  deps: Pick<LaunchDeps, 'credentials' | 'preload'> = { credentials: ApiCredentials, preload: preloadScreen },
+export function preloadFirstScreen(
+  deps: {
+    credentials: Pick<LaunchDeps['credentials'], 'getStoredAuthToken'>;
+    /** Fetches a screen's code ahead of its showing. */
+    preload: (route: ScreenRouteName) => void;
+  } = { credentials: ApiCredentials, preload: preloadScreen },
 ): void {
   deps.credentials.getStoredAuthToken().then(
-    (token) => token || deps.preload('RegisterScreen'),
+    (token) => deps.preload(token ? 'MapScreen' : 'RegisterScreen'),
     () => undefined,
   );
 }
@@ -180,9 +183,6 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
       },
     );
     deps.fetchRelevantLaunchInfo();
-    // The map's code is read while the launch's answers are on their way: read while the splash
-    // waits, it would hold up the launch itself.
-    deps.preload('MapScreen');
   };
 
   const flow: LaunchFlow = {

@@ -4,6 +4,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { DEMO_TOKEN } from '@sim/world';
 import { startAppLaunch, type AppLaunch } from '@sim/backend/appLaunch';
 import { AppNavigator, navigationRef } from '@/shell/navigation';
+import { SplashScreen } from '../SplashScreen';
 
 let app: AppLaunch;
 beforeEach(async () => {
@@ -16,7 +17,7 @@ const rootRoutes = () => (navigationRef.getRootState() as NavigationState).route
 it.each([
   ['a stored sign-in', DEMO_TOKEN, 'MainRouter', 'screen-MapScreen'],
   ['no stored sign-in', null, 'RegisterScreen', 'screen-RegisterScreen'],
-])('with %s the splash leaves the root stack holding only %s', async (_case, token, route, shown) => {
+])('with %s (token %s) the splash leaves the root stack holding only %s', async (_case, token, route, shown) => {
   if (token) app.standIn.secure.data.set('@authToken', token);
   render(<AppNavigator />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
@@ -25,4 +26,13 @@ it.each([
   await waitFor(() => expect(rootRoutes()).toEqual([route]));
   await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy());
   expect(navigationRef.canGoBack()).toBe(false);
+});
+
+it('starts no launch when it is gone before the launch was made', async () => {
+  app.standIn.secure.data.set('@authToken', DEMO_TOKEN);
+  const { unmount } = render(<SplashScreen />);
+  unmount();
+  await act(() => app.clock.advance(1000));
+  expect(app.standIn.appLog.filter((line) => line.startsWith('URL:'))).toEqual([]);
+  expect(app.clock.pendingCount()).toBe(0);
 });

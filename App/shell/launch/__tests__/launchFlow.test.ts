@@ -16,7 +16,7 @@ import { SessionData } from '@/services/session/SessionData';
 import { installDevice } from '@/platform/device';
 import { installPushRegistrar } from '@/platform/push';
 import { defaultSignInStateDeps, launchApp } from '@/account/logic/signInState';
-import { CODE_WAIT_MS, createLaunchFlow, defaultLaunchDeps, preloadSignInScreen, type LaunchDeps } from '../launchFlow';
+import { CODE_WAIT_MS, createLaunchFlow, defaultLaunchDeps, preloadFirstScreen, type LaunchDeps } from '../launchFlow';
 
 let standIn: StandIn;
 let fakeClock: FakeClock;
@@ -343,33 +343,12 @@ describe('the screen the launch opens', () => {
 describe('the code of the screen that comes next', () => {
   it.each([
     ['no stored sign-in', null, ['RegisterScreen']],
-    ['a stored sign-in', DEMO_TOKEN, []],
+    ['a stored sign-in', DEMO_TOKEN, ['MapScreen']],
   ])('with %s, is asked for as the splash shows: %j', async (_case, token, wanted) => {
     if (token) secure.data.set('@authToken', token);
     const fetched: string[] = [];
-    preloadSignInScreen({ credentials: ApiCredentials, preload: (route) => void fetched.push(route) });
+    preloadFirstScreen({ credentials: ApiCredentials, preload: (route) => void fetched.push(route) });
     await settle();
     expect(fetched).toEqual(wanted);
-  });
-
-  it('with a stored sign-in, is the map, fetched once the launch requests are out and before their answers', async () => {
-    secure.data.set('@authToken', DEMO_TOKEN);
-    const fetched: string[] = [];
-    const asked: string[] = [];
-    const customerApi = defaultLaunchDeps().customerApi;
-    launch({
-      customerApi: {
-        checkVersion: customerApi.checkVersion,
-        registerPushNotification: customerApi.registerPushNotification,
-        getCustomer: () => (asked.push('launch'), customerApi.getCustomer()),
-      },
-      preload: (route) => void fetched.push(`${route} after ${asked.join()}, ${resets.length} resets`),
-    });
-    await settle();
-    expect(fetched).toEqual([]);
-    await fakeClock.advance(100);
-    await settle();
-    expect(fetched).toEqual(['MapScreen after launch, 0 resets']);
-    expect(resets).toEqual(['MainRouter']);
   });
 });
