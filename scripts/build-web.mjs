@@ -1,6 +1,7 @@
 // Builds the browser version of the app into dist/. The browser build talks to the stand-in
 // backend that the same server serves under /api/, so its base URL is that path.
 import { spawnSync } from 'node:child_process';
+import { markLaterPiecesForEagerCompile } from './compileHints.mjs';
 
 const env = {
   ...process.env,
@@ -12,4 +13,5 @@ const env = {
 };
 const outDir = process.env.WEB_BUILD_DIR ?? 'dist';
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { stdio: 'inherit', env });
-process.exit(r.status ?? 1);
+if (r.status !== 0) process.exit(r.status ?? 1);
+markLaterPiecesForEagerCompile(outDir);
