@@ -117,7 +117,8 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
   const isIOS = () => deps.device.os === 'ios';
   const deviceType = () => (isIOS() ? 1 : 0);
 
-  // Set once the splash is gone: a launch route still waiting for its code then opens nothing.
+  // Set once the splash is gone: what the launch still hears then (the stored sign-in, the
+  // rider's launch data, the code of a route it would open) changes nothing.
   let ended = false;
   const codeWaits = new Set<TimerHandle>();
 
@@ -164,6 +165,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
     void checkVersion(true);
     deps.customerApi.getCustomer().then(
       (answer) => {
+        if (ended) return;
         log('get customer', answer);
         if (answer.success && answer.Data) {
           deps.session.setData(answer.Data);
@@ -177,6 +179,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
         }
       },
       (error: unknown) => {
+        if (ended) return;
         log('get customer');
         if (httpStatusOf(error) === 401) void signInAgain();
         else flow.notSuccessfull();
@@ -203,6 +206,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
       const tokenRead = deps.credentials.getStoredAuthToken().catch(() => null);
       flow.registerNotifications(tokenRead);
       void tokenRead.then((token) => {
+        if (ended) return;
         if (token) {
           loadWithToken(token);
           return;

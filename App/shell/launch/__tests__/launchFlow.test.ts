@@ -331,6 +331,56 @@ describe('the screen the launch opens', () => {
     expect(fakeClock.pendingCount()).toBe(0);
   });
 
+  it.each([
+    ['comes', true],
+    ['fails', false],
+  ])(
+    'with a stored sign-in, changes nothing when the launch data %s after the splash is gone',
+    async (_case, comes) => {
+      const data = await launchDataOfDemoRider();
+      secure.data.set('@authToken', DEMO_TOKEN);
+      const before = SessionData.getData();
+      let answer: (outcome: boolean) => void = () => undefined;
+      const customerApi = defaultLaunchDeps().customerApi;
+      launch({
+        customerApi: {
+          checkVersion: customerApi.checkVersion,
+          registerPushNotification: customerApi.registerPushNotification,
+          getCustomer: () =>
+            new Promise((resolve, reject) => {
+              answer = (ok) =>
+                ok ? resolve({ StatusCode: 0, success: true, Data: data }) : reject(new NoAnswerError('lost'));
+            }),
+        },
+      });
+      await fakeClock.advance(100);
+      await settle();
+      splashGone();
+      answer(comes);
+      await settle();
+      await fakeClock.advance(CODE_WAIT_MS);
+      expect(resets).toEqual([]);
+      expect(alerts.shown).toEqual([]);
+      expect(SessionData.getData()).toBe(before);
+    },
+  );
+
+  it('sends nothing when the splash goes before the stored sign-in has been read', async () => {
+    let read: (token: string) => void = () => undefined;
+    launch({
+      credentials: {
+        ...ApiCredentials,
+        getStoredAuthToken: () => new Promise<string | null>((resolve) => (read = resolve)),
+      },
+    });
+    await fakeClock.advance(100);
+    splashGone();
+    read(DEMO_TOKEN);
+    await settle();
+    expect(launchCalls()).toEqual([]);
+    expect(resets).toEqual([]);
+  });
+
   it('opens the sign-in screen a moment later at most, whatever its code does', async () => {
     launch({ codeArriving: () => new Promise<void>(() => undefined) });
     await fakeClock.advance(100 + CODE_WAIT_MS - 1);
