@@ -1,6 +1,17 @@
 import { DEMO_TOKEN, WORKER_TOKEN } from '@sim/world';
 import { currentBackend } from '../../scripts/backend';
-import { expect, journey, openMenu, shown, storedSignIn, tap, tapAndType, valueOf, waitShown } from '../harness';
+import {
+  atRest,
+  expect,
+  journey,
+  openMenu,
+  shown,
+  storedSignIn,
+  tap,
+  tapAndType,
+  valueOf,
+  waitShown,
+} from '../harness';
 
 const customerOf = (token: string) => currentBackend().world.sessions[token]!;
 
@@ -49,6 +60,65 @@ export const journeys = [
     expect(kept === 'The map does not load after an update', `the comment is kept, not "${kept}"`);
     expect(loads === 1, `the app was loaded ${loads} times`);
   }),
+
+  journey(
+    'a rider reports broken equipment: the vehicle scanned in the sheet, its parts ticked, the ticket filed',
+    async ({ page, open }) => {
+      const { world } = currentBackend();
+      const rider = customerOf(DEMO_TOKEN);
+      for (const ticket of world.tickets) if (ticket.customerId === rider) ticket.openUntil = 0;
+      const before = world.tickets.length;
+      const bicycles = world.services.filter((s) => s.category === 2).map((s) => s.ServiceId);
+      const bicycle = world.vehicles.find((v) => v.siteId === 1 && bicycles.includes(v.serviceId))!;
+
+      await storedSignIn(page, DEMO_TOKEN);
+      await open('/');
+      await waitShown(page, 'screen-MapScreen');
+      await openMenu(page);
+      await tap(page, 'drawer-item-HelpRouter');
+      await waitShown(page, 'screen-HelpScreen');
+      await tap(page, shown(page, 'screen-HelpScreen').getByText('REPORT AN ISSUE'));
+      await waitShown(page, 'screen-ReportIssueListScreen');
+      await tap(page, shown(page, 'screen-ReportIssueListScreen').getByText('Equipment Issue'));
+      await waitShown(page, 'screen-EquipmentIssueScreen');
+
+      // The form opens its sheet at once, and the sheet comes up over it for the rider to scan.
+      const inView = page.waitForFunction(() => {
+        const top = document.querySelector('[data-testid="unlock-sheet"]')?.getBoundingClientRect().top;
+        return top !== undefined && top >= 0 && top < window.innerHeight / 3;
+      });
+      const where = await inView.then(
+        () => atRest(shown(page, 'unlock-sheet')),
+        () => shown(page, 'unlock-sheet').boundingBox(),
+      );
+      expect(
+        where && where.y < page.viewportSize()!.height / 3,
+        `the sheet comes up over the form, at ${JSON.stringify(where)}`,
+      );
+      await tap(page, `camera-sim-code-${bicycle.qrCode}`);
+      await page.locator('[data-testid="unlock-sheet"]').waitFor({ state: 'detached' });
+
+      // The form is the rider's again: the vehicle's drawing, and its boxes take taps.
+      const form = shown(page, 'screen-EquipmentIssueScreen');
+      await waitShown(page, 'drawing-bicycle');
+      // The first box of the first column is the front wheel's.
+      await tap(page, form.getByRole('checkbox').first());
+      await waitShown(page, 'mark-front_wheel');
+      await tapAndType(page, form.getByTestId('comment-field'), 'The front wheel wobbles');
+      await tap(page, form.getByRole('button', { name: 'SUBMIT', exact: true }));
+      await waitShown(page, 'screen-ThanksScreen');
+      const filed = world.tickets.slice(before);
+      expect(
+        filed.length === 1 &&
+          filed[0]!.type === 1 &&
+          filed[0]!.fields.FrontWheel === 'true' &&
+          filed[0]!.fields.Lock === 'false' &&
+          filed[0]!.fields.QRCode === bicycle.qrCode &&
+          filed[0]!.fields.Description === 'The front wheel wobbles',
+        `one equipment ticket about the vehicle scanned is filed, not ${JSON.stringify(filed)}`,
+      );
+    },
+  ),
 
   journey(
     'a worker switches to the worker role, opens MOVE VEHICLES and drops a vehicle off',

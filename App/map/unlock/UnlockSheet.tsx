@@ -70,6 +70,11 @@ export function UnlockSheet(props: UnlockSheetProps) {
   const state = React.useSyncExternalStore(subscribe, () => flow.state);
   const [open, setOpen] = React.useState(false);
   const openNow = React.useRef(false);
+  // The sheet is drawn from its first opening until it has gone down: drawn open, it comes up once
+  // it has measured itself, while a snap asked for before that is not done (an issue form opens
+  // it as the form is first laid out).
+  const [drawn, setDrawn] = React.useState(false);
+  const drawnNow = React.useRef(false);
   const sheet = React.useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
   const handleClose = React.useRef(props.handleClose);
@@ -105,7 +110,11 @@ export function UnlockSheet(props: UnlockSheetProps) {
           flow.opened();
           setOpen(true);
         }
-        sheet.current?.snapToIndex(0);
+        if (drawnNow.current) sheet.current?.snapToIndex(0);
+        else {
+          drawnNow.current = true;
+          setDrawn(true);
+        }
       },
       close,
     }),
@@ -144,17 +153,24 @@ export function UnlockSheet(props: UnlockSheetProps) {
       break;
   }
 
+  if (!drawn) return null;
   return (
     <BottomSheet
       ref={sheet}
-      index={-1}
+      index={0}
       snapPoints={[Math.max(height - 80, 1)]}
       enableDynamicSizing={false}
       enablePanDownToClose
       // The safety pages are swiped sideways, so there only the top edge drags the sheet.
       enableContentPanningGesture={step !== UnlockSheetStep.RidingRules}
       onChange={(index) => {
-        if (index === -1) closed();
+        if (index >= 0 && !openNow.current) sheet.current?.close(); // closed before it had come up
+        if (index !== -1) return;
+        closed();
+        if (!openNow.current) {
+          drawnNow.current = false;
+          setDrawn(false);
+        }
       }}
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.sheetBackground}
