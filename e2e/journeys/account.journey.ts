@@ -197,6 +197,9 @@ export const journeys = [
         (await page.evaluate(() => localStorage.getItem('preferences:unit'))) === 'km',
         'the unit is kept as a preference',
       );
+      // A reload here keeps the screens below in the browser's history, written by the page before.
+      await reload(page);
+      await waitShown(page, 'screen-PreferencesScreen');
       await pressBack(page);
       await waitShown(page, 'screen-SettingsScreen');
 
@@ -208,11 +211,16 @@ export const journeys = [
       await waitShown(page, 'screen-RegisterScreen');
       expect(!(await page.evaluate(() => localStorage.getItem('@authToken'))), 'the sign-in is no longer kept');
 
-      // Back offers none of the signed-out rider's screens.
+      // Back offers none of the signed-out rider's screens, those from before the reload neither.
       for (let i = 0; i < 3; i++) {
         await pressBack(page);
         expect(await shown(page, 'screen-RegisterScreen').isVisible(), `back ${i + 1} keeps the sign-in screen`);
-        expect(!(await page.locator('[data-testid="screen-MapScreen"]').isVisible()), `back ${i + 1} shows no map`);
+        for (const screen of ['MapScreen', 'SettingsScreen', 'PreferencesScreen']) {
+          expect(
+            !(await page.locator(`[data-testid="screen-${screen}"]`).isVisible()),
+            `back ${i + 1} shows no ${screen}`,
+          );
+        }
       }
 
       const sites = page.waitForRequest((r) => r.url().includes('/api/Settings/GetSites'));

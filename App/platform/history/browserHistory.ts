@@ -18,6 +18,12 @@ export type PopStateLike = { readonly state: unknown; stopImmediatePropagation()
 
 /** The field of a history entry's state that names the entry. */
 const ENTRY = '__appEntry';
+/**
+ * The field that places the entry among the tab's entries. A reload keeps the entries written
+ * before it, which the page then shares without knowing their names: their places tell how far
+ * away they are.
+ */
+const PLACE = '__appPlace';
 
 type Entry = {
   key: string;
@@ -35,15 +41,15 @@ function keyOf(state: unknown): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
-function unmarked(data: unknown): unknown {
-  if (typeof data !== 'object' || data === null || !(ENTRY in data)) return data;
-  const { [ENTRY]: _key, ...rest } = data as Record<string, unknown>;
-  return rest;
+function placeOf(state: unknown): number | undefined {
+  const place = (state as Record<string, unknown> | null)?.[PLACE];
+  return typeof place === 'number' && Number.isInteger(place) ? place : undefined;
 }
 
-function marked(entry: Entry): Record<string, unknown> {
-  const data = entry.data;
-  return typeof data === 'object' && data !== null ? { ...data, [ENTRY]: entry.key } : { [ENTRY]: entry.key };
+function unmarked(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null || !(ENTRY in data || PLACE in data)) return data;
+  const { [ENTRY]: _key, [PLACE]: _place, ...rest } = data as Record<string, unknown>;
+  return rest;
 }
 
 /**
@@ -62,7 +68,11 @@ function marked(entry: Entry): Record<string, unknown> {
 export class BrowserHistoryGuard implements AppHistory {
   private entries: Entry[];
   private at = 0;
+  /** The place of the page's first entry among the tab's: that of the entry it was loaded at. */
+  private readonly firstPlace: number;
   private sealed = new Set<string>();
+  /** A fresh start has been made since the page loaded: entries of the page before it are closed too. */
+  private startedAfresh = false;
   private sealOnNextWrite = false;
   private holds = new Map<string, Hold>();
   /** Steps this guard or the library asked for, in order; `pass` ones are the library's. */
@@ -88,6 +98,7 @@ export class BrowserHistoryGuard implements AppHistory {
     };
     const { pathname, search, hash } = win.location;
     this.start = pathname + search === '/' ? null : pathname + search;
+    this.firstPlace = placeOf(history.state) ?? 0;
     const first: Entry = {
       key: this.newKey(),
       data: unmarked(history.state),
@@ -95,7 +106,7 @@ export class BrowserHistoryGuard implements AppHistory {
       sheet: false,
     };
     this.entries = [first];
-    this.browser.replace(marked(first), first.url);
+    this.browser.replace(this.marked(first), first.url);
 
     history.pushState = (data, _unused, url) => this.pushed(data, url);
     history.replaceState = (data, _unused, url) => this.replaced(data, url);
@@ -128,7 +139,7 @@ export class BrowserHistoryGuard implements AppHistory {
       const copy: Entry = { key: this.newKey(), data: here.data, url: here.url, sheet: true };
       this.entries = [...this.entries.slice(0, this.at + 1), copy];
       this.at = this.entries.length - 1;
-      this.browser.push(marked(copy), copy.url);
+      this.browser.push(this.marked(copy), copy.url);
       key = copy.key;
     }
     // A closed sheet's copy that the rider stands on is taken again rather than piled on.
@@ -137,6 +148,13 @@ export class BrowserHistoryGuard implements AppHistory {
     return () => {
       if (this.holds.get(key) === hold) this.holds.delete(key);
     };
+  }
+
+  /** The entry's state as written to the browser: the navigation's, with its name and place. */
+  private marked(entry: Entry): Record<string, unknown> {
+    const own = { [ENTRY]: entry.key, [PLACE]: this.firstPlace + this.entries.indexOf(entry) };
+    const data = entry.data;
+    return typeof data === 'object' && data !== null ? { ...data, ...own } : own;
   }
 
   private newKey(): string {
@@ -153,6 +171,7 @@ export class BrowserHistoryGuard implements AppHistory {
     this.sealOnNextWrite = false;
     const here = this.current().key;
     for (const entry of this.entries) if (entry.key !== here) this.sealed.add(entry.key);
+    this.startedAfresh = true;
   }
 
   private pushed(data: unknown, url: string | URL | null | undefined): void {
@@ -165,7 +184,7 @@ export class BrowserHistoryGuard implements AppHistory {
     this.entries = [...this.entries.slice(0, this.at + 1), entry];
     this.at = this.entries.length - 1;
     this.applySeal();
-    this.browser.push(marked(entry), entry.url);
+    this.browser.push(this.marked(entry), entry.url);
   }
 
   private replaced(data: unknown, url: string | URL | null | undefined): void {
@@ -173,7 +192,7 @@ export class BrowserHistoryGuard implements AppHistory {
     entry.data = unmarked(data);
     if (url != null) entry.url = String(url);
     this.applySeal();
-    this.browser.replace(marked(entry), entry.url);
+    this.browser.replace(this.marked(entry), entry.url);
   }
 
   /** A step of the navigation library, counted in its entries, which hold no sheet's copy. */
@@ -202,6 +221,13 @@ export class BrowserHistoryGuard implements AppHistory {
     const to = key === undefined ? -1 : this.entries.findIndex((entry) => entry.key === key);
     if (to < 0) {
       this.expected = [];
+      const place = placeOf(event.state);
+      // An entry written before the page was loaded again, and the navigation started afresh
+      // since: what it shows belongs to before that start, a signed-out rider's screen for one.
+      if (this.startedAfresh && place !== undefined) {
+        event.stopImmediatePropagation();
+        this.quietGo(this.firstPlace + this.at - place, this.current().key);
+      }
       return;
     }
     const from = this.at;
@@ -252,6 +278,6 @@ export class BrowserHistoryGuard implements AppHistory {
     if (was.url === now.url && was.data === now.data) return;
     now.url = was.url;
     now.data = was.data;
-    this.browser.replace(marked(now), now.url);
+    this.browser.replace(this.marked(now), now.url);
   }
 }

@@ -12,11 +12,26 @@ class FakeTab {
   /** Traversals asked for that have not landed yet. */
   private pending = 0;
   private listeners: Array<{ listener: (event: PopStateLike) => void; capture: boolean }> = [];
-  readonly location: BrowserWindow['location'];
-  readonly history: BrowserWindow['history'];
+  location!: BrowserWindow['location'];
+  history!: BrowserWindow['history'];
 
   constructor(url: string, state: unknown = null) {
     this.entries = [{ state, url }];
+    this.build();
+  }
+
+  /**
+   * The same tab after the page was loaded again at the entry it showed: the entries stay, with
+   * the states written before, and the new page starts with no listeners.
+   */
+  static reloaded(before: FakeTab): FakeTab {
+    const tab = new FakeTab(before.url);
+    tab.entries = before.entries.map((entry) => ({ ...entry }));
+    tab.index = before.index;
+    return tab;
+  }
+
+  private build() {
     const entry = () => this.entries[this.index]!;
     const parse = (u: string) => {
       const [path = '', hash = ''] = u.split('#');
@@ -191,6 +206,44 @@ describe('after a fresh start of the navigation', () => {
     library.replace('/register');
     await press(tab, -1);
     expect(tab.url).toBe('/register');
+    expect(library.heard).toEqual([]);
+  });
+});
+
+describe('entries written before the page was loaded again', () => {
+  /** A rider on the preferences, reached from the map and the settings, reloads the page. */
+  function reloadedAtPreferences() {
+    const before = setUp('/map');
+    before.library.push('/settings');
+    before.library.push('/settings/preferences');
+    const tab = FakeTab.reloaded(before.tab);
+    const guard = new BrowserHistoryGuard(tab.window);
+    const library = new Library(tab);
+    return { tab, guard, library };
+  }
+
+  it('are still there until the navigation starts afresh', async () => {
+    const { tab, library } = reloadedAtPreferences();
+    await press(tab, -1);
+    expect(tab.url).toBe('/settings');
+    expect(library.heard).toEqual(['n1']);
+  });
+
+  it.each([
+    ['the launch', ['/settings/preferences']],
+    ['the launch, then a sign-out', ['/settings/preferences', '/register']],
+  ])('are closed once %s has started it afresh, however far back they lie', async (_what, starts) => {
+    const { tab, guard, library } = reloadedAtPreferences();
+    for (const start of starts) {
+      guard.seal();
+      library.replace(start);
+    }
+    const shownNow = tab.url;
+    await press(tab, -1);
+    expect(tab.url).toBe(shownNow);
+    tab.traverse(-2);
+    await tab.settled();
+    expect(tab.url).toBe(shownNow);
     expect(library.heard).toEqual([]);
   });
 });
