@@ -162,6 +162,33 @@ export const journeys = [
   ),
 
   journey(
+    'terms of use nested thousands deep are read on the terms screen, and the terms are accepted',
+    async ({ page, open }) => {
+      const terms = currentBackend().world.terms;
+      terms.Terms =
+        '<h1>Terms of use</h1>' +
+        '<div><blockquote>'.repeat(1200) +
+        'Ride safely.' +
+        '<span>'.repeat(3000) +
+        '<q>'.repeat(8000) +
+        'The end of the terms.';
+      const sitesBefore = sitesAsked();
+      await open('/');
+      await signUpToTheTerms(page, sitesBefore);
+      await tickMandatoryBoxes(page);
+      await tap(page, text(page, 'terms of use.'));
+      await waitShown(page, 'screen-ViewTermsScreen');
+      const reader = shown(page, 'html-view');
+      await reader.getByText('The end of the terms.', { exact: false }).waitFor();
+      expect((await reader.innerText()).includes('Ride safely.'), 'the text within the nesting shows');
+      await pressBack(page);
+      await waitShown(page, 'screen-AcceptTermsScreen');
+      await tap(page, button(page, 'ACCEPT TERMS'));
+      await waitShown(page, 'screen-MapScreen');
+    },
+  ),
+
+  journey(
     'a known rider signs in on a new browser with the SMS code and finds their own account',
     async ({ page, open }) => {
       const sitesBefore = sitesAsked();
