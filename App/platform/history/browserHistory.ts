@@ -24,6 +24,12 @@ const ENTRY = '__appEntry';
  * away they are.
  */
 const PLACE = '__appPlace';
+/**
+ * The field that tells after how many fresh starts the entry was written. It outlives a reload,
+ * so entries written before it, which the page does not know by name, still tell whether they
+ * belong to before a sign-in or a sign-out.
+ */
+const ERA = '__appEra';
 
 type Entry = {
   key: string;
@@ -32,6 +38,8 @@ type Entry = {
   url: string;
   /** A copy of the entry below it, laid on while a sheet is open, for back to close the sheet. */
   sheet: boolean;
+  /** The fresh start it was written after. */
+  era: number;
 };
 
 type Hold = { onBack: () => void };
@@ -41,14 +49,14 @@ function keyOf(state: unknown): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
-function placeOf(state: unknown): number | undefined {
-  const place = (state as Record<string, unknown> | null)?.[PLACE];
-  return typeof place === 'number' && Number.isInteger(place) ? place : undefined;
+function wholeNumberOf(state: unknown, field: string): number | undefined {
+  const value = (state as Record<string, unknown> | null)?.[field];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 function unmarked(data: unknown): unknown {
-  if (typeof data !== 'object' || data === null || !(ENTRY in data || PLACE in data)) return data;
-  const { [ENTRY]: _key, [PLACE]: _place, ...rest } = data as Record<string, unknown>;
+  if (typeof data !== 'object' || data === null || !(ENTRY in data || PLACE in data || ERA in data)) return data;
+  const { [ENTRY]: _key, [PLACE]: _place, [ERA]: _era, ...rest } = data as Record<string, unknown>;
   return rest;
 }
 
@@ -71,8 +79,10 @@ export class BrowserHistoryGuard implements AppHistory {
   /** The place of the page's first entry among the tab's: that of the entry it was loaded at. */
   private readonly firstPlace: number;
   private sealed = new Set<string>();
-  /** A fresh start has been made since the page loaded: entries of the page before it are closed too. */
-  private startedAfresh = false;
+  /** The fresh starts made in this tab; the entries written before the latest one are closed. */
+  private era: number;
+  /** The fresh starts made since the page loaded. */
+  private starts = 0;
   private sealOnNextWrite = false;
   private holds = new Map<string, Hold>();
   /** Steps this guard or the library asked for, in order; `pass` ones are the library's. */
@@ -98,12 +108,14 @@ export class BrowserHistoryGuard implements AppHistory {
     };
     const { pathname, search, hash } = win.location;
     this.start = pathname + search === '/' ? null : pathname + search;
-    this.firstPlace = placeOf(history.state) ?? 0;
+    this.firstPlace = wholeNumberOf(history.state, PLACE) ?? 0;
+    this.era = wholeNumberOf(history.state, ERA) ?? 0;
     const first: Entry = {
       key: this.newKey(),
       data: unmarked(history.state),
       url: pathname + search + hash,
       sheet: false,
+      era: this.era,
     };
     this.entries = [first];
     this.browser.replace(this.marked(first), first.url);
@@ -136,7 +148,7 @@ export class BrowserHistoryGuard implements AppHistory {
     const here = this.current();
     let key = here.key;
     if (!here.sheet || this.holds.has(here.key)) {
-      const copy: Entry = { key: this.newKey(), data: here.data, url: here.url, sheet: true };
+      const copy: Entry = { key: this.newKey(), data: here.data, url: here.url, sheet: true, era: this.era };
       this.entries = [...this.entries.slice(0, this.at + 1), copy];
       this.at = this.entries.length - 1;
       this.browser.push(this.marked(copy), copy.url);
@@ -152,7 +164,7 @@ export class BrowserHistoryGuard implements AppHistory {
 
   /** The entry's state as written to the browser: the navigation's, with its name and place. */
   private marked(entry: Entry): Record<string, unknown> {
-    const own = { [ENTRY]: entry.key, [PLACE]: this.firstPlace + this.entries.indexOf(entry) };
+    const own = { [ENTRY]: entry.key, [PLACE]: this.firstPlace + this.entries.indexOf(entry), [ERA]: entry.era };
     const data = entry.data;
     return typeof data === 'object' && data !== null ? { ...data, ...own } : own;
   }
@@ -171,7 +183,11 @@ export class BrowserHistoryGuard implements AppHistory {
     this.sealOnNextWrite = false;
     const here = this.current().key;
     for (const entry of this.entries) if (entry.key !== here) this.sealed.add(entry.key);
-    this.startedAfresh = true;
+    // The first fresh start of a page is its launch, which goes on from where the page was
+    // loaded: what the tab showed before the load stays as it was. A later one (a sign-in, a
+    // sign-out) closes that too.
+    this.starts += 1;
+    if (this.starts > 1) this.era += 1;
   }
 
   private pushed(data: unknown, url: string | URL | null | undefined): void {
@@ -180,10 +196,12 @@ export class BrowserHistoryGuard implements AppHistory {
       data: unmarked(data),
       url: url == null ? this.current().url : String(url),
       sheet: false,
+      era: this.era,
     };
     this.entries = [...this.entries.slice(0, this.at + 1), entry];
     this.at = this.entries.length - 1;
     this.applySeal();
+    entry.era = this.era;
     this.browser.push(this.marked(entry), entry.url);
   }
 
@@ -192,6 +210,7 @@ export class BrowserHistoryGuard implements AppHistory {
     entry.data = unmarked(data);
     if (url != null) entry.url = String(url);
     this.applySeal();
+    entry.era = this.era;
     this.browser.replace(this.marked(entry), entry.url);
   }
 
@@ -221,10 +240,11 @@ export class BrowserHistoryGuard implements AppHistory {
     const to = key === undefined ? -1 : this.entries.findIndex((entry) => entry.key === key);
     if (to < 0) {
       this.expected = [];
-      const place = placeOf(event.state);
-      // An entry written before the page was loaded again, and the navigation started afresh
-      // since: what it shows belongs to before that start, a signed-out rider's screen for one.
-      if (this.startedAfresh && place !== undefined) {
+      const place = wholeNumberOf(event.state, PLACE);
+      const era = wholeNumberOf(event.state, ERA);
+      // An entry written before the page was loaded again, and before a fresh start: what it
+      // shows belongs to before that start, a signed-out rider's screen for one.
+      if (place !== undefined && era !== undefined && era < this.era) {
         event.stopImmediatePropagation();
         this.quietGo(this.firstPlace + this.at - place, this.current().key);
       }

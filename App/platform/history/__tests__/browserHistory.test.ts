@@ -212,38 +212,50 @@ describe('after a fresh start of the navigation', () => {
 
 describe('entries written before the page was loaded again', () => {
   /** A rider on the preferences, reached from the map and the settings, reloads the page. */
-  function reloadedAtPreferences() {
+  function reloadedAtPreferences(beforeTheReload: (setup: ReturnType<typeof setUp>) => void = () => undefined) {
     const before = setUp('/map');
+    // The page's launch.
+    before.guard.seal();
+    before.library.replace('/map');
     before.library.push('/settings');
     before.library.push('/settings/preferences');
+    beforeTheReload(before);
     const tab = FakeTab.reloaded(before.tab);
     const guard = new BrowserHistoryGuard(tab.window);
     const library = new Library(tab);
+    // The launch of the page loaded again opens where it was loaded.
+    guard.seal();
+    library.replace(tab.url);
     return { tab, guard, library };
   }
 
-  it('are still there until the navigation starts afresh', async () => {
+  it('stay open after the launch: back leads to the screens before the reload', async () => {
     const { tab, library } = reloadedAtPreferences();
     await press(tab, -1);
     expect(tab.url).toBe('/settings');
     expect(library.heard).toEqual(['n1']);
   });
 
-  it.each([
-    ['the launch', ['/settings/preferences']],
-    ['the launch, then a sign-out', ['/settings/preferences', '/register']],
-  ])('are closed once %s has started it afresh, however far back they lie', async (_what, starts) => {
+  it('are closed once a sign-out starts afresh, however far back they lie', async () => {
     const { tab, guard, library } = reloadedAtPreferences();
-    for (const start of starts) {
-      guard.seal();
-      library.replace(start);
-    }
-    const shownNow = tab.url;
+    guard.seal();
+    library.replace('/register');
     await press(tab, -1);
-    expect(tab.url).toBe(shownNow);
+    expect(tab.url).toBe('/register');
     tab.traverse(-2);
     await tab.settled();
-    expect(tab.url).toBe(shownNow);
+    expect(tab.url).toBe('/register');
+    expect(library.heard).toEqual([]);
+  });
+
+  it('stay closed when the fresh start came before the reload', async () => {
+    const { tab, library } = reloadedAtPreferences(({ guard, library: before }) => {
+      guard.seal();
+      before.push('/register');
+    });
+    expect(tab.url).toBe('/register');
+    await press(tab, -1);
+    expect(tab.url).toBe('/register');
     expect(library.heard).toEqual([]);
   });
 });
