@@ -139,13 +139,23 @@ export const journeys = [
 
       const drop = shown(page, 'screen-DropScreen');
       await drop.getByText(`QR CODE: ${first!.qrCode}`).waitFor({ timeout: 10000 });
+      const move = drop.getByRole('button', { name: 'MOVE', exact: true });
+      const looksInactive = () => move.evaluate((node) => Number(getComputedStyle(node).opacity) < 1);
+      expect(await looksInactive(), 'MOVE looks inactive with no vehicle chosen');
       await drop.getByText(`QR CODE: ${second!.qrCode}`).waitFor();
       await tap(page, drop.getByTestId(`vehicle-${first!.qrCode}`));
+      expect(!(await looksInactive()), 'MOVE looks active once a vehicle is chosen');
       await tap(page, drop.getByText('MOVE', { exact: true }));
       await drop.getByText(`QR CODE: ${first!.qrCode}`).waitFor({ state: 'detached', timeout: 10000 });
       expect(first!.holder === null, 'the vehicle dropped is out of the worker hands');
       expect(second!.holder?.kind === 'worker', 'the other stays in hand');
       expect(await drop.getByText(`QR CODE: ${second!.qrCode}`).isVisible(), 'the other is still listed');
+
+      // The other dropped too, the list is empty: it says how a vehicle gets there.
+      await tap(page, drop.getByTestId(`vehicle-${second!.qrCode}`));
+      await tap(page, drop.getByText('MOVE', { exact: true }));
+      await drop.getByText('A vehicle you pick up on the map is listed here.', { exact: false }).waitFor();
+      expect(await looksInactive(), 'MOVE looks inactive again');
 
       // The only screen of its stack: its back arrow leads to the map.
       await tap(page, 'header-back');

@@ -12,7 +12,7 @@ import { installLocation } from '@/platform/location';
 import { FakeLocation } from '@/platform/location/fake';
 import { GigApi } from '@/services/api';
 import type { DropStackParamList } from '@/shell/navigation/paramLists';
-import { DropScreen } from '../DropScreen';
+import { DropScreen, NO_VEHICLES } from '../DropScreen';
 import { shownHeaderTitle } from '@/shell/navigation/__fixtures__/headerTitle';
 
 let standIn: StandIn;
@@ -68,4 +68,20 @@ it('lists the vehicles in hand and drops the ones chosen at the place of the pho
   expect(screen.getByText(`QR CODE: ${b!.qrCode}`)).toBeTruthy();
   expect(screen.queryByTestId('spinner-overlay')).toBeNull();
   expect(alerts.shown).toEqual([]);
+});
+
+it('says where vehicles come from while none is in hand, and MOVE stays inactive', async () => {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="DropScreen" component={DropScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText(NO_VEHICLES);
+  const move = screen.getByRole('button', { name: 'MOVE' });
+  expect(move.props.accessibilityState.disabled).toBe(true);
+  fireEvent.press(move);
+  await act(() => clock.advance(0));
+  expect(standIn.backend.journal.of('POST Gig/DropOffEquipment')).toHaveLength(0);
 });
