@@ -54,12 +54,19 @@ async function signUpToTheTerms(page: Page, sitesBefore: number) {
   await signInByPhone(page, NEW_NUMBER, sitesBefore);
   await verifyByCode(page, '+1', NEW_NUMBER);
   await waitShown(page, 'screen-EnterDetailsScreen');
+  expect(await dimmed(page, 'SUBMIT'), 'SUBMIT looks inactive while the details are empty');
   await tapAndType(page, 'first-name', 'Maya');
   await tapAndType(page, 'last-name', 'Roy');
+  expect(await dimmed(page, 'SUBMIT'), 'SUBMIT looks inactive while the e-mail is missing');
   await tapAndType(page, 'email', 'maya.roy@example.com');
+  expect(!(await dimmed(page, 'SUBMIT')), 'SUBMIT looks active once every detail is there');
   await tap(page, button(page, 'SUBMIT'));
   await waitShown(page, 'screen-AcceptTermsScreen');
 }
+
+/** Whether the button is drawn dimmed, as an inactive one is. */
+const dimmed = (page: Page, label: string) =>
+  button(page, label).evaluate((node) => Number(getComputedStyle(node).opacity) < 1);
 
 const newRider = () => currentBackend().world.customers.find((c) => c.email === 'maya.roy@example.com');
 
@@ -124,7 +131,8 @@ export const journeys = [
       await signUpToTheTerms(page, sitesBefore);
       expect(pathOf(page) === '/terms/accept', `the terms have their address, not ${pathOf(page)}`);
 
-      // Without the four boxes ticked the button does nothing.
+      // Without the four boxes ticked the button looks inactive and does nothing.
+      expect(await dimmed(page, 'ACCEPT TERMS'), 'ACCEPT TERMS looks inactive with no box ticked');
       await tap(page, button(page, 'ACCEPT TERMS'));
       await page.waitForTimeout(300);
       expect(await shown(page, 'screen-AcceptTermsScreen').isVisible(), 'the terms stay');
@@ -148,6 +156,7 @@ export const journeys = [
       expect(newRider()?.termsAcceptedAt === null, 'the terms are still owed');
 
       await tickMandatoryBoxes(page);
+      expect(!(await dimmed(page, 'ACCEPT TERMS')), 'ACCEPT TERMS looks active once the four boxes are ticked');
       await tap(page, button(page, 'ACCEPT TERMS'));
       await waitShown(page, 'screen-MapScreen');
       expect(newRider()?.termsAcceptedAt !== null, 'the stand-in has the acceptance');
@@ -209,6 +218,12 @@ export const journeys = [
       await waitShown(page, 'screen-ProfileScreen');
       const demo = currentBackend().world.customers.find((c) => c.id === DEMO_CUSTOMER_ID)!;
       expect((await valueOf(page, 'profile-first-name')) === demo.firstName, 'the profile is the demo rider’s');
+
+      // A change kept is said so: the screen itself looks as before.
+      await tapAndType(page, 'profile-last-name', '-Roy');
+      await tap(page, button(page, 'Update profile'));
+      await shown(page, 'native-alert').getByText('Success', { exact: true }).waitFor();
+      expect(demo.lastName.endsWith('-Roy'), `the change is kept, not ${demo.lastName}`);
     },
   ),
 
