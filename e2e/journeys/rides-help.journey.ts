@@ -123,6 +123,24 @@ export const journeys = [
     await waitShown(page, 'screen-SafetyDetailsScreen');
     const picture = shown(page, 'safety-picture');
     await picture.waitFor();
+    // The next arrow lies on the screen under the picture, with no scrolling.
+    const arrowOnScreen = await page
+      .waitForFunction(
+        () => {
+          const arrow = document.querySelector('[data-testid="safety-next"]')?.getBoundingClientRect();
+          return !!arrow && arrow.height > 0 && arrow.bottom <= window.innerHeight;
+        },
+        undefined,
+        { timeout: 3000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    expect(
+      arrowOnScreen,
+      `the next arrow is on the screen, not at ${JSON.stringify(await shown(page, 'safety-next').boundingBox())}`,
+    );
     const first = await picture.innerHTML();
     await tap(page, 'safety-next');
     await page.waitForFunction(
