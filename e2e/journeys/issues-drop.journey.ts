@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { DEMO_TOKEN, WORKER_TOKEN } from '@sim/world';
 import { currentBackend } from '../../scripts/backend';
 import {
@@ -15,6 +16,18 @@ import {
 
 const customerOf = (token: string) => currentBackend().world.sessions[token]!;
 
+/** From the map, once it shows: the menu's HELP, REPORT AN ISSUE, then the row of the form. */
+async function issueFormFromTheMap(page: Page, row: string, screen: string) {
+  await waitShown(page, 'screen-MapScreen');
+  await openMenu(page);
+  await tap(page, 'drawer-item-HelpRouter');
+  await waitShown(page, 'screen-HelpScreen');
+  await tap(page, shown(page, 'screen-HelpScreen').getByText('REPORT AN ISSUE'));
+  await waitShown(page, 'screen-ReportIssueListScreen');
+  await tap(page, shown(page, 'screen-ReportIssueListScreen').getByText(row));
+  await waitShown(page, `screen-${screen}`);
+}
+
 export const journeys = [
   journey('a rider reports an app issue from HELP and is thanked once the ticket is filed', async ({ page, open }) => {
     const { world } = currentBackend();
@@ -27,14 +40,7 @@ export const journeys = [
     let loads = 0;
     page.on('load', () => (loads += 1));
     await open('/');
-    await waitShown(page, 'screen-MapScreen');
-    await openMenu(page);
-    await tap(page, 'drawer-item-HelpRouter');
-    await waitShown(page, 'screen-HelpScreen');
-    await tap(page, shown(page, 'screen-HelpScreen').getByText('REPORT AN ISSUE'));
-    await waitShown(page, 'screen-ReportIssueListScreen');
-    await tap(page, shown(page, 'screen-ReportIssueListScreen').getByText('App Issue'));
-    await waitShown(page, 'screen-AppIssueScreen');
+    await issueFormFromTheMap(page, 'App Issue', 'AppIssueScreen');
 
     const form = shown(page, 'screen-AppIssueScreen');
     await tapAndType(page, form.getByTestId('comment-field'), 'The map does not load after an update');
@@ -73,14 +79,7 @@ export const journeys = [
 
       await storedSignIn(page, DEMO_TOKEN);
       await open('/');
-      await waitShown(page, 'screen-MapScreen');
-      await openMenu(page);
-      await tap(page, 'drawer-item-HelpRouter');
-      await waitShown(page, 'screen-HelpScreen');
-      await tap(page, shown(page, 'screen-HelpScreen').getByText('REPORT AN ISSUE'));
-      await waitShown(page, 'screen-ReportIssueListScreen');
-      await tap(page, shown(page, 'screen-ReportIssueListScreen').getByText('Equipment Issue'));
-      await waitShown(page, 'screen-EquipmentIssueScreen');
+      await issueFormFromTheMap(page, 'Equipment Issue', 'EquipmentIssueScreen');
 
       // The form opens its sheet at once, and the sheet comes up over it for the rider to scan.
       const inView = page.waitForFunction(() => {

@@ -34,10 +34,7 @@ afterEach(() => {
 
 const Stack = createNativeStackNavigator<DropStackParamList>();
 
-it('lists the vehicles in hand and drops the ones chosen at the place of the phone', async () => {
-  const [a, b] = standIn.backend.world.vehicles.filter((v) => v.siteId === 1 && v.lockType === 'omnilock');
-  for (const v of [a!, b!]) await GigApi.pickUpEquipment(v.qrCode, v.position, 0);
-  b!.battery = 0;
+const renderDropScreen = () =>
   render(
     <NavigationContainer>
       <Stack.Navigator>
@@ -45,6 +42,12 @@ it('lists the vehicles in hand and drops the ones chosen at the place of the pho
       </Stack.Navigator>
     </NavigationContainer>,
   );
+
+it('lists the vehicles in hand and drops the ones chosen at the place of the phone', async () => {
+  const [a, b] = standIn.backend.world.vehicles.filter((v) => v.siteId === 1 && v.lockType === 'omnilock');
+  for (const v of [a!, b!]) await GigApi.pickUpEquipment(v.qrCode, v.position, 0);
+  b!.battery = 0;
+  renderDropScreen();
   await screen.findByText(`QR CODE: ${a!.qrCode}`);
   expect(shownHeaderTitle()).toBe('DROP');
   // The first screen of its stack still has the back arrow.
@@ -71,13 +74,7 @@ it('lists the vehicles in hand and drops the ones chosen at the place of the pho
 });
 
 it('says where vehicles come from while none is in hand, and MOVE stays inactive', async () => {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="DropScreen" component={DropScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderDropScreen();
   await screen.findByText(NO_VEHICLES);
   const move = screen.getByRole('button', { name: 'MOVE' });
   expect(move.props.accessibilityState.disabled).toBe(true);
