@@ -14,7 +14,9 @@ import { rideRoutes } from './routes/rides';
 import { supportRoutes } from './routes/support';
 import { walletRoutes } from './routes/wallet';
 import { tick } from './rules';
+import { findById } from './orders';
 import { createUndo } from './undo';
+import { createUpkeep } from './upkeep';
 import type { BackendRequest, BackendResponse, Envelope } from './types';
 
 export type { BackendRequest, BackendResponse, Envelope, FormPart, RequestBody, UploadedFile } from './types';
@@ -129,6 +131,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
   const contentBase = options.contentBase ?? '/api/';
   const images = new Map<string, { type: string; bytes: Uint8Array }>();
+  const upkeep = createUpkeep(now());
   const physical = new PhysicalWorld(
     now,
     world.sites[0]?.center ?? { latitude: 0, longitude: 0 },
@@ -151,7 +154,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     const bearer = /^Bearer (\S+)$/.exec(headers.authorization ?? '');
     const customerId = bearer && Object.hasOwn(world.sessions, bearer[1]!) ? world.sessions[bearer[1]!] : undefined;
-    ctx.customer = world.customers.find((c) => c.id === customerId) ?? null;
+    ctx.customer = customerId === undefined ? null : (findById(world.customers, customerId) ?? null);
     if (route.access === 'public') {
       ctx.customer = null;
       return undefined;
@@ -171,7 +174,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const undo = createUndo();
     const watched: HandlerContext = { ...ctx, world: undo.watch(world), customer: undo.watch(ctx.customer) };
     try {
-      tick(watched.world, ctx.now);
+      tick(watched.world, ctx.now, watched.customer);
       return toResponse(route.handle(watched));
     } catch (error) {
       // Bad input, a request the world cannot take, or a fault of the stand-in itself: the
@@ -190,6 +193,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   async function handle(request: BackendRequest): Promise<BackendResponse> {
     const at = now();
+    upkeep(world, at);
     const method = request.method.toUpperCase();
     const queryAt = request.url.indexOf('?');
     const rawPath = (queryAt === -1 ? request.url : request.url.slice(0, queryAt)).replace(/^\/+/, '');
