@@ -15,6 +15,7 @@ import { supportRoutes } from './routes/support';
 import { walletRoutes } from './routes/wallet';
 import { tick } from './rules';
 import { findById } from './orders';
+import { type SenderLimit, createSenderLimit } from './senderLimit';
 import { createUndo } from './undo';
 import { createUpkeep } from './upkeep';
 import type { BackendRequest, BackendResponse, Envelope } from './types';
@@ -132,6 +133,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const contentBase = options.contentBase ?? '/api/';
   const images = new Map<string, { type: string; bytes: Uint8Array }>();
   const upkeep = createUpkeep(now());
+  const senders: SenderLimit = createSenderLimit();
   const physical = new PhysicalWorld(
     now,
     world.sites[0]?.center ?? { latitude: 0, longitude: 0 },
@@ -189,6 +191,22 @@ export function createBackend(options: BackendOptions = {}): Backend {
     } finally {
       undo.close();
     }
+  }
+
+  /**
+   * The public requests that change the world (a code texted, a code or a sign-in checked) are
+   * counted per sender's address; the in-process adapter of the tests has none.
+   */
+  function overSenderLimit(route: Route, request: BackendRequest, at: number): BackendResponse | undefined {
+    if (route.access !== 'public' || route.method !== 'POST' || request.from === undefined) return undefined;
+    const wait = senders.take(request.from, at);
+    if (wait === null) return undefined;
+    const response = envelopeResponse(429, {
+      StatusCode: 1,
+      Message: 'Too many sign-in requests came from your network. Wait a few minutes and try again.',
+    });
+    response.headers['retry-after'] = String(Math.ceil(wait / 1000));
+    return response;
   }
 
   async function handle(request: BackendRequest): Promise<BackendResponse> {
@@ -257,6 +275,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     entry.headers = cutShort(headers) as Record<string, string>;
     entry.body = cutShort(summariseBody(request.body));
+    const limited = overSenderLimit(hit.route, request, at);
+    if (limited) return finish(limited);
 
     const fault = faults.take(hit.route.method, routeKey(hit.route));
     if (fault?.kind === 'refuse') {

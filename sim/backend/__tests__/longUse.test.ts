@@ -11,6 +11,7 @@ import {
 import { offset } from '@sim/world/geo';
 import { type Backend, type BackendRequest, createBackend } from '../index';
 import { CLOSED_ROUTE_POINTS } from '../orders';
+import { PUBLIC_REQUESTS_PER_ADDRESS, PUBLIC_WINDOW_MS } from '../senderLimit';
 import { KEPT_PER_RIDER, SWEEP_EVERY_MS } from '../upkeep';
 
 // A demo left running for days: the world keeps what the app's answers need, within bounds, and
@@ -198,6 +199,30 @@ describe('what a sign-in leaves behind', () => {
       json: { SiteId: 1 },
     });
     expect(checked.envelope?.StatusCode).toBe(0);
+  });
+
+  it('is counted per address: one sender cannot text number after number', async () => {
+    const register = (i: number, from: string) =>
+      call('POST', `Customer/Register?CountryCode=%2B1&MobileNumber=${newNumber(i)}`, { token: null, from });
+    for (let i = 0; i < PUBLIC_REQUESTS_PER_ADDRESS; i++) {
+      expect((await register(i, '203.0.113.7')).envelope?.StatusCode).toBe(0);
+    }
+    const refused = await register(100, '203.0.113.7');
+    expect(refused.status).toBe(429);
+    expect(refused.envelope).toMatchObject({ StatusCode: 1, Message: expect.stringMatching(/wait/i) });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(backend.lastSmsCode('+1', newNumber(100))).toBeUndefined();
+    // A code check counts too; the sites, which change nothing, do not.
+    const check = await call('POST', 'Customer/CompleteRegistrationV2?Code=1&Token=x', {
+      token: null,
+      from: '203.0.113.7',
+    });
+    expect(check.status).toBe(429);
+    expect((await call('GET', 'Settings/GetSites', { token: null, from: '203.0.113.7' })).status).toBe(200);
+    // Another sender is let through, and the first once its window is over.
+    expect((await register(101, '198.51.100.2')).envelope?.StatusCode).toBe(0);
+    now += PUBLIC_WINDOW_MS;
+    expect((await register(102, '203.0.113.7')).envelope?.StatusCode).toBe(0);
   });
 });
 
