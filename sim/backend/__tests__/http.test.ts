@@ -96,6 +96,12 @@ describe('the stand-in over HTTP', () => {
     expect(served.type).toBe('image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(new Uint8Array(served.body)).toEqual(picture);
+
+    // A new picture takes the old one's place: the rider has one, however often it changes.
+    const next = profileForm(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'image/png');
+    const changed = (await send(api('Customer/Update'), 'POST', { ...AUTH, ...next.headers }, next.body)).json();
+    expect((await send(server.url + changed.Data!.Avatar!, 'GET', {})).type).toBe('image/png');
+    expect((await send(server.url + answer.Data!.Avatar!, 'GET', {})).status).toBe(404);
   });
 
   it.each(['text/html', 'image/svg+xml', 'application/javascript'])(

@@ -21,6 +21,7 @@ const MINUTE = 60 * 1000;
 export const CODE_LIFETIME_MS = 10 * MINUTE;
 const MAX_CODE_ATTEMPTS = 5;
 const MAX_CODES_PER_WINDOW = 5;
+const AVATAR_PATH = 'Content/Images/';
 const AVATAR_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp'];
 
 /**
@@ -252,7 +253,9 @@ function updateProfile(ctx: RiderContext): Reply {
   if (avatar?.bytes && avatar.bytes.length > 0) {
     const key = ctx.secrets.token();
     ctx.images.set(key, { type: avatarType, bytes: avatar.bytes });
-    c.avatar = `Content/Images/${key}`;
+    // A rider has one picture: the one it replaces is served no more.
+    if (c.avatar.startsWith(AVATAR_PATH)) ctx.images.delete(c.avatar.slice(AVATAR_PATH.length));
+    c.avatar = `${AVATAR_PATH}${key}`;
   }
   return ok(customerRecord(ctx, c));
 }
