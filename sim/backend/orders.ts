@@ -53,7 +53,7 @@ export function liveOrders(world: WorldState, customerId?: number): OrderState[]
   return found;
 }
 
-/** Every `step`-th point of a route, its first and last points staying. */
+/** At most about `most` points of a route, evenly taken, its first and last points staying. */
 export function thinned(path: readonly Point[], most: number): Point[] {
   if (path.length <= most) return [...path];
   const step = Math.ceil((path.length - 1) / (most - 1));

@@ -4,7 +4,7 @@ import { addressNear, parkingViolation, rideAmount, round2, taxOn } from '@sim/w
 import { type RiderContext, type Route, route } from '../context';
 import { BadRequest, type Reply, denied, ok, pending } from '../envelope';
 import type { Fields } from '../input';
-import { addOrder, closedRides, liveOrders, orderById, rideClosed } from '../orders';
+import { addOrder, closedRides, liveOrders, orderById, rideClosed, thinned } from '../orders';
 import { activeOrders, lockInfo, orderRecord, siteOf, validPasses } from '../records';
 import {
   addPayment,
@@ -140,14 +140,9 @@ function startRide(ctx: RiderContext, order: OrderState, vehicle: Vehicle, at: P
   vehicle.lockOpen = true;
 }
 
-/** Every other point of a route grown too long goes, its first and last points staying. */
+/** A route grown too long keeps its shape with fewer points. */
 function keepRouteShort(order: OrderState): void {
-  const path = order.path;
-  if (path.length <= MAX_STORED_ROUTE) return;
-  const step = Math.ceil((path.length - 1) / (MAX_STORED_ROUTE - 1));
-  const kept = path.filter((_, i) => i % step === 0);
-  if (kept[kept.length - 1] !== path[path.length - 1]) kept.push(path[path.length - 1]!);
-  order.path = kept;
+  if (order.path.length > MAX_STORED_ROUTE) order.path = thinned(order.path, MAX_STORED_ROUTE);
 }
 
 function moveAlong(order: OrderState, vehicle: Vehicle, path: Point[], at: Point | null): void {
