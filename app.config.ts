@@ -43,7 +43,7 @@ export function googleUrlScheme(iosClientId: string): string | null {
 type PluginEntry = string | [string, Record<string, unknown>];
 
 /** The packages of each sign-in service, left out of a build made without its identifiers. */
-export const SIGN_IN_SDKS = {
+const SIGN_IN_SDKS = {
   google: '@react-native-google-signin/google-signin',
   facebook: 'react-native-fbsdk-next',
 } as const;
