@@ -27,7 +27,7 @@ export const journeys = [
     'the browser build’s World tab covers no link, button or sheet edge the rider needs',
     async ({ page, open }) => {
       await signedInOnTheMap(page, open, DEMO_TOKEN);
-  
+
       await open('/passes/mine');
       await waitShown(page, 'screen-MyPassesScreen');
       const details = shown(page, 'held-pass-0').getByRole('button', { name: 'DETAILS' });
