@@ -277,7 +277,8 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
           map.fitBounds(L.latLngBounds(valid.map(toL)), {
             padding: [padding, padding],
             maxZoom: FIT_MAX_ZOOM,
-            animate: fly,
+            // Leaflet's own choice when the map shows; a map shown again jumps there at once.
+            ...(fly ? {} : { animate: false }),
           }),
         );
       },
