@@ -234,7 +234,10 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
         const hang = random.next() < HANG;
         if (hang) counts.hung++;
         fault = { kind: 'noAnswer', hang, afterHandling: random.next() < 0.5 };
-      } else if (r < LOST + REFUSED) {
+      } else if (r < LOST + REFUSED && endpoint !== 'Lock/CancelReservedLock') {
+        // A refused cancel drops the reservation from the screen, as the rider is meant to see
+        // it, while the stand-in would keep it: only a cancel the backend could not carry out
+        // (none held) is refused here.
         counts.refused++;
         fault = { kind: 'refuse', message: 'Refused at random.' };
       } else {
