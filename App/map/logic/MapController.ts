@@ -119,6 +119,7 @@ export class MapController {
     this.tracker = new RideTracker({
       clock,
       location: deps.location,
+      store: deps.store,
       sendTelemetry: (fix, ids) => api.order.multiTelemtryUpdate(fix, ids),
       runningRideIds: () =>
         this.rental.activeOrders.filter(isOpen).flatMap((o) => (o.OrderId === undefined ? [] : [o.OrderId])),

@@ -22,6 +22,8 @@ export default async function bench(): Promise<void> {
   console.log(
     `  overlays past ${OVERLAY_BOUND_MS / 1000} s: ${overlaysPastBound}; longest ${(longestOverlayMs / 1000).toFixed(1)} s`,
   );
-  console.log(`  problems: ${problems.length === 0 ? 'none' : problems.filter((p) => p.startsWith('ride ')).join('; ')}`);
+  console.log(
+    `  problems: ${problems.length === 0 ? 'none' : problems.filter((p) => p.startsWith('ride ')).join('; ')}`,
+  );
   if (problems.length > 0) process.exitCode = 1;
 }

@@ -4,6 +4,7 @@ import { MapModalContext, UserMode } from '@/config/constants';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import type { AlertButton, AlertOptions } from '@/platform/alert';
 import { installClock, type Clock, type TimerHandle } from '@/platform/clock';
+import { keyValueStore } from '@/platform/keyValueStore';
 import type { FakeClock } from '@/platform/clock/fake';
 import { FakeDirections } from '@/platform/directions/fake';
 import type { LocationPermission } from '@/platform/location';
@@ -380,6 +381,7 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
       push,
       directions: new FakeDirections(),
       alert,
+      store: keyValueStore,
       bluetooth: rig.central,
       os: 'android',
       session: SessionData,
