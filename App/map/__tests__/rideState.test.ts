@@ -236,17 +236,36 @@ describe('the reservation', () => {
     expect(rig.mode()).toBe(RESERVATION);
   });
 
-  it.each([
-    ['no longer holds it, it leaves the screen', [] as Order[], 4, EXPLORE],
-    ['lists it in an entry that cannot be read, it stays', [order(1, 'reservation', GPRS_LOCK)], 4, RESERVATION],
-  ])('once its cancels all went unanswered, the backend is asked: when it %s', async (_n, listed, sent, mode) => {
+  it('once its cancels all went unanswered, the backend is asked, and a reservation it no longer holds leaves', async () => {
     await reserved(10);
     rig.api.lock.cancelReservation.mockRejectedValue(new Error('no answer'));
-    listing(...listed);
+    listing();
     await rig.clock.advance(10_000 + EXPIRY_RETRY_MS * EXPIRY_RETRIES);
     expect(polls()).toBe(1);
-    expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(sent);
-    expect(rig.mode()).toBe(mode);
+    expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(4);
+    expect(rig.mode()).toBe(EXPLORE);
+    expect(rig.map.isPolling()).toBe(false);
+  });
+
+  it.each([
+    ['cannot be asked', () => rig.api.order.getActiveOrders.mockRejectedValue(new Error('no answer'))],
+    ['lists it in an entry that cannot be read', () => listing(order(1, 'reservation', GPRS_LOCK))],
+  ])('while the backend %s, the reservation stays and is polled until it tells', async (_n, answers) => {
+    await reserved(10);
+    rig.api.lock.cancelReservation.mockRejectedValue(new Error('no answer'));
+    answers();
+    await rig.clock.advance(10_000 + EXPIRY_RETRY_MS * EXPIRY_RETRIES + OUTCOME_ASK_AGAIN_MS * OUTCOME_ASKS);
+    expect(polls()).toBe(OUTCOME_ASKS);
+    expect(rig.mode()).toBe(RESERVATION);
+    expect(rig.map.isPolling()).toBe(true);
+    await rig.clock.advance(POLL_EVERY_MS);
+    expect(polls()).toBe(OUTCOME_ASKS + 1);
+    expect(rig.mode()).toBe(RESERVATION);
+    listing();
+    await rig.clock.advance(POLL_EVERY_MS);
+    expect(rig.mode()).toBe(EXPLORE);
+    expect(rig.map.isPolling()).toBe(false);
+    expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(4);
   });
 
   it('still held by the backend after its cancels went unanswered, it is cancelled again', async () => {
@@ -258,20 +277,6 @@ describe('the reservation', () => {
     rig.api.lock.cancelReservation.mockResolvedValue(refused(null));
     await rig.clock.advance(EXPIRY_RETRY_MS);
     expect(rig.mode()).toBe(EXPLORE);
-  });
-
-  it('while the backend cannot be asked either, is polled until it tells', async () => {
-    await reserved(10);
-    rig.api.lock.cancelReservation.mockRejectedValue(new Error('no answer'));
-    rig.api.order.getActiveOrders.mockRejectedValue(new Error('no answer'));
-    await rig.clock.advance(10_000 + EXPIRY_RETRY_MS * EXPIRY_RETRIES + OUTCOME_ASK_AGAIN_MS * OUTCOME_ASKS);
-    expect(polls()).toBe(OUTCOME_ASKS);
-    expect(rig.mode()).toBe(RESERVATION);
-    expect(rig.map.isPolling()).toBe(true);
-    listing();
-    await rig.clock.advance(POLL_EVERY_MS);
-    expect(rig.mode()).toBe(EXPLORE);
-    expect(rig.map.isPolling()).toBe(false);
   });
 
   it('is taken off the screen when a failed unlock has used it up', async () => {
