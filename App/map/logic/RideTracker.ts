@@ -1,6 +1,6 @@
 import type { Clock } from '@/platform/clock';
 import type { LocationService } from '@/platform/location';
-import { log } from '@/services/log';
+import { fixForLog, log } from '@/services/log';
 import type { PathPoint, PositionFix } from '@/services/records';
 import { calculateDistnaceTraveled } from '@/map/helpers/mapHelpers';
 
@@ -94,7 +94,7 @@ export class RideTracker {
 
   private onFix(fix: PositionFix): void {
     if (!this.stopWatch || this.disposed) return;
-    log('tracking positin: ', fix);
+    log('tracking positin: ', fixForLog(fix));
     this.path.push({ latitude: fix.latitude, longitude: fix.longitude });
     const d = this.banked + calculateDistnaceTraveled(this.path);
     const moved = d > this.shown + DISTANCE_STEP_KM;
