@@ -32,6 +32,12 @@ afterEach(() => {
   );
 });
 
+// A test waits for what it awaits (a screen drawn, an answer shown), not for how fast the code
+// gets there: on a busy machine, or where a screen's code is compiled as it is first shown, that
+// may take longer than the testing library's one second. A wait that cannot end still fails.
+// (Only its settings are read here: most test files draw nothing.)
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 15000 });
+
 // Reanimated 4 and worklets have no native module under Node; use their shipped mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

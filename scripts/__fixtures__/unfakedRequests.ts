@@ -1,4 +1,4 @@
-// Run by scripts/__tests__/jestSeal.test.ts as a test file of its own: what the test rig does
+// Run by scripts/__tests__/jestRig.test.ts as a test file of its own: what the test rig does
 // with requests that no fake transport of the test answers.
 import { SettingsApi } from '@/services/api';
 import { RecordingAdapter } from '@/services/http/fake';
