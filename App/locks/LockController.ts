@@ -258,6 +258,7 @@ export class LockController {
       case webRequestStates.openedNewOrder:
         if (shouldUnlock) this.unlock();
         break;
+      case webRequestStates.waitingForOpenAndShouldUnlock:
       default:
         break;
     }
