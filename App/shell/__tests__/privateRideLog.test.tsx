@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserMode } from '@/config/constants';
 import { currentRoute, renderIssueStack } from '@/help/issues/__fixtures__/issueStack';
-import { createMapController, type MapController } from '@/map/logic';
+import { startMapOnRig } from '@/map/__fixtures__/mapOnRig';
+import type { MapController } from '@/map/logic';
 import { SHEET_PAUSE_MS } from '@/map/logic/MapController';
 import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import type { FakeClock } from '@/platform/clock/fake';
-import { FakeDirections } from '@/platform/directions/fake';
-import { FakeLocation } from '@/platform/location/fake';
-import { FakePushNotifications } from '@/platform/push/fake';
 import { installStoreReview } from '@/platform/storeReview';
 import { FakeStoreReview } from '@/platform/storeReview/fake';
 import { createRideHistory } from '@/rides/rideHistory';
-import { CustomerApi, LockApi } from '@/services/api';
-import { SessionData } from '@/services/session/SessionData';
+import { LockApi } from '@/services/api';
 import { createLockRig, type LockRig } from '@sim/locks/node/rig';
 
 // Where a rider rides and what they write are theirs: the log of a whole ride, its history and
@@ -52,23 +49,11 @@ const TYPED = {
 };
 
 it('writes no position to the street, no e-mail address and nothing the rider typed through a ride and a ticket', async () => {
-  const launch = await CustomerApi.getCustomer();
-  SessionData.setData(launch.Data!);
-  const site = launch.Data!.Customer!.SiteCenter!;
+  const started = await startMapOnRig(rig);
+  map = started.map;
+  const { location } = started;
+  const site = started.launch.Customer!.SiteCenter!;
   const centre = { latitude: site.Latitude!, longitude: site.Longitude! };
-  const location = new FakeLocation(rig.clock);
-  location.position = { ...centre, accuracy: 5, altitude: 30, heading: 0, speed: 0 };
-  map = createMapController({
-    clock: rig.clock,
-    location,
-    push: new FakePushNotifications(),
-    directions: new FakeDirections(),
-    alert: new FakeNativeAlert(),
-    os: 'android',
-  });
-  map.start();
-  map.onMapReady();
-  await rig.clock.advance(100);
   const mode = () => map.model().rental.userMode;
   const walk = async (seconds: number) => {
     for (let t = 0; t < seconds; t += 2) {
