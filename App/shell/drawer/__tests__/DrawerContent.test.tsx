@@ -1,7 +1,7 @@
 import * as React from 'react';
 import type { AxiosAdapter } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { NavigationState } from '@react-navigation/native';
+import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { UserRoll, type UserRollEntry } from '@/config/constants';
 import { setLanguage } from '@/i18n';
 import { installDevice } from '@/platform/device';
@@ -64,7 +64,14 @@ afterEach(() => {
   setLanguage('en');
 });
 
-/** The app's navigation, on the drawer that the launch opens. */
+/** The rider opens the drawer (the closed one is out of reach). */
+const openDrawer = () =>
+  act(async () => {
+    navigationRef.dispatch(DrawerActions.openDrawer());
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  });
+
+/** The app's navigation, on the drawer that the launch opens, opened. */
 async function renderDrawer() {
   render(<AppNavigator />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
@@ -72,6 +79,7 @@ async function renderDrawer() {
     navigateAndReset('MainRouter');
     await new Promise((resolve) => setTimeout(resolve, 40));
   });
+  await openDrawer();
   await waitFor(() => expect(screen.getByTestId('drawer-content')).toBeTruthy());
 }
 
@@ -80,11 +88,13 @@ const drawerState = () =>
     ?.state as NavigationState;
 
 const bar = () => screen.getByTestId('drawer-bottom-bar');
-const press = (testID: string) =>
-  act(async () => {
+const press = async (testID: string) => {
+  await openDrawer();
+  await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
     await new Promise((resolve) => setTimeout(resolve, 40));
   });
+};
 
 describe('the drawer menu', () => {
   it('shows a plain rider the seven items, the version and the referral bar, in the chosen language', async () => {
