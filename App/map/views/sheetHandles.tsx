@@ -1,0 +1,51 @@
+import * as React from 'react';
+import { View } from 'react-native';
+import { BottomSheetHandle } from '@gorhom/bottom-sheet';
+import { t } from '@/i18n';
+
+type HandleProps = React.ComponentProps<typeof BottomSheetHandle>;
+
+/**
+ * What the kit's sheet itself would tell a screen reader is turned off: it would read the whole
+ * sheet as one "adjustable" element named "Bottom Sheet", with every control of the sheet inside it.
+ * The sheet's own content says what it is.
+ */
+export const QUIET_SHEET = { accessible: false, accessibilityRole: null, accessibilityLabel: null } as const;
+
+/**
+ * The handle of a sheet that closes by its own named button: drawn as the kit draws it, but no
+ * control of its own, so a screen reader meets the sheet's title and close button instead.
+ */
+export function SilentSheetHandle(props: HandleProps) {
+  return <BottomSheetHandle {...props} {...QUIET_SHEET} accessibilityHint={null} />;
+}
+
+/** Where the map's sheet rests among its two snap points, and how to move it. */
+export type SheetPlace = { index: number; moveTo(index: number): void };
+
+export const SheetPlaceContext = React.createContext<SheetPlace | null>(null);
+
+/**
+ * The map sheet's handle: to a screen reader a slider whose value is the point the sheet rests at,
+ * lowered or raised; its swipe up or down moves the sheet there, as a drag of the handle does.
+ */
+export function AdjustableSheetHandle(props: HandleProps) {
+  const place = React.useContext(SheetPlaceContext);
+  const index = place?.index ?? 0;
+  return (
+    <View
+      accessible
+      role="slider"
+      aria-label={t('sheet_height')}
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={index}
+      aria-valuetext={t(index > 0 ? 'sheet_raised' : 'sheet_lowered')}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => place?.moveTo(e.nativeEvent.actionName === 'increment' ? 1 : 0)}
+      testID="map-sheet-handle"
+    >
+      <BottomSheetHandle {...props} {...QUIET_SHEET} accessibilityHint={null} />
+    </View>
+  );
+}
