@@ -241,7 +241,7 @@ describe('the credit tile', () => {
   it('reports the negation of its state when pressed', () => {
     const onChange = jest.fn();
     render(<CreditItem value={10} selected onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('radio', { name: /10/, checked: true }));
     expect(onChange).toHaveBeenCalledWith(false);
   });
 });

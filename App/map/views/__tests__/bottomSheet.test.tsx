@@ -219,7 +219,8 @@ describe('the bottom sheet', () => {
     const three = threeRides();
     render(<MapBottomSheet model={model(UserMode.ACTIVE_RENTAL, three)} actions={a} />);
     expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual([100, 440]);
-    expect(screen.getByTestId('rider-row-0')).toHaveTextContent(/^RIDER 1 +VEHICLE #102END RIDE$/);
+    // Each row's END RIDE is a button of its own beside the row's press, not one inside it.
+    expect(screen.getByTestId('rider-row-0')).toHaveTextContent(/^RIDER 1 +VEHICLE #102$/);
     expect(screen.getByTestId('rider-row-1')).toHaveTextContent(/RIDER 2.*VEHICLE #103/);
     fireEvent.press(screen.getByTestId('rider-row-0'));
     expect(a.switchToOrder).toHaveBeenCalledWith(three[1]);
