@@ -204,9 +204,9 @@ describe('the settings', () => {
     SessionData.setSetting('unit', 'miles');
     render(<PreferencesScreen navigation={navigation()} route={{}} />);
     const options = () => screen.getAllByRole('radio');
-    expect(options().map((o) => o.props.accessibilityState.selected)).toEqual([true, false, true, false]);
+    expect(options().map((o) => o.props.accessibilityState.checked)).toEqual([true, false, true, false]);
     fireEvent.press(screen.getByText('Kilometers'));
     expect(SessionData.getSetting('unit')).toBe('km');
-    expect(options()[1]!.props.accessibilityState.selected).toBe(true);
+    expect(options()[1]!.props.accessibilityState.checked).toBe(true);
   });
 });

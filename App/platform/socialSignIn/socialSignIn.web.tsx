@@ -17,7 +17,7 @@ export function ProviderButton({ provider, onPress, testID }: ProviderButtonProp
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       style={[styles.button, provider === 'apple' ? styles.apple : styles.dark]}
     >

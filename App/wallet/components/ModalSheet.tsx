@@ -67,13 +67,7 @@ export function OwnedSheet({ ref, onClosed, testID, children }: OwnedSheetProps)
   React.useImperativeHandle(ref, () => ({ open: () => setVisible(true), close }), [close]);
   return (
     <ModalSheet visible={visible} onClose={close} height={400} testID={testID}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={close}
-        style={styles.close}
-        testID={`${testID}-close`}
-      >
+      <Pressable role="button" aria-label="Close" onPress={close} style={styles.close} testID={`${testID}-close`}>
         <Image source={Images.close} />
       </Pressable>
       {children}
