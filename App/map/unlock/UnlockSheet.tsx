@@ -19,7 +19,7 @@ import { RideSafleyView } from './RideSafleyView';
 import { TermsConsentView } from './TermsConsentView';
 import { UnlockFlow, UnlockSheetStep, type UnlockFlowPorts, type UnlockSheetState } from './UnlockFlow';
 import { unlockSheetStyles as styles } from './unlockSheetStyles';
-import { QUIET_SHEET, SilentSheetHandle } from '@/map/views/sheetHandles';
+import { QUIET_SHEET, SilentSheetHandle } from '@/map/views/sheetParts';
 
 /** How the owner drives the sheet. */
 export type UnlockSheetHandle = { open(): void; close(): void };

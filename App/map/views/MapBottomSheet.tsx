@@ -8,7 +8,7 @@ import type { BottomSheetActions, BottomSheetModel } from '@/map/logic/types';
 import { ActiveRentalView } from './ActiveRentalView';
 import { AdditionalRiderItem } from './AdditionalRiderItem';
 import { bottomViewStyles } from './bottomViewStyles';
-import { AdjustableSheetHandle, QUIET_SHEET, SheetPlaceContext, type SheetPlace } from './sheetHandles';
+import { AdjustableSheetHandle, QUIET_SHEET, SheetPlaceContext, type SheetPlace } from './sheetParts';
 import { ShowInfoView } from './ShowInfoView';
 import { snapPointsFor } from './viewModels';
 

@@ -11,7 +11,7 @@ import { BluetoothCloseLockView } from './BluetoothCloseLockView';
 import { EndRidePhotoView } from './EndRidePhotoView';
 import { InvalidParkingView } from './InvalidParkingView';
 import { PauseRideView } from './PauseRideView';
-import { QUIET_SHEET, SilentSheetHandle } from './sheetHandles';
+import { QUIET_SHEET, SilentSheetHandle } from './sheetParts';
 
 /**
  * Props of the map's modal sheet:

@@ -1,16 +1,26 @@
 import * as React from 'react';
-import { View } from 'react-native';
-import { BottomSheetHandle } from '@gorhom/bottom-sheet';
+import { StyleSheet, View } from 'react-native';
+import { BottomSheetHandle, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { t } from '@/i18n';
 
 type HandleProps = React.ComponentProps<typeof BottomSheetHandle>;
 
+/** The sheet's white ground as the kit draws it, but no element a screen reader stops at, as the kit's is. */
+function QuietSheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
 /**
  * What the kit's sheet itself would tell a screen reader is turned off: it would read the whole
- * sheet as one "adjustable" element named "Bottom Sheet", with every control of the sheet inside it.
- * The sheet's own content says what it is.
+ * sheet, and its background, as elements named "Bottom Sheet" that one adjusts, with every
+ * control of the sheet inside the first. The sheet's own content says what it is.
  */
-export const QUIET_SHEET = { accessible: false, accessibilityRole: null, accessibilityLabel: null } as const;
+export const QUIET_SHEET = {
+  accessible: false,
+  accessibilityRole: null,
+  accessibilityLabel: null,
+  backgroundComponent: QuietSheetBackground,
+} as const;
 
 /**
  * The handle of a sheet that closes by its own named button: drawn as the kit draws it, but no
@@ -49,3 +59,5 @@ export function AdjustableSheetHandle(props: HandleProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ background: { backgroundColor: 'white', borderRadius: 15 } });
