@@ -97,6 +97,31 @@ const press = async (testID: string) => {
 };
 
 describe('the drawer menu', () => {
+  it('is out of reach of a screen reader and a keyboard while closed, and its items are named buttons while open', async () => {
+    rider([4]);
+    render(<AppNavigator />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () => {
+      navigateAndReset('MainRouter');
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    });
+    const items = ['WALLET', 'GET PASS', 'RIDE HISTORY', 'HELP', 'SHOP', 'SAFETY', 'SETTINGS', 'REFER A FRIEND'];
+    const reachable = () => items.filter((name) => screen.queryByRole('button', { name }) !== null);
+    const tabStops = () =>
+      screen.getAllByTestId(/^drawer-(item|bottom)/, { includeHiddenElements: true }).map((b) => b.props.focusable);
+    await waitFor(() => expect(screen.getByTestId('drawer-content', { includeHiddenElements: true })).toBeTruthy());
+    expect(reachable()).toEqual([]);
+    expect(tabStops().every((stop) => stop === false)).toBe(true);
+    await openDrawer();
+    expect(reachable()).toEqual(items);
+    expect(tabStops().every((stop) => stop === true)).toBe(true);
+    await act(async () => {
+      navigationRef.dispatch(DrawerActions.closeDrawer());
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    });
+    expect(reachable()).toEqual([]);
+  });
+
   it('shows a plain rider the seven items, the version and the referral bar, in the chosen language', async () => {
     rider([4]);
     await renderDrawer();
