@@ -8,6 +8,20 @@ import type { BrowserContext, Page } from 'playwright-core';
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+/** Texts found in axe-core's code and in no part of the app: the build holds axe where one shows. */
+const AXE_MARKS = ['Deque Systems', 'color-contrast-enhanced', 'aria-required-attr'];
+
+/** The files of a web build that hold axe-core, which is for the journeys only and must never ship. */
+export function buildFilesWithAxe(distDir: string): string[] {
+  const files = (fs.readdirSync(distDir, { recursive: true, encoding: 'utf8' }) as string[]).filter((f) =>
+    /\.(js|html)$/.test(f),
+  );
+  return files.filter((f) => {
+    const text = fs.readFileSync(`${distDir}/${f}`, 'utf8');
+    return AXE_MARKS.some((mark) => text.includes(mark));
+  });
+}
+
 /** How long the page must go without a change before what it shows counts as settled. */
 const QUIET_MS = 300;
 
@@ -55,6 +69,15 @@ const WATCH_IN_PAGE = `(() => {
       const end = a.effect && a.effect.getComputedTiming().endTime;
       return a.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
     });
+  // Resolves once no such animation runs, or after a second.
+  Object.defineProperty(window, '__axeStill', {
+    value: () =>
+      new Promise((resolve) => {
+        const until = Date.now() + 1000;
+        const look = () => (!animating() || Date.now() > until ? resolve(undefined) : real.setTimeout(look, 50));
+        look();
+      }),
+  });
   let look;
   let held;
   let pending = '';
@@ -112,10 +135,16 @@ const CHECK_IN_PAGE = `(async () => {
   }));
 })()`;
 
-/** The checks of one journey: one for each state its page settled into. */
+/**
+ * The checks of one journey: one for each state its page settled into, and one for each screen
+ * the journey waited for, as it first showed, where the journey moved on before it settled.
+ */
 export class AxeAudit {
   private chain: Promise<void> = Promise.resolve();
+  /** The states checked once settled, and those checked at all. */
+  private settledChecked = new Set<string>();
   private checked = new Set<string>();
+  private found = new Set<string>();
   readonly findings: Finding[] = [];
   /** What was checked, in order. */
   readonly screens: string[] = [];
@@ -125,12 +154,13 @@ export class AxeAudit {
   static async watch(context: BrowserContext, page: Page): Promise<AxeAudit> {
     const audit = new AxeAudit(page);
     await context.addInitScript({ content: WATCH_IN_PAGE });
-    await page.exposeBinding('__axeSettled', (_source, shown: string) => audit.check(shown));
+    await page.exposeBinding('__axeSettled', (_source, shown: string) => audit.check(shown, true));
     return audit;
   }
 
-  private check(shown: string) {
-    if (this.checked.has(shown)) return;
+  private check(shown: string, settled: boolean): Promise<void> {
+    if ((settled ? this.settledChecked : this.checked).has(shown)) return this.chain;
+    if (settled) this.settledChecked.add(shown);
     this.checked.add(shown);
     this.chain = this.chain.then(async () => {
       let violations: AxeViolation[];
@@ -139,32 +169,56 @@ export class AxeAudit {
         violations = await this.page.evaluate<AxeViolation[]>(CHECK_IN_PAGE);
       } catch {
         // The page went (a reload, the journey's end) while it was checked: nothing to find there.
+        this.settledChecked.delete(shown);
         this.checked.delete(shown);
         return;
       }
       this.screens.push(shown);
       for (const v of violations) {
+        // An element found again in a later check of the same state is the same finding.
+        const nodes = v.nodes.filter((n) => {
+          const key = `${v.id}|${shown}|${n.target.map(String).join(' ')}`;
+          if (this.found.has(key)) return false;
+          this.found.add(key);
+          return true;
+        });
+        if (nodes.length === 0) continue;
         this.findings.push({
           rule: v.id,
           impact: v.impact ?? 'minor',
           help: v.help,
           shown,
-          targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+          targets: nodes.map((n) => n.target.map(String).join(' ')),
           // Enough to find each element: its opening tag and what is wrong with it.
-          details: v.nodes.map(
+          details: nodes.map(
             (n) => `${n.html.slice(0, 160)}\n      ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`,
           ),
         });
       }
     });
+    return this.chain;
   }
 
-  /** Waits for the checks under way, then checks what the page shows now if that was not checked. */
+  private shownNow(): Promise<string> {
+    return this.page.evaluate<string>(`window.__axeShown ? window.__axeShown() : ''`).catch(() => '');
+  }
+
+  /**
+   * The journey has seen a screen: what the page shows is checked now, once its animations have
+   * ended, unless it was checked already.
+   */
+  async reached(): Promise<void> {
+    await this.chain;
+    await this.page.evaluate(`window.__axeStill ? window.__axeStill() : undefined`).catch(() => undefined);
+    const shown = await this.shownNow();
+    if (shown !== '') await this.check(shown, false);
+  }
+
+  /** Waits for the checks under way, then checks what the page shows now if it was not checked settled. */
   async finish(): Promise<void> {
     await this.chain;
-    const shown = await this.page.evaluate<string>(`window.__axeShown ? window.__axeShown() : ''`).catch(() => '');
-    if (shown !== '') this.check(shown);
-    await this.chain;
+    const shown = await this.shownNow();
+    if (shown !== '') await this.check(shown, true);
   }
 
   /** The violations that fail a journey. */

@@ -10,8 +10,8 @@ import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { serve } from '../scripts/serve';
 import { createResettableApiHandler } from '../scripts/backend';
-import { PHONE, type Journey } from './harness';
-import { AxeAudit, describe, type Finding } from './axeAudit';
+import { onScreenReached, PHONE, type Journey } from './harness';
+import { AxeAudit, buildFilesWithAxe, describe, type Finding } from './axeAudit';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const root = path.resolve(here, '..');
@@ -70,6 +70,15 @@ async function main() {
   let failed = 0;
   let screensChecked = 0;
   const moderate: Finding[] = [];
+  // The checker is put into the pages by the journeys alone; the app's build must not carry it.
+  const leaked = buildFilesWithAxe(distDir);
+  if (leaked.length) {
+    failed++;
+    console.log(`FAIL - the web build holds no axe-core\n  but these files do: ${leaked.join(', ')}`);
+  } else {
+    passed++;
+    console.log('ok - the web build holds no axe-core');
+  }
   try {
     for (const j of journeys) {
       backend.reset();
@@ -80,6 +89,7 @@ async function main() {
       });
       const page = await context.newPage();
       const audit = await AxeAudit.watch(context, page);
+      onScreenReached((seen) => (seen === page ? audit.reached() : Promise.resolve()));
       const problems: string[] = [];
       const expectedErrors: RegExp[] = [];
       await context.route('**/*', (route) => {
@@ -132,6 +142,7 @@ async function main() {
         );
         if (problems.length) console.log(`  ${problems.join('\n  ')}`);
       } finally {
+        onScreenReached(null);
         screensChecked += audit.screens.length;
         moderate.push(...audit.findings.filter((f) => f.impact === 'moderate'));
         await context.close();
