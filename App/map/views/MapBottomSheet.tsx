@@ -2,13 +2,14 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import BottomSheet, { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
+import { createStore, useOnce } from '@/components/screenStore';
 import { UserMode } from '@/config/constants';
 import { Colors } from '@/theme';
 import type { BottomSheetActions, BottomSheetModel } from '@/map/logic/types';
 import { ActiveRentalView } from './ActiveRentalView';
 import { AdditionalRiderItem } from './AdditionalRiderItem';
 import { bottomViewStyles } from './bottomViewStyles';
-import { AdjustableSheetHandle, QUIET_SHEET, SheetPlaceContext, type SheetPlace } from './sheetParts';
+import { adjustableSheetHandle, QUIET_SHEET } from './sheetParts';
 import { ShowInfoView } from './ShowInfoView';
 import { snapPointsFor } from './viewModels';
 
@@ -73,73 +74,71 @@ export function MapBottomSheet({ model, actions }: MapBottomSheetProps) {
   React.useLayoutEffect(() => {
     modeNow.current = userMode;
   });
-  // Where the sheet rests, for its handle to tell a screen reader.
-  const [restsAt, setRestsAt] = React.useState(1);
+  // Where the sheet rests, which its handle tells a screen reader.
+  const place = useOnce(() => createStore({ index: 1 }));
+  const handle = useOnce(() => adjustableSheetHandle(place, (index) => sheet.current?.snapToIndex(index)));
   const onChange = React.useCallback(
     (index: number) => {
-      setRestsAt(index);
+      place.set({ index });
       if (index === 0 && modeNow.current === UserMode.PRE_RESERVE) actions.dismissShowInfo();
     },
-    [actions],
+    [actions, place],
   );
-  const place = React.useMemo<SheetPlace>(() => ({ index: restsAt, moveTo: raiseTo }), [restsAt, raiseTo]);
 
   return (
-    <SheetPlaceContext value={place}>
-      <BottomSheet
-        ref={sheet}
-        index={1}
-        snapPoints={snapPoints}
-        animatedIndex={animatedIndex}
-        enableDynamicSizing={false}
-        onChange={onChange}
-        style={styles.shadow}
-        handleComponent={AdjustableSheetHandle}
-        {...QUIET_SHEET}
-      >
-        <BottomSheetView style={styles.content} testID="map-bottom-sheet">
-          {riding ? (
-            <ActiveRentalView
-              lockInfo={lockInfo}
-              userMode={userMode}
-              activeOrders={activeOrders}
-              distanceTraveled={distanceTraveled}
-              addRide={actions.addRide}
-              extendPause={actions.extendPause}
-              pauseRide={actions.pauseRide}
-              endRide={actions.endRide}
-              unlockAction={actions.unlockAction}
-            />
-          ) : (
-            <ShowInfoView
-              lockInfo={lockInfo}
-              userMode={userMode}
-              allOrders={allOrders}
-              reserveBikeWith={actions.reserveBikeWith}
-              cancelAction={actions.cancelAction}
-              unlockAction={actions.unlockAction}
-            />
-          )}
-          {riders.length > 0 ? (
-            <BottomSheetScrollView style={styles.riders} testID="additional-riders">
-              {riders.map((order, index) => (
-                <View key={String(order.OrderId)}>
-                  <View style={[bottomViewStyles.divider, styles.riderDivider]} />
-                  <AdditionalRiderItem
-                    order={order}
-                    index={index}
-                    onPress={() => actions.switchToOrder(order)}
-                    onEnd={() => {
-                      if (order.Lock) actions.endRide(order.Lock);
-                    }}
-                  />
-                </View>
-              ))}
-            </BottomSheetScrollView>
-          ) : null}
-        </BottomSheetView>
-      </BottomSheet>
-    </SheetPlaceContext>
+    <BottomSheet
+      ref={sheet}
+      index={1}
+      snapPoints={snapPoints}
+      animatedIndex={animatedIndex}
+      enableDynamicSizing={false}
+      onChange={onChange}
+      style={styles.shadow}
+      handleComponent={handle}
+      {...QUIET_SHEET}
+    >
+      <BottomSheetView style={styles.content} testID="map-bottom-sheet">
+        {riding ? (
+          <ActiveRentalView
+            lockInfo={lockInfo}
+            userMode={userMode}
+            activeOrders={activeOrders}
+            distanceTraveled={distanceTraveled}
+            addRide={actions.addRide}
+            extendPause={actions.extendPause}
+            pauseRide={actions.pauseRide}
+            endRide={actions.endRide}
+            unlockAction={actions.unlockAction}
+          />
+        ) : (
+          <ShowInfoView
+            lockInfo={lockInfo}
+            userMode={userMode}
+            allOrders={allOrders}
+            reserveBikeWith={actions.reserveBikeWith}
+            cancelAction={actions.cancelAction}
+            unlockAction={actions.unlockAction}
+          />
+        )}
+        {riders.length > 0 ? (
+          <BottomSheetScrollView style={styles.riders} testID="additional-riders">
+            {riders.map((order, index) => (
+              <View key={String(order.OrderId)}>
+                <View style={[bottomViewStyles.divider, styles.riderDivider]} />
+                <AdditionalRiderItem
+                  order={order}
+                  index={index}
+                  onPress={() => actions.switchToOrder(order)}
+                  onEnd={() => {
+                    if (order.Lock) actions.endRide(order.Lock);
+                  }}
+                />
+              </View>
+            ))}
+          </BottomSheetScrollView>
+        ) : null}
+      </BottomSheetView>
+    </BottomSheet>
   );
 }
 

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomSheetHandle, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
+import { useStore, type Store } from '@/components/screenStore';
 import { t } from '@/i18n';
 
 type HandleProps = React.ComponentProps<typeof BottomSheetHandle>;
@@ -30,34 +31,34 @@ export function SilentSheetHandle(props: HandleProps) {
   return <BottomSheetHandle {...props} {...QUIET_SHEET} accessibilityHint={null} />;
 }
 
-/** Where the map's sheet rests among its two snap points, and how to move it. */
-export type SheetPlace = { index: number; moveTo(index: number): void };
-
-export const SheetPlaceContext = React.createContext<SheetPlace | null>(null);
+/** Where the map's sheet rests: 0 lowered, 1 raised. */
+export type SheetPlace = Store<{ index: number }>;
 
 /**
- * The map sheet's handle: to a screen reader a slider whose value is the point the sheet rests at,
- * lowered or raised; its swipe up or down moves the sheet there, as a drag of the handle does.
+ * The handle of one map sheet: to a screen reader a slider whose value is the point the sheet
+ * rests at, lowered or raised; its swipe up or down moves the sheet there, as a drag of the
+ * handle does. Made once for the sheet, which gives the kit the same component for its life.
  */
-export function AdjustableSheetHandle(props: HandleProps) {
-  const place = React.useContext(SheetPlaceContext);
-  const index = place?.index ?? 0;
-  return (
-    <View
-      accessible
-      role="slider"
-      aria-label={t('sheet_height')}
-      aria-valuemin={0}
-      aria-valuemax={1}
-      aria-valuenow={index}
-      aria-valuetext={t(index > 0 ? 'sheet_raised' : 'sheet_lowered')}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => place?.moveTo(e.nativeEvent.actionName === 'increment' ? 1 : 0)}
-      testID="map-sheet-handle"
-    >
-      <BottomSheetHandle {...props} {...QUIET_SHEET} accessibilityHint={null} />
-    </View>
-  );
+export function adjustableSheetHandle(place: SheetPlace, moveTo: (index: number) => void) {
+  return function AdjustableSheetHandle(props: HandleProps) {
+    const { index } = useStore(place);
+    return (
+      <View
+        accessible
+        role="slider"
+        aria-label={t('sheet_height')}
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={index}
+        aria-valuetext={t(index > 0 ? 'sheet_raised' : 'sheet_lowered')}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) => moveTo(e.nativeEvent.actionName === 'increment' ? 1 : 0)}
+        testID="map-sheet-handle"
+      >
+        <BottomSheetHandle {...props} {...QUIET_SHEET} accessibilityHint={null} />
+      </View>
+    );
+  };
 }
 
 const styles = StyleSheet.create({ background: { backgroundColor: 'white', borderRadius: 15 } });
