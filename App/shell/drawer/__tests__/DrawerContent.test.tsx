@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { UserRoll, type UserRollEntry } from '@/config/constants';
 import { setLanguage } from '@/i18n';
+import { flushJobs } from '@/platform/clock/fake';
 import { installDevice } from '@/platform/device';
 import { fakeDevice } from '@/platform/device/fake';
 import { installKeyValueStore } from '@/platform/keyValueStore';
@@ -65,20 +66,13 @@ afterEach(() => {
 });
 
 /** The rider opens the drawer (the closed one is out of reach). */
-const openDrawer = () =>
-  act(async () => {
-    navigationRef.dispatch(DrawerActions.openDrawer());
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  });
+const openDrawer = () => act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
 
 /** The app's navigation, on the drawer that the launch opens, opened. */
 async function renderDrawer() {
   render(<AppNavigator />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => {
-    navigateAndReset('MainRouter');
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  });
+  await act(async () => navigateAndReset('MainRouter'));
   await openDrawer();
   await waitFor(() => expect(screen.getByTestId('drawer-content')).toBeTruthy());
 }
@@ -88,11 +82,15 @@ const drawerState = () =>
     ?.state as NavigationState;
 
 const bar = () => screen.getByTestId('drawer-bottom-bar');
+/**
+ * Opens the drawer, presses, and lets what the press started run to its end (the referral's
+ * request is answered at once).
+ */
 const press = async (testID: string) => {
   await openDrawer();
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await flushJobs(100);
   });
 };
 
@@ -101,10 +99,7 @@ describe('the drawer menu', () => {
     rider([4]);
     render(<AppNavigator />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    await act(async () => {
-      navigateAndReset('MainRouter');
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    });
+    await act(async () => navigateAndReset('MainRouter'));
     const items = ['WALLET', 'GET PASS', 'RIDE HISTORY', 'HELP', 'SHOP', 'SAFETY', 'SETTINGS', 'REFER A FRIEND'];
     const reachable = () => items.filter((name) => screen.queryByRole('button', { name }) !== null);
     const tabStops = () =>
@@ -115,10 +110,7 @@ describe('the drawer menu', () => {
     await openDrawer();
     expect(reachable()).toEqual(items);
     expect(tabStops().every((stop) => stop === true)).toBe(true);
-    await act(async () => {
-      navigationRef.dispatch(DrawerActions.closeDrawer());
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    });
+    await act(async () => navigationRef.dispatch(DrawerActions.closeDrawer()));
     expect(reachable()).toEqual([]);
   });
 
