@@ -245,7 +245,7 @@ describe('the bottom sheet', () => {
     expect(handle()).toHaveAccessibilityValue({ min: 0, max: 1, now: 1, text: 'Raised' });
     fireEvent(handle(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(snap).toHaveBeenLastCalledWith(0);
-    act(() => kit.onChange(0));
+    act(() => void kit.onChange(0));
     expect(handle()).toHaveAccessibilityValue({ now: 0, text: 'Lowered' });
     fireEvent(handle(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(snap).toHaveBeenLastCalledWith(1);
