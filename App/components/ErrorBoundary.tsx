@@ -44,11 +44,11 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, State> {
     return (
       <View style={styles.page} testID={`${name}-failed`}>
         <Text style={styles.message}>{SCREEN_FAILED}</Text>
-        <Pressable accessibilityRole="button" testID={`${name}-retry`} style={styles.button} onPress={this.retry}>
+        <Pressable role="button" testID={`${name}-retry`} style={styles.button} onPress={this.retry}>
           <Text style={styles.label}>{SCREEN_LOAD_RETRY}</Text>
         </Pressable>
         {onHome ? (
-          <Pressable accessibilityRole="button" testID={`${name}-home`} style={styles.button} onPress={onHome}>
+          <Pressable role="button" testID={`${name}-home`} style={styles.button} onPress={onHome}>
             <Text style={styles.label}>{SCREEN_FAILED_HOME}</Text>
           </Pressable>
         ) : null}

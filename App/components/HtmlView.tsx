@@ -59,7 +59,7 @@ function Run({ run }: { run: HtmlRun }) {
   const href = run.href;
   if (href) {
     return (
-      <Text style={styleOf(run.marks, true)} accessibilityRole="link" onPress={() => openLink(href)}>
+      <Text style={styleOf(run.marks, true)} role="link" onPress={() => openLink(href)}>
         {run.text}
       </Text>
     );
