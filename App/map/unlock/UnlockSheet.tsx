@@ -76,6 +76,13 @@ export function UnlockSheet(props: UnlockSheetProps) {
   // it as the form is first laid out).
   const [drawn, setDrawn] = React.useState(false);
   const drawnNow = React.useRef(false);
+  /** The sheet drawn has come up once: a close then takes it down, else it simply goes. */
+  const cameUp = React.useRef(false);
+  const undraw = React.useCallback(() => {
+    drawnNow.current = false;
+    cameUp.current = false;
+    setDrawn(false);
+  }, []);
   const sheet = React.useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
   const handleClose = React.useRef(props.handleClose);
@@ -96,9 +103,11 @@ export function UnlockSheet(props: UnlockSheetProps) {
   }, [flow]);
 
   const close = React.useCallback(() => {
-    sheet.current?.close();
+    // A sheet still coming up, or not yet measured, may not take a close: it goes at once.
+    if (cameUp.current) sheet.current?.close();
+    else if (drawnNow.current) undraw();
     closed();
-  }, [closed]);
+  }, [closed, undraw]);
   // Back closes the sheet as a drag does: from the safety pages it abandons the vehicle.
   useBackCloses(open, close);
 
@@ -165,13 +174,13 @@ export function UnlockSheet(props: UnlockSheetProps) {
       // The safety pages are swiped sideways, so there only the top edge drags the sheet.
       enableContentPanningGesture={step !== UnlockSheetStep.RidingRules}
       onChange={(index) => {
-        if (index >= 0 && !openNow.current) sheet.current?.close(); // closed before it had come up
-        if (index !== -1) return;
-        closed();
-        if (!openNow.current) {
-          drawnNow.current = false;
-          setDrawn(false);
+        if (index >= 0) {
+          cameUp.current = true;
+          if (!openNow.current) sheet.current?.close(); // closed as it came up
+          return;
         }
+        closed();
+        if (!openNow.current) undraw();
       }}
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.sheetBackground}
