@@ -2,7 +2,7 @@ import { MapModalContext, ParkingViolation, UserMode, type ParkingViolationValue
 import { Errors, type AlertDescriptor } from '@/config/errors';
 import type { NativeAlert } from '@/platform/alert';
 import type { StillPhoto } from '@/platform/camera';
-import type { Clock } from '@/platform/clock';
+import { Timers, type Clock } from '@/platform/clock';
 import type { CustomerApi, LockApi, OrderApi } from '@/services/api';
 import { getTimeLeftFromDate } from '@/services/launchInfo';
 import { parseUtc14 } from '@/services/launchInfo/timeText';
@@ -22,7 +22,6 @@ import { NOT_CONFIRMED, showRefusal } from './notices';
 import { askUntilAnswered } from './OrderPoller';
 import { entryOf, isBluetoothLock, isHeld, isRide, sameOrder, sameVehicle, validPauseMinutes } from './orders';
 import { ParkingPhoto } from './ParkingPhoto';
-import { Timers } from './timers';
 import type { AppAlertModel, MapModalState, MapRentalState, ModalSheetModel, SiteInfo } from './types';
 
 /** Between closing a sheet and the next step. */

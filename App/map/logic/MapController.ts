@@ -26,7 +26,7 @@ import {
 import { PushHandler } from './PushHandler';
 import { ReservationExpiry } from './ReservationExpiry';
 import { RideTracker } from './RideTracker';
-import { Timers } from './timers';
+import { Timers } from '@/platform/clock';
 import type { AppAlertModel, BottomSheetModel, MapRentalState, MapScreenModel, MapStyleName, SiteInfo } from './types';
 import { UnlockAttempt } from './UnlockAttempt';
 import { VehicleList } from './VehicleList';

@@ -1,8 +1,7 @@
-import type { Clock } from '@/platform/clock';
+import { Timers, type Clock } from '@/platform/clock';
 import { log } from '@/services/log';
 import type { ApiResponse, Order } from '@/services/records';
 import { isHeld, isOpen, isReadable, isReservation, isRide, ordersOf, sameOrder } from './orders';
-import { Timers } from './timers';
 
 export const POLL_EVERY_MS = 30000;
 /** How often the open orders are asked for a step whose outcome is not known, and how far apart. */

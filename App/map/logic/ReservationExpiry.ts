@@ -1,9 +1,8 @@
 import { UserMode, type UserModeValue } from '@/config/constants';
-import type { Clock } from '@/platform/clock';
+import { Timers, type Clock } from '@/platform/clock';
 import { parseUtc14 } from '@/services/launchInfo/timeText';
 import { log } from '@/services/log';
 import type { LockInfo, Order } from '@/services/records';
-import { Timers } from './timers';
 
 /** A cancel that got no answer is sent again this much later, at most `EXPIRY_RETRIES` times per run. */
 export const EXPIRY_RETRY_MS = 5000;

@@ -1,12 +1,11 @@
 import { Errors, type AlertDescriptor } from '@/config/errors';
-import type { Clock } from '@/platform/clock';
+import { Timers, type Clock } from '@/platform/clock';
 import { log } from '@/services/log';
 import type { LockInfo, Order, PositionFix } from '@/services/records';
 import type { BluetoothManagerLike, GprsManagerLike } from './deps';
 import { NOT_CONFIRMED } from './notices';
 import { askUntilAnswered } from './OrderPoller';
 import { entryOf, isBluetoothLock, isOpen, isRide, sameVehicle } from './orders';
-import { Timers } from './timers';
 
 export { OUTCOME_ASKS, OUTCOME_ASK_AGAIN_MS } from './OrderPoller';
 
