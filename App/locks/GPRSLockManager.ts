@@ -1,6 +1,6 @@
 import { GigTask, UserRoll } from '@/config/constants';
 import { Errors, type AlertDescriptor } from '@/config/errors';
-import { clock, type TimerHandle } from '@/platform/clock';
+import { clock, Timers } from '@/platform/clock';
 import { GigApi, LockApi, OrderApi } from '@/services/api';
 import type { ApiResponse, LockInfo, Order, PathPoint, PositionFix } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
@@ -18,7 +18,7 @@ type OrderId = Parameters<typeof OrderApi.checkHoldOrderStatus>[0];
  */
 class Chain {
   failureCounter = 0;
-  private timer: TimerHandle | null = null;
+  private readonly timers = new Timers(clock);
   private done = false;
 
   constructor(private readonly owner: Set<Chain>) {
@@ -30,19 +30,14 @@ class Chain {
   }
 
   after(ms: number, step: () => void) {
-    if (this.done) return;
-    this.timer = clock.setTimeout(() => {
-      this.timer = null;
-      if (!this.done) step();
-    }, ms);
+    if (!this.done) this.timers.later(ms, step);
   }
 
   /** Ends the chain with one report (or none, when `report` is absent). */
   end(report?: () => void) {
     if (this.done) return;
     this.done = true;
-    clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.timers.dispose();
     this.owner.delete(this);
     report?.();
   }

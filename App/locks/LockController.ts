@@ -10,7 +10,7 @@ import type {
   ScanHandle,
   Subscription,
 } from '@/platform/bluetooth';
-import { clock, type TimerHandle } from '@/platform/clock';
+import { clock, Timers, type TimerHandle } from '@/platform/clock';
 import { GigApi, LockApi, UtilApi } from '@/services/api';
 import { log } from '@/services/log';
 import type { ApiResponse, LockInfo, Order, PositionFix } from '@/services/records';
@@ -55,6 +55,7 @@ export class LockController {
   notifyUuid: string[] = [];
   deviceServiceUuids: string[] | null = null;
   timerId: TimerHandle | null = null;
+  private readonly timers = new Timers(clock);
   device: AdvertisedDevice | null = null;
   writeCharacteristics: GattCharacteristic | null = null;
   notifyCharacteristics: GattCharacteristic | null = null;
@@ -299,16 +300,14 @@ export class LockController {
   /** The single timer slot: arming clears the timer before it. */
   protected armTimer(ms: number, fire: () => void): void {
     this.clearTimer();
-    const handle = clock.setTimeout(() => {
-      if (this.timerId !== handle) return;
+    this.timerId = this.timers.later(ms, () => {
       this.timerId = null;
       if (!this.ignoreDisconnection) fire();
-    }, ms);
-    this.timerId = handle;
+    });
   }
 
   protected clearTimer(): void {
-    if (this.timerId) clock.clearTimeout(this.timerId);
+    this.timers.cancel(this.timerId);
     this.timerId = null;
   }
 

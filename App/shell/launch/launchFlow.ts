@@ -1,7 +1,7 @@
 import { afterNextPaint } from '@/components/afterFirstPaint';
 import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
-import { clock, type Clock, type TimerHandle } from '@/platform/clock';
+import { clock, Timers, type Clock } from '@/platform/clock';
 import { device, type DeviceInfo } from '@/platform/device';
 import { pushNotifications, pushRegistrar, type PushNotifications, type PushRegistrar } from '@/platform/push';
 import { CustomerApi } from '@/services/api';
@@ -123,7 +123,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
   // Set once the splash is gone: what the launch still hears then (the stored sign-in, the
   // rider's launch data, the code of a route it would open) changes nothing.
   let ended = false;
-  const codeWaits = new Set<TimerHandle>();
+  const timers = new Timers(deps.clock);
 
   /**
    * Opens a launch route, once the code of its first screen is in where it is still on its way
@@ -138,14 +138,12 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
     }
     let opened = false;
     const go = () => {
-      codeWaits.delete(timer);
-      deps.clock.clearTimeout(timer);
+      timers.cancel(timer);
       if (opened || ended) return;
       opened = true;
       deps.navigateAndReset(route);
     };
-    const timer = deps.clock.setTimeout(go, CODE_WAIT_MS);
-    codeWaits.add(timer);
+    const timer = timers.later(CODE_WAIT_MS, go);
     void arriving.then(go);
   };
 
@@ -194,13 +192,11 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
   const flow: LaunchFlow = {
     start(shownAt = deps.clock.now()) {
       const wait = Math.max(0, LAUNCH_DELAY_MS - (deps.clock.now() - shownAt));
-      const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), wait);
+      timers.later(wait, () => flow.loadData());
       void deps.session.initSettings();
       return () => {
         ended = true;
-        deps.clock.clearTimeout(timer);
-        for (const wait of codeWaits) deps.clock.clearTimeout(wait);
-        codeWaits.clear();
+        timers.dispose();
       };
     },
 
