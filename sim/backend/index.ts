@@ -244,6 +244,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       body: new Body(request.body),
       pendingChecks,
       secrets,
+      faults,
       images,
       log,
     };
