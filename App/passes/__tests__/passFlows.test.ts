@@ -7,7 +7,8 @@ import { FakeClock } from '@/platform/clock/fake';
 import { CustomerApi, OrderApi } from '@/services/api';
 import type { PricingPlan } from '@/services/records';
 import { createSessionData, type SessionDataType } from '@/services/session/SessionData';
-import { createPendingPurchases } from '@/wallet/purchase';
+import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { createPurchaseIntents } from '@/wallet/purchase';
 import { createMyPasses, expiryText } from '../myPasses';
 import { ALL_PASSES, createCatalogue, passesFor } from '../passCatalogue';
 import { checkoutRows, createPassCheckout } from '../passCheckout';
@@ -415,7 +416,7 @@ describe('the pass checkout', () => {
       alert: alerts,
       clock: fakeClock,
       sheet,
-      pending: createPendingPurchases(session),
+      intents: createPurchaseIntents({ session, store: new FakeKeyValueStore() }),
       closePromoSheet: () => undefined,
       openSuccess: (p) => successes.push(p),
     });

@@ -10,18 +10,22 @@ export {
 } from './purchaseStatus';
 export {
   createPurchaseFlow,
+  settleOpenPurchases,
   type PurchaseFlow,
   type PurchaseFlowDeps,
   type PurchaseFlowHandlers,
   type PurchaseOrder,
+  type SettleDeps,
 } from './purchaseFlow';
 export {
-  createPendingPurchases,
+  createPurchaseIntents,
   forgetPendingPurchases,
-  passShows,
-  pendingPurchases,
-  topUpShows,
-  type PendingPurchase,
-  type PendingPurchases,
-} from './pendingPurchases';
+  purchaseIntents,
+  riderKeyOf,
+  type PurchaseGoods,
+  type PurchaseIntent,
+  type PurchaseIntents,
+  type RiderIntents,
+} from './intents';
+export { checkPurchase, recordShows, CLOCK_MARGIN_MS, type Settling } from './checkPurchase';
 export { buildPurchaseRequest } from './purchaseRequest';

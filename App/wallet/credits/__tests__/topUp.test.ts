@@ -10,7 +10,8 @@ import { SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../../texts';
 import { createAddCredits } from '../addCredits';
 import { NO_PACKAGE, type CheckoutParams } from '../creditPackages';
 import { createTopUpCheckout } from '../topUpCheckout';
-import { createPendingPurchases } from '../../purchase';
+import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { createPurchaseIntents } from '../../purchase';
 
 let standIn: StandIn;
 let clock: FakeClock;
@@ -66,7 +67,7 @@ function checkout(params: CheckoutParams | undefined) {
     alert: alerts,
     sheet,
     clock,
-    pending: createPendingPurchases(session),
+    intents: createPurchaseIntents({ session, store: new FakeKeyValueStore() }),
     closePromoSheet: () => reached.sheetClosed++,
     toSuccess: () => reached.success++,
   });
