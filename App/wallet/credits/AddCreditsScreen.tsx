@@ -30,6 +30,7 @@ export function AddCreditsScreen({ navigation }: Props) {
     navigation.setOptions({ title: t('mm_wallet'), ...headerLook(getHeaderStyleNoShadow()) });
   }, [navigation]);
   React.useEffect(() => logic.start(), [logic]);
+  React.useEffect(() => navigation.addListener('focus', () => logic.refreshBalance()), [navigation, logic]);
 
   return (
     <View style={walletStyles.page} testID="screen-AddCreditsScreen">

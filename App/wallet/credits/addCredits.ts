@@ -69,6 +69,13 @@ export function createAddCredits(deps: AddCreditsDeps) {
         selected: preselected ?? NO_PACKAGE,
       });
     },
+    /**
+     * Coming back to the screen (from a finished purchase, say): the balance is the held
+     * customer's again, never the one of before.
+     */
+    refreshBalance() {
+      set({ balance: balanceOf(deps.session.getData().Customer, store.get().balance) });
+    },
     /** A tile press; the selected tile stays selected. */
     select(item: CreditPackage) {
       set({ selected: item });
