@@ -125,7 +125,11 @@ export function createHttpHandler(backend: Backend, options: HttpOptions = {}) {
         body: bodyOf(raw, headers['content-type'] ?? ''),
       });
       if (response.noAnswer === 'drop') {
-        req.socket.destroy();
+        // The connection breaks once the answer has begun. Broken before its first byte, a
+        // browser takes a kept-alive connection for a stale one and sends the request again on
+        // its own, so the page would hear the second answer instead of losing the first.
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '1024' });
+        res.write('{', () => req.socket.destroy());
         return;
       }
       if (response.noAnswer === 'hang') return;
