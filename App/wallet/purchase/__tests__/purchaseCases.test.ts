@@ -343,22 +343,37 @@ const afterSignOut: Case[] = [
 
 // What riders do while a payment is under way: reload, sign out and in, buy something else, and
 // the world moves on meanwhile (the processor settles, a fare is taken).
+
+/** The next purchase of `endpoint`'s answer is lost; `afterHandling`: once the backend took it. */
+const loseNext = (r: WalletRig, afterHandling = true, endpoint = 'POST Customer/TopUp') =>
+  r.backend.faults.noAnswer(endpoint, { times: 1, afterHandling });
+
+/** CHECKOUT, then `ms` of time for what follows. */
+const pressOn = async (r: WalletRig, s: CheckoutView, ms = 1000) => {
+  s.press();
+  await r.elapse(ms);
+  return s;
+};
+
+/** The checkout opened again, its first look at the earlier purchase done. */
+const reopen = async (r: WalletRig, open: (goods?: Goods) => CheckoutView, goods?: Goods) => {
+  const again = open(goods);
+  await r.elapse(1000);
+  return again;
+};
+
 const beyondOneCheckout: Case[] = [
   {
     name: 'a reload after the purchase answer was lost: CHECKOUT asks first, and buys nothing until the records show it',
     play: async (r, open) => {
-      r.backend.faults.noAnswer('POST Customer/TopUp', { times: 1, afterHandling: true });
-      open().press();
-      await r.elapse(1000);
+      loseNext(r);
+      await pressOn(r, open());
       await r.reload();
-      const again = open();
-      await r.elapse(1000);
+      const again = await reopen(r, open);
       expect(again.noteShown()).toBe(true);
-      again.press();
-      await r.elapse(4000);
+      await pressOn(r, again, 4000);
       r.settleMeanwhile();
-      again.press();
-      await r.elapse(1000);
+      await pressOn(r, again);
     },
     recorded: [topUp('done')],
     shown: [STILL, NO_WORD, SUCCESS],
@@ -367,13 +382,9 @@ const beyondOneCheckout: Case[] = [
     name: 'a reload while the purchase answer hangs: the purchase was written down before it left',
     play: async (r, open) => {
       r.backend.faults.noAnswer('POST Customer/TopUp', { times: 1, afterHandling: true, hang: true });
-      open().press();
-      await r.elapse(1000);
+      await pressOn(r, open());
       await r.reload();
-      const again = open();
-      await r.elapse(1000);
-      again.press();
-      await r.elapse(4000);
+      await pressOn(r, await reopen(r, open), 4000);
       // The page before the reload is gone: its request's time-out comes to nothing.
       await r.elapse(26_000);
     },
@@ -385,14 +396,10 @@ const beyondOneCheckout: Case[] = [
     name: 'signing out and in again as the same rider while the purchase is under way',
     play: async (r, open) => {
       r.backend.faults.delay('POST Customer/TopUp', 5000, { times: 1 });
-      open().press();
-      await r.elapse(1000);
+      await pressOn(r, open());
       await r.signOutAndIn(DEMO_TOKEN);
       await r.elapse(5000);
-      const again = open();
-      await r.elapse(1000);
-      again.press();
-      await r.elapse(4000);
+      await pressOn(r, await reopen(r, open), 4000);
     },
     recorded: [topUp('pending')],
     shown: [NO_WORD],
@@ -401,19 +408,10 @@ const beyondOneCheckout: Case[] = [
   {
     name: "$20 lost before the backend took it, then $50 bought: the $20 is not taken for done, and buying it again is the rider's choice, with the same ValidationToken",
     play: async (r, open) => {
-      r.backend.faults.noAnswer('POST Customer/TopUp', { times: 1 });
-      const lost = open();
-      lost.press();
-      await r.elapse(1000);
-      lost.leave();
-      const fifty = open({ topUp: 50 });
-      fifty.press();
-      await r.elapse(4000);
-      fifty.leave();
-      const again = open();
-      await r.elapse(1000);
-      again.press();
-      await r.elapse(1000);
+      loseNext(r, false);
+      (await pressOn(r, open())).leave();
+      (await pressOn(r, open({ topUp: 50 }), 4000)).leave();
+      const again = await pressOn(r, await reopen(r, open));
       again.answer(NOT_CONFIRMED.buyAgain);
       await r.elapse(4000);
     },
@@ -428,14 +426,11 @@ const beyondOneCheckout: Case[] = [
   {
     name: 'a fare taken between the lost answer and the check: the records show the top-up, and the account its balance',
     play: async (r, open) => {
-      r.backend.faults.noAnswer('POST Customer/TopUp', { times: 1, afterHandling: true });
-      const s = open();
-      s.press();
-      await r.elapse(1000);
+      loseNext(r);
+      const s = await pressOn(r, open());
       r.settleMeanwhile();
       addPayment(r.backend.world, rider(r), r.clock.now(), 'Ride', -2.66, true);
-      s.press();
-      await r.elapse(1000);
+      await pressOn(r, s);
     },
     recorded: [topUp('done')],
     shown: [STILL, SUCCESS],
@@ -445,63 +440,41 @@ const beyondOneCheckout: Case[] = [
     name: 'a purchase answered with a number for its token is not known yet: no status is asked with it, and nothing is bought again',
     play: async (r, open) => {
       r.replaceAnswers('Customer/TopUp', 200, { StatusCode: 0, Data: 42 });
-      const s = open();
-      s.press();
-      await r.elapse(1000);
-      s.press();
-      await r.elapse(4000);
+      await pressOn(r, await pressOn(r, open()), 4000);
     },
     recorded: [topUp('pending')],
     shown: [STILL, NO_WORD],
     note: true,
     check: (r) => expect(r.backend.journal.of('GET Customer/GetUpdatePricingPlanStatus')).toEqual([]),
   },
-  {
-    name: 'bought again from the alert, on a backend that takes a purchase once per ValidationToken: one purchase',
+  ...(
+    [
+      ['takes a purchase once per ValidationToken: one purchase', true, [topUp('done')]],
+      ['does not deduplicate: a second purchase, as the rider chose', false, [topUp('pending'), topUp('done')]],
+    ] as const
+  ).map(([what, dedupe, recorded]): Case => ({
+    name: `bought again from the alert, on a backend that ${what}`,
     play: async (r, open) => {
-      r.backend.faults.deduplicatePurchases();
-      r.backend.faults.noAnswer('POST Customer/TopUp', { times: 1, afterHandling: true });
-      const s = open();
-      s.press();
-      await r.elapse(1000);
-      s.press();
-      await r.elapse(1000);
+      r.backend.faults.deduplicatePurchases(dedupe);
+      loseNext(r);
+      const s = await pressOn(r, await pressOn(r, open()));
       s.answer(NOT_CONFIRMED.buyAgain);
       await r.elapse(4000);
     },
-    recorded: [topUp('done')],
-    shown: [STILL, NO_WORD, SUCCESS],
-  },
-  {
-    name: 'bought again from the alert, on a backend that does not deduplicate: a second purchase, as the rider chose',
-    play: async (r, open) => {
-      r.backend.faults.noAnswer('POST Customer/TopUp', { times: 1, afterHandling: true });
-      const s = open();
-      s.press();
-      await r.elapse(1000);
-      s.press();
-      await r.elapse(1000);
-      s.answer(NOT_CONFIRMED.buyAgain);
-      await r.elapse(4000);
-    },
-    recorded: [topUp('pending'), topUp('done')],
+    recorded: [...recorded],
     shown: [STILL, NO_WORD, SUCCESS],
     check: (r) => expect(new Set(topUpTokens(r)).size).toBe(1),
-  },
+  })),
   {
     name: 'settled meanwhile and found at the next launch: the account shows it at once, and the checkout tells it once',
     play: async (r, open) => {
-      r.backend.faults.noAnswer('POST Customer/TopUp', { times: 1, afterHandling: true });
-      open().press();
-      await r.elapse(1000);
+      loseNext(r);
+      await pressOn(r, open());
       r.settleMeanwhile();
       await r.reload();
       await r.settleAtLaunch();
       expect(SessionData.getData().Customer?.Deposit).toBe(rider(r).deposit);
-      const again = open();
-      await r.elapse(100);
-      again.press();
-      await r.elapse(4000);
+      await pressOn(r, await reopen(r, open), 4000);
     },
     recorded: [topUp('done'), topUp('done')],
     shown: [STILL, EARLIER_DONE.title, SUCCESS],
