@@ -9,7 +9,7 @@ import { appHistory } from '@/platform/history';
 export function useBackHeld(held: boolean, navigation: { setOptions(options: { gestureEnabled: boolean }): void }) {
   React.useEffect(() => {
     if (!held) return;
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     // Each back press takes the hold; it is laid again at once, for the next press.
     const hold = () => {
       release = appHistory.holdBack(hold);

@@ -21,11 +21,9 @@ export {
   createPurchaseIntents,
   forgetPendingPurchases,
   purchaseIntents,
-  riderKeyOf,
   type PurchaseGoods,
   type PurchaseIntent,
   type PurchaseIntents,
   type RiderIntents,
 } from './intents';
-export { checkPurchase, recordShows, CLOCK_MARGIN_MS, type Settling } from './checkPurchase';
 export { buildPurchaseRequest } from './purchaseRequest';
