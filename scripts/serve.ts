@@ -1,6 +1,8 @@
 // One HTTP server on 127.0.0.1 for the browser build: the exported web app, with a fall-back
 // to index.html so that deep addresses load the app, and the stand-in backend under /api/.
+// Everything it sends goes compressed as the browser asks (brotli or gzip).
 import http from 'node:http';
+import compression from 'compression';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -32,8 +34,37 @@ export type ServeOptions = {
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
+/** A file of the build whose name carries the hash of its content never changes under that name. */
+const HASHED = /[.-][0-9a-f]{16,}(?:@\dx)?\.\w+$/;
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+/** The page names the build's files of the moment: it is asked again on every load. */
+export const CACHE_PAGE = 'no-cache';
+
+/** An address of the app's own (a screen, "/wallet") rather than of a file, which has a suffix. */
+const isAppAddress = (urlPath: string) =>
+  !/^\/(?:_expo|assets)\//.test(urlPath) && !/\.[^/]*$/.test(urlPath.replace(/\/+$/, ''));
+
+function sendFile(res: http.ServerResponse, file: string, size: number, cacheControl: string): void {
+  res.writeHead(200, {
+    'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'content-length': size,
+    'cache-control': cacheControl,
+    'x-content-type-options': 'nosniff',
+  });
+  fs.createReadStream(file).pipe(res);
+}
+
+const statOf = (file: string) => {
+  try {
+    return fs.statSync(file);
+  } catch {
+    return undefined;
+  }
+};
+
 export function staticHandler(distDir: string): RequestHandler {
   const root = path.resolve(distDir);
+  const page = path.join(root, 'index.html');
   return (req, res) => {
     let urlPath: string;
     try {
@@ -42,27 +73,36 @@ export function staticHandler(distDir: string): RequestHandler {
       res.writeHead(400).end();
       return;
     }
-    let file = path.resolve(root, '.' + urlPath);
+    const file = path.resolve(root, '.' + urlPath);
     if (file !== root && !file.startsWith(root + path.sep)) {
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      const index = path.join(file, 'index.html');
-      file = fs.existsSync(index) ? index : path.join(root, 'index.html');
-    }
-    if (!fs.existsSync(file)) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('The web build is missing; run npm run build:web.');
+    const found = statOf(file);
+    if (found?.isFile()) {
+      sendFile(res, file, found.size, HASHED.test(file) ? CACHE_HASHED : CACHE_PAGE);
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    const index = found?.isDirectory() ? path.join(file, 'index.html') : page;
+    const indexFound = statOf(index);
+    if ((found?.isDirectory() || isAppAddress(urlPath)) && indexFound?.isFile()) {
+      sendFile(res, index, indexFound.size, CACHE_PAGE);
+      return;
+    }
+    const message = statOf(page) ? 'Not found.' : 'The web build is missing; run npm run build:web.';
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': CACHE_PAGE }).end(message);
   };
 }
 
 export function serve(options: ServeOptions): Promise<RunningServer> {
   const files = staticHandler(options.distDir);
-  const server = http.createServer((req, res) => {
+  // The middleware reads no more than Node's own request and response (its types are Express's).
+  const compress = compression() as unknown as (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    next: () => void,
+  ) => void;
+  const route: RequestHandler = (req, res) => {
     const url = req.url ?? '/';
     if (url === '/api' || url.startsWith('/api/')) {
       if (options.api) options.api(req, res);
@@ -70,7 +110,8 @@ export function serve(options: ServeOptions): Promise<RunningServer> {
       return;
     }
     files(req, res);
-  });
+  };
+  const server = http.createServer((req, res) => compress(req, res, () => route(req, res)));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => {

@@ -123,6 +123,7 @@ export function createHttpHandler(backend: Backend, options: HttpOptions = {}) {
         url: below,
         headers,
         body: bodyOf(raw, headers['content-type'] ?? ''),
+        ...(req.socket.remoteAddress ? { from: req.socket.remoteAddress } : {}),
       });
       if (response.noAnswer === 'drop') {
         // The connection breaks once the answer has begun. Broken before its first byte, a

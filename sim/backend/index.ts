@@ -14,7 +14,10 @@ import { rideRoutes } from './routes/rides';
 import { supportRoutes } from './routes/support';
 import { walletRoutes } from './routes/wallet';
 import { tick } from './rules';
+import { findById } from './orders';
+import { type SenderLimit, createSenderLimit } from './senderLimit';
 import { createUndo } from './undo';
+import { createUpkeep } from './upkeep';
 import type { BackendRequest, BackendResponse, Envelope } from './types';
 
 export type { BackendRequest, BackendResponse, Envelope, FormPart, RequestBody, UploadedFile } from './types';
@@ -129,6 +132,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
   const contentBase = options.contentBase ?? '/api/';
   const images = new Map<string, { type: string; bytes: Uint8Array }>();
+  const upkeep = createUpkeep(now());
+  const senders: SenderLimit = createSenderLimit();
   const physical = new PhysicalWorld(
     now,
     world.sites[0]?.center ?? { latitude: 0, longitude: 0 },
@@ -151,7 +156,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     const bearer = /^Bearer (\S+)$/.exec(headers.authorization ?? '');
     const customerId = bearer && Object.hasOwn(world.sessions, bearer[1]!) ? world.sessions[bearer[1]!] : undefined;
-    ctx.customer = world.customers.find((c) => c.id === customerId) ?? null;
+    ctx.customer = customerId === undefined ? null : (findById(world.customers, customerId) ?? null);
     if (route.access === 'public') {
       ctx.customer = null;
       return undefined;
@@ -171,7 +176,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const undo = createUndo();
     const watched: HandlerContext = { ...ctx, world: undo.watch(world), customer: undo.watch(ctx.customer) };
     try {
-      tick(watched.world, ctx.now);
+      tick(watched.world, ctx.now, watched.customer);
       return toResponse(route.handle(watched));
     } catch (error) {
       // Bad input, a request the world cannot take, or a fault of the stand-in itself: the
@@ -188,8 +193,25 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
   }
 
+  /**
+   * The public requests that change the world (a code texted, a code or a sign-in checked) are
+   * counted per sender's address; the in-process adapter of the tests has none.
+   */
+  function overSenderLimit(route: Route, request: BackendRequest, at: number): BackendResponse | undefined {
+    if (route.access !== 'public' || route.method !== 'POST' || request.from === undefined) return undefined;
+    const wait = senders.take(request.from, at);
+    if (wait === null) return undefined;
+    const response = envelopeResponse(429, {
+      StatusCode: 1,
+      Message: 'Too many sign-in requests came from your network. Wait a few minutes and try again.',
+    });
+    response.headers['retry-after'] = String(Math.ceil(wait / 1000));
+    return response;
+  }
+
   async function handle(request: BackendRequest): Promise<BackendResponse> {
     const at = now();
+    upkeep(world, at);
     const method = request.method.toUpperCase();
     const queryAt = request.url.indexOf('?');
     const rawPath = (queryAt === -1 ? request.url : request.url.slice(0, queryAt)).replace(/^\/+/, '');
@@ -254,6 +276,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     entry.headers = cutShort(headers) as Record<string, string>;
     entry.body = cutShort(summariseBody(request.body));
+    const limited = overSenderLimit(hit.route, request, at);
+    if (limited) return finish(limited);
 
     const fault = faults.take(hit.route.method, routeKey(hit.route));
     if (fault?.kind === 'refuse') {

@@ -12,6 +12,7 @@ import type {
 } from '@sim/world';
 import { areaText, type Point } from '@sim/world/geo';
 import { round2 } from '@sim/world/pricing';
+import { liveOrders } from './orders';
 import { customerError } from './rules';
 
 // The wire form of the world's records, field names as the app reads them.
@@ -131,7 +132,9 @@ export function orderRecord(ctx: RecordContext, order: OrderState) {
 }
 
 export function activeOrders(ctx: RecordContext, customer: CustomerState) {
-  return ctx.world.orders.filter((o) => o.customerId === customer.id && isActive(o)).map((o) => orderRecord(ctx, o));
+  return liveOrders(ctx.world, customer.id)
+    .filter(isActive)
+    .map((o) => orderRecord(ctx, o));
 }
 
 export function serviceRecord(ctx: RecordContext, site: SiteDef, service: ServiceDef) {

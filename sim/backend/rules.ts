@@ -1,6 +1,7 @@
 import type { CustomerState, OrderState, OrderStatus, ServiceDef, Vehicle, WorldState } from '@sim/world';
 import { round2 } from '@sim/world/pricing';
 import { FailureAction, alert, denied, quote } from './envelope';
+import { liveOrders, orderById } from './orders';
 import type { ErrorMessageRecord } from './types';
 
 // The world's rules: who may rent, which vehicles are free, what runs out with time.
@@ -87,7 +88,7 @@ export function findVehicleByNumber(world: WorldState, bikeNumber: string): Vehi
 
 export function orderHolding(world: WorldState, vehicle: Vehicle): OrderState | undefined {
   const holder = vehicle.holder;
-  return holder?.kind === 'order' ? world.orders.find((o) => o.id === holder.orderId) : undefined;
+  return holder?.kind === 'order' ? orderById(world, holder.orderId) : undefined;
 }
 
 /** The customer's order of `statuses` on this vehicle. */
@@ -132,11 +133,8 @@ export function checkRentable(world: WorldState, customer: CustomerState, vehicl
 export function checkRider(world: WorldState, customer: CustomerState, now: number, vehicle?: Vehicle): void {
   const error = customerError(world, customer, now);
   if (error) throw denied(error.Body, error);
-  const rides = world.orders.filter(
-    (o) =>
-      o.customerId === customer.id &&
-      (o.status === 'Open' || o.status === 'Hold' || o.status === 'Opening') &&
-      o.qrCode !== vehicle?.qrCode,
+  const rides = liveOrders(world, customer.id).filter(
+    (o) => (o.status === 'Open' || o.status === 'Hold' || o.status === 'Opening') && o.qrCode !== vehicle?.qrCode,
   );
   if (rides.length >= customer.maxMultiRides) {
     throw denied(
@@ -180,9 +178,12 @@ export function addPayment(
   });
 }
 
-/** What time does on its own: reservations and unconfirmed orders run out, passes renew. */
-export function tick(world: WorldState, now: number): void {
-  for (const order of world.orders) {
+/**
+ * What time does on its own: reservations and unconfirmed orders run out, and the passes of the
+ * rider asking renew (a pass is seen by its rider alone, so it renews when its rider next asks).
+ */
+export function tick(world: WorldState, now: number, customer: CustomerState | null): void {
+  for (const order of liveOrders(world)) {
     const expired =
       (order.status === 'Reservation' && order.endAt !== null && order.endAt <= now) ||
       (order.status === 'Opening' && order.createdAt + OPENING_TIMEOUT_MS <= now);
@@ -191,14 +192,12 @@ export function tick(world: WorldState, now: number): void {
     const vehicle = world.vehicles.find((v) => v.qrCode === order.qrCode);
     if (vehicle && vehicle.holder?.kind === 'order' && vehicle.holder.orderId === order.id) release(world, vehicle);
   }
-  for (const customer of world.customers) {
-    for (const pass of customer.passes) {
-      if (pass.AutoRenew && pass.expiresAt <= now && customer.card) {
-        const plan = world.plans.find((p) => p.PricingPlanId === pass.PricingPlanId);
-        if (!plan) continue;
-        pass.expiresAt = now + plan.days * DAY;
-        addPayment(world, customer, now, `${plan.Title} (renewed)`, -plan.Total, false);
-      }
+  for (const pass of customer?.passes ?? []) {
+    if (pass.AutoRenew && pass.expiresAt <= now && customer!.card) {
+      const plan = world.plans.find((p) => p.PricingPlanId === pass.PricingPlanId);
+      if (!plan) continue;
+      pass.expiresAt = now + plan.days * DAY;
+      addPayment(world, customer!, now, `${plan.Title} (renewed)`, -plan.Total, false);
     }
   }
 }

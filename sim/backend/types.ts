@@ -25,6 +25,8 @@ export interface BackendRequest {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: RequestBody;
+  /** The sender's network address, when the request came over the network. */
+  from?: string;
 }
 
 export interface BackendResponse {

@@ -65,5 +65,6 @@ export function followWorld(locks: ReadonlyMap<string, WorldLock>, mirror: World
   const heard = mirror.current();
   if (heard) followAll(heard, null);
   for (const [qrCode, lock] of locks) lock.onChange(() => report(qrCode, lock));
-  mirror.start();
+  // The page's locks live as long as the page: from their making they follow the world.
+  mirror.need();
 }

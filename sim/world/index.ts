@@ -1,7 +1,7 @@
 import { CHECKOUT_PROMOS, GENERAL_SETTINGS, TERMS, VERSIONS, WALLET_PROMOS, plans, services, sites } from './catalogue';
 import { type LockParameters, buildFleet, lockParametersOf } from './fleet';
 import { buildPeople } from './people';
-import type { WorldState } from './types';
+import type { OrderState, WorldState } from './types';
 
 export {
   DEMO_CALLING_CODE,
@@ -50,6 +50,8 @@ export function createWorld(options: WorldOptions = {}): WorldState {
     customers: people.customers,
     sessions: people.sessions,
     orders: people.orders,
+    liveOrderIds: [],
+    closedRideIds: closedRidesByRider(people.orders),
     payments: people.payments,
     tickets: [],
     verifications: [],
@@ -61,6 +63,13 @@ export function createWorld(options: WorldOptions = {}): WorldState {
     eventLog: [],
     outbox: [],
   };
+}
+
+function closedRidesByRider(orders: readonly OrderState[]): Record<string, number[]> {
+  const byRider: Record<string, number[]> = {};
+  const closed = orders.filter((o) => o.status === 'Closed').sort((a, b) => (a.endAt ?? 0) - (b.endAt ?? 0));
+  for (const order of closed) (byRider[order.customerId] ??= []).push(order.id);
+  return byRider;
 }
 
 /**

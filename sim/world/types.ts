@@ -309,7 +309,16 @@ export interface WorldState {
   customers: CustomerState[];
   /** Session token to customer id. */
   sessions: Record<string, number>;
+  /** Every order kept, in the order of their ids (each new one has the next id). */
   orders: OrderState[];
+  /**
+   * The ids of the orders that may not be over yet: every order reserved, opening, riding or
+   * paused is here, and one that is over leaves at the stand-in's next upkeep. What runs out with
+   * time and a rider's own orders under way are found here, not among every ride kept.
+   */
+  liveOrderIds: number[];
+  /** Each rider's closed rides, by customer id, oldest first: what the ride history lists. */
+  closedRideIds: Record<string, number[]>;
   payments: PaymentState[];
   tickets: TicketState[];
   verifications: Verification[];

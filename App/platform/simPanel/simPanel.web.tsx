@@ -47,13 +47,14 @@ const sendFromHere = (make: (here: Point) => WorldCommand) =>
 /** How often the open panel reads the world again, so that a walk is seen moving. */
 const PANEL_READ_MS = 1000;
 
-/** The world as the server holds it: every change, and while the panel is open, a fresh read each second. */
+/** The world as the server holds it: while the panel is open, every change and a fresh read each second. */
 function useWorld(): WorldSnapshot | null {
   const world = pageWorld();
   const [state, setState] = React.useState<WorldSnapshot | null>(() => world.current());
   React.useEffect(() => {
     let live = true;
     const stop = world.subscribe((next) => setState(next));
+    const release = world.need();
     const read = () =>
       void world.link.world().then(
         // A read overtaken by a newer change the page has heard keeps that change.
@@ -65,6 +66,7 @@ function useWorld(): WorldSnapshot | null {
     return () => {
       live = false;
       stop();
+      release();
       clock.clearInterval(timer);
     };
   }, [world]);

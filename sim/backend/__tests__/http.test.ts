@@ -7,6 +7,7 @@ import { DEMO_TOKEN } from '@sim/world';
 import { createInProcessAdapter } from '../axiosAdapter';
 import { createHttpHandler } from '../http';
 import { type Backend, createBackend } from '../index';
+import { PUBLIC_REQUESTS_PER_ADDRESS } from '../senderLimit';
 
 const HEADERS = { 'X-Organization-Token': 'trevlo-rider', 'X-Validation-Token': '1799999999999' };
 const AUTH = { ...HEADERS, Authorization: `Bearer ${DEMO_TOKEN}` };
@@ -97,6 +98,12 @@ describe('the stand-in over HTTP', () => {
     expect(served.type).toBe('image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(new Uint8Array(served.body)).toEqual(picture);
+
+    // A new picture takes the old one's place: the rider has one, however often it changes.
+    const next = profileForm(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'image/png');
+    const changed = (await send(api('Customer/Update'), 'POST', { ...AUTH, ...next.headers }, next.body)).json();
+    expect((await send(server.url + changed.Data!.Avatar!, 'GET', {})).type).toBe('image/png');
+    expect((await send(server.url + answer.Data!.Avatar!, 'GET', {})).status).toBe(404);
   });
 
   it.each(['text/html', 'image/svg+xml', 'application/javascript'])(
@@ -128,6 +135,15 @@ describe('the stand-in over HTTP', () => {
   it('keeps the "+" of a calling code sent as it is', async () => {
     await send(api('Customer/Register?CountryCode=+1&MobileNumber=4385550101'), 'POST', HEADERS);
     expect(backend.lastSmsCode('+1', '4385550101')).toMatch(/^\d{5}$/);
+  });
+
+  it("counts the sign-in requests of the sender's address", async () => {
+    const register = (i: number) =>
+      send(api(`Customer/Register?CountryCode=%2B1&MobileNumber=43855${String(i).padStart(5, '0')}`), 'POST', HEADERS);
+    for (let i = 0; i < PUBLIC_REQUESTS_PER_ADDRESS; i++) expect((await register(i)).json().StatusCode).toBe(0);
+    const refused = await register(PUBLIC_REQUESTS_PER_ADDRESS);
+    expect([refused.status, refused.json().StatusCode]).toEqual([429, 1]);
+    expect(refused.headers['retry-after']).toMatch(/^\d+$/);
   });
 
   it('refuses a multipart body without boundary, and breaks the connection for a no-answer fault', async () => {

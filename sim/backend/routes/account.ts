@@ -11,14 +11,17 @@ import {
   paymentRecord,
   siteRecord,
 } from '../records';
+import { liveOrders } from '../orders';
 import { customerError } from '../rules';
 
 // Sign-up by phone, social sign-in, the account, its site, terms and the version check.
 
 const MINUTE = 60 * 1000;
-const CODE_LIFETIME_MS = 10 * MINUTE;
+/** How long a texted code can be used; its verification and its SMS record are kept as long. */
+export const CODE_LIFETIME_MS = 10 * MINUTE;
 const MAX_CODE_ATTEMPTS = 5;
 const MAX_CODES_PER_WINDOW = 5;
+const AVATAR_PATH = 'Content/Images/';
 const AVATAR_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp'];
 
 /**
@@ -250,7 +253,9 @@ function updateProfile(ctx: RiderContext): Reply {
   if (avatar?.bytes && avatar.bytes.length > 0) {
     const key = ctx.secrets.token();
     ctx.images.set(key, { type: avatarType, bytes: avatar.bytes });
-    c.avatar = `Content/Images/${key}`;
+    // A rider has one picture: the one it replaces is served no more.
+    if (c.avatar.startsWith(AVATAR_PATH)) ctx.images.delete(c.avatar.slice(AVATAR_PATH.length));
+    c.avatar = `${AVATAR_PATH}${key}`;
   }
   return ok(customerRecord(ctx, c));
 }
@@ -258,9 +263,7 @@ function updateProfile(ctx: RiderContext): Reply {
 function setSite(ctx: RiderContext): Reply {
   const siteId = ctx.query.int('SiteId', 0);
   if (!ctx.world.sites.some((s) => s.SiteId === siteId)) throw new BadRequest(`There is no site ${siteId}.`);
-  const busy = ctx.world.orders.some(
-    (o) => o.customerId === ctx.customer.id && (isActive(o) || o.status === 'Opening'),
-  );
+  const busy = liveOrders(ctx.world, ctx.customer.id).some((o) => isActive(o) || o.status === 'Opening');
   if (busy) throw denied('End your ride or reservation before you change your site.');
   ctx.customer.siteId = siteId;
   return withError(ctx, launchData(ctx, ctx.customer));

@@ -4,6 +4,7 @@ import { addressNear, parkingViolation, rideAmount, round2, taxOn } from '@sim/w
 import { type RiderContext, type Route, route } from '../context';
 import { BadRequest, type Reply, denied, ok, pending } from '../envelope';
 import type { Fields } from '../input';
+import { addOrder, closedRides, liveOrders, orderById, rideClosed, thinned } from '../orders';
 import { activeOrders, lockInfo, orderRecord, siteOf, validPasses } from '../records';
 import {
   addPayment,
@@ -110,7 +111,7 @@ function newOrder(ctx: RiderContext, vehicle: Vehicle, status: OrderState['statu
     endAddress: '',
     parkingPhoto: false,
   };
-  ctx.world.orders.push(order);
+  addOrder(ctx.world, order);
   vehicle.holder = { kind: 'order', orderId: order.id };
   touchEquipment(ctx.world);
   return order;
@@ -139,14 +140,9 @@ function startRide(ctx: RiderContext, order: OrderState, vehicle: Vehicle, at: P
   vehicle.lockOpen = true;
 }
 
-/** Every other point of a route grown too long goes, its first and last points staying. */
+/** A route grown too long keeps its shape with fewer points. */
 function keepRouteShort(order: OrderState): void {
-  const path = order.path;
-  if (path.length <= MAX_STORED_ROUTE) return;
-  const step = Math.ceil((path.length - 1) / (MAX_STORED_ROUTE - 1));
-  const kept = path.filter((_, i) => i % step === 0);
-  if (kept[kept.length - 1] !== path[path.length - 1]) kept.push(path[path.length - 1]!);
-  order.path = kept;
+  if (order.path.length > MAX_STORED_ROUTE) order.path = thinned(order.path, MAX_STORED_ROUTE);
 }
 
 function moveAlong(order: OrderState, vehicle: Vehicle, path: Point[], at: Point | null): void {
@@ -179,7 +175,7 @@ function reserve(ctx: RiderContext): Reply {
   if (ownOrder(ctx.world, ctx.customer, vehicle, ['Reservation'])) return ok(activeOrders(ctx, ctx.customer));
   checkRentable(ctx.world, ctx.customer, vehicle);
   checkRider(ctx.world, ctx.customer, ctx.now, vehicle);
-  if (ctx.world.orders.some((o) => o.customerId === ctx.customer.id && o.status === 'Reservation')) {
+  if (liveOrders(ctx.world, ctx.customer.id).some((o) => o.status === 'Reservation')) {
     throw denied('You already hold a reservation; cancel it first.');
   }
   const order = newOrder(ctx, vehicle, 'Reservation', null);
@@ -305,11 +301,11 @@ function checkUnlock(ctx: RiderContext): Reply {
     (s) => s.id === id && s.customerId === ctx.customer.id && (s.kind === 'unlock' || s.kind === 'unhold'),
   );
   if (!step) throw denied('There is no such unlock request.');
-  const order = ctx.world.orders.find((o) => o.id === step.orderId)!;
+  const order = orderById(ctx.world, step.orderId!);
   const vehicle = findVehicle(ctx.world, step.qrCode);
   const expected = step.kind === 'unlock' ? 'Opening' : 'Hold';
   if (!step.done) {
-    if (order.status !== expected) throw denied('The unlock request was given up.');
+    if (order?.status !== expected) throw denied('The unlock request was given up.');
     if (step.checksLeft > 0) {
       step.checksLeft -= 1;
       return pending('The lock is opening.');
@@ -323,8 +319,8 @@ function checkUnlock(ctx: RiderContext): Reply {
 
 function ownOrderById(ctx: RiderContext): OrderState {
   if (!/^\d{1,12}$/.test(ctx.params.id!)) throw new BadRequest('The order id must be digits.');
-  const order = ctx.world.orders.find((o) => o.id === Number(ctx.params.id) && o.customerId === ctx.customer.id);
-  if (!order) throw denied('There is no such order on your account.');
+  const order = orderById(ctx.world, Number(ctx.params.id));
+  if (order?.customerId !== ctx.customer.id) throw denied('There is no such order on your account.');
   return order;
 }
 
@@ -400,6 +396,7 @@ function closeRide(ctx: RiderContext): Reply {
   }
   for (const s of ctx.world.lockSteps) if (s.orderId === order.id) s.done = true;
   release(ctx.world, vehicle);
+  rideClosed(ctx.world, order);
 
   const customer = ctx.customer;
   if (order.total > 0) addPayment(ctx.world, customer, ctx.now, `Ride ${order.id}`, -order.total, true);
@@ -420,8 +417,8 @@ function telemetry(ctx: RiderContext): Reply {
     if (typeof n !== 'number' || !Number.isInteger(n)) throw new BadRequest('Ids must be order ids.');
     return n;
   });
-  for (const order of ctx.world.orders) {
-    if (order.customerId !== ctx.customer.id || order.status !== 'Open' || !ids.includes(order.id)) continue;
+  for (const order of liveOrders(ctx.world, ctx.customer.id)) {
+    if (order.status !== 'Open' || !ids.includes(order.id)) continue;
     const vehicle = findVehicle(ctx.world, order.qrCode);
     order.path.push(fix!);
     keepRouteShort(order);
@@ -436,10 +433,7 @@ function history(ctx: RiderContext): Reply {
   const page = ctx.query.int('Page', 0, 100000);
   const size = ctx.query.int('PageSize', 1, 100);
   if (future) return ok([]);
-  const rides = ctx.world.orders
-    .filter((o) => o.customerId === ctx.customer.id && o.status === 'Closed')
-    .sort((a, b) => (b.endAt ?? 0) - (a.endAt ?? 0));
-  return ok(rides.slice(page * size, page * size + size).map((o) => orderRecord(ctx, o)));
+  return ok(closedRides(ctx.world, ctx.customer.id, page * size, size).map((o) => orderRecord(ctx, o)));
 }
 
 function parkingPhoto(ctx: RiderContext): Reply {

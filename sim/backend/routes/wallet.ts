@@ -303,7 +303,8 @@ function autoTopUp(ctx: RiderContext): Reply {
   return ok();
 }
 
-const CHECK_LIFETIME_MS = 30 * MINUTE;
+/** How long an e-mailed validation code can be used; its check and its e-mail record are kept as long. */
+export const CHECK_LIFETIME_MS = 30 * MINUTE;
 
 function validatePlan(ctx: RiderContext): Reply {
   const body = ctx.body.json();
