@@ -23,15 +23,12 @@ afterEach(() => {
 
 const world = () => standIn.backend.world;
 
-/** The demo rider's rides as the ride history reads them, after the stand-in's rides got these totals. */
-async function ridesCosting(totals: number[]) {
-  const rides = world().orders.filter((o) => o.customerId === DEMO_CUSTOMER_ID && o.status === 'Closed');
-  expect(rides.length).toBeGreaterThanOrEqual(totals.length);
-  totals.forEach((total, i) => {
-    Object.assign(rides[i]!, { total, amount: total, tax: 0, penalty: total, currency: 1 });
-    rides[i]!.endAt = Date.now() + (totals.length - i) * 1000;
-  });
-  return (await OrderApi.getAll(false, 0, totals.length)).Data;
+/** The demo rider's latest ride as the ride history reads it, after the stand-in's record of it got this total. */
+async function rideCosting(total: number) {
+  const [listed] = (await OrderApi.getAll(false, 0, 1)).Data;
+  const ride = world().orders.find((o) => o.customerId === DEMO_CUSTOMER_ID && o.id === listed?.OrderId);
+  Object.assign(ride!, { total, amount: total, tax: 0, penalty: total, currency: 1 });
+  return (await OrderApi.getAll(false, 0, 1)).Data[0]!;
 }
 
 describe('the ride texts', () => {
@@ -42,10 +39,10 @@ describe('the ride texts', () => {
   ])(
     'a ride of %p costs %s in the stripe, %s in its row and %s on its cost lines',
     async (total, stripe, row, line) => {
-      const [ride] = await ridesCosting([total]);
-      expect(rideCost(ride!)).toBe(stripe);
-      expect(historyRow(ride!)).toMatchObject({ value: row, currency: 'C$' });
-      expect(costLines(ride!).map((l) => l.value)).toEqual([line, '$0.00', line, line]);
+      const ride = await rideCosting(total);
+      expect(rideCost(ride)).toBe(stripe);
+      expect(historyRow(ride)).toMatchObject({ value: row, currency: 'C$' });
+      expect(costLines(ride).map((l) => l.value)).toEqual([line, '$0.00', line, line]);
     },
   );
 });
