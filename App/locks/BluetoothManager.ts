@@ -57,7 +57,11 @@ export class BluetoothManager {
     const attempt = this.starts(lockInfo);
     // In effect: once the work in hand is done.
     this.later(0.6, () => {
-      if (!this.started(lockInfo, attempt)) this.openLock(lockInfo, position, false, BluetoothLockState.Open);
+      if (this.started(lockInfo, attempt)) return;
+      // An unlock or resume of the lock still on its way keeps its link: a re-join would end its
+      // flow before the report the map waits for. Its success leaves the link up for the ride.
+      if (this.locks.get(lockInfo.QRCode ?? '')?.isAttempting()) return;
+      this.openLock(lockInfo, position, false, BluetoothLockState.Open);
     });
   }
 

@@ -37,6 +37,7 @@ export const simulatedPush = new SimulatedPush();
 export const notificationsAdapter: PushNotifications = {
   // The simulated device lets the app show notices.
   isPermissionGranted: () => Promise.resolve(true),
+  requestPermission: () => Promise.resolve(true),
   listen: (listeners) => simulatedPush.attach(listeners),
   postLocal: (notification) => simulatedPush.post(notification),
 };
