@@ -6,7 +6,7 @@ import { permissions } from '@/platform/permissions';
 import type { LockInfo, Order, PositionFix } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { JimiLabController } from './JimiLabController';
-import { LockController } from './LockController';
+import type { LockController } from './LockController';
 import { BluetoothLockState, type BluetoothLockStateValue } from './lockStates';
 import { OmniLockController } from './OmniLockController';
 

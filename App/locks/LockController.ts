@@ -263,6 +263,7 @@ export class LockController {
       case webRequestStates.openedNewOrder:
         if (shouldUnlock) this.unlock();
         break;
+      case webRequestStates.waitingForOpenAndShouldUnlock:
       default:
         break;
     }

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { flushJobs } from '@/platform/clock/fake';
+import { painted } from '@/components/__fixtures__/paint';
 import { installShareSheet } from '@/platform/share';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { ApiCredentials } from '@/services/api/credentials';
@@ -36,8 +37,8 @@ function navigation() {
 
 const settle = () => act(() => flushJobs());
 /** The sign-in screen asks for the sites and the phone's place once it has been painted. */
-const painted = async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const paintedAndSettled = async () => {
+  await painted();
   await settle();
 };
 
@@ -45,7 +46,7 @@ describe('the sign-in screen', () => {
   it('lets SIGN IN send a number of six characters and opens the code step with it', async () => {
     const nav = navigation();
     render(<RegisterScreen navigation={nav} route={{}} />);
-    await painted();
+    await paintedAndSettled();
     fireEvent.changeText(screen.getByTestId('phone-number'), '43855');
     fireEvent.press(screen.getByText('SIGN IN'));
     await settle();

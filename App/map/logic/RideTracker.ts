@@ -1,7 +1,7 @@
 import type { Clock } from '@/platform/clock';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { LocationService } from '@/platform/location';
-import { log } from '@/services/log';
+import { fixForLog, log } from '@/services/log';
 import type { PathPoint, PositionFix } from '@/services/records';
 import { calculateDistnaceTraveled } from '@/map/helpers/mapHelpers';
 
@@ -119,7 +119,7 @@ export class RideTracker {
 
   private onFix(fix: PositionFix): void {
     if (!this.stopWatch || this.disposed) return;
-    log('tracking positin: ', fix);
+    log('tracking positin: ', fixForLog(fix));
     this.path.push({ latitude: fix.latitude, longitude: fix.longitude });
     const moved = this.showDistance();
     this.deps.onFix(fix);

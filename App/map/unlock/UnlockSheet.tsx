@@ -7,7 +7,7 @@ import { useBackCloses } from '@/components/useBackCloses';
 import type { FailureActionEntry } from '@/config/constants';
 import { t } from '@/i18n';
 import { clock } from '@/platform/clock';
-import { CustomerApi, GigApi, LockApi, RegistrationApi } from '@/services/api';
+import { CustomerApi, GigApi, LockApi, type RegistrationApi } from '@/services/api';
 import type { LockInfo } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { Images } from '@/theme';

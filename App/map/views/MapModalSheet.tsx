@@ -38,6 +38,8 @@ function titleOf(context: MapModalContextValue): string {
       return t('pause_ride').toUpperCase();
     case MapModalContext.TakeParkingPhoto:
       return t('parking').toUpperCase();
+    case MapModalContext.InvalidParking:
+    case MapModalContext.None:
     default:
       return t('parking_here_is_not_allowed').toUpperCase();
   }
@@ -110,6 +112,8 @@ export function MapModalSheet({ model, actions }: MapModalSheetProps) {
         <EndRidePhotoView onPhotoTaken={(photo) => actions.onParkingPhoto(photo)} unavailableCamera={closeHere} />
       );
       break;
+    case MapModalContext.InvalidParking:
+    case MapModalContext.None:
     default:
       content = (
         <InvalidParkingView

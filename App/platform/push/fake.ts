@@ -28,7 +28,7 @@ export class FakePushRegistrar implements PushRegistrar {
       return;
     }
     const reply = this.reply;
-    Promise.resolve().then(() => {
+    void Promise.resolve().then(() => {
       if ('token' in reply) handlers.onRegistered(reply.token);
       else handlers.onRegistrationError(reply.error);
     });

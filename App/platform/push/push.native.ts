@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
+import { log } from '@/services/log';
 import type { NotificationPresentation, PushNotifications, PushRegistrar, ReceivedNotification } from './index';
 import { permissionQuestion, type NoticePermission } from './permissionQuestion';
 
@@ -80,6 +81,6 @@ export const notificationsAdapter: PushNotifications = {
         sound: !notification.silent,
       },
       trigger: null,
-    }).catch((error: unknown) => console.warn('local notification failed', error));
+    }).catch((error: unknown) => log('local notification failed', error));
   },
 };

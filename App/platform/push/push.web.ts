@@ -19,7 +19,7 @@ function deviceToken(): string {
 export const adapter: PushRegistrar = {
   register(handlers) {
     // The phone answers a registration later, never within the call; so does this.
-    Promise.resolve().then(() => {
+    void Promise.resolve().then(() => {
       let token: string;
       try {
         token = deviceToken();

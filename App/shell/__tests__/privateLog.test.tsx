@@ -21,6 +21,7 @@ import { FakePushNotifications } from '@/platform/push/fake';
 import { installShareSheet } from '@/platform/share';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { AppNavigator, navigationRef } from '@/shell/navigation';
+import { painted } from '@/components/__fixtures__/paint';
 
 let app: AppLaunch;
 let undo: Array<() => void>;
@@ -85,9 +86,9 @@ const answerAlert = async (button: string) => {
 
 /** Signs in by phone, with the code the stand-in texted. */
 async function signInByPhone(number: string) {
-  await waitFor(() => expect(shownRoute()).toBe('RegisterScreen'));
+  await waitFor(() => expect(screen.getByTestId('screen-RegisterScreen')).toBeTruthy());
   // The screen looks for the phone's place once it has been painted.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await painted();
   await settle();
   await type('phone-number', number);
   await pressText('SIGN IN');

@@ -249,11 +249,11 @@ describe('the bottom sheet', () => {
     const a = actions();
     const view = render(<MapBottomSheet model={model(UserMode.PRE_RESERVE, [])} actions={a} />);
     const sheet = () => screen.UNSAFE_getByType(BottomSheet);
-    act(() => sheet().props.onChange(1));
-    act(() => sheet().props.onChange(0));
+    act(() => void sheet().props.onChange(1));
+    act(() => void sheet().props.onChange(0));
     expect(a.dismissShowInfo).toHaveBeenCalledTimes(1);
     view.rerender(<MapBottomSheet model={model(UserMode.RESERVATION, [])} actions={a} />);
-    act(() => sheet().props.onChange(0));
+    act(() => void sheet().props.onChange(0));
     expect(a.dismissShowInfo).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('additional-riders')).toBeNull();
   });

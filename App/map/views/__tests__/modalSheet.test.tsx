@@ -98,12 +98,12 @@ describe('the map modal sheet', () => {
     const { actions, rerender } = open(MapModalContext.CloseManually);
     fireEvent.press(screen.getByTestId('map-modal-close'));
     expect(screen.queryByTestId('map-modal-sheet')).toBeNull();
-    act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
+    act(() => void screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
     rerender(model(MapModalContext.CloseManually, { open: false }));
     expect(actions.onClose).toHaveBeenCalledTimes(1);
     rerender(model(MapModalContext.CloseManually));
     expect(screen.getByTestId('map-modal-sheet')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
+    act(() => void screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
     expect(actions.onClose).toHaveBeenCalledTimes(2);
     rerender(model(MapModalContext.CloseManually, { open: false }));
     rerender(model(MapModalContext.CloseManually));

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { NavigationState } from '@react-navigation/native';
 import { UserRoll, type UserRollEntry } from '@/config/constants';
 import { setLanguage } from '@/i18n';
+import { flushJobs } from '@/platform/clock/fake';
 import { installDevice } from '@/platform/device';
 import { fakeDevice } from '@/platform/device/fake';
 import { installKeyValueStore } from '@/platform/keyValueStore';
@@ -68,10 +69,7 @@ afterEach(() => {
 async function renderDrawer() {
   render(<AppNavigator />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => {
-    navigateAndReset('MainRouter');
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  });
+  await act(async () => navigateAndReset('MainRouter'));
   await waitFor(() => expect(screen.getByTestId('drawer-content')).toBeTruthy());
 }
 
@@ -80,10 +78,11 @@ const drawerState = () =>
     ?.state as NavigationState;
 
 const bar = () => screen.getByTestId('drawer-bottom-bar');
+/** Presses, and lets what the press started run to its end (the referral's request is answered at once). */
 const press = (testID: string) =>
   act(async () => {
     fireEvent.press(screen.getByTestId(testID));
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await flushJobs(100);
   });
 
 describe('the drawer menu', () => {
