@@ -120,12 +120,12 @@ describe('the add-credits screen', () => {
 
   it('switches auto-reload only when the backend takes it, and the next screen shows it so', async () => {
     const screen = addCredits();
-    screen.changeAutoReload(true);
+    void screen.changeAutoReload(true);
     await elapse(10);
     expect(screen.store.get().autoReload).toBe(true);
     expect(addCredits().store.get().autoReload).toBe(true);
     standIn.backend.faults.refuse('POST Customer/AutoTopUp', { times: 1 });
-    screen.changeAutoReload(false);
+    void screen.changeAutoReload(false);
     await elapse(10);
     expect(screen.store.get()).toMatchObject({ autoReload: true, busy: false });
     expect(addCredits().store.get().autoReload).toBe(true);
