@@ -110,7 +110,7 @@ export function LoadFailed({ name, onRetry, style }: LoadFailedProps) {
   return (
     <View style={[styles.box, style]} testID={`${name}-load-failed`}>
       <Text>{SCREEN_LOAD_FAILED}</Text>
-      <Pressable accessibilityRole="button" testID={`${name}-load-retry`} style={styles.retry} onPress={onRetry}>
+      <Pressable role="button" testID={`${name}-load-retry`} style={styles.retry} onPress={onRetry}>
         <Text>{SCREEN_LOAD_RETRY}</Text>
       </Pressable>
     </View>

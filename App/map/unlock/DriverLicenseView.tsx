@@ -117,7 +117,7 @@ export function DriverLicenseView({
       </View>
       <View style={styles.licenceButtons}>
         {barcodeMode ? null : (
-          <Pressable testID="camera-button" accessibilityRole="button" onPress={takePhoto}>
+          <Pressable testID="camera-button" role="button" aria-label={t('take_photo')} onPress={takePhoto}>
             <Image source={Images.buttonCamera} style={styles.imageButton} />
           </Pressable>
         )}

@@ -61,6 +61,7 @@ function CodeField({
       <TextInput
         ref={inputRef}
         testID="vehicle-number-input"
+        aria-label={t('enter_qr_code_on_vehicle')}
         value={code}
         // Half an emoji (what a paste cut by units leaves) cannot be sent: it is not kept.
         onChangeText={(text) => onChange(cutToCharacters(withoutBrokenHalves(text), CODE_LENGTH))}
@@ -132,10 +133,21 @@ export function RetriveLockInfoView({ getLockInfo, failed }: RetriveLockInfoView
         </View>
       )}
       <View style={styles.buttonRow}>
-        <Pressable testID="mode-button" accessibilityRole="button" onPress={() => setScanMode((mode) => !mode)}>
+        <Pressable
+          testID="mode-button"
+          role="button"
+          aria-label={t(scanMode ? 'enter_qr_code_on_vehicle' : 'scan_qr_code_on_vehicle')}
+          onPress={() => setScanMode((mode) => !mode)}
+        >
           <Image source={scanMode ? Images.buttonKeyboard : Images.buttonCamera} style={styles.imageButton} />
         </Pressable>
-        <Pressable testID="torch-button" accessibilityRole="button" onPress={flipTorch}>
+        <Pressable
+          testID="torch-button"
+          role="switch"
+          aria-checked={torch}
+          aria-label={t('flashlight')}
+          onPress={flipTorch}
+        >
           <Image source={Images.buttonTorch} style={styles.imageButton} />
         </Pressable>
       </View>

@@ -19,6 +19,7 @@ import { RideSafleyView } from './RideSafleyView';
 import { TermsConsentView } from './TermsConsentView';
 import { UnlockFlow, UnlockSheetStep, type UnlockFlowPorts, type UnlockSheetState } from './UnlockFlow';
 import { unlockSheetStyles as styles } from './unlockSheetStyles';
+import { QUIET_SHEET, SilentSheetHandle } from '@/map/views/sheetParts';
 
 /** How the owner drives the sheet. */
 export type UnlockSheetHandle = { open(): void; close(): void };
@@ -158,14 +159,17 @@ export function UnlockSheet(props: UnlockSheetProps) {
       }}
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.sheetBackground}
+      handleComponent={SilentSheetHandle}
+      {...QUIET_SHEET}
     >
       <View style={styles.body}>
         {open ? (
-          <View style={styles.body} testID="unlock-sheet">
+          <View style={styles.body} testID="unlock-sheet" role="dialog" aria-modal aria-label={titleOf(step)}>
             <View style={styles.header}>
               <Pressable
                 testID="unlock-sheet-close"
-                accessibilityRole="button"
+                role="button"
+                aria-label={t('close')}
                 style={styles.closeButton}
                 onPress={() => {
                   flow.closePressed();

@@ -82,10 +82,21 @@ export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePho
         />
       </View>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" testID="parking-photo-take" onPress={() => void takePhoto()}>
+        <Pressable
+          role="button"
+          aria-label={t('take_photo')}
+          testID="parking-photo-take"
+          onPress={() => void takePhoto()}
+        >
           <Image source={Images.buttonCamera} />
         </Pressable>
-        <Pressable accessibilityRole="button" testID="parking-photo-flash" onPress={() => setFlash((on) => !on)}>
+        <Pressable
+          role="switch"
+          aria-checked={flash}
+          aria-label={t('flash')}
+          testID="parking-photo-flash"
+          onPress={() => setFlash((on) => !on)}
+        >
           <Image source={Images.buttonTorch} />
         </Pressable>
       </View>

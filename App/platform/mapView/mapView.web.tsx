@@ -188,7 +188,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     for (const { marker, element } of drawn) {
       const { width, height } = lookSize(marker.look);
       const anchor = marker.anchor ?? { x: 0.5, y: 1 };
-      L.marker(toL(marker.coordinate), {
+      const placed = L.marker(toL(marker.coordinate), {
         icon: L.divIcon({
           className: 'map-marker',
           html: element,
@@ -196,7 +196,9 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
           iconAnchor: [width * anchor.x, height * anchor.y],
         }),
         zIndexOffset: (marker.zIndex ?? 0) * 1000,
-        keyboard: false,
+        // A named marker is a button the keyboard reaches (Leaflet gives it the role and a tab
+        // stop, and presses it on Enter); an unnamed one is only drawn.
+        keyboard: marker.label !== undefined,
       })
         .on('click', () => {
           const cluster = layer.clusters.get(marker.key);
@@ -210,6 +212,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
           latest.current.onClusterPress?.(cluster);
         })
         .addTo(group);
+      if (marker.label !== undefined) placed.getElement()?.setAttribute('aria-label', marker.label);
     }
     return () => {
       group.remove();

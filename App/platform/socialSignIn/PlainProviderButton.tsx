@@ -13,7 +13,7 @@ export function PlainProviderButton({ provider, onPress, testID }: ProviderButto
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       style={[styles.button, provider === 'apple' ? styles.apple : styles.dark]}
     >

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { NavigationState } from '@react-navigation/native';
+import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { DEMO_TOKEN, WORKER_PHONE } from '@sim/world';
 import { startAppLaunch, type AppLaunch } from '@sim/backend/appLaunch';
 import { installBluetooth } from '@/platform/bluetooth';
@@ -68,6 +68,11 @@ const shownRoute = () => {
 };
 
 const press = async (testID: string) => {
+  // The closed drawer is out of reach: the rider opens it before pressing one of its items.
+  if (testID.startsWith('drawer-')) {
+    navigationRef.dispatch(DrawerActions.openDrawer());
+    await settle();
+  }
   fireEvent.press(screen.getByTestId(testID));
   await settle();
 };

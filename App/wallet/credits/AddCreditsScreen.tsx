@@ -52,7 +52,12 @@ export function AddCreditsScreen({ navigation }: Props) {
         <View style={styles.reload}>
           <Image source={Images.reload} />
           <Text style={styles.reloadText}>{t('Auto_reload')}</Text>
-          <Switch value={autoReload} onChange={(value) => void logic.changeAutoReload(value)} style={styles.switch} />
+          <Switch
+            value={autoReload}
+            onChange={(value) => void logic.changeAutoReload(value)}
+            style={styles.switch}
+            label={t('Auto_reload')}
+          />
         </View>
         <View style={walletStyles.bottom}>
           <BigButton active={isPackage(selected)} text={t('CHECKOUT')} onPress={logic.addCredits} />

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { getPathFromState, getStateFromPath, type NavigationState } from '@react-navigation/native';
+import { DrawerActions, getPathFromState, getStateFromPath, type NavigationState } from '@react-navigation/native';
 import {
   AppNavigator,
   RouteTable,
@@ -350,7 +350,11 @@ describe('the launch at an address', () => {
 
 describe('opening a screen of a drawer stack', () => {
   const names = (stack: string) => stackState(stack)?.routes.map((r) => r.name);
-  const press = (testID: string) => step(() => fireEvent.press(screen.getByTestId(testID)));
+  const press = async (testID: string) => {
+    // The closed drawer is out of reach: the rider opens it first.
+    await step(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    await step(() => fireEvent.press(screen.getByTestId(testID)));
+  };
 
   it.each([
     ['WALLET', 'WalletRouter', ['WalletScreen', 'AddCreditsScreen'], 'WalletRouter', ['WalletScreen']],
