@@ -124,8 +124,18 @@ const INJECT_AXE = `(() => {
   new Function('setTimeout', 'clearTimeout', ${JSON.stringify(AXE_SOURCE)}).call(window, timers.setTimeout, timers.clearTimeout);
 })()`;
 
-/** Checks the whole document and gives back what was found, trimmed. */
+/**
+ * Checks the whole document and gives back what was found, trimmed. A modal of react-native-web is
+ * drawn once with aria-modal and no role before its effect makes it the active dialog; a check that
+ * lands in that frame would report the library's first frame rather than what a reader meets, so it
+ * waits a little for it. A modal that stays without its role (one stacked under another) is checked.
+ */
 const CHECK_IN_PAGE = `(async () => {
+  const timers = window.__axeTimers || { setTimeout: window.setTimeout };
+  const until = Date.now() + 500;
+  while (document.querySelector('[aria-modal="true"]:not([role])') && Date.now() < until) {
+    await new Promise((resolve) => timers.setTimeout(resolve, 25));
+  }
   const result = await window.axe.run(document, { resultTypes: ['violations'], iframes: false });
   return result.violations.map((v) => ({
     id: v.id,
