@@ -71,6 +71,18 @@ export function UnlockSheet(props: UnlockSheetProps) {
   const state = React.useSyncExternalStore(subscribe, () => flow.state);
   const [open, setOpen] = React.useState(false);
   const openNow = React.useRef(false);
+  // The sheet is drawn from its first opening until it has gone down: drawn open, it comes up once
+  // it has measured itself, while a snap asked for before that is not done (an issue form opens
+  // it as the form is first laid out).
+  const [drawn, setDrawn] = React.useState(false);
+  const drawnNow = React.useRef(false);
+  /** The sheet drawn has come up once: a close then takes it down, else it simply goes. */
+  const cameUp = React.useRef(false);
+  const undraw = React.useCallback(() => {
+    drawnNow.current = false;
+    cameUp.current = false;
+    setDrawn(false);
+  }, []);
   const sheet = React.useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
   const handleClose = React.useRef(props.handleClose);
@@ -91,9 +103,11 @@ export function UnlockSheet(props: UnlockSheetProps) {
   }, [flow]);
 
   const close = React.useCallback(() => {
-    sheet.current?.close();
+    // A sheet still coming up, or not yet measured, may not take a close: it goes at once.
+    if (cameUp.current) sheet.current?.close();
+    else if (drawnNow.current) undraw();
     closed();
-  }, [closed]);
+  }, [closed, undraw]);
   // Back closes the sheet as a drag does: from the safety pages it abandons the vehicle.
   useBackCloses(open, close);
 
@@ -106,7 +120,11 @@ export function UnlockSheet(props: UnlockSheetProps) {
           flow.opened();
           setOpen(true);
         }
-        sheet.current?.snapToIndex(0);
+        if (drawnNow.current) sheet.current?.snapToIndex(0);
+        else {
+          drawnNow.current = true;
+          setDrawn(true);
+        }
       },
       close,
     }),
@@ -145,17 +163,24 @@ export function UnlockSheet(props: UnlockSheetProps) {
       break;
   }
 
+  if (!drawn) return null;
   return (
     <BottomSheet
       ref={sheet}
-      index={-1}
+      index={0}
       snapPoints={[Math.max(height - 80, 1)]}
       enableDynamicSizing={false}
       enablePanDownToClose
       // The safety pages are swiped sideways, so there only the top edge drags the sheet.
       enableContentPanningGesture={step !== UnlockSheetStep.RidingRules}
       onChange={(index) => {
-        if (index === -1) closed();
+        if (index >= 0) {
+          cameUp.current = true;
+          if (!openNow.current) sheet.current?.close(); // closed as it came up
+          return;
+        }
+        closed();
+        if (!openNow.current) undraw();
       }}
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.sheetBackground}
