@@ -12,6 +12,7 @@ import type {
 } from '@/platform/bluetooth';
 import { clock, Timers, type TimerHandle } from '@/platform/clock';
 import { GigApi, LockApi, UtilApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import { log } from '@/services/log';
 import type { ApiResponse, LockInfo, Order, PositionFix } from '@/services/records';
 import { base64ToHex } from './ByteUtils';
@@ -423,7 +424,8 @@ export class LockController {
     request.then(
       (response) => {
         if (this.ignoreDisconnection) return;
-        if (response?.success) done(response.Data);
+        const outcome = outcomeOf(response);
+        if (outcome.kind === 'done') done(outcome.data);
         else refused();
       },
       () => {

@@ -5,6 +5,7 @@ import { clock, Timers, type Clock } from '@/platform/clock';
 import { device, type DeviceInfo } from '@/platform/device';
 import { pushNotifications, pushRegistrar, type PushNotifications, type PushRegistrar } from '@/platform/push';
 import { CustomerApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { ApiCredentials } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
@@ -149,7 +150,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
 
   const checkVersion = (signedIn: boolean) =>
     deps.customerApi.checkVersion(signedIn, deviceType(), deps.device.appVersion).then(
-      (answer) => log('check version success = ' + String(answer.success ?? false)),
+      (answer) => log('check version success = ' + String(outcomeOf(answer).kind === 'done')),
       () => undefined,
     );
 
@@ -168,8 +169,9 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
       (answer) => {
         if (ended) return;
         log('get customer', answer);
-        if (answer.success && answer.Data) {
-          deps.session.setData(answer.Data);
+        const launch = outcomeOf(answer);
+        if (launch.kind === 'done' && launch.data) {
+          deps.session.setData(launch.data);
           deps.session.setCustomerError(answer.ErrorMessage);
           // A sign-in kept before its terms were accepted goes back to them.
           void termsOwed.then((owed) => open(owed ? 'AcceptTermsScreen' : 'MainRouter'));
