@@ -7,6 +7,7 @@ import type { CustomerApi, LockApi, OrderApi } from '@/services/api';
 import { getTimeLeftFromDate } from '@/services/launchInfo';
 import { parseUtc14 } from '@/services/launchInfo/timeText';
 import { log } from '@/services/log';
+import { outcomeOf } from '@/services/api/answers';
 import {
   sameId,
   type ApiResponse,
@@ -411,7 +412,8 @@ export class EndPauseHold {
       .then(
         (answer) => {
           if (this.disposed) return;
-          if (answer.success && answer.Data) this.holdDone(answer.Data);
+          const hold = outcomeOf(answer);
+          if (hold.kind === 'done' && hold.data) this.holdDone(hold.data);
           else void this.settleHold(lockInfo, parkingWarning, before);
         },
         () => {
@@ -485,7 +487,7 @@ export class EndPauseHold {
       } catch (error) {
         log('close failed', error instanceof Error ? error : String(error));
       }
-      if (answer?.success) return { kind: 'closed', answered: true };
+      if (outcomeOf(answer).kind === 'done') return { kind: 'closed', answered: true };
       // Refused (perhaps a second close of a ride closed already) or not answered (perhaps
       // closed all the same): the backend's list of open orders tells.
       const match = order ? sameOrder(order) : sameVehicle(qrCode);
@@ -521,7 +523,8 @@ export class EndPauseHold {
     this.takeEndRidePhoto(lockInfo, orderId, askForReview);
     this.deps.api.customer.getCustomerPartial().then(
       (partial) => {
-        const customer = partial.success ? partial.Data?.Customer : undefined;
+        const fetched = outcomeOf(partial);
+        const customer = fetched.kind === 'done' ? fetched.data?.Customer : undefined;
         if (customer && !this.disposed) this.deps.session.updateCustomer(customer);
       },
       () => undefined,

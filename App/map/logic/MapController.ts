@@ -3,6 +3,7 @@ import { Errors, type AlertDescriptor } from '@/config/errors';
 import type { AlertButton } from '@/platform/alert';
 import type { StillPhoto } from '@/platform/camera';
 import { log } from '@/services/log';
+import { outcomeOf } from '@/services/api/answers';
 import type { LockInfo, Order, PathPoint } from '@/services/records';
 import type { BluetoothManagerLike, GprsManagerLike, MapControllerDeps } from './deps';
 import { EndPauseHold, SHEET_PAUSE_MS } from './EndPauseHold';
@@ -299,11 +300,12 @@ export class MapController {
       (answer) => {
         if (this.disposed) return;
         this.hideOverlay();
-        if (!answer.success) {
+        const reserved = outcomeOf(answer);
+        if (reserved.kind !== 'done') {
           showRefusal(this.deps.alert, answer);
           return;
         }
-        const orders = Array.isArray(answer.Data) ? answer.Data : [];
+        const orders = Array.isArray(reserved.data) ? reserved.data : [];
         this.setRental({ activeOrders: orders, userMode: UserMode.RESERVATION });
       },
       () => this.hideOverlay(),

@@ -1,7 +1,8 @@
 import type { NativeAlert } from '@/platform/alert';
 import type { StillPhoto } from '@/platform/camera';
 import { t } from '@/i18n';
-import { uploadSucceeded, type PickedImage, type UploadResponse } from '@/services/api';
+import type { PickedImage, UploadResponse } from '@/services/api';
+import { outcomeOfUpload } from '@/services/api/answers';
 import { log } from '@/services/log';
 
 /** Texts of the failed parking-photo upload (the tables hold none for it). */
@@ -73,9 +74,8 @@ export class ParkingPhoto {
     this.setBusy(true);
     let saved = false;
     try {
-      saved = uploadSucceeded(
-        await this.deps.upload(step.orderId, { uri: photo.uri, mimeType: photo.type ?? 'image/jpeg' }),
-      );
+      const response = await this.deps.upload(step.orderId, { uri: photo.uri, mimeType: photo.type ?? 'image/jpeg' });
+      saved = outcomeOfUpload(response).kind === 'done';
     } catch (error) {
       log('The parking photo was not sent', error);
     }

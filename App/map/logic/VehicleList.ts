@@ -2,6 +2,7 @@ import { UserMode, type UserModeValue } from '@/config/constants';
 import type { Clock } from '@/platform/clock';
 import type { MapApi } from '@/services/api';
 import { log } from '@/services/log';
+import { outcomeOf } from '@/services/api/answers';
 import type { LockInfo, PathPoint } from '@/services/records';
 
 export const EQUIPMENT_REFRESH_MS = 60000;
@@ -35,8 +36,9 @@ export class VehicleList {
       (answer) => {
         if (this.disposed) return;
         this.lastFetch = this.deps.clock.now();
-        const data = answer.Data;
-        if (answer.StatusCode !== 0 || !data) return;
+        const listed = outcomeOf(answer);
+        const data = listed.kind === 'done' ? listed.data : undefined;
+        if (!data) return;
         if (data.TimeStamp !== undefined) this.timeStamp = data.TimeStamp;
         if (data.EquipmentListUpdated === true) {
           this.list = data.EquipmentList ?? [];

@@ -7,7 +7,8 @@
 import { createStore, type Store } from '@/components/screenStore';
 import { FailureActions, UserRoll, type FailureActionEntry } from '@/config/constants';
 import { Errors, type AlertDescriptor } from '@/config/errors';
-import { uploadSucceeded, type ApiResponse, type PickedImage, type UploadResponse } from '@/services/api';
+import type { ApiResponse, PickedImage, UploadResponse } from '@/services/api';
+import { outcomeOf, outcomeOfUpload } from '@/services/api/answers';
 import type { AdditionalRiderDetails, Customer, ErrorMessage, LockInfo, Service } from '@/services/records';
 
 export const UnlockSheetStep = Object.freeze({
@@ -173,7 +174,8 @@ export class UnlockFlow {
       this.refuse(code);
       return;
     }
-    const lockInfo = answer.success ? answer.Data : undefined;
+    const found = outcomeOf(answer);
+    const lockInfo = found.kind === 'done' ? found.data : undefined;
     if (!lockInfo) {
       this.refuse(code);
       // A worker's refused lookup is not shown.
@@ -203,7 +205,7 @@ export class UnlockFlow {
       keepBusy: true,
     });
     if (answer === undefined) return;
-    if (!answer.success) {
+    if (outcomeOf(answer).kind !== 'done') {
       this.update({ busy: false, alert: this.alertFor(answer.ErrorMessage) });
       return;
     }
@@ -228,7 +230,7 @@ export class UnlockFlow {
     if (this.state.step !== UnlockSheetStep.AddRiderDetails || this.state.busy) return;
     const answer = await this.request(() => this.ports.customerApi.updateFamilyMember(details));
     if (answer === undefined) return;
-    if (answer.success) this.update({ step: UnlockSheetStep.AccecptTerms });
+    if (outcomeOf(answer).kind === 'done') this.update({ step: UnlockSheetStep.AccecptTerms });
     else this.update({ alert: this.alertFor(answer.ErrorMessage) });
   }
 
@@ -291,7 +293,7 @@ export class UnlockFlow {
       response = undefined;
     }
     if (visit !== this.visit) return;
-    if (!response || !uploadSucceeded(response)) {
+    if (!response || outcomeOfUpload(response).kind !== 'done') {
       // The licence is not on file: the rider stays on this step and may try again.
       this.update({ busy: false, alert: this.alertFor(response?.data?.ErrorMessage) });
       return;

@@ -13,6 +13,7 @@ import { FakePushNotifications } from '@/platform/push/fake';
 import { installStoreReview } from '@/platform/storeReview';
 import { FakeStoreReview } from '@/platform/storeReview/fake';
 import { CustomerApi, LockApi, MapApi, OrderApi, UtilApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import { REQUEST_TIMEOUT_MS } from '@/services/http/config';
 import type { LockInfo, Order } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
@@ -253,7 +254,8 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
   /** The rider's orders as the backend lists them, now and then with one entry that cannot be read. */
   const getActiveOrders: typeof OrderApi.getActiveOrders = async () => {
     const answer = await OrderApi.getActiveOrders();
-    if (!chaos || !answer.success || !Array.isArray(answer.Data) || answer.Data.length === 0) return answer;
+    if (!chaos || outcomeOf(answer).kind !== 'done' || !Array.isArray(answer.Data) || answer.Data.length === 0)
+      return answer;
     if (random.next() >= GARBLED) return answer;
     counts.garbled++;
     const listed: Order[] = answer.Data.map((o) => ({ ...o }));
