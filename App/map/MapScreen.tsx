@@ -7,7 +7,9 @@ import { ThemedImage } from '@/theme';
 import type { MapCamera } from '@/platform/mapView';
 import { RiderMap } from '@/map/layers/RiderMap';
 import { MapBottomSheet, MapModalSheet, UnlockSheet, type UnlockSheetHandle } from '@/map/views/lazySheets';
-import { createMapController, type BottomSheetActions, type MapController, type ModalSheetActions } from '@/map/logic';
+import { createMapController } from '@/map/logic';
+import type { MapController } from '@/map/logic/MapController';
+import type { BottomSheetActions, ModalSheetActions } from '@/map/logic/types';
 
 type Navigation = {
   addListener(event: 'focus', listener: () => void): () => void;

@@ -1,6 +1,6 @@
 import { MapModalContext, ParkingViolation, UserMode } from '@/config/constants';
 import type { LockInfo, Order } from '@/services/records';
-import { SHEET_PAUSE_MS } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/EndPauseHold';
 import {
   BT_LOCK,
   GPRS_LOCK,

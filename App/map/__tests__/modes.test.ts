@@ -1,6 +1,6 @@
 import { FailureActions, MapModalContext, UserMode } from '@/config/constants';
 import { Errors } from '@/config/errors';
-import { SHEET_PAUSE_MS } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/EndPauseHold';
 import {
   BT_LOCK,
   GPRS_LOCK,

@@ -1,7 +1,8 @@
 import { MapModalContext, UserMode } from '@/config/constants';
 import { Errors } from '@/config/errors';
 import type { LockInfo, Order } from '@/services/records';
-import { POLL_EVERY_MS, SHEET_PAUSE_MS } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/EndPauseHold';
+import { POLL_EVERY_MS } from '../logic/OrderPoller';
 import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../logic/OrderPoller';
 import { EXPIRY_RETRIES, EXPIRY_RETRY_MS } from '../logic/ReservationExpiry';
 import {

@@ -7,8 +7,8 @@ import { LockApi } from '@/services/api';
 import type { LockInfo } from '@/services/records';
 import { createLockRig, type LockRig } from '@sim/locks/node/rig';
 import { startMapOnRig } from '../__fixtures__/mapOnRig';
-import type { MapController } from '../logic';
-import { SHEET_PAUSE_MS } from '../logic/MapController';
+import type { MapController } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/EndPauseHold';
 
 // The whole road of a rental, on the app's own lock managers, the simulated locks and the
 // in-process stand-in backend, all on one fake clock.

@@ -1,5 +1,7 @@
 import { UserMode } from '@/config/constants';
-import { EQUIPMENT_REFRESH_MS, POLL_EVERY_MS, SHEET_PAUSE_MS } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/EndPauseHold';
+import { POLL_EVERY_MS } from '../logic/OrderPoller';
+import { EQUIPMENT_REFRESH_MS } from '../logic/VehicleList';
 import {
   BT_LOCK,
   CENTER,

@@ -33,12 +33,6 @@ import { UnlockAttempt } from './UnlockAttempt';
 import { VehicleList } from './VehicleList';
 import { WalkingRoute } from './WalkingRoute';
 
-export { SHEET_PAUSE_MS, WARNING_HOLD_MINUTES, MOVE_VEHICLE_MIN_SECONDS } from './EndPauseHold';
-export { POLL_EVERY_MS } from './OrderPoller';
-export { WATCH_EVERY_MS, TELEMETRY_SPACING_MS, DISTANCE_STEP_KM } from './RideTracker';
-export { EQUIPMENT_REFRESH_MS } from './VehicleList';
-export { FIX_TIMEOUT_MS, CAMERA_ZOOM, CAMERA_MS } from './LocationSetup';
-
 /**
  * The map screen's rider modes: the rental state and every transition between EXPLORE,
  * PRE_RESERVE, RESERVATION, PRE_UNLOCK, ACTIVE_RENTAL and PAUSE_RIDE, the unlock gate and the

@@ -7,8 +7,6 @@ import { NOT_CONFIRMED } from './notices';
 import { askUntilAnswered } from './OrderPoller';
 import { entryOf, isBluetoothLock, isOpen, isRide, sameVehicle } from './orders';
 
-export { OUTCOME_ASKS, OUTCOME_ASK_AGAIN_MS } from './OrderPoller';
-
 export type UnlockAttemptDeps = {
   clock: Clock;
   gprs: GprsManagerLike;

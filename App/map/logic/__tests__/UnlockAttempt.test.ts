@@ -3,7 +3,8 @@ import { FakeClock } from '@/platform/clock/fake';
 import type { LockInfo, Order } from '@/services/records';
 import { NOT_CONFIRMED } from '../notices';
 import { BT_LOCK, collectLogs, FakeBluetoothManager, FakeGprsManager, GPRS_LOCK, order } from '../testing/mapRig';
-import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS, UnlockAttempt } from '../UnlockAttempt';
+import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../OrderPoller';
+import { UnlockAttempt } from '../UnlockAttempt';
 
 collectLogs();
 

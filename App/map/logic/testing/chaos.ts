@@ -26,7 +26,7 @@ import { createLockRig, type LockRig } from '@sim/locks/node/rig';
 import { createRandom } from '@sim/world/random';
 import { DEMO_CUSTOMER_ID } from '@sim/world';
 import { MapController } from '../MapController';
-import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../UnlockAttempt';
+import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../OrderPoller';
 
 // Whole rides, over and over, on the app's own map, lock managers and API objects, the simulated
 // locks and the in-process stand-in, while the stand-in loses, refuses and delays requests at
