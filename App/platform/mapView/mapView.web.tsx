@@ -102,7 +102,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     if (!div) return;
     const map = L.map(div, { zoomControl: true, attributionControl: false, zoomSnap: 0.25 });
     mapRef.current = map;
-    map.on('moveend', () => {
+    const onMoveEnd = () => {
       const centre = map.getCenter();
       const bounds = map.getBounds();
       const zoom = map.getZoom();
@@ -116,10 +116,11 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
         longitudeDelta: bounds.getEast() - bounds.getWest(),
         zoom,
       });
-    });
-    map.on('click', (e: L.LeafletMouseEvent) =>
-      latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
-    );
+    };
+    const onClick = (e: L.LeafletMouseEvent) =>
+      latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
+    map.on('moveend', onMoveEnd);
+    map.on('click', onClick);
     const start = latest.current.initialRegion;
     if (start && isValidPoint(start))
       map.setView(toL(start), zoomOfRegion(start, div.clientWidth || window.innerWidth));
@@ -141,10 +142,28 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
       }
     });
     observer.observe(div);
+    // Leaflet ends a zoom animation on a timer of its own that reads the panes remove() takes
+    // away, so a map left mid-zoom is removed once that zoom has ended.
+    let zooming = false;
+    map.on('zoomanim', () => (zooming = true));
+    map.on('zoomend', () => (zooming = false));
     return () => {
       observer.disconnect();
-      map.remove();
       mapRef.current = null;
+      // Nothing the gone map does reaches the screen it was drawn for.
+      map.off('moveend', onMoveEnd).off('click', onClick);
+      if (!zooming) {
+        map.remove();
+        return;
+      }
+      const removeOnce = () => {
+        clearTimeout(fallback);
+        map.off('zoomend', removeOnce);
+        setTimeout(() => map.remove(), 0);
+      };
+      // Leaflet's own timer ends the zoom within 250 ms; this one is for a zoom that never ends.
+      const fallback = setTimeout(removeOnce, 1000);
+      map.on('zoomend', removeOnce);
     };
   }, []);
 
