@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { afterNextPaint } from '@/components/afterFirstPaint';
+import { cameraOf, type Camera } from './cameraMoves';
 import {
   clusteredLayer,
   createClusterIndex,
@@ -23,7 +24,7 @@ import { lookSize, MarkerLookView } from './MarkerLookView';
 // The browser map draws no tiles: only the app's own shapes and markers on a plain ground
 // coloured like the style's land, so it needs no map service and no network.
 
-const CLUSTER_ZOOM_S = 0.3;
+const CLUSTER_ZOOM_MS = 300;
 /** The rider's dot across, white ring included. */
 const USER_DOT = 18;
 const USER_DOT_LOOK =
@@ -39,6 +40,7 @@ type Drawn = { marker: MapMarker; element: HTMLDivElement };
 function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewHandle> }) {
   const divRef = React.useRef<HTMLDivElement>(null);
   const mapRef = React.useRef<L.Map | null>(null);
+  const cameraRef = React.useRef<Camera | null>(null);
   // What the map shows: its zoom level and the box (with a margin) whose markers are drawn.
   const [view, setView] = React.useState(() => {
     const start = props.initialRegion;
@@ -61,14 +63,18 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     () => clusteredLayer(index, view.level, view.box, clusterMarker),
     [index, view, clusterMarker],
   );
-  // Each marker's look is drawn by the app's views into an element the map places.
+  // Each marker's look is drawn by the app's views into an element the map places. The looks of a
+  // new set of markers are drawn in a render of their own that gives way to the rider's input
+  // (the first pins, those of each zoom level), and placed on the map once they are drawn.
+  const marked = React.useMemo(() => ({ markers, layer }), [markers, layer]);
+  const shown = React.useDeferredValue(marked);
   const drawn = React.useMemo<Drawn[]>(
     () =>
-      [...(markers ?? []).filter((m) => isValidPoint(m.coordinate)), ...layer.markers].map((marker) => ({
+      [...(shown.markers ?? []).filter((m) => isValidPoint(m.coordinate)), ...shown.layer.markers].map((marker) => ({
         marker,
         element: document.createElement('div'),
       })),
-    [markers, layer],
+    [shown],
   );
 
   // The map itself, made once.
@@ -77,6 +83,8 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     if (!div) return;
     const map = L.map(div, { zoomControl: true, attributionControl: false, zoomSnap: 0.25 });
     mapRef.current = map;
+    const camera = cameraOf(map);
+    cameraRef.current = camera;
     map.on('moveend', () => {
       const centre = map.getCenter();
       const bounds = map.getBounds();
@@ -111,8 +119,10 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     observer.observe(div);
     return () => {
       observer.disconnect();
+      camera.stop();
       map.remove();
       mapRef.current = null;
+      cameraRef.current = null;
     };
   }, []);
 
@@ -181,6 +191,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
   }, [shows, dotLatitude, dotLongitude]);
 
   const maxZoom = options.maxZoom;
+  const clusters = shown.layer.clusters;
   React.useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
@@ -199,13 +210,15 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
         keyboard: false,
       })
         .on('click', () => {
-          const cluster = layer.clusters.get(marker.key);
+          const cluster = clusters.get(marker.key);
           if (!cluster) {
             latest.current.onMarkerPress?.(marker.key);
             return;
           }
-          map.flyTo(toL(cluster.coordinate), Math.min(cluster.expansionZoom, maxZoom + 1), {
-            duration: CLUSTER_ZOOM_S,
+          cameraRef.current?.move({
+            center: toL(cluster.coordinate),
+            zoom: Math.min(cluster.expansionZoom, maxZoom + 1),
+            durationMs: CLUSTER_ZOOM_MS,
           });
           latest.current.onClusterPress?.(cluster);
         })
@@ -214,7 +227,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     return () => {
       group.remove();
     };
-  }, [drawn, layer, maxZoom]);
+  }, [drawn, clusters, maxZoom]);
 
   React.useImperativeHandle(
     ref,
@@ -222,16 +235,13 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
       animateTo(target, durationMs) {
         const map = mapRef.current;
         if (!map || !isValidPoint(target.center)) return;
-        const zoom = target.zoom ?? map.getZoom();
-        if (durationMs > 0) map.flyTo(toL(target.center), zoom, { duration: durationMs / 1000 });
-        else map.setView(toL(target.center), zoom);
+        cameraRef.current?.move({ center: toL(target.center), zoom: target.zoom ?? map.getZoom(), durationMs });
       },
       animateToRegion(region, durationMs) {
         const map = mapRef.current;
         if (!map || !isValidPoint(region)) return;
         const zoom = zoomOfRegion(region, map.getSize().x || window.innerWidth);
-        if (durationMs > 0) map.flyTo(toL(region), zoom, { duration: durationMs / 1000 });
-        else map.setView(toL(region), zoom);
+        cameraRef.current?.move({ center: toL(region), zoom, durationMs });
       },
       fitToPoints(points, padding = 24) {
         const valid = points.filter(isValidPoint);
