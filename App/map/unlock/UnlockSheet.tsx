@@ -40,6 +40,8 @@ export type UnlockSheetProps = {
   /** The backend, session and clock the steps use; the app's own unless given. */
   ports?: UnlockFlowPorts;
   registrationApi?: Pick<typeof RegistrationApi, 'getTerms'>;
+  /** Drawn for its first opening: it comes in open rather than being drawn closed. */
+  drawnOpen?: boolean;
 };
 
 const appPorts: UnlockFlowPorts = {
@@ -72,6 +74,8 @@ export function UnlockSheet(props: UnlockSheetProps) {
   const openNow = React.useRef(false);
   const sheet = React.useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
+  // A sheet snaps only once it has been laid out: one drawn to be opened starts open.
+  const [firstIndex] = React.useState(props.drawnOpen ? 0 : -1);
   const handleClose = React.useRef(props.handleClose);
 
   React.useEffect(() => {
@@ -147,7 +151,7 @@ export function UnlockSheet(props: UnlockSheetProps) {
   return (
     <BottomSheet
       ref={sheet}
-      index={-1}
+      index={firstIndex}
       snapPoints={[Math.max(height - 80, 1)]}
       enableDynamicSizing={false}
       enablePanDownToClose

@@ -25,6 +25,8 @@ import { PauseRideView } from './PauseRideView';
 export type MapModalSheetProps = {
   model: ModalSheetModel;
   actions: ModalSheetActions;
+  /** Drawn for its first opening: it comes in open rather than being drawn closed. */
+  drawnOpen?: boolean;
 };
 
 function titleOf(context: MapModalContextValue): string {
@@ -48,9 +50,11 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />
 );
 
-export function MapModalSheet({ model, actions }: MapModalSheetProps) {
+export function MapModalSheet({ model, actions, drawnOpen = false }: MapModalSheetProps) {
   const sheet = React.useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
+  // A sheet snaps only once it has been laid out: one drawn to be opened starts open.
+  const [firstIndex] = React.useState(drawnOpen && model.open ? 0 : -1);
   // Closed by the sheet itself while the map still holds it open.
   const [closedHere, setClosedHere] = React.useState(false);
   const [openSeen, setOpenSeen] = React.useState(model.open);
@@ -125,7 +129,7 @@ export function MapModalSheet({ model, actions }: MapModalSheetProps) {
   return (
     <BottomSheet
       ref={sheet}
-      index={-1}
+      index={firstIndex}
       snapPoints={[Math.max(height - 80, 1)]}
       enableDynamicSizing={false}
       enablePanDownToClose

@@ -21,6 +21,16 @@ export const preloadSheets: () => Promise<Sheets> = sheetsCode.preload;
  */
 const useSheets = (onTheMap = true) => useLazyModule(sheetsCode, 'map sheets', { afterPaint: onTheMap });
 
+/**
+ * Whether a sheet that opens and closes has been opened yet. A closed sheet shows nothing, so
+ * one that has never been opened is not drawn at all: its first opening draws it.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = React.useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 /** The map's bottom sheet, drawn once its code is in. */
 export function MapBottomSheet(props: MapBottomSheetProps) {
   const { value: sheets } = useSheets();
@@ -35,7 +45,8 @@ export function MapBottomSheet(props: MapBottomSheetProps) {
  */
 export function MapModalSheet(props: MapModalSheetProps) {
   const { value: sheets, failed, retry } = useSheets();
-  if (sheets) return <sheets.MapModalSheet {...props} />;
+  const opened = useOpenedOnce(props.model.open);
+  if (sheets) return opened ? <sheets.MapModalSheet {...props} drawnOpen /> : null;
   return failed ? <LoadFailed name="sheets" style={styles.failed} onRetry={retry} /> : null;
 }
 
@@ -50,6 +61,7 @@ export function UnlockSheet({ ref, ...props }: UnlockSheetProps) {
   const inner = React.useRef<UnlockSheetHandle | null>(null);
   const wanted = React.useRef<'open' | 'close' | null>(null);
   const [askedOpen, setAskedOpen] = React.useState(false);
+  const opened = useOpenedOnce(askedOpen);
   React.useImperativeHandle(
     ref,
     () => ({
@@ -77,7 +89,7 @@ export function UnlockSheet({ ref, ...props }: UnlockSheetProps) {
     if (handle && next === 'open') handle.open();
     // A sheet is drawn closed: a close asked for before changes nothing.
   }, []);
-  if (sheets) return <sheets.UnlockSheet {...props} ref={attach} />;
+  if (sheets) return opened ? <sheets.UnlockSheet {...props} drawnOpen={askedOpen} ref={attach} /> : null;
   return failed && props.help && askedOpen ? <LoadFailed name="sheets" style={styles.failed} onRetry={retry} /> : null;
 }
 
