@@ -17,10 +17,16 @@ export function afterNextPaint(run: () => void): () => void {
   };
 }
 
-/** False on the first drawing, true once that drawing has been painted. */
+/**
+ * False on the first drawing, true once that drawing has been painted. What is drawn then is
+ * drawn in a render that gives way to the rider's input, so that it never holds a first touch.
+ */
 export function usePaintedOnce(): boolean {
   const [painted, setPainted] = React.useState(false);
-  React.useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  React.useEffect(
+    () => (painted ? undefined : afterNextPaint(() => React.startTransition(() => setPainted(true)))),
+    [painted],
+  );
   return painted;
 }
 
