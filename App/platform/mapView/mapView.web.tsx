@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { afterNextPaint } from '@/components/afterFirstPaint';
@@ -18,11 +18,13 @@ import {
   WORLD_BOX,
   zoomOfRegion,
 } from './clustering';
-import type { LatLng, MapMarker, MapViewFacility, MapViewHandle, MapViewProps } from './index';
-import { lookSize, MarkerLookView } from './MarkerLookView';
+import type { LatLng, MapViewFacility, MapViewHandle, MapViewProps } from './index';
+import { lookElement } from './markerElements';
+import { lookSize } from './MarkerLookView';
 
 // The browser map draws no tiles: only the app's own shapes and markers on a plain ground
-// coloured like the style's land, so it needs no map service and no network.
+// coloured like the style's land, so it needs no map service and no network. Its markers are
+// plain elements of the page (`markerElements`), made as the map places them.
 
 const CLUSTER_ZOOM_MS = 300;
 /** The rider's dot across, white ring included. */
@@ -35,7 +37,12 @@ const FIT_MAX_ZOOM = 18;
 const toL = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
 const cssName = (key: string) => key.replace(/[^A-Za-z0-9_-]/g, '_');
 
-type Drawn = { marker: MapMarker; element: HTMLDivElement };
+/** Where a marker's picture is: a file the bundler hands out, or one given by its address. */
+function pictureAddress(source: ImageSourcePropType): string | null {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  const first = Array.isArray(source) ? source[0] : source;
+  return first?.uri ?? null;
+}
 
 function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewHandle> }) {
   const divRef = React.useRef<HTMLDivElement>(null);
@@ -63,18 +70,9 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     () => clusteredLayer(index, view.level, view.box, clusterMarker),
     [index, view, clusterMarker],
   );
-  // Each marker's look is drawn by the app's views into an element the map places. The looks of a
-  // new set of markers are drawn in a render of their own that gives way to the rider's input
-  // (the first pins, those of each zoom level), and placed on the map once they are drawn.
-  const marked = React.useMemo(() => ({ markers, layer }), [markers, layer]);
-  const shown = React.useDeferredValue(marked);
-  const drawn = React.useMemo<Drawn[]>(
-    () =>
-      [...(shown.markers ?? []).filter((m) => isValidPoint(m.coordinate)), ...shown.layer.markers].map((marker) => ({
-        marker,
-        element: document.createElement('div'),
-      })),
-    [shown],
+  const shown = React.useMemo(
+    () => [...(markers ?? []).filter((m) => isValidPoint(m.coordinate)), ...layer.markers],
+    [markers, layer],
   );
 
   // The map itself, made once.
@@ -191,18 +189,18 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
   }, [shows, dotLatitude, dotLongitude]);
 
   const maxZoom = options.maxZoom;
-  const clusters = shown.layer.clusters;
+  const { clusters } = layer;
   React.useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
     const group = L.layerGroup().addTo(map);
-    for (const { marker, element } of drawn) {
+    for (const marker of shown) {
       const { width, height } = lookSize(marker.look);
       const anchor = marker.anchor ?? { x: 0.5, y: 1 };
       L.marker(toL(marker.coordinate), {
         icon: L.divIcon({
           className: 'map-marker',
-          html: element,
+          html: lookElement(marker.look, pictureAddress, marker.testID),
           iconSize: [width, height],
           iconAnchor: [width * anchor.x, height * anchor.y],
         }),
@@ -227,7 +225,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     return () => {
       group.remove();
     };
-  }, [drawn, clusters, maxZoom]);
+  }, [shown, clusters, maxZoom]);
 
   React.useImperativeHandle(
     ref,
@@ -263,9 +261,6 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
         data-testid="web-map"
         style={{ position: 'absolute', inset: 0, background: landColour(styleRules) }}
       />
-      {drawn.map(({ marker, element }) =>
-        createPortal(<MarkerLookView look={marker.look} testID={marker.testID} />, element, marker.key),
-      )}
     </View>
   );
 }
