@@ -75,61 +75,72 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     [markers, layer],
   );
 
-  // The map itself, made once.
+  // The map itself, made once, in the task after the first drawing of the screen that shows it:
+  // that drawing (on the map screen the drawer, its stack and header) is long enough on its own.
+  // Until then its box shows the ground's colour, as the map's does.
+  const [made, setMade] = React.useState<L.Map | null>(null);
   React.useEffect(() => {
     const div = divRef.current;
     if (!div) return;
-    const map = L.map(div, { zoomControl: true, attributionControl: false, zoomSnap: 0.25 });
-    mapRef.current = map;
-    const camera = cameraOf(map);
-    cameraRef.current = camera;
-    map.on('moveend', () => {
-      const centre = map.getCenter();
-      const bounds = map.getBounds();
-      const zoom = map.getZoom();
-      setView({
-        level: Math.floor(zoom),
-        box: grownBox([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()]),
+    let undo: (() => void) | null = null;
+    const making = setTimeout(() => {
+      const map = L.map(div, { zoomControl: true, attributionControl: false, zoomSnap: 0.25 });
+      mapRef.current = map;
+      const camera = cameraOf(map);
+      cameraRef.current = camera;
+      map.on('moveend', () => {
+        const centre = map.getCenter();
+        const bounds = map.getBounds();
+        const zoom = map.getZoom();
+        setView({
+          level: Math.floor(zoom),
+          box: grownBox([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()]),
+        });
+        latest.current.onRegionChangeComplete?.({
+          center: { latitude: centre.lat, longitude: centre.lng },
+          latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+          longitudeDelta: bounds.getEast() - bounds.getWest(),
+          zoom,
+        });
       });
-      latest.current.onRegionChangeComplete?.({
-        center: { latitude: centre.lat, longitude: centre.lng },
-        latitudeDelta: bounds.getNorth() - bounds.getSouth(),
-        longitudeDelta: bounds.getEast() - bounds.getWest(),
-        zoom,
+      map.on('click', (e: L.LeafletMouseEvent) =>
+        latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
+      );
+      const start = latest.current.initialRegion;
+      if (start && isValidPoint(start))
+        map.setView(toL(start), zoomOfRegion(start, div.clientWidth || window.innerWidth));
+      else map.setView([0, 0], 2);
+      // Ready once the map has been drawn, as a phone's map tells it: what the app does then (the
+      // rider's position, the rides in hand) follows the map's showing.
+      map.whenReady(() => {
+        afterNextPaint(() => {
+          if (mapRef.current === map) latest.current.onMapReady?.();
+        });
       });
-    });
-    map.on('click', (e: L.LeafletMouseEvent) =>
-      latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
-    );
-    const start = latest.current.initialRegion;
-    if (start && isValidPoint(start))
-      map.setView(toL(start), zoomOfRegion(start, div.clientWidth || window.innerWidth));
-    else map.setView([0, 0], 2);
-    // Ready once the map has been drawn, as a phone's map tells it: what the app does then (the
-    // rider's position, the rides in hand) follows the map's showing.
-    map.whenReady(() => {
-      afterNextPaint(() => {
-        if (mapRef.current === map) latest.current.onMapReady?.();
-      });
-    });
-    // The app lays the page out with flexbox; the map must hear of every change of its size.
-    const observer = new ResizeObserver(() => map.invalidateSize());
-    observer.observe(div);
+      // The app lays the page out with flexbox; the map must hear of every change of its size.
+      const observer = new ResizeObserver(() => map.invalidateSize());
+      observer.observe(div);
+      undo = () => {
+        observer.disconnect();
+        camera.stop();
+        map.remove();
+        mapRef.current = null;
+        cameraRef.current = null;
+      };
+      setMade(map);
+    }, 0);
     return () => {
-      observer.disconnect();
-      camera.stop();
-      map.remove();
-      mapRef.current = null;
-      cameraRef.current = null;
+      clearTimeout(making);
+      undo?.();
     };
   }, []);
 
   React.useEffect(() => {
-    mapRef.current?.getContainer().style.setProperty('background', landColour(styleRules));
-  }, [styleRules]);
+    made?.getContainer().style.setProperty('background', landColour(styleRules));
+  }, [made, styleRules]);
 
   React.useEffect(() => {
-    const map = mapRef.current;
+    const map = made;
     if (!map) return;
     const group = L.layerGroup().addTo(map);
     for (const polygon of (polygons ?? []).flatMap((p) => drawablePolygon(p) ?? [])) {
@@ -154,7 +165,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     return () => {
       group.remove();
     };
-  }, [polygons, polylines]);
+  }, [made, polygons, polylines]);
 
   // The rider's dot is a marker, placed anew at every step of a camera flight: a shape drawn in
   // the middle of a flight (and the camera flies to the rider at every fix of a ride) would stay
@@ -164,7 +175,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
   const shownAt = showsUserLocation && isValidPoint(userLocation) ? userLocation : null;
   const shows = shownAt !== null;
   React.useEffect(() => {
-    const map = mapRef.current;
+    const map = made;
     if (!map || !shows) return;
     const dot = L.marker([0, 0], {
       icon: L.divIcon({ className: 'map-user-location', html: USER_DOT_LOOK, iconSize: [USER_DOT, USER_DOT] }),
@@ -177,21 +188,21 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
       dot.remove();
       dotRef.current = null;
     };
-  }, [shows]);
+  }, [made, shows]);
   const dotLatitude = shownAt?.latitude;
   const dotLongitude = shownAt?.longitude;
   React.useEffect(() => {
-    const map = mapRef.current;
+    const map = made;
     const dot = dotRef.current;
     if (!map || !dot || dotLatitude === undefined || dotLongitude === undefined) return;
     dot.setLatLng([dotLatitude, dotLongitude]);
     if (!map.hasLayer(dot)) dot.addTo(map);
-  }, [shows, dotLatitude, dotLongitude]);
+  }, [made, shows, dotLatitude, dotLongitude]);
 
   const maxZoom = options.maxZoom;
   const { clusters } = layer;
   React.useEffect(() => {
-    const map = mapRef.current;
+    const map = made;
     if (!map) return;
     const group = L.layerGroup().addTo(map);
     for (const marker of shown) {
@@ -225,7 +236,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     return () => {
       group.remove();
     };
-  }, [shown, clusters, maxZoom]);
+  }, [made, shown, clusters, maxZoom]);
 
   React.useImperativeHandle(
     ref,
