@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { AfterFirstPaint } from '../afterFirstPaint';
+import { AfterFirstPaint, usePaintedOnce } from '../afterFirstPaint';
 import { lazyModule } from '../lazyModule';
 
 const aFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
@@ -20,6 +20,36 @@ describe('what waits for the first paint', () => {
     expect(screen.queryByTestId('behind')).toBeNull();
     await aFrame();
     expect(screen.getByTestId('behind')).toBeTruthy();
+  });
+
+  it('draws what waits for a second paint a frame after what waits for the first', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    const paint = () =>
+      act(async () => {
+        frames.splice(0).forEach((run) => run(0));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    function AfterTwoPaints() {
+      return usePaintedOnce(2) ? <Text testID="later">later</Text> : null;
+    }
+    try {
+      render(
+        <>
+          <AfterFirstPaint>
+            <Text testID="behind">behind</Text>
+          </AfterFirstPaint>
+          <AfterTwoPaints />
+        </>,
+      );
+      await paint();
+      expect(screen.getByTestId('behind')).toBeTruthy();
+      expect(screen.queryByTestId('later')).toBeNull();
+      await paint();
+      expect(screen.getByTestId('later')).toBeTruthy();
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('fetches a piece once for everyone who asked before the paint, and not before it', async () => {
