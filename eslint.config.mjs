@@ -17,9 +17,26 @@ export default defineConfig([
   reactHooks.configs.flat.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.browser },
+      // Rules that read the types: TypeScript's own project service, one program for the project.
+      // JSX counts as a use of React, as it did before the types were read (the automatic runtime
+      // needs no React in scope, but the files that import it only for JSX are not wrong).
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise nobody awaits or catches loses its failure; `void` says it is meant.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A promise where a plain value or a void callback is expected (a condition, an event handler).
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A switch over a union names every member, or says with `default` what the others do.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // What is only a type is imported as one, so the bundles never read its module for it.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {

@@ -4,8 +4,9 @@ const expoPreset = require('jest-expo/jest-preset');
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Screens load on first use, so the first test of a file that shows one also compiles its code;
-  // with a cold transform cache and every core busy that alone can pass Jest's 5 s default.
+  // The first test of a file, which compiles most of the code the file reads, has a budget of its
+  // own (scripts/jestEnvironment.cjs); this is the time-out of every later test.
+  testEnvironment: '<rootDir>/scripts/jestEnvironment.cjs',
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   moduleNameMapper: {

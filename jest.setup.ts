@@ -8,6 +8,36 @@ afterEach(() => {
   if (stray.length > 0) throw new Error(describeRefusals(stray));
 });
 
+// No test reaches the network. A request goes through the test's own fake transport (a
+// RecordingAdapter, the in-process stand-in, a mocked fetch) or not at all: the app's default
+// transport is fetch, which here refuses every address it would send over a network, as a lost
+// connection would, and the test that asked for one fails naming it, even where the app took
+// the refusal in its stride. Addresses of what the phone already holds (data:, blob:) are read.
+const unfaked: string[] = [];
+const localFetch = globalThis.fetch;
+const READ_LOCALLY = /^(data|blob):/i;
+globalThis.fetch = (input, init) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (READ_LOCALLY.test(url)) return localFetch(input, init);
+  const method = init?.method ?? (typeof input === 'object' && 'method' in input ? input.method : 'GET');
+  const request = `${method.toUpperCase()} ${url}`;
+  unfaked.push(request);
+  return Promise.reject(new TypeError(`fetch failed: no network in tests (${request})`));
+};
+afterEach(() => {
+  const sent = unfaked.splice(0);
+  if (sent.length === 0) return;
+  throw new Error(
+    `${sent.length} request(s) went out with no fake transport installed by the test:\n  ${sent.join('\n  ')}`,
+  );
+});
+
+// A test waits for what it awaits (a screen drawn, an answer shown), not for how fast the code
+// gets there: on a busy machine, or where a screen's code is compiled as it is first shown, that
+// may take longer than the testing library's one second. A wait that cannot end still fails.
+// (Only its settings are read here: most test files draw nothing.)
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 15000 });
+
 // Reanimated 4 and worklets have no native module under Node; use their shipped mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -37,7 +37,18 @@ export function expect(condition: unknown, message: string): asserts condition {
 /** The visible element with this test id (a stack keeps earlier screens mounted but hidden). */
 export const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
-export const waitShown = (page: Page, testId: string, timeout = 15000) => shown(page, testId).waitFor({ timeout });
+let screenReached: ((page: Page) => Promise<void>) | null = null;
+
+/** Set by the runner: what is done once a journey has seen a screen (axe-core checks it). */
+export function onScreenReached(hook: typeof screenReached): void {
+  screenReached = hook;
+}
+
+/** Waits for the element with this test id; a screen waited for is checked for accessibility. */
+export async function waitShown(page: Page, testId: string, timeout = 15000): Promise<void> {
+  await shown(page, testId).waitFor({ timeout });
+  if (testId.startsWith('screen-')) await screenReached?.(page);
+}
 
 /** The visible button with exactly this label. */
 export const button = (page: Page, name: string) =>

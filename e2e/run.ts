@@ -1,15 +1,17 @@
 // Runs every browser journey in e2e/journeys against the web build, served with the stand-in
 // backend on 127.0.0.1, in the Chromium found on PATH (or CHROMIUM_PATH), on a touch phone's
 // screen. A journey fails on a thrown error, on a page error, on a console error it did not
-// cause on purpose, or on any request that would leave 127.0.0.1; each failure leaves a
-// screenshot in e2e/artifacts.
+// cause on purpose, on any request that would leave 127.0.0.1, or on a critical or serious
+// accessibility violation that axe-core finds on a screen it reached (the moderate ones are
+// listed); each failure leaves a screenshot in e2e/artifacts.
 import fs from 'node:fs';
 import path from 'node:path';
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { serve } from '../scripts/serve';
 import { createResettableApiHandler } from '../scripts/backend';
-import { PHONE, type Journey } from './harness';
+import { onScreenReached, PHONE, type Journey } from './harness';
+import { AxeAudit, buildFilesWithAxe, describe, type Finding } from './axeAudit';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const root = path.resolve(here, '..');
@@ -66,6 +68,17 @@ async function main() {
   });
   let passed = 0;
   let failed = 0;
+  let screensChecked = 0;
+  const moderate: Finding[] = [];
+  // The checker is put into the pages by the journeys alone; the app's build must not carry it.
+  const leaked = buildFilesWithAxe(distDir);
+  if (leaked.length) {
+    failed++;
+    console.log(`FAIL - the web build holds no axe-core\n  but these files do: ${leaked.join(', ')}`);
+  } else {
+    passed++;
+    console.log('ok - the web build holds no axe-core');
+  }
   try {
     for (const j of journeys) {
       backend.reset();
@@ -75,6 +88,8 @@ async function main() {
         isMobile: true,
       });
       const page = await context.newPage();
+      const audit = await AxeAudit.watch(context, page);
+      onScreenReached((seen) => (seen === page ? audit.reached() : Promise.resolve()));
       const problems: string[] = [];
       const expectedErrors: RegExp[] = [];
       await context.route('**/*', (route) => {
@@ -104,9 +119,15 @@ async function main() {
             expectedErrors.push(pattern);
           },
         });
+        await audit.finish();
+        const blocking = audit.blocking();
+        if (blocking.length) problems.push(`accessibility: ${describe(blocking, true).join('\n')}`);
         if (problems.length) throw new Error(problems.join('\n'));
         passed++;
         console.log(`ok - ${j.name} (${Date.now() - started} ms)`);
+        console.log(
+          `  axe: ${audit.screens.length} screens, ${audit.count('moderate')} moderate, ${audit.count('minor')} minor`,
+        );
       } catch (e) {
         failed++;
         const shot = path.join(artifacts, `${j.name.replace(/[^A-Za-z0-9]+/g, '_')}.png`);
@@ -121,6 +142,9 @@ async function main() {
         );
         if (problems.length) console.log(`  ${problems.join('\n  ')}`);
       } finally {
+        onScreenReached(null);
+        screensChecked += audit.screens.length;
+        moderate.push(...audit.findings.filter((f) => f.impact === 'moderate'));
         await context.close();
       }
     }
@@ -128,6 +152,9 @@ async function main() {
     await browser.close();
     await server.close();
   }
+  const moderateCount = moderate.reduce((n, f) => n + f.targets.length, 0);
+  console.log(`\naxe-core: ${screensChecked} screens checked; ${moderateCount} moderate violations`);
+  for (const line of describe(moderate, false)) console.log(`  ${line}`);
   const result = { passed, failed, total: passed + failed };
   fs.writeFileSync(path.join(artifacts, 'results.json'), JSON.stringify(result));
   console.log(`${passed} passed, ${failed} failed`);

@@ -5,6 +5,7 @@ import Module from 'node:module';
 const benchmarks: Array<() => Promise<{ default: () => Promise<void> }>> = [
   () => import('../sim/locks/node/bench'),
   () => import('../App/map/layers/fleet.bench'),
+  () => import('../App/map/logic/testing/chaos.bench'),
   () => import('../sim/backend/bench'),
   () => import('../App/map/unlock/emailCheck.bench'),
   () => import('../App/components/html/node/bench'),

@@ -1,5 +1,6 @@
-// The whole check, as CI runs it: lint, format, types, the phone builds' config and bundles,
-// Jest, the web build and the browser journeys. Each stage counts as tests; the last line is "N passed, N failed".
+// The whole check, as CI runs it: lint, format, types, the pictures, the phone builds' config and
+// bundles, Jest, the web build and the browser journeys. Each stage counts as tests; the last line
+// is "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, ensurePackages } from './setup.mjs';
 import fs from 'node:fs';
@@ -60,6 +61,8 @@ const want = (s) => only.length === 0 || only.includes(s);
 if (want('lint')) stage('lint', 'npx', ['eslint', '.']);
 if (want('format')) stage('format', 'npx', ['prettier', '--check', '.']);
 if (want('types')) stage('types', 'npx', ['tsc', '--noEmit']);
+// The pictures under App/Assets/Images are drawn by a script; the files must be what it draws.
+if (want('pictures')) stage('pictures', 'node', ['scripts/make-images.mjs', '--check']);
 if (want('phones')) {
   // The phone builds cannot run here; what they are made with and what they bundle can be checked.
   stage('phone config', 'node', ['scripts/check-phone-config.mjs']);

@@ -2,6 +2,7 @@ import * as React from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { CustomRightButton } from '@/components/header';
 import { HtmlView } from '@/components/HtmlView';
+import { t } from '@/i18n';
 import { shareSheet } from '@/platform/share';
 import { Colors, Images } from '@/theme';
 import { exportText } from './logic/legalText';
@@ -21,7 +22,11 @@ export function LegalTextScreen({ navigation, route }: AccountScreenProps<LegalT
     navigation.setOptions({
       title: title.toUpperCase(),
       headerRight: () => (
-        <CustomRightButton icon={Images.shareIcon} onPress={() => exportText(shareSheet, title, html)} />
+        <CustomRightButton
+          icon={Images.shareIcon}
+          label={t('share')}
+          onPress={() => exportText(shareSheet, title, html)}
+        />
       ),
     });
   }, [navigation, title, html]);

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CountryPicker } from '@/components/CountryPicker';
+import { t } from '@/i18n';
 import { Colors, Fonts, Images, signUpStyles } from '@/theme';
 import { pickerCountries } from './logic/callingCodes';
 
@@ -22,7 +23,12 @@ export function PhoneRow({ entry, actions }: PhoneRowProps) {
   const countries = React.useMemo(() => (pickerShown ? pickerCountries() : []), [pickerShown]);
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" testID="calling-code" onPress={actions.openPicker}>
+      <Pressable
+        role="button"
+        aria-label={`${t('country')} ${entry.callingCode}`}
+        testID="calling-code"
+        onPress={actions.openPicker}
+      >
         <ImageBackground source={Images.fieldBox3} resizeMode="stretch" style={styles.codeBox}>
           <View style={signUpStyles.countryCodeBox}>
             <Text style={styles.text}>{entry.callingCode}</Text>
@@ -36,6 +42,7 @@ export function PhoneRow({ entry, actions }: PhoneRowProps) {
           value={entry.phone}
           onChangeText={actions.setPhone}
           placeholder="Phone Number"
+          aria-label={t('Phone_Number')}
           placeholderTextColor={Colors.lightGray}
           keyboardType="phone-pad"
           textContentType="telephoneNumber"

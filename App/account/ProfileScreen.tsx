@@ -42,8 +42,8 @@ export function ProfileScreen({ navigation }: AccountScreenProps) {
         onScrollBeginDrag={keyboard.dismiss}
       >
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Select Avatar"
+          role="button"
+          aria-label={t('select_avatar')}
           testID="avatar"
           style={styles.avatarArea}
           onPress={() => void logic.chooseImage()}
@@ -84,7 +84,12 @@ export function ProfileScreen({ navigation }: AccountScreenProps) {
         </View>
         <View style={styles.promo}>
           <Text style={styles.promoText}>{t('send_promos')}</Text>
-          <Switch value={state.promoOptIn} onChange={(v) => void logic.setReceiveEmails(v)} style={styles.switch} />
+          <Switch
+            value={state.promoOptIn}
+            onChange={(v) => void logic.setReceiveEmails(v)}
+            style={styles.switch}
+            label={t('send_promos')}
+          />
         </View>
         <ImageBackground source={Images.cardBox} resizeMode="stretch" style={styles.card}>
           <Text style={styles.heading}>{t('IDENTIFICATION')}</Text>
@@ -93,7 +98,7 @@ export function ProfileScreen({ navigation }: AccountScreenProps) {
             <Text style={styles.cardText}>{t('Drivers_license')}</Text>
             <Text
               style={styles.link}
-              accessibilityRole="button"
+              role="button"
               testID="licence-update"
               onPress={() => void logic.chooseIdentificationImage()}
             >
@@ -117,18 +122,14 @@ export function ProfileScreen({ navigation }: AccountScreenProps) {
                   value={state.pin}
                   onChangeText={(pin) => logic.set({ pin })}
                   placeholder="Code"
+                  aria-label={t('Edit_pin_code')}
                   placeholderTextColor={Colors.lightGray}
                   secureTextEntry
                   keyboardType="number-pad"
                   style={styles.pinText}
                 />
               </ImageBackground>
-              <Text
-                style={styles.link}
-                accessibilityRole="button"
-                testID="pin-update"
-                onPress={() => void logic.updateProfile()}
-              >
+              <Text style={styles.link} role="button" testID="pin-update" onPress={() => void logic.updateProfile()}>
                 {t('UPDATE')}
               </Text>
             </View>

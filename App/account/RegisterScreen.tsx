@@ -73,8 +73,8 @@ export function RegisterScreen({ navigation }: AccountScreenProps) {
             <Pressable
               key={p.key}
               testID={`sign-in-${p.key}`}
-              accessibilityRole="button"
-              accessibilityLabel={p.label}
+              role="button"
+              aria-label={p.label}
               onPress={providerPress[p.key]}
             >
               <ImageBackground source={Images.altRegBox} style={signUpStyles.imageSquareButton}>

@@ -36,11 +36,7 @@ export function SettingsScreen({ navigation }: AccountScreenProps) {
           <View style={settingsStyles.divider} />
         </View>
         <View style={settingsStyles.bottomBox}>
-          <Pressable
-            accessibilityRole="button"
-            testID="sign-out"
-            onPress={() => removeToken(nativeAlert, () => void signOut())}
-          >
+          <Pressable role="button" testID="sign-out" onPress={() => removeToken(nativeAlert, () => void signOut())}>
             <Text style={settingsStyles.signOut}>{t('Sign_Out')}</Text>
           </Pressable>
         </View>

@@ -31,12 +31,7 @@ export function VerifyCodeScreen({ navigation, route }: AccountScreenProps<Verif
       <Text style={[signUpStyles.bigTitleText, styles.title]}>{t('verify_your_phone')}</Text>
       <CodeField value={state.smsCode} onChangeText={logic.setCode} cellCount={CODE_LENGTH} />
       <BigButton text="VERIFY" active={canVerify(state)} onPress={() => void logic.verifyCode()} />
-      <Pressable
-        accessibilityRole="button"
-        testID="resend-code"
-        style={styles.resend}
-        onPress={() => void logic.resendCode()}
-      >
+      <Pressable role="button" testID="resend-code" style={styles.resend} onPress={() => void logic.resendCode()}>
         <Image source={Images.reloadIcon} style={styles.reload} />
         <Text style={styles.resendText}>RESEND</Text>
       </Pressable>

@@ -7,7 +7,7 @@ export type ActiveListItemProps = { text?: string; onPress?: () => void };
 /** The arrow row of the settings and help lists. */
 export function ActiveListItem({ text, onPress }: ActiveListItemProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => onPress?.()} style={styles.row}>
+    <Pressable role="button" onPress={() => onPress?.()} style={styles.row}>
       <Text style={styles.text}>{text}</Text>
       <Image source={Images.arrowForward} />
     </Pressable>

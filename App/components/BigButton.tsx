@@ -17,8 +17,8 @@ const ASPECT_RATIO = 3.88;
 export function BigButton({ active = false, text, onPress, width }: BigButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !active }}
+      role="button"
+      aria-disabled={!active}
       onPress={() => {
         if (active) onPress?.();
       }}

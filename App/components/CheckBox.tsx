@@ -21,8 +21,9 @@ export function CheckBox({ text = '', activeText = '', activeTextPress, onChange
   return (
     <View style={checkBoxStyles.row}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={`${text}${activeText}`}
         onPress={() => {
           const next = !checked;
           setChecked(next);
@@ -34,7 +35,7 @@ export function CheckBox({ text = '', activeText = '', activeTextPress, onChange
       <Text style={checkBoxStyles.text}>
         {text}
         {activeText ? (
-          <Text style={checkBoxStyles.link} accessibilityRole="link" onPress={() => activeTextPress?.()}>
+          <Text style={checkBoxStyles.link} role="link" onPress={() => activeTextPress?.()}>
             {activeText}
           </Text>
         ) : null}

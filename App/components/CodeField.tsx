@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { clock } from '@/platform/clock';
+import { t } from '@/i18n';
 import { keyboard } from '@/platform/keyboard';
 import { Colors, Fonts, Images } from '@/theme';
 
@@ -48,7 +49,8 @@ export function CodeField({ value, onChangeText, cellCount = 5, testID = 'code-f
           <Pressable
             key={i}
             testID={`${testID}-cell-${i}`}
-            accessibilityLabel={`Code digit ${i + 1}`}
+            role="button"
+            aria-label={`${t('code_digit')} ${i + 1}${digit === undefined ? '' : `: ${digit}`}`}
             onPress={() => {
               if (i < value.length) onChangeText(value.slice(0, i));
               input.current?.focus();
@@ -63,13 +65,15 @@ export function CodeField({ value, onChangeText, cellCount = 5, testID = 'code-f
       <TextInput
         ref={input}
         testID={`${testID}-input`}
+        aria-label={t('verification_code')}
         value={value}
         onChangeText={change}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // The web's name for it: each phone reads it as its own (an SMS code on Android).
+        autoComplete="one-time-code"
         maxLength={cellCount}
         caretHidden
         style={styles.hidden}

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { t } from '@/i18n';
 import { useBackCloses } from './useBackCloses';
 import { Colors, Fonts } from '@/theme';
 
@@ -32,14 +33,15 @@ export function CountryPicker({ visible, countries, onSelect, onClose }: Country
   const [filter, setFilter] = React.useState('');
   const shown = React.useMemo(() => countries.filter((c) => matches(c, filter)), [countries, filter]);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('country')}>
       <View style={styles.page} testID="country-picker">
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+          <Pressable role="button" aria-label={t('close')} onPress={onClose} style={styles.close}>
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
           <TextInput
             testID="country-picker-filter"
+            aria-label={t('search')}
             value={filter}
             onChangeText={setFilter}
             placeholder=""
@@ -54,7 +56,7 @@ export function CountryPicker({ visible, countries, onSelect, onClose }: Country
           initialNumToRender={30}
           renderItem={({ item }) => (
             <Pressable
-              accessibilityRole="button"
+              role="button"
               testID={`country-${item.code}`}
               style={styles.row}
               onPress={() => {

@@ -82,7 +82,7 @@ export function CustomAlert(props: CustomAlertProps) {
     if (dismissable) dismiss();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={outside}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={outside} aria-label={props.title}>
       <Pressable style={styles.backdrop} onPress={outside} testID="custom-alert-backdrop" accessible={false}>
         {/* Kept while the modal fades out, so the card leaves with it rather than before it. */}
         <Card {...props} />

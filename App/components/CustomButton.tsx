@@ -21,7 +21,7 @@ export function CustomButton({ title, onPress, isBlack = false, openRental = fal
       ? Images.CustomButtonBackgroundBlack
       : Images.CustomButtonBackgroundWhite;
   return (
-    <Pressable accessibilityRole="button" onPress={() => onPress?.()}>
+    <Pressable role="button" onPress={() => onPress?.()}>
       <ImageBackground
         testID="custom-button-picture"
         source={picture}

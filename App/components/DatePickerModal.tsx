@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackCloses } from './useBackCloses';
+import { t } from '@/i18n';
 import { clock } from '@/platform/clock';
 
 type Props = {
@@ -41,8 +42,8 @@ export function DatePickerModal({ visible, initial, onConfirm, onCancel }: Props
   const column = (field: keyof Day, text: string) => (
     <View style={styles.column}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`next ${field}`}
+        role="button"
+        aria-label={`next ${field}`}
         testID={`date-picker-${field}-up`}
         onPress={() => setValue((v) => stepDay(v, field, 1))}
         style={styles.step}
@@ -53,8 +54,8 @@ export function DatePickerModal({ visible, initial, onConfirm, onCancel }: Props
         {text}
       </Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`previous ${field}`}
+        role="button"
+        aria-label={`previous ${field}`}
         testID={`date-picker-${field}-down`}
         onPress={() => setValue((v) => stepDay(v, field, -1))}
         style={styles.step}
@@ -65,7 +66,7 @@ export function DatePickerModal({ visible, initial, onConfirm, onCancel }: Props
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={t('select_date')}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="date-picker-backdrop">
         <Pressable style={styles.card} onPress={() => undefined}>
           <View style={styles.columns}>
@@ -74,11 +75,11 @@ export function DatePickerModal({ visible, initial, onConfirm, onCancel }: Props
             {column('year', String(value.year))}
           </View>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Pressable role="button" onPress={onCancel} style={styles.button}>
               <Text style={styles.buttonText}>Cancel</Text>
             </Pressable>
             <Pressable
-              accessibilityRole="button"
+              role="button"
               onPress={() => onConfirm(new Date(value.year, value.month, value.day, 12))}
               style={styles.button}
             >

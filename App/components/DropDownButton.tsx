@@ -53,7 +53,7 @@ export function DropDownButton({
 
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID="drop-down-button">
+      <Pressable role="button" onPress={() => setOpen(true)} testID="drop-down-button">
         <ImageBackground source={Images.fieldBoxUltraWide} resizeMode="stretch" style={styles.frame}>
           <View style={styles.row}>
             <Text style={[styles.label, !wheel && styles.labelArea]}>{label}</Text>
@@ -63,6 +63,7 @@ export function DropDownButton({
       </Pressable>
       <SelectListModal
         visible={open}
+        label={placeholder.label ?? label}
         entries={entries}
         chosen={chosenItem >= 0 ? chosenItem + (withPlaceholder ? 1 : 0) : withPlaceholder ? 0 : -1}
         onPick={pick}

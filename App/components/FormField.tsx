@@ -55,7 +55,13 @@ function DateField({ value, placeholder, onChangeValue }: DateFieldProps) {
   const empty = !value;
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} style={styles.dateArea}>
+      <Pressable
+        role="button"
+        // The field's name stays once a day is shown in place of the placeholder.
+        aria-label={empty ? placeholder : `${placeholder ?? ''} ${value}`.trim()}
+        onPress={() => setOpen(true)}
+        style={styles.dateArea}
+      >
         <Text style={[styles.text, empty && styles.placeholder]}>{empty ? placeholder : value}</Text>
       </Pressable>
       {open ? (
@@ -82,7 +88,12 @@ export function FormField(props: FormFieldProps) {
   } else if (props.currency) {
     const { currency: _currency, date: _date, style, ...input } = props;
     inner = (
-      <MoneyInput placeholderTextColor={Colors.lightGray} {...input} style={[styles.text, styles.input, style]} />
+      <MoneyInput
+        placeholderTextColor={Colors.lightGray}
+        aria-label={input.placeholder}
+        {...input}
+        style={[styles.text, styles.input, style]}
+      />
     );
   } else {
     const { currency: _currency, date: _date, style, ...input } = props;
@@ -90,6 +101,8 @@ export function FormField(props: FormFieldProps) {
       <TextInput
         placeholderTextColor={Colors.lightGray}
         underlineColorAndroid="transparent"
+        // Named by its placeholder, which a screen reader would lose once the field holds text.
+        aria-label={input.placeholder}
         {...input}
         multiline={false}
         style={[styles.text, styles.input, style]}

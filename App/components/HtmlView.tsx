@@ -93,7 +93,7 @@ function renderInline(node: HtmlNode, key: string): React.ReactNode {
   if (node.tag === 'a' && node.href) {
     const href = node.href;
     return (
-      <Text key={key} style={styles.link} accessibilityRole="link" onPress={() => openLink(href)}>
+      <Text key={key} style={styles.link} role="link" onPress={() => openLink(href)}>
         {children}
       </Text>
     );

@@ -7,12 +7,7 @@ export type MessageViewProps = { text?: string; onPress?: () => void; styles?: S
 /** The dark pill banner of the map, with its info icon; it shows even with no text. */
 export function MessageView({ text = '', onPress, styles: extra }: MessageViewProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress?.()}
-      style={[styles.pill, extra]}
-      testID="message-view"
-    >
+    <Pressable role="button" onPress={() => onPress?.()} style={[styles.pill, extra]} testID="message-view">
       <Image source={Images.helpInfo} style={styles.icon} tintColor="white" />
       <Text style={styles.text}>{text}</Text>
     </Pressable>

@@ -17,14 +17,14 @@ export type SegmentedSwitchProps = {
 export function SegmentedSwitch({ options, initial, onPress, style, testID }: SegmentedSwitchProps) {
   const [chosen, setChosen] = React.useState(initial);
   return (
-    <View style={[styles.frame, style]} testID={testID} accessibilityRole="radiogroup">
+    <View style={[styles.frame, style]} testID={testID} role="radiogroup">
       {options.map((option, i) => {
         const selected = i === chosen;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
             style={[styles.option, selected && styles.selected]}
             onPress={() => {
               setChosen(i);

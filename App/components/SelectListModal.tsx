@@ -6,6 +6,8 @@ export type SelectEntry = { key: string; label: string };
 
 type Props = {
   visible: boolean;
+  /** What is being chosen, as a screen reader names the list. */
+  label: string;
   entries: SelectEntry[];
   /** The entry shown as chosen, or -1. */
   chosen: number;
@@ -19,16 +21,16 @@ type Props = {
 };
 
 /** The select list a drop-down opens: its entries in order, opened at once with no animation. */
-export function SelectListModal({ visible, entries, chosen, onPick, onClose, onDone }: Props) {
+export function SelectListModal({ visible, label, entries, chosen, onPick, onClose, onDone }: Props) {
   useBackCloses(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} aria-label={label}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="select-list-backdrop">
         <Pressable style={styles.card} onPress={() => undefined} testID="select-list">
           {onDone ? (
             <View style={styles.bar}>
               <Pressable
-                accessibilityRole="button"
+                role="button"
                 onPress={() => {
                   onDone();
                   onClose();
@@ -39,12 +41,12 @@ export function SelectListModal({ visible, entries, chosen, onPick, onClose, onD
               </Pressable>
             </View>
           ) : null}
-          <ScrollView style={styles.list}>
+          <ScrollView style={styles.list} role="radiogroup" aria-label={label}>
             {entries.map((entry, index) => (
               <Pressable
                 key={entry.key}
-                accessibilityRole="button"
-                accessibilityState={{ selected: index === chosen }}
+                role="radio"
+                aria-checked={index === chosen}
                 onPress={() => {
                   onPick(index);
                   if (!onDone) onClose();

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { t } from '@/i18n';
 
 export type SpinnerOverlayProps = { visible: boolean };
 
@@ -7,9 +8,9 @@ export type SpinnerOverlayProps = { visible: boolean };
 export function SpinnerOverlay({ visible }: SpinnerOverlayProps) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.backdrop} testID="spinner-overlay" accessibilityLabel="Loading">
-        <ActivityIndicator size="large" color="#ffffff" />
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined} aria-label={t('loading')}>
+      <View style={styles.backdrop} testID="spinner-overlay">
+        <ActivityIndicator size="large" color="#ffffff" aria-label={t('loading')} />
       </View>
     </Modal>
   );

@@ -9,6 +9,8 @@ export type SwitchProps = {
   onChange?: (value: boolean) => void;
   /** The size of the picture. */
   style?: StyleProp<ImageStyle>;
+  /** What the switch turns on and off, as a screen reader names it (the row's own text). */
+  label?: string;
 };
 
 /**
@@ -16,9 +18,9 @@ export type SwitchProps = {
  * state; an owner that refuses the change (a refused backend call) leaves `value` as it was and
  * the switch stays where it was, so it never shows a change that did not happen.
  */
-export function Switch({ value = false, onChange, style }: SwitchProps) {
+export function Switch({ value = false, onChange, style, label }: SwitchProps) {
   return (
-    <Pressable accessibilityRole="switch" accessibilityState={{ checked: value }} onPress={() => onChange?.(!value)}>
+    <Pressable role="switch" aria-checked={value} aria-label={label} onPress={() => onChange?.(!value)}>
       <Image source={value ? Images.switchOn : Images.switchOff} style={[styles.picture, style]} />
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { log } from '@/services/log';
 import { afterNextPaint } from './afterFirstPaint';
 
 /**
@@ -66,7 +67,7 @@ export type LazyModuleState<T> = {
 /**
  * The code of a piece for a component that draws it: fetched on the first drawing unless it is
  * in already (with `afterPaint`, once that drawing has been painted: for a piece that may show a
- * moment after what is around it). A failed fetch is said once in the console and leaves
+ * moment after what is around it). A failed fetch is said once in the log and leaves
  * `failed` set; a fetch that ends after the component is gone changes nothing of it, though the
  * code is kept for next time.
  */
@@ -82,7 +83,7 @@ export function useLazyModule<T>(
     let shown = true;
     // A fetch once asked for goes on after the component is gone: the code is kept for next time.
     (afterPaint ? module.preloadAfterPaint() : module.preload()).catch((error: unknown) => {
-      console.warn(`the ${what} could not be loaded`, error);
+      log(`the ${what} could not be loaded`, error);
       if (shown) setFailed(true);
     });
     return () => {
@@ -109,7 +110,7 @@ export function LoadFailed({ name, onRetry, style }: LoadFailedProps) {
   return (
     <View style={[styles.box, style]} testID={`${name}-load-failed`}>
       <Text>{SCREEN_LOAD_FAILED}</Text>
-      <Pressable accessibilityRole="button" testID={`${name}-load-retry`} style={styles.retry} onPress={onRetry}>
+      <Pressable role="button" testID={`${name}-load-retry`} style={styles.retry} onPress={onRetry}>
         <Text>{SCREEN_LOAD_RETRY}</Text>
       </Pressable>
     </View>

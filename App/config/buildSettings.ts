@@ -26,6 +26,11 @@ export const BuildSettings = {
   storeUrl: env(process.env.EXPO_PUBLIC_STORE_URL, 'https://apps.apple.com/app/newtrevlo'),
   /** The shop's web address. */
   shopUrl: env(process.env.EXPO_PUBLIC_SHOP_URL, 'https://shop.newtrevlo.com'),
+  /**
+   * The Apple Pay merchant the iOS build is entitled to take payments for (app.config.ts reads the
+   * same variable for the entitlement); without one the payment sheet offers no Apple Pay.
+   */
+  applePayMerchantId: env(process.env.EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID, ''),
 } as const;
 
 export type BuildSettingName = keyof typeof BuildSettings;

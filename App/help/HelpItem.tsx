@@ -21,7 +21,7 @@ export function gridLines(index: number) {
 export function HelpItem({ title = 'HelpItem', icon, index = 0, onPress }: HelpItemProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       testID={`help-tile-${index}`}
       style={[styles.tile, gridLines(index)]}
       onPress={() => onPress?.()}

@@ -2,6 +2,7 @@ import * as React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBackButton, useScreenTitle } from '@/components/header';
+import { t } from '@/i18n';
 import { checkedWebAddress } from '@/platform/webView';
 import type { HelpStackParamList } from '@/shell/navigation/paramLists';
 import { Colors, Images } from '@/theme';
@@ -32,7 +33,7 @@ export function SafetyDetailsScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="screen-SafetyDetailsScreen">
-      <ActivityIndicator color={Colors.black} animating={loading} testID="safety-loading" />
+      <ActivityIndicator color={Colors.black} animating={loading} testID="safety-loading" aria-label={t('loading')} />
       {address ? (
         <Image
           key={address}
@@ -48,7 +49,7 @@ export function SafetyDetailsScreen({ navigation, route }: Props) {
         <View style={{ width, height: (height * 7) / 8 }} />
       )}
       <View style={styles.arrowRow}>
-        <Pressable testID="safety-next" accessibilityRole="button" hitSlop={ARROW_REACH} onPress={moveToNext}>
+        <Pressable testID="safety-next" role="button" aria-label={t('next')} hitSlop={ARROW_REACH} onPress={moveToNext}>
           <Image source={Images.nextPageArrow} style={styles.arrow} />
         </Pressable>
       </View>

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { t } from '@/i18n';
 import { WebPage, checkedWebAddress } from '@/platform/webView';
 import { Colors } from '@/theme';
 
@@ -26,6 +27,7 @@ export function WebPageScreen({ address, spinner, testID }: WebPageScreenProps) 
         color={Colors.black}
         style={spinner === 'over' ? styles.over : styles.above}
         testID="page-loading"
+        aria-label={t('loading')}
       />
     ) : null;
   return (

@@ -6,7 +6,7 @@ import { permissions } from '@/platform/permissions';
 import type { LockInfo, Order, PositionFix } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { JimiLabController } from './JimiLabController';
-import { LockController } from './LockController';
+import type { LockController } from './LockController';
 import { BluetoothLockState, type BluetoothLockStateValue } from './lockStates';
 import { OmniLockController } from './OmniLockController';
 
@@ -57,7 +57,11 @@ export class BluetoothManager {
     const attempt = this.starts(lockInfo);
     // In effect: once the work in hand is done.
     this.later(0.6, () => {
-      if (!this.started(lockInfo, attempt)) this.openLock(lockInfo, position, false, BluetoothLockState.Open);
+      if (this.started(lockInfo, attempt)) return;
+      // An unlock or resume of the lock still on its way keeps its link: a re-join would end its
+      // flow before the report the map waits for. Its success leaves the link up for the ride.
+      if (this.locks.get(lockInfo.QRCode ?? '')?.isAttempting()) return;
+      this.openLock(lockInfo, position, false, BluetoothLockState.Open);
     });
   }
 

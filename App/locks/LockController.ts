@@ -224,6 +224,11 @@ export class LockController {
 
   retriveLockStatus(): void {}
 
+  /** An unlock or resume whose flow has not yet ended in a report (nor been cancelled). */
+  isAttempting(): boolean {
+    return this.purpose !== BluetoothLockState.Open && !this.ignoreDisconnection && !this.ended && !this.opened;
+  }
+
   handleFailure(alert: AlertDescriptor): void {
     if (this.orderState !== BluetoothLockState.Open && !this.ignoreDisconnection) this.fail(alert);
   }
@@ -258,6 +263,7 @@ export class LockController {
       case webRequestStates.openedNewOrder:
         if (shouldUnlock) this.unlock();
         break;
+      case webRequestStates.waitingForOpenAndShouldUnlock:
       default:
         break;
     }

@@ -2,6 +2,7 @@ import * as React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomAlert, MessageView } from '@/components';
 import { Errors } from '@/config/errors';
+import { t } from '@/i18n';
 import { ThemedImage } from '@/theme';
 import type { MapCamera } from '@/platform/mapView';
 import { RiderMap } from '@/map/layers/RiderMap';
@@ -123,8 +124,8 @@ export function MapScreen({ navigation }: MapScreenProps) {
         <Pressable
           style={styles.unlockButton}
           onPress={() => map.unlockAction()}
-          accessibilityRole="button"
-          accessibilityLabel="Unlock"
+          role="button"
+          aria-label={t('unlock')}
           testID="map-unlock-button"
         >
           <ThemedImage source={unlockImage} style={styles.unlockImage} />
@@ -154,9 +155,9 @@ export function MapScreen({ navigation }: MapScreenProps) {
 function LoadingOverlay({ visible, text }: { visible: boolean; text: string }) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.overlay} testID="map-loading" accessibilityLabel={text}>
-        <ActivityIndicator size="large" color="black" />
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined} aria-label={text || t('loading')}>
+      <View style={styles.overlay} testID="map-loading">
+        <ActivityIndicator size="large" color="black" aria-label={text || t('loading')} />
         <Text style={styles.overlayText}>{text}</Text>
       </View>
     </Modal>

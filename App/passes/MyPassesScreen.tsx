@@ -34,7 +34,7 @@ export function MyPassesScreen({ navigation }: Props) {
                 <Text style={styles.service}>{pass.ServiceName}</Text>
               </View>
               <Pressable
-                accessibilityRole="button"
+                role="button"
                 onPress={() => {
                   myPasses.showDetails(index);
                   sheet.current?.open();
@@ -52,6 +52,7 @@ export function MyPassesScreen({ navigation }: Props) {
                 value={pass.AutoRenew === true}
                 onChange={(value) => void myPasses.changeAutoRenew(index, value)}
                 style={styles.switch}
+                label={`${t('Auto_renew')}: ${pass.PricingPlanName ?? ''}`}
               />
             </View>
           </View>

@@ -21,9 +21,10 @@ export type PassDetailsSheetProps = { item?: PassDetails; ref?: React.Ref<SheetH
 
 /** The details of one pass, in a sheet its owner opens and closes. */
 export function PassDetailsSheet({ item, ref }: PassDetailsSheetProps) {
+  const title = t('Pass_Details').toUpperCase();
   return (
-    <OwnedSheet ref={ref} testID="pass-details-sheet">
-      <Text style={styles.heading}>{t('Pass_Details').toUpperCase()}</Text>
+    <OwnedSheet ref={ref} title={title} testID="pass-details-sheet">
+      <Text style={styles.heading}>{title}</Text>
       <View style={styles.body}>
         <View style={styles.row}>
           <View style={styles.names}>

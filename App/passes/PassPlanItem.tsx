@@ -30,39 +30,44 @@ export function PassPlanItem({
   onDetailPress,
   testID,
 }: PassPlanItemProps) {
+  // The DETAILS link sits beside the radio rather than in it, so each is a control of its own.
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      onPress={() => onPress?.()}
-      style={passPlanItemStyles.row}
-      testID={testID}
-    >
-      <Image source={selected ? Images.radioOn : Images.radioOff} style={passPlanItemStyles.radio} />
-      <View style={passPlanItemStyles.titleBox}>
-        <Text style={passPlanItemStyles.title}>{title}</Text>
-        <Text style={passPlanItemStyles.description} numberOfLines={3}>
-          {description}
-        </Text>
-      </View>
-      <View style={passPlanItemStyles.priceBox}>
-        <Text style={passPlanItemStyles.price}>{currency}</Text>
-        <Text style={passPlanItemStyles.price}>{value}</Text>
-      </View>
+    <View style={passPlanItemStyles.row}>
       <Pressable
-        accessibilityRole="button"
+        role="radio"
+        aria-checked={selected}
+        onPress={() => onPress?.()}
+        style={passPlanItemStyles.choice}
+        testID={testID}
+      >
+        <Image source={selected ? Images.radioOn : Images.radioOff} style={passPlanItemStyles.radio} />
+        <View style={passPlanItemStyles.titleBox}>
+          <Text style={passPlanItemStyles.title}>{title}</Text>
+          <Text style={passPlanItemStyles.description} numberOfLines={3}>
+            {description}
+          </Text>
+        </View>
+        <View style={passPlanItemStyles.priceBox}>
+          <Text style={passPlanItemStyles.price}>{currency}</Text>
+          <Text style={passPlanItemStyles.price}>{value}</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        role="button"
         onPress={() => onDetailPress?.()}
         style={passPlanItemStyles.detailsArea}
         testID={testID ? `${testID}-details` : undefined}
       >
         <Text style={passPlanItemStyles.details}>{t('DETAILS')}</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 export const passPlanItemStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  // The radio's part of the row: three quarters of it, as its texts and price took before.
+  choice: { flex: 3, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   radio: { marginRight: 8 },
   titleBox: { flex: 2 },
   title: { ...Fonts.defaultMiddleText, color: Colors.black },

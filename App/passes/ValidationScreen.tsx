@@ -59,7 +59,7 @@ function ValidationView({ navigation, params }: { navigation: Props['navigation'
               </View>
               <View style={styles.cardRow}>
                 <Text style={styles.cardTitle}>Document</Text>
-                <Pressable accessibilityRole="button" onPress={() => void validation.chooseImage()}>
+                <Pressable role="button" onPress={() => void validation.chooseImage()}>
                   <Text style={styles.link}>{t('UPDATE')}</Text>
                 </Pressable>
               </View>
@@ -76,7 +76,7 @@ function ValidationView({ navigation, params }: { navigation: Props['navigation'
             />
           )}
           {state.step === ValidationStep.ValidateEmail ? (
-            <Pressable accessibilityRole="button" onPress={() => void validation.resend()} style={styles.resend}>
+            <Pressable role="button" onPress={() => void validation.resend()} style={styles.resend}>
               <Image source={Images.reload} style={styles.resendIcon} />
               <Text style={styles.link}>RESEND</Text>
             </Pressable>

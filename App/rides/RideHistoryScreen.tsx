@@ -56,7 +56,9 @@ export function RideHistoryScreen({ navigation }: Props) {
       onEndReachedThreshold={0.2}
       onEndReached={({ distanceFromEnd }) => void history.endReached(distanceFromEnd)}
       ListFooterComponent={
-        loading ? <ActivityIndicator size="large" style={rideStyles.spinner} testID="rides-loading" /> : null
+        loading ? (
+          <ActivityIndicator size="large" style={rideStyles.spinner} testID="rides-loading" aria-label={t('loading')} />
+        ) : null
       }
     />
   );

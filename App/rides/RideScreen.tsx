@@ -2,6 +2,7 @@ import * as React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { CustomRightButton } from '@/components/header';
+import { t } from '@/i18n';
 import { MapView, type MapViewHandle } from '@/platform/mapView';
 import { OrderSchema, type Order } from '@/services/records';
 import type { RidesStackParamList } from '@/shell/navigation/paramLists';
@@ -34,7 +35,11 @@ export function RideScreen({ navigation, route }: Props) {
     navigation.setOptions({
       title: utcText(ride.EndDate, DATE_TIME),
       headerRight: () => (
-        <CustomRightButton icon={Images.shareIcon} onPress={() => void captureAndShare(shared, ride)} />
+        <CustomRightButton
+          icon={Images.shareIcon}
+          label={t('share')}
+          onPress={() => void captureAndShare(shared, ride)}
+        />
       ),
     });
   }, [navigation, ride]);

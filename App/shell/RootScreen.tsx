@@ -11,7 +11,8 @@ export function RootScreen() {
     dispatch(startup());
   }, [dispatch]);
   return (
-    <View style={Helpers.fill} testID="root-screen">
+    // The whole app is the page's main content, a landmark a screen reader can jump to.
+    <View style={Helpers.fill} testID="root-screen" role="main">
       <AppNavigator />
     </View>
   );

@@ -1,4 +1,5 @@
 import { typefaces } from '@/platform/typefaces';
+import { log } from '@/services/log';
 import { fontFiles } from './fontFaces';
 
 let loading: Promise<void> | null = null;
@@ -10,7 +11,7 @@ let loading: Promise<void> | null = null;
  */
 export function appFontsReady(): Promise<void> {
   loading ??= typefaces.load(fontFiles).catch((error: unknown) => {
-    console.warn('the app fonts could not be loaded', error);
+    log('the app fonts could not be loaded', error);
   });
   return loading;
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMER_ID, DEMO_TOKEN } from '@sim/world';
+import { charactersOf } from '@/services/text/characters';
 import { currentBackend } from '../../scripts/backend';
 import { button, expect, fromDrawer, journey, shown, signedInOnTheMap, tap, text, waitShown } from '../harness';
 
@@ -46,19 +47,23 @@ export const journeys = [
     await tap(page, 'map-unlock-button');
     await waitShown(page, 'unlock-sheet');
     await tap(page, 'mode-button');
-    // Four places, as the field counts them: each of these fills them.
+    // Four places, one character each as the rider sees it: each of these fills them.
     const numbers = [
-      ['an emoji', '😀12'],
-      ['two emoji', '😀😀'],
+      ['an emoji', '😀123'],
+      ['four emoji', '😀😀😀😀'],
       ['Arabic-Indic digits', '١٢٣٤'],
-      ['letters with combining accents', 'e\u0301e\u0301'],
+      ['letters with combining accents', 'e\u0301e\u0301e\u0301e\u0301'],
       ['a zero-width space', '\u200B123'],
       ['a right-to-left word', 'אבגד'],
       ['a very long number', '9'.repeat(40)],
     ] as const;
     for (const [name, text] of numbers) {
       const kept = await typeInto(page, 'vehicle-number-input', text);
-      expect(text.startsWith(kept) && kept.length === 4, `${name}: the field holds "${kept}"`);
+      expect(text.startsWith(kept) && charactersOf(kept).length === 4, `${name}: the field holds "${kept}"`);
+      const cells = await page.evaluate(() =>
+        [0, 1, 2, 3].map((i) => document.querySelector(`[data-testid="code-cell-${i}"]`)?.textContent ?? ''),
+      );
+      expect(cells.join('') === kept, `${name}: the cells show "${cells.join('|')}"`);
       const before = journal('GET Lock/GetInfoByBikeNumber').length;
       await tap(page, button(page, 'SUBMIT'));
       await answered(page, 'GET Lock/GetInfoByBikeNumber', before);

@@ -99,9 +99,11 @@ async function takeParkingPhoto(page: Page, since: ReturnType<typeof requestsFro
   await tap(page, 'parking-photo-take');
   await (await cancelled).setFiles([]);
   await waitShown(page, 'native-alert');
-  await expectWholeAtRest(page, button(page, 'Close'), 'Close of the message');
+  // The message's own Close: the sheet under it has a close button of that name too.
+  const close = shown(page, 'native-alert').getByRole('button', { name: 'Close', exact: true });
+  await expectWholeAtRest(page, close, 'Close of the message');
   expect(await shown(page, 'native-alert').getByText('No photo', { exact: true }).isVisible(), 'the rider is told');
-  await tap(page, button(page, 'Close'));
+  await tap(page, close);
   expect(since('POST Order/UpdateParkingImage').length === 0, 'nothing is sent without a photo');
 
   const chosen = page.waitForEvent('filechooser');

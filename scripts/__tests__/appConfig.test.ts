@@ -10,6 +10,7 @@ const SETTINGS = [
   'FACEBOOK_CLIENT_TOKEN',
   'ANDROID_GOOGLE_SERVICES_FILE',
   'APNS_ENVIRONMENT',
+  'EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID',
 ];
 
 function configWith(settings: Record<string, string>) {

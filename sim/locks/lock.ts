@@ -127,6 +127,7 @@ export abstract class SimulatedLock extends SimulatedPeripheral {
         this.locked = false;
         this.changed();
         return null;
+      case 'silent':
       default:
         return null;
     }

@@ -101,6 +101,7 @@ export class SimulatedOmniLock extends SimulatedLock {
         return [table(OMNI_UUIDS.vendor, true, false)];
       case 'no-write':
         return [table(OMNI_UUIDS.vendor, true, true, false)];
+      case 'none':
       default:
         return [{ uuid: '0000180a-0000-1000-8000-00805f9b34fb', characteristics: [] }];
     }

@@ -1,6 +1,9 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { nestedControls, unnamedControls } from '@/components/__fixtures__/screenReader';
+import { setLanguage } from '@/i18n';
 import { flushJobs } from '@/platform/clock/fake';
+import { painted } from '@/components/__fixtures__/paint';
 import { installShareSheet } from '@/platform/share';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { ApiCredentials } from '@/services/api/credentials';
@@ -36,8 +39,8 @@ function navigation() {
 
 const settle = () => act(() => flushJobs());
 /** The sign-in screen asks for the sites and the phone's place once it has been painted. */
-const painted = async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const paintedAndSettled = async () => {
+  await painted();
   await settle();
 };
 
@@ -45,7 +48,7 @@ describe('the sign-in screen', () => {
   it('lets SIGN IN send a number of six characters and opens the code step with it', async () => {
     const nav = navigation();
     render(<RegisterScreen navigation={nav} route={{}} />);
-    await painted();
+    await paintedAndSettled();
     fireEvent.changeText(screen.getByTestId('phone-number'), '43855');
     fireEvent.press(screen.getByText('SIGN IN'));
     await settle();
@@ -66,6 +69,47 @@ describe('the sign-in screen', () => {
     fireEvent.changeText(screen.getByTestId('country-picker-filter'), 'united kingdom');
     fireEvent.press(screen.getByTestId('country-GB'));
     expect(screen.getByText('+44')).toBeTruthy();
+  });
+});
+
+describe('the sign-in screen to a screen reader', () => {
+  afterEach(() => setLanguage('en'));
+
+  it("names each control in the rider's language, one control apart from another, and says when SIGN IN is off", async () => {
+    render(<RegisterScreen navigation={navigation()} route={{}} />);
+    await painted();
+    expect(unnamedControls()).toEqual([]);
+    expect(nestedControls()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '438555');
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Country +1' }));
+    fireEvent.changeText(screen.getByLabelText('Search'), 'united kingdom');
+    fireEvent.press(screen.getByText('United Kingdom'));
+    expect(screen.getByRole('button', { name: 'Country +44' })).toBeTruthy();
+    screen.unmount();
+
+    setLanguage('ru');
+    render(<RegisterScreen navigation={navigation()} route={{}} />);
+    await painted();
+    expect(screen.getByRole('button', { name: 'Страна +1' })).toBeTruthy();
+    expect(screen.getByLabelText('Телефон')).toBeTruthy();
+  });
+
+  it('labels the code box and reads each cell with its digit', () => {
+    render(
+      <VerifyCodeScreen
+        navigation={navigation()}
+        route={{ params: { token: 't', code: '+1', phoneNumber: '4385550100', siteId: 1 } }}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '12');
+    expect(screen.getByRole('button', { name: 'Digit 1: 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Digit 2: 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Digit 3' })).toBeTruthy();
+    expect(screen.getByLabelText('Verification code').props.autoComplete).toBe('one-time-code');
+    expect(screen.getByRole('button', { name: 'VERIFY' })).toBeDisabled();
+    expect(unnamedControls()).toEqual([]);
   });
 });
 
@@ -113,6 +157,27 @@ describe('the terms', () => {
     expect(boxes[1]!.props.accessibilityState).toEqual({ checked: false });
     fireEvent.press(boxes[1]!);
     expect(screen.getAllByRole('checkbox')[1]!.props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it('read each box by its text and tell whether it is ticked, and ACCEPT TERMS whether it can be pressed', async () => {
+    await kit.signInDemo();
+    render(<AcceptTermsScreen navigation={navigation()} route={{}} />);
+    await settle();
+    expect(unnamedControls()).toEqual([]);
+    expect(nestedControls()).toEqual([]);
+    const box = (name: string) => screen.getByRole('checkbox', { name });
+    const required = ['*I am over 18 years old.', '*I agree to the terms of use.', '*I agree to the privacy policy.'];
+    for (const name of [...required, '*I agree to follow local rules.', 'Send me updates.']) {
+      expect(box(name)).not.toBeChecked();
+    }
+    for (const name of [...required, '*I agree to follow local rules.']) fireEvent.press(box(name));
+    expect(box('*I am over 18 years old.')).toBeChecked();
+    expect(box('Send me updates.')).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'ACCEPT TERMS' })).toBeEnabled();
+    fireEvent.press(box('*I am over 18 years old.'));
+    expect(box('*I am over 18 years old.')).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'ACCEPT TERMS' })).toBeDisabled();
+    expect(screen.getByRole('link', { name: 'terms of use.' })).toBeTruthy();
   });
 
   it('draw a terms text without its scripts', () => {
@@ -204,9 +269,9 @@ describe('the settings', () => {
     SessionData.setSetting('unit', 'miles');
     render(<PreferencesScreen navigation={navigation()} route={{}} />);
     const options = () => screen.getAllByRole('radio');
-    expect(options().map((o) => o.props.accessibilityState.selected)).toEqual([true, false, true, false]);
+    expect(options().map((o) => o.props.accessibilityState.checked)).toEqual([true, false, true, false]);
     fireEvent.press(screen.getByText('Kilometers'));
     expect(SessionData.getSetting('unit')).toBe('km');
-    expect(options()[1]!.props.accessibilityState.selected).toBe(true);
+    expect(options()[1]!.props.accessibilityState.checked).toBe(true);
   });
 });

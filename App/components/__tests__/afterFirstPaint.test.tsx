@@ -1,10 +1,8 @@
 import * as React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AfterFirstPaint, usePaintedOnce } from '../afterFirstPaint';
 import { lazyModule } from '../lazyModule';
-
-const aFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 describe('what waits for the first paint', () => {
   it('draws nothing at first and its children once the screen around them has been painted', async () => {
@@ -18,8 +16,7 @@ describe('what waits for the first paint', () => {
     );
     expect(screen.getByTestId('front')).toBeTruthy();
     expect(screen.queryByTestId('behind')).toBeNull();
-    await aFrame();
-    expect(screen.getByTestId('behind')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('behind')).toBeTruthy());
   });
 
   it('draws what waits for a second paint a frame after what waits for the first', async () => {
@@ -58,7 +55,6 @@ describe('what waits for the first paint', () => {
     const asked = [piece.preloadAfterPaint(), piece.preloadAfterPaint()];
     await Promise.resolve();
     expect(fetches).toBe(0);
-    await aFrame();
     expect(await Promise.all(asked)).toEqual([1, 1]);
     expect(fetches).toBe(1);
   });

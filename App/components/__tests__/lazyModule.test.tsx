@@ -3,10 +3,9 @@ import type * as Testing from '@testing-library/react-native/pure';
 import type * as MapViewPort from '@/platform/mapView';
 import type * as LazySheets from '@/map/views/lazySheets';
 import type * as LazyScreens from '@/shell/navigation/lazyScreen';
+import type * as Log from '@/services/log';
+import { flushJobs } from '@/platform/clock/fake';
 import { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from '../lazyModule';
-
-/** Lets a frame be painted and what waits for it run (the map's sheets are fetched then). */
-const afterPaint = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
 
 /**
  * The pieces of the browser build the app fetches when first needed. Each fetch of one comes or
@@ -59,17 +58,32 @@ function freshPage() {
   for (const piece of Object.values(mockPieces)) Object.assign(piece, { comes: false, fetches: 0 });
   const { lazyScreen } = require('@/shell/navigation/lazyScreen') as typeof LazyScreens;
   const { Text } = require('react-native') as typeof import('react-native');
+  const logLines: string[] = [];
+  const stopLog = (require('@/services/log') as typeof Log).installLogSink((line) => logLines.push(line));
   // Without the hooks the main entry adds, which a test may not add; `afterEach` cleans up.
   const t = require('@testing-library/react-native/pure') as typeof Testing;
-  cleanup = t.cleanupAsync;
+  cleanup = async () => {
+    await t.cleanupAsync();
+    stopLog();
+  };
   return {
     t,
+    logLines,
     MapView: (require('@/platform/mapView') as typeof MapViewPort).MapView,
     sheets: require('@/map/views/lazySheets') as typeof LazySheets,
     Help: lazyScreen('HelpScreen', async () => mockFetch('screen', () => () => <Text testID="help" />)).Screen,
   };
 }
 type Page = ReturnType<typeof freshPage>;
+
+/**
+ * Waits until the piece has been fetched `times` times (the map's sheets only once the map has
+ * been painted) and what came of the last fetch has been drawn.
+ */
+async function fetched(page: Page, piece: Piece, times: number) {
+  await page.t.waitFor(() => expect(mockPieces[piece].fetches).toBe(times), { timeout: 15000 });
+  await page.t.act(() => flushJobs());
+}
 
 /** The sheets as the map screen draws them, the bottom sheet only out of exploring. */
 function MapSheets({
@@ -95,13 +109,8 @@ function MapSheets({
   );
 }
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
 afterEach(async () => {
   await cleanup();
-  jest.restoreAllMocks();
 });
 
 type Place = {
@@ -141,19 +150,21 @@ const places: Place[] = [
 describe.each(places)('$place, whose piece of code does not come', ({ piece, draw, drawn }) => {
   it('says so once with a retry; a retry that fails says so again, one that succeeds draws it', async () => {
     const page = freshPage();
-    const { act, fireEvent, render } = page.t;
+    const { fireEvent, render } = page.t;
     const screen = render(draw(page));
-    await act(afterPaint);
+    await fetched(page, piece, 1);
     expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/could not be loaded$/), expect.any(Error));
+    expect(page.logLines).toContainEqual(
+      expect.stringMatching(/could not be loaded Error: the \w+ piece did not come$/),
+    );
 
     fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-    await act(afterPaint);
+    await fetched(page, piece, 2);
     expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
 
     mockPieces[piece].comes = true;
     fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-    await act(afterPaint);
+    await fetched(page, piece, 3);
     expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
     for (const id of drawn) expect(screen.getByTestId(id)).toBeTruthy();
     // One fetch per try, however many parts of the place wait for the piece.
@@ -162,14 +173,14 @@ describe.each(places)('$place, whose piece of code does not come', ({ piece, dra
 
   it('is left alone by a fetch that ends after it is gone: a failure leaves the next showing to fetch anew, a success is kept', async () => {
     const page = freshPage();
-    const { act, render } = page.t;
+    const { render } = page.t;
     render(draw(page)).unmount();
-    await act(afterPaint);
+    await fetched(page, piece, 1);
     mockPieces[piece].comes = true;
     const next = render(draw(page));
     expect(next.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
     render(draw(page)).unmount();
-    await act(afterPaint);
+    await fetched(page, piece, 2);
     for (const id of drawn) expect(next.getByTestId(id)).toBeTruthy();
     expect(mockPieces[piece].fetches).toBe(2);
 
@@ -187,7 +198,7 @@ describe('the map sheets, once their piece of code has come', () => {
     mockPieces.sheets.comes = true;
     const unlock = React.createRef<LazySheets.UnlockSheetHandle>();
     const screen = render(<MapSheets page={page} unlock={unlock} />);
-    await act(afterPaint);
+    await fetched(page, 'sheets', 1);
     expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
     expect(screen.queryByTestId('unlock-sheet')).toBeNull();
     expect(screen.queryByTestId('modal-sheet')).toBeNull();
@@ -208,7 +219,7 @@ describe('the map sheets, once their piece of code has come', () => {
 describe('the map sheets, whose piece of code does not come', () => {
   it('say so in the map box the map screen draws, and the map stays drawn', async () => {
     const page = freshPage();
-    const { act, render } = page.t;
+    const { render } = page.t;
     mockPieces.map.comes = true;
     const screen = render(
       <>
@@ -216,7 +227,8 @@ describe('the map sheets, whose piece of code does not come', () => {
         <MapSheets page={page} exploring />
       </>,
     );
-    await act(afterPaint);
+    await fetched(page, 'map', 1);
+    await fetched(page, 'sheets', 1);
     expect(screen.getByTestId('the-map')).toBeTruthy();
     const { StyleSheet } = require('react-native') as typeof import('react-native');
     const message = StyleSheet.flatten(screen.getByTestId('sheets-load-failed').props.style);
@@ -234,14 +246,14 @@ describe('the map sheets, whose piece of code does not come', () => {
       const { act, fireEvent, render } = page.t;
       const unlock = React.createRef<LazySheets.UnlockSheetHandle>();
       const screen = render(<MapSheets page={page} unlock={unlock} exploring />);
-      await act(afterPaint);
+      await fetched(page, 'sheets', 1);
       for (const ask of asked) act(() => (ask === 'open' ? unlock.current?.open() : unlock.current?.close()));
       // A retry that fails again keeps what was asked too.
       fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-      await act(afterPaint);
+      await fetched(page, 'sheets', 2);
       mockPieces.sheets.comes = true;
       fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-      await act(afterPaint);
+      await fetched(page, 'sheets', 3);
       expect(screen.getByTestId('unlock-sheet').props.children).toBe(shown);
     },
   );
@@ -257,18 +269,18 @@ describe('the map sheets, whose piece of code does not come', () => {
     const screen = render(
       help ? <UnlockSheet ref={unlock} help /> : <MapSheets page={page} unlock={unlock} exploring />,
     );
-    await act(afterPaint);
+    await fetched(page, 'sheets', 1);
     expect(screen.queryAllByText(SCREEN_LOAD_FAILED)).toHaveLength(before);
 
     act(() => unlock.current?.open());
     expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
     fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-    await act(afterPaint);
+    await fetched(page, 'sheets', 2);
     expect(screen.getAllByText(SCREEN_LOAD_FAILED)).toHaveLength(1);
 
     mockPieces.sheets.comes = true;
     fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
-    await act(afterPaint);
+    await fetched(page, 'sheets', 3);
     expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
     expect(screen.getByTestId('unlock-sheet').props.children).toBe('open');
   });

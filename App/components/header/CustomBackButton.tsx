@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { t } from '@/i18n';
 import { goBackOrHome, type BackHandle } from '@/shell/navigation/RootNavigation';
 import { ThemedImage, type ThemedSource } from '@/theme';
 
@@ -14,8 +15,8 @@ export function CustomBackButton({ navigation, icon = '@arrowBack' }: CustomBack
   return (
     <Pressable
       testID="header-back"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
+      role="button"
+      aria-label={t('back')}
       style={styles.area}
       onPress={() => {
         if (navigation) goBackOrHome(navigation);

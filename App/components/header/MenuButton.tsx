@@ -1,16 +1,11 @@
 import * as React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { t } from '@/i18n';
 import { ThemedImage } from '@/theme';
 
 export function MenuButton({ onPress }: { onPress?: () => void }) {
   return (
-    <Pressable
-      testID="header-menu"
-      accessibilityRole="button"
-      accessibilityLabel="Menu"
-      style={styles.area}
-      onPress={onPress}
-    >
+    <Pressable testID="header-menu" role="button" aria-label={t('menu')} style={styles.area} onPress={onPress}>
       <ThemedImage source="@hamburgerMenu" style={styles.icon} />
     </Pressable>
   );

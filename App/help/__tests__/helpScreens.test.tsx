@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NavigationContainer, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { promisesRun } from '@/components/__fixtures__/paint';
 import { navigationRef } from '@/shell/navigation/RootNavigation';
 import { routesOf, type ScreenRouteName } from '@/shell/navigation/routes';
 import { BillingTipsScreen } from '../BillingTipsScreen';
@@ -71,8 +72,8 @@ function Main() {
   );
 }
 
-/** Lets a navigation step and its screen transition finish. */
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 50))));
+/** Lets a navigation step and what the screen it shows asks of the stand-in run to their end. */
+const settle = promisesRun;
 
 async function renderHelpTree() {
   const view = render(

@@ -49,7 +49,7 @@ export function StartEndIssueScreen({ navigation }: Props) {
         <ChoiceDropDown labels={START_END_ENTRIES} choice={choice} onChoice={setChoice} />
         <View style={styles.vehicle}>
           <View style={divider} testID="vehicle-divider" />
-          <Pressable accessibilityRole="button" testID="vehicle-row" style={styles.vehicleRow} onPress={vehicle.open}>
+          <Pressable role="button" testID="vehicle-row" style={styles.vehicleRow} onPress={vehicle.open}>
             <Image source={Images.iconQR} />
             <Text style={[issueFormStyles.text, styles.vehicleText]}>{qrCode || t('scan_vehicle_qr')}</Text>
             <Image source={Images.arrowForward} />

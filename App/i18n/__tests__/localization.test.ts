@@ -61,8 +61,9 @@ describe('t', () => {
 
 describe('string tables', () => {
   test('the Russian keys are all English keys', () => {
-    expect(Object.keys(englishStrings)).toHaveLength(238);
-    expect(Object.keys(russianStrings)).toHaveLength(35);
+    // 238 and 35 texts the screens show, and in both 21 names that only a screen reader reads.
+    expect(Object.keys(englishStrings)).toHaveLength(238 + 21);
+    expect(Object.keys(russianStrings)).toHaveLength(35 + 21);
     expect(Object.keys(russianStrings).filter((key) => !Object.hasOwn(englishStrings, key))).toEqual([]);
   });
 

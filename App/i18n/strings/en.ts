@@ -265,6 +265,29 @@ export const englishStrings = Object.freeze({
   not_allowed_to_pause_hub_message: 'Not allowed to pause outside of\n parking hubs',
   not_allowed_to_pause_restriced_message: 'Not allowed to pause in restriced areas',
   lock_unavailable_meesage: 'Vehicle is unavailble at the moment\n Sorry for the inconvenience',
+
+  // What a screen reader calls controls that show only a picture, and the app's other unlabelled parts
+  back: 'Back',
+  menu: 'Menu',
+  share: 'Share',
+  unlock: 'Unlock',
+  loading: 'Loading',
+  search: 'Search',
+  country: 'Country',
+  verification_code: 'Verification code',
+  code_digit: 'Digit',
+  select_avatar: 'Select avatar',
+  take_photo: 'Take photo',
+  flash: 'Flash',
+  flashlight: 'Flashlight',
+  add_photo: 'Add photo',
+  photo: 'Photo',
+  remove_photo: 'Remove photo',
+  sheet_height: 'Sheet height',
+  sheet_lowered: 'Lowered',
+  sheet_raised: 'Raised',
+  vehicle: 'Vehicle',
+  vehicles: 'vehicles',
 } as const satisfies Record<string, string>);
 
 export type TranslationKey = keyof typeof englishStrings;

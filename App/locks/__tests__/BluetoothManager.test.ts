@@ -342,6 +342,29 @@ describe('radio and lock checks', () => {
     expect(rec.kinds()).toEqual(['success']);
   });
 
+  it.each([
+    ['a new rental', false],
+    ['a resume', true],
+  ])(
+    'a re-join while %s of the lock is on its way leaves it its link, and its one result comes',
+    async (_n, paused) => {
+      const qr = paused ? await rent('omnilock') : rig.qrCodes('omnilock')[0]!;
+      if (paused) await LockApi.holdBike(qr, HERE, [], 5, false);
+      manager.openLock(rig.lockInfo(qr), HERE, paused);
+      await rig.clock.advance(150);
+      const attempt = manager.locks.get(qr)!;
+      manager.reconnectOnLaunch(rig.lockInfo(qr), HERE);
+      await rig.clock.advance(5000);
+      expect(manager.locks.get(qr)).toBe(attempt);
+      expect(attempt.ignoreDisconnection).toBe(false);
+      expect(rec.kinds()).toEqual(paused ? ['success', 'success'] : ['success']);
+      // Once the attempt has ended, a re-join goes ahead.
+      manager.reconnectOnLaunch(rig.lockInfo(qr), HERE);
+      await rig.clock.advance(5000);
+      expect(manager.locks.get(qr)).not.toBe(attempt);
+    },
+  );
+
   it('opens two locks at once, each on its own scan', async () => {
     const omni = rig.qrCodes('omnilock')[0]!;
     const jimi = rig.qrCodes('jimilab')[0]!;

@@ -10,7 +10,7 @@ import { SimulatedOmniLock } from '@sim/locks/omni';
 import { SimulatedPeripheral } from '@sim/locks/peripheral';
 import { encryptString } from '../ByteUtils';
 import { JimiLabController } from '../JimiLabController';
-import { LockController } from '../LockController';
+import type { LockController } from '../LockController';
 import { BluetoothLockState, type BluetoothLockStateValue } from '../lockStates';
 import { OmniLockController } from '../OmniLockController';
 

@@ -4,7 +4,7 @@ import { createFakeBluetooth } from '@/platform/bluetooth/fake';
 import type { LockInfo } from '@/services/records';
 import { base64ToBytes, decryptWithKeyBytes, encryptWithKeyBytes, hexStringToByte } from '../ByteUtils';
 import { JimiLabCommands, JimiLabController } from '../JimiLabController';
-import { LockController } from '../LockController';
+import type { LockController } from '../LockController';
 import { BluetoothLockState } from '../lockStates';
 import { OmniCommands, OmniLockController } from '../OmniLockController';
 

@@ -2,6 +2,8 @@ import { MapModalContext, UserMode } from '@/config/constants';
 import { Errors } from '@/config/errors';
 import type { LockInfo, Order } from '@/services/records';
 import { POLL_EVERY_MS, SHEET_PAUSE_MS } from '../logic/MapController';
+import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../logic/OrderPoller';
+import { EXPIRY_RETRIES, EXPIRY_RETRY_MS } from '../logic/ReservationExpiry';
 import {
   BT_LOCK,
   GPRS_LOCK,
@@ -209,18 +211,22 @@ describe('a pause and its end', () => {
 });
 
 describe('the reservation', () => {
-  it('is cancelled once when its time is up, and again only a few times while no answer comes', async () => {
+  async function reserved(seconds: number) {
     rig = mapRig();
     await rig.mount();
-    rig.api.lock.reserveLock.mockResolvedValueOnce(ok([order(1, 'Reservation', GPRS_LOCK, { EndDate: '' })]));
-    rig.api.lock.reserveLock.mockResolvedValueOnce(ok([order(1, 'Reservation', GPRS_LOCK, { EndDate: '' })]));
+    const reservation = order(1, 'Reservation', GPRS_LOCK, { EndDate: inSeconds(seconds) });
+    rig.api.lock.reserveLock.mockResolvedValue(ok([reservation]));
     rig.map.onMarkerPress('ZQ1');
-    rig.api.lock.reserveLock.mockReset();
-    rig.api.lock.reserveLock.mockResolvedValue(ok([order(1, 'Reservation', GPRS_LOCK, { EndDate: inSeconds(60) })]));
     rig.map.reserveBikeWith('ZQ1');
     await rig.settle();
     expect(rig.mode()).toBe(RESERVATION);
+    return reservation;
+  }
+
+  it('is cancelled once when its time is up, and again only a few times while no answer comes', async () => {
+    await reserved(60);
     rig.api.lock.cancelReservation.mockRejectedValue(new Error('no answer'));
+    rig.api.order.getActiveOrders.mockRejectedValue(new Error('no answer'));
     await rig.clock.advance(59_000);
     expect(rig.api.lock.cancelReservation).not.toHaveBeenCalled();
     await rig.clock.advance(1000);
@@ -228,6 +234,49 @@ describe('the reservation', () => {
     await rig.clock.advance(60_000);
     expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(4);
     expect(rig.mode()).toBe(RESERVATION);
+  });
+
+  it('once its cancels all went unanswered, the backend is asked, and a reservation it no longer holds leaves', async () => {
+    await reserved(10);
+    rig.api.lock.cancelReservation.mockRejectedValue(new Error('no answer'));
+    listing();
+    await rig.clock.advance(10_000 + EXPIRY_RETRY_MS * EXPIRY_RETRIES);
+    expect(polls()).toBe(1);
+    expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(4);
+    expect(rig.mode()).toBe(EXPLORE);
+    expect(rig.map.isPolling()).toBe(false);
+  });
+
+  it.each([
+    ['cannot be asked', () => rig.api.order.getActiveOrders.mockRejectedValue(new Error('no answer'))],
+    ['lists it in an entry that cannot be read', () => listing(order(1, 'reservation', GPRS_LOCK))],
+  ])('while the backend %s, the reservation stays and is polled until it tells', async (_n, answers) => {
+    await reserved(10);
+    rig.api.lock.cancelReservation.mockRejectedValue(new Error('no answer'));
+    answers();
+    await rig.clock.advance(10_000 + EXPIRY_RETRY_MS * EXPIRY_RETRIES + OUTCOME_ASK_AGAIN_MS * OUTCOME_ASKS);
+    expect(polls()).toBe(OUTCOME_ASKS);
+    expect(rig.mode()).toBe(RESERVATION);
+    expect(rig.map.isPolling()).toBe(true);
+    await rig.clock.advance(POLL_EVERY_MS);
+    expect(polls()).toBe(OUTCOME_ASKS + 1);
+    expect(rig.mode()).toBe(RESERVATION);
+    listing();
+    await rig.clock.advance(POLL_EVERY_MS);
+    expect(rig.mode()).toBe(EXPLORE);
+    expect(rig.map.isPolling()).toBe(false);
+    expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(4);
+  });
+
+  it('still held by the backend after its cancels went unanswered, it is cancelled again', async () => {
+    const reservation = await reserved(10);
+    rig.api.lock.cancelReservation.mockRejectedValue(new Error('no answer'));
+    listing(reservation);
+    await rig.clock.advance(10_000 + EXPIRY_RETRY_MS * EXPIRY_RETRIES);
+    expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(4 + 1);
+    rig.api.lock.cancelReservation.mockResolvedValue(refused(null));
+    await rig.clock.advance(EXPIRY_RETRY_MS);
+    expect(rig.mode()).toBe(EXPLORE);
   });
 
   it('is taken off the screen when a failed unlock has used it up', async () => {
@@ -336,6 +385,71 @@ describe('a Bluetooth resume that a poll overtakes', () => {
     await rig.settle();
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
     expect(rig.map.isBusy()).toBe(false);
+  });
+});
+
+describe('a new unlock that a poll overtakes', () => {
+  // The poll leaves the vehicle of an unlock on its way to the attempt: re-joining its link
+  // would end the attempt's lock flow, and with it the report that takes the overlay down.
+  async function secondRiderUnlocking() {
+    await riding(GPRS_LOCK, { ...anywhere, customer: { MaxMultiRides: 2 } });
+    rig.map.addRiderAction();
+    rig.map.onLockInfoRetrieved(BT_LOCK);
+    rig.map.unlockAction();
+    expect(rig.bt!.opens.at(-1)).toMatchObject({ lock: BT_LOCK, paused: false });
+    // The backend has opened the second ride; the answer to its confirmation is still on its way.
+    listing(order(1, 'Open', GPRS_LOCK), order(2, 'Open', BT_LOCK));
+    await rig.clock.advance(POLL_EVERY_MS);
+    expect(rig.bt!.reconnects).toEqual([]);
+    expect(rig.bt!.cancels).toEqual([]);
+    expect(rig.mode()).toBe(PRE_UNLOCK);
+    expect(rig.model().overlay.visible).toBe(true);
+  }
+
+  it.each([
+    [
+      'its success comes late',
+      () => rig.bt!.callbacks.onSuccess([order(1, 'Open', GPRS_LOCK), order(2, 'Open', BT_LOCK)]),
+      [],
+    ],
+    ['its confirmation runs out of time', () => rig.bt!.callbacks.onFailure(Errors.FailedOpen), ['BQ1']],
+  ])(
+    'the attempt ends by its own report when %s: the ride is entered and the overlay goes',
+    async (_n, report, rejoined) => {
+      await secondRiderUnlocking();
+      report();
+      await rig.clock.advance(SHEET_PAUSE_MS);
+      expect(rig.mode()).toBe(ACTIVE_RENTAL);
+      expect(rig.model().rental.activeOrders.map((o) => o.OrderId)).toEqual([2, 1]);
+      expect(rig.model().overlay.visible).toBe(false);
+      expect(rig.map.isBusy()).toBe(false);
+      expect(rig.alert.shown).toEqual([]);
+      // A link is sought for the ride's end only where the attempt's own went with its failure.
+      expect(rig.bt!.reconnects.map((l) => l.QRCode)).toEqual(rejoined);
+    },
+  );
+});
+
+describe('a poll entry that cannot be read', () => {
+  it.each([
+    ['a running ride', 'another case', { OrderStatus: 'open' }],
+    ['a running ride', 'no status', { OrderStatus: undefined }],
+    ['a held ride', 'no status', { OrderStatus: undefined, LockOpen: false }],
+  ])('is no answer for %s (%s): the ride stays, tracked and polled, its link kept', async (what, _n, entry) => {
+    if (what === 'a held ride') await paused(BT_LOCK);
+    else await riding(BT_LOCK);
+    const shown = rig.model().rental.activeOrders[0]!;
+    listing({ ...shown, ...entry });
+    await rig.clock.advance(POLL_EVERY_MS * 2);
+    expect(rig.model().rental.activeOrders).toEqual([shown]);
+    expect(rig.mode()).toBe(what === 'a held ride' ? PAUSE_RIDE : ACTIVE_RENTAL);
+    expect(rig.map.isPolling()).toBe(true);
+    expect(rig.map.isTracking()).toBe(what !== 'a held ride');
+    expect(rig.bt!.cancels).toEqual([]);
+    expect(closes()).toEqual([]);
+    listing();
+    await rig.clock.advance(POLL_EVERY_MS);
+    expect(rig.mode()).toBe(EXPLORE);
   });
 });
 

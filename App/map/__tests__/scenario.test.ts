@@ -1,16 +1,13 @@
 import { MapModalContext, UserMode } from '@/config/constants';
-import { FakeNativeAlert } from '@/platform/alert/fake';
 import type { FakeClock } from '@/platform/clock/fake';
-import { FakeDirections } from '@/platform/directions/fake';
-import { FakeLocation } from '@/platform/location/fake';
-import { FakePushNotifications } from '@/platform/push/fake';
+import type { FakeLocation } from '@/platform/location/fake';
 import { installStoreReview } from '@/platform/storeReview';
 import { FakeStoreReview } from '@/platform/storeReview/fake';
-import { CustomerApi, LockApi } from '@/services/api';
+import { LockApi } from '@/services/api';
 import type { LockInfo } from '@/services/records';
-import { SessionData } from '@/services/session/SessionData';
 import { createLockRig, type LockRig } from '@sim/locks/node/rig';
-import { createMapController, type MapController } from '../logic';
+import { startMapOnRig } from '../__fixtures__/mapOnRig';
+import type { MapController } from '../logic';
 import { SHEET_PAUSE_MS } from '../logic/MapController';
 
 // The whole road of a rental, on the app's own lock managers, the simulated locks and the
@@ -26,31 +23,9 @@ let undoReview: () => void;
 
 async function start(pendingChecks = { unlock: 2, unhold: 1, hold: 1 }) {
   rig = createLockRig({ pendingChecks });
-  const launch = await CustomerApi.getCustomer();
-  SessionData.setData(launch.Data!);
-  location = new FakeLocation(rig.clock);
-  const centre = launch.Data!.Customer!.SiteCenter!;
-  location.position = {
-    latitude: centre.Latitude!,
-    longitude: centre.Longitude!,
-    accuracy: 5,
-    altitude: 30,
-    heading: 0,
-    speed: 0,
-  };
   review = new FakeStoreReview();
   undoReview = installStoreReview(review);
-  map = createMapController({
-    clock: rig.clock,
-    location,
-    push: new FakePushNotifications(),
-    directions: new FakeDirections(),
-    alert: new FakeNativeAlert(),
-    os: 'android',
-  });
-  map.start();
-  map.onMapReady();
-  await rig.clock.advance(100);
+  ({ map, location } = await startMapOnRig(rig));
 }
 
 afterEach(async () => {

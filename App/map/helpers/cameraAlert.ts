@@ -15,3 +15,11 @@ export function showCameraPermissionAlert(): void {
     { text: t('settings'), onPress: () => void appLinking.openAppSettings().catch(() => undefined) },
   ]);
 }
+
+/** The title of the alert for a press of a camera button that brought no photo (the tables hold none). */
+export const NO_PHOTO_TITLE = 'No photo';
+
+/** A press of a camera button brought no photo (a picker closed without one, a camera that failed). */
+export function showNoPhotoAlert(message: string): void {
+  nativeAlert.show(NO_PHOTO_TITLE, message, [{ text: Errors.DefaultBtn, style: 'cancel' }]);
+}

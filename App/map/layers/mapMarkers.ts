@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { MapCluster, MapMarker, MapPolygon, MarkerLook } from '@/platform/mapView';
+import { t } from '@/i18n';
 import { Images } from '@/theme/Images';
 import { SessionData } from '@/services/session/SessionData';
 import type { LockInfo, MapStyleName, SiteInfo } from '@/map/logic/types';
@@ -75,6 +76,19 @@ function pinLookFor(serviceId: unknown, battery: number | null | undefined): Mar
   return look;
 }
 
+/**
+ * What a screen reader calls a vehicle's pin: its service and number, and its battery where the
+ * service shows it and the level is known ("E-scooter 1002, 80 %"). A level of 0 is read as
+ * unknown, as the pin's picture reads it.
+ */
+export function vehiclePinLabel(entry: LockInfo): string {
+  const service = SessionData.getService(entry.ServiceId)?.ServiceName || t('vehicle');
+  const name = `${service} ${entry.BikeNumber ?? ''}`.trim();
+  const level = entry.BatteryLevel;
+  const known = typeof level === 'number' && Number.isFinite(level) && level !== 0;
+  return known && SessionData.showBatteryLevel(entry.ServiceId) ? `${name}, ${Math.round(level)} %` : name;
+}
+
 /** One pin per vehicle, keyed by its QR code; pins that show the same pictures share one look. */
 export function vehicleMarkers(equipment: readonly LockInfo[]): MapMarker[] {
   return equipment.map((entry, i) => {
@@ -83,6 +97,7 @@ export function vehicleMarkers(equipment: readonly LockInfo[]): MapMarker[] {
       key,
       coordinate: { latitude: Number(entry.Latitude), longitude: Number(entry.Longitude) },
       look: pinLookFor(entry.ServiceId, entry.BatteryLevel),
+      label: vehiclePinLabel(entry),
       testID: `vehicle-pin-${key}`,
     };
   });
@@ -104,6 +119,7 @@ export function clusterMarker(cluster: MapCluster, mapStyle: MapStyleName): MapM
       textColor: mapStyle === 'dark' ? '#000000' : '#ffffff',
       fontSize: 15,
     },
+    label: `${cluster.count} ${t('vehicles')}`,
     testID: 'vehicle-cluster',
   };
 }

@@ -19,7 +19,8 @@ import type { SessionDataType } from '@/services/session/SessionData';
 import { checkForParkingViolation } from '@/map/helpers/mapHelpers';
 import type { BluetoothManagerLike } from './deps';
 import { NOT_CONFIRMED, showRefusal } from './notices';
-import { isBluetoothLock, isHeld, isRide, sameOrder, sameVehicle, validPauseMinutes } from './orders';
+import { askUntilAnswered } from './OrderPoller';
+import { entryOf, isBluetoothLock, isHeld, isRide, sameOrder, sameVehicle, validPauseMinutes } from './orders';
 import { ParkingPhoto } from './ParkingPhoto';
 import { Timers } from './timers';
 import type { AppAlertModel, MapModalState, MapRentalState, ModalSheetModel, SiteInfo } from './types';
@@ -433,15 +434,15 @@ export class EndPauseHold {
   private async settleHold(lock: LockInfo, parkingWarning: boolean, before: Order | undefined): Promise<void> {
     const listed = await this.deps.askOrders();
     if (this.disposed) return;
-    const found = listed?.find(before ? sameOrder(before) : sameVehicle(lock.QRCode));
+    const entry = listed === null ? null : entryOf(listed, before ? sameOrder(before) : sameVehicle(lock.QRCode));
     const extended = before && isHeld(before);
-    if (found && isHeld(found) && (!extended || found.EndDate !== before.EndDate)) {
-      this.holdDone({ ...found, Lock: found.Lock ?? lock });
+    if (entry && entry !== 'gone' && isHeld(entry) && (!extended || entry.EndDate !== before.EndDate)) {
+      this.holdDone({ ...entry, Lock: entry.Lock ?? lock });
       return;
     }
     this.deps.overlay.hide();
     if (parkingWarning) return;
-    this.deps.alertLater(listed === null ? NOT_CONFIRMED : Errors.FailedHold);
+    this.deps.alertLater(entry === null ? NOT_CONFIRMED : Errors.FailedHold);
   }
 
   /** The rider's close, under "Ending ride". */
@@ -461,8 +462,10 @@ export class EndPauseHold {
       if (key !== null) this.riderCloses.delete(key);
       showRefusal(this.deps.alert, outcome.answer, true);
     } else {
-      // Not known yet: the order poll tells, and the steps after the close follow then.
+      // Not known yet: the rider is told; the order poll goes on asking, and the steps after the
+      // close follow once it finds the ride ended.
       log('close not known yet', lockInfo.BikeNumber);
+      this.deps.alertLater(NOT_CONFIRMED);
     }
   }
 
@@ -486,10 +489,19 @@ export class EndPauseHold {
       if (answer?.success) return { kind: 'closed', answered: true };
       // Refused (perhaps a second close of a ride closed already) or not answered (perhaps
       // closed all the same): the backend's list of open orders tells.
-      const listed = await this.deps.askOrders();
-      if (listed === null) return { kind: 'unknown' };
-      const found = listed.find(order ? sameOrder(order) : sameVehicle(qrCode));
-      return found && isRide(found) ? { kind: 'open', answer } : { kind: 'closed', answered: false };
+      const match = order ? sameOrder(order) : sameVehicle(qrCode);
+      const listed = await askUntilAnswered(
+        this.timers,
+        async () => {
+          const orders = await this.deps.askOrders();
+          // A list whose entry of the ride cannot be read tells nothing of it.
+          return orders && entryOf(orders, match) === null ? null : orders;
+        },
+        () => !this.disposed,
+      );
+      const entry = listed === null ? null : entryOf(listed, match);
+      if (entry === null) return { kind: 'unknown' };
+      return entry !== 'gone' && isRide(entry) ? { kind: 'open', answer } : { kind: 'closed', answered: false };
     })();
     this.closing.set(qrCode, outcome);
     void outcome.finally(() => {

@@ -2,7 +2,7 @@ import { Errors, type AlertDescriptor } from '@/config/errors';
 import type { NativeAlert } from '@/platform/alert';
 import type { DeviceOS } from '@/platform/device';
 import type { LocationPermission, LocationService } from '@/platform/location';
-import { log } from '@/services/log';
+import { fixForLog, log } from '@/services/log';
 import type { PathPoint, PositionFix } from '@/services/records';
 import { checkUserInSite } from '@/map/helpers/mapHelpers';
 import type { AppAlertModel, CameraRequest } from './types';
@@ -88,7 +88,7 @@ export class LocationSetup {
     this.isUserInSite = checkUserInSite(fix, this.deps.siteCenter);
     this.animateMapTo(this.isUserInSite ? { latitude: fix.latitude, longitude: fix.longitude } : this.deps.siteCenter);
     this.lastLocation = fix;
-    log('location', fix, 'user is in site ', this.isUserInSite);
+    log('location', fixForLog(fix), 'user is in site ', this.isUserInSite);
     this.deps.onFix(fix);
   }
 

@@ -8,17 +8,20 @@ import type { BluetoothManagerLike, GprsManagerLike, MapControllerDeps } from '.
 import { EndPauseHold, SHEET_PAUSE_MS } from './EndPauseHold';
 import { LocationSetup } from './LocationSetup';
 import { showRefusal } from './notices';
-import { OrderPoller, reconcile } from './OrderPoller';
+import { askUntilAnswered, OrderPoller, reconcile } from './OrderPoller';
 import {
+  entryOf,
   excludedZonesFor,
   isBluetoothLock,
   isOpen,
   isReservation,
   isRide,
   leadingOrder,
+  readableOrders,
   sameOrder,
   sameVehicle,
   withFirst,
+  without,
 } from './orders';
 import { PushHandler } from './PushHandler';
 import { ReservationExpiry } from './ReservationExpiry';
@@ -116,6 +119,7 @@ export class MapController {
     this.tracker = new RideTracker({
       clock,
       location: deps.location,
+      store: deps.store,
       sendTelemetry: (fix, ids) => api.order.multiTelemtryUpdate(fix, ids),
       runningRideIds: () =>
         this.rental.activeOrders.filter(isOpen).flatMap((o) => (o.OrderId === undefined ? [] : [o.OrderId])),
@@ -143,7 +147,14 @@ export class MapController {
       enterRental: (orders, qr) => this.enterRental(orders, qr),
     });
     this.walkingRoute = new WalkingRoute({ directions: deps.directions, changed });
-    this.expiry = new ReservationExpiry({ clock, cancel: (qr) => this.cancelReservationWith(qr) });
+    this.expiry = new ReservationExpiry({
+      clock,
+      cancel: (qr) => this.cancelReservationWith(qr),
+      unanswered: () => {
+        this.afterRentalChange();
+        void this.settleReservations();
+      },
+    });
     this.gprs = deps.makeGprsManager({
       onSucess: (orders) => this.onLockOpenSuccess(orders),
       onFailure: (alert) => this.onLockFailure(alert),
@@ -332,6 +343,28 @@ export class MapController {
     return sent;
   }
 
+  /**
+   * The cancels of a reservation that has run out all went unanswered: the backend's orders tell
+   * whether it still holds the reservation. Without an answer that tells, the polls go on asking.
+   */
+  private async settleReservations(): Promise<void> {
+    const listed = await askUntilAnswered(
+      this.timers,
+      async () => {
+        // An answer asked for before the screen moved on may predate what it did.
+        const mark = this.rentalMark;
+        const answer = await this.poller.ask();
+        if (mark !== this.rentalMark || !answer) return null;
+        const unreadable = this.rental.activeOrders.some(
+          (o) => isReservation(o) && entryOf(answer, sameOrder(o)) === null,
+        );
+        return unreadable ? null : answer;
+      },
+      () => !this.disposed && this.expiry.waiting(),
+    );
+    if (listed && !this.disposed) this.onPolledOrders(listed);
+  }
+
   /** The unlock button, UNLOCK, PICK UP and RESUME. */
   unlockAction(): void {
     if (this.disposed || !this.isUserAllowedToRent()) return;
@@ -408,7 +441,8 @@ export class MapController {
   // ---- the transitions the collaborators ask for ----
 
   /** The rider rides: the backend's orders, the ride of `unlockedQr` shown first. */
-  private enterRental(orders: Order[], unlockedQr: string | undefined): void {
+  private enterRental(answered: Order[], unlockedQr: string | undefined): void {
+    const orders = readableOrders(answered, this.rental.activeOrders);
     if (this.disposed || orders.length === 0) return;
     const shown = orders.find((o) => isOpen(o) && o.Lock?.QRCode === unlockedQr) ?? orders.find(isOpen) ?? orders[0];
     if (!shown) return;
@@ -441,8 +475,9 @@ export class MapController {
    * The screen takes the backend's orders as they stand. The ride shown stays first while it is
    * still listed; the mode follows the order shown, but for a vehicle being identified.
    */
-  private followOrders(orders: Order[]): void {
+  private followOrders(answered: Order[]): void {
     if (this.disposed) return;
+    const orders = readableOrders(answered, this.rental.activeOrders);
     if (this.rental.userMode === UserMode.PRE_UNLOCK) {
       this.setRental({ activeOrders: orders });
       return;
@@ -452,23 +487,29 @@ export class MapController {
     this.showOrders(orders, kept && isRide(kept) ? kept : leadingOrder(orders));
   }
 
-  /** An answered poll: the screen's rides are brought in line with the backend's list. */
+  /** An answered poll: the screen's rides and reservations are brought in line with the backend's list. */
   private onPolledOrders(listed: Order[]): void {
     if (this.disposed) return;
     this.unsure = false;
-    const screen = this.rental.activeOrders;
-    const found = reconcile(screen, listed);
     this.unlocking.polled(listed);
+    // The vehicle of an unlock on its way is the attempt's: its own report settles it, and a
+    // re-join now would end the attempt's lock flow before that report.
+    const inHand = this.unlocking.vehicleInHand();
+    const notInHand = (o: Order) => !sameVehicle(inHand)(o);
+    const found = reconcile(this.rental.activeOrders.filter(notInHand), listed.filter(notInHand));
     for (const gone of found.gone)
       if (gone.Lock && isBluetoothLock(gone.Lock)) this.getBluetoothManager().cancelConnection(gone.Lock);
     this.rides.ridesGone(found.gone);
     for (const order of found.lockClosed) void this.rides.closeFromPoll(order);
+    for (const reservation of listed.filter(isReservation)) this.expiry.stillListed(reservation);
     const unlocked = this.rental.userMode === UserMode.PRE_UNLOCK ? this.rental.selectedLock?.QRCode : undefined;
-    const current = this.rental.activeOrders.map((o) => found.changed.find(sameOrder(o)) ?? o);
+    const current = without(this.rental.activeOrders, found.reservationsEnded).map(
+      (o) => found.changed.find(sameOrder(o)) ?? o,
+    );
     if (unlocked !== undefined && found.adopted.some((o) => isOpen(o) && sameVehicle(unlocked)(o))) {
       // The vehicle being unlocked rides after all (an unlock whose outcome was not known).
       this.enterRental([...current, ...found.adopted], unlocked);
-    } else if (found.changed.length > 0 || found.adopted.length > 0) {
+    } else if (found.changed.length > 0 || found.adopted.length > 0 || found.reservationsEnded.length > 0) {
       this.followOrders([...current, ...found.adopted]);
     } else {
       this.afterRentalChange();
@@ -646,11 +687,11 @@ export class MapController {
     // Tracking follows the running rides, whatever the mode (adding a rider keeps the ride's route).
     if (running.length > 0) this.tracker.follow(running);
     else this.tracker.stop();
-    // A held ride is polled too: the backend may end or resume it.
-    this.poller.want(activeOrders.some(isRide) || this.unsure);
-    this.vehicles.followMode(this.prevMode, mode, this.location.currentLocation ?? this.siteInfo.siteCenter);
     const reservation = activeOrders.find((o) => isReservation(o) && sameVehicle(selectedLock?.QRCode)(o));
     this.expiry.follow(mode, selectedLock, reservation ?? activeOrders.find(isReservation));
+    // A held ride is polled too (the backend may end or resume it), and a reservation whose end is not known.
+    this.poller.want(activeOrders.some(isRide) || this.unsure || this.expiry.waiting());
+    this.vehicles.followMode(this.prevMode, mode, this.location.currentLocation ?? this.siteInfo.siteCenter);
     this.rides.followRental();
     this.prevMode = mode;
   }

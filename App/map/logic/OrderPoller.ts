@@ -1,10 +1,31 @@
 import type { Clock } from '@/platform/clock';
 import { log } from '@/services/log';
 import type { ApiResponse, Order } from '@/services/records';
-import { isHeld, isOpen, isRide, ordersOf, sameOrder } from './orders';
+import { isHeld, isOpen, isReadable, isReservation, isRide, ordersOf, sameOrder } from './orders';
 import { Timers } from './timers';
 
 export const POLL_EVERY_MS = 30000;
+/** How often the open orders are asked for a step whose outcome is not known, and how far apart. */
+export const OUTCOME_ASKS = 3;
+export const OUTCOME_ASK_AGAIN_MS = 5000;
+
+/**
+ * Asks for the rider's orders until an answer comes: at most `OUTCOME_ASKS` times,
+ * `OUTCOME_ASK_AGAIN_MS` apart, and only while `wanted` holds. Null when no answer came.
+ */
+export async function askUntilAnswered(
+  timers: Timers,
+  ask: () => Promise<Order[] | null>,
+  wanted: () => boolean,
+): Promise<Order[] | null> {
+  for (let n = 0; n < OUTCOME_ASKS; n++) {
+    if (n > 0) await new Promise<void>((next) => timers.later(OUTCOME_ASK_AGAIN_MS, next));
+    if (!wanted()) return null;
+    const listed = await ask();
+    if (listed !== null) return listed;
+  }
+  return null;
+}
 
 export type OrderPollerDeps = {
   clock: Clock;
@@ -94,17 +115,32 @@ export type Reconciliation = {
   gone: Order[];
   /** Running rides whose lock the backend reports closed: they are to be closed. */
   lockClosed: Order[];
-  /** The backend's record of a screen ride that it now holds otherwise: held, resumed, or held longer. */
+  /**
+   * The backend's record of a screen ride or reservation that it now holds otherwise: held,
+   * resumed, held longer, or a reservation that has become a ride.
+   */
   changed: Order[];
   /** Rides the backend holds that the screen does not know of. */
   adopted: Order[];
+  /** The screen's reservations the backend no longer holds: cancelled, or run out. */
+  reservationsEnded: Order[];
 };
 
-/** Compares the screen's rides (running and held) with the backend's list of the rider's orders. */
+/**
+ * Compares the screen's rides (running and held) and reservations with the backend's list of the
+ * rider's orders. An entry that cannot be read is no answer for its order, which stays as it is.
+ */
 export function reconcile(screen: readonly Order[], listed: readonly Order[]): Reconciliation {
-  const result: Reconciliation = { gone: [], lockClosed: [], changed: [], adopted: [] };
+  const result: Reconciliation = { gone: [], lockClosed: [], changed: [], adopted: [], reservationsEnded: [] };
+  for (const order of screen.filter(isReservation)) {
+    const found = listed.find(sameOrder(order));
+    if (found && !isReadable(found)) continue;
+    if (found && isRide(found)) result.changed.push({ ...found, Lock: found.Lock ?? order.Lock });
+    else if (!found || !isReservation(found)) result.reservationsEnded.push(order);
+  }
   for (const order of screen.filter(isRide)) {
     const found = listed.find(sameOrder(order));
+    if (found && !isReadable(found)) continue;
     if (!found || !isRide(found)) result.gone.push(order);
     else if (isOpen(found) && !found.LockOpen) result.lockClosed.push(order);
     else if (found.OrderStatus !== order.OrderStatus || (isHeld(found) && found.EndDate !== order.EndDate))

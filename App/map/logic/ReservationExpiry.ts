@@ -8,6 +8,8 @@ import { Timers } from './timers';
 /** A cancel that got no answer is sent again this much later, at most `EXPIRY_RETRIES` times per run. */
 export const EXPIRY_RETRY_MS = 5000;
 export const EXPIRY_RETRIES = 3;
+/** Runs for one reservation that the backend still lists after all their cancels went unanswered. */
+export const EXPIRY_RUNS = 3;
 
 /** The reservation's length before any order tells it: the vehicle's reservation minutes, else five minutes. */
 export function initialReservationSeconds(lock: LockInfo | null | undefined): number {
@@ -19,17 +21,22 @@ export type ReservationExpiryDeps = {
   clock: Clock;
   /** Cancels the reservation of the vehicle; true once any answer came. */
   cancel(qrCode: string): Promise<boolean>;
+  /** No cancel of the run was answered: whether the reservation is still held is to be asked. */
+  unanswered(qrCode: string): void;
 };
+
+type Run = { qrCode: string; endsAt: number; retries: number; spent: boolean; runs: number };
 
 /**
  * Ends a reservation when its time is up. Each entry into RESERVATION starts a count run, timed
  * by the reservation order's end (or, without one, by the vehicle's reservation minutes from the
  * entry); when the run reaches its end the cancel is sent once, and again a few times when it
- * gets no answer, never at every tick of the countdown the rider sees.
+ * gets no answer, never at every tick of the countdown the rider sees. When none is answered the
+ * backend's orders are asked; a reservation it still lists gets a new run from its record.
  */
 export class ReservationExpiry {
   private readonly timers: Timers;
-  private run: { qrCode: string; endsAt: number; retries: number } | null = null;
+  private run: Run | null = null;
   private timer: ReturnType<Timers['later']> = null;
 
   constructor(private readonly deps: ReservationExpiryDeps) {
@@ -45,10 +52,30 @@ export class ReservationExpiry {
     }
     if (this.run?.qrCode === qrCode) return;
     this.end();
-    const at = parseUtc14(reservation?.EndDate ?? '');
-    const endsAt = Number.isNaN(at) ? this.deps.clock.now() + initialReservationSeconds(lock) * 1000 : at;
-    this.run = { qrCode, endsAt, retries: 0 };
-    this.arm(endsAt - this.deps.clock.now());
+    this.begin(qrCode, lock, reservation, 1);
+  }
+
+  /**
+   * A reservation the backend lists. Where all the cancels of its run went unanswered, it is
+   * held still: the count starts again from its record, a few times at most.
+   */
+  stillListed(reservation: Order): void {
+    const run = this.run;
+    const lock = reservation.Lock;
+    if (!run?.spent || !lock || lock.QRCode !== run.qrCode) return;
+    log('the reservation is still held', run.qrCode);
+    if (run.runs >= EXPIRY_RUNS) {
+      // The backend has told; the rider's CANCEL remains.
+      run.spent = false;
+      return;
+    }
+    this.end();
+    this.begin(run.qrCode, lock, reservation, run.runs + 1);
+  }
+
+  /** The cancels of the run all went unanswered, and the backend has not told of the reservation since. */
+  waiting(): boolean {
+    return this.run?.spent === true;
   }
 
   /** The end of the running count, or null. */
@@ -65,6 +92,13 @@ export class ReservationExpiry {
     this.run = null;
     this.timers.cancel(this.timer);
     this.timer = null;
+  }
+
+  private begin(qrCode: string, lock: LockInfo | null, reservation: Order | undefined, runs: number): void {
+    const at = parseUtc14(reservation?.EndDate ?? '');
+    const endsAt = Number.isNaN(at) ? this.deps.clock.now() + initialReservationSeconds(lock) * 1000 : at;
+    this.run = { qrCode, endsAt, retries: 0, spent: false, runs };
+    this.arm(endsAt - this.deps.clock.now());
   }
 
   private arm(ms: number): void {
@@ -86,7 +120,11 @@ export class ReservationExpiry {
     log('reservation time is up', run.qrCode);
     void this.deps.cancel(run.qrCode).then((answered) => {
       if (answered || this.run !== run) return;
-      if (run.retries >= EXPIRY_RETRIES) return;
+      if (run.retries >= EXPIRY_RETRIES) {
+        run.spent = true;
+        this.deps.unanswered(run.qrCode);
+        return;
+      }
       run.retries += 1;
       this.timer = this.timers.later(EXPIRY_RETRY_MS, () => {
         this.timer = null;

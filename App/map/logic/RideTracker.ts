@@ -1,6 +1,7 @@
 import type { Clock } from '@/platform/clock';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { LocationService } from '@/platform/location';
-import { log } from '@/services/log';
+import { fixForLog, log } from '@/services/log';
 import type { PathPoint, PositionFix } from '@/services/records';
 import { calculateDistnaceTraveled } from '@/map/helpers/mapHelpers';
 
@@ -8,12 +9,28 @@ export const WATCH_EVERY_MS = 2000;
 export const TELEMETRY_SPACING_MS = 10000;
 /** The distance shown moves in steps larger than this (km). */
 export const DISTANCE_STEP_KM = 0.1;
+/** Where the distance of the rides running is kept, so that a restart mid-ride goes on from it. */
+export const RIDE_DISTANCE_KEY = '@rideDistance';
 
 type RideId = number | string;
+type Kept = { rides: string[]; km: number };
+
+/** A kept distance as stored, or null for anything else. */
+function readKept(text: string | null): Kept | null {
+  try {
+    const value = JSON.parse(text ?? 'null') as Partial<Kept> | null;
+    const { rides, km } = value ?? {};
+    if (!Array.isArray(rides) || !rides.every((r) => typeof r === 'string')) return null;
+    return typeof km === 'number' && Number.isFinite(km) && km >= 0 ? { rides, km } : null;
+  } catch {
+    return null;
+  }
+}
 
 export type RideTrackerDeps = {
   clock: Clock;
   location: Pick<LocationService, 'watchPosition'>;
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
   sendTelemetry(fix: PositionFix, ids: RideId[]): Promise<unknown>;
   /** The ids of the rides running now, in the screen's order. */
   runningRideIds(): RideId[];
@@ -26,7 +43,8 @@ export type RideTrackerDeps = {
 /**
  * The running ride's position watch, its recorded route, the distance shown and its telemetry.
  * It runs while a ride runs: a pause stops it and a resume starts it again, and the distance
- * shown goes on from where the ride had got to, not from the stretch since the resume.
+ * shown goes on from where the ride had got to, not from the stretch since the resume. The
+ * distance is kept in the phone's store, so that the app started again mid-ride goes on from it.
  */
 export class RideTracker {
   private stopWatch: (() => void) | null = null;
@@ -37,6 +55,10 @@ export class RideTracker {
   private shown = 0;
   /** The rides the distance shown belongs to. */
   private rides = new Set<string>();
+  /** Counts the sets of rides followed; a kept distance read for an earlier one is stale. */
+  private generation = 0;
+  /** The kept distance of the rides followed has been read: from now on it is written. */
+  private restored = false;
   /** When the last telemetry answer came (never set back: it outlives a ride). */
   private lastTelemetrySent: number | null = null;
   private disposed = false;
@@ -47,13 +69,15 @@ export class RideTracker {
   follow(ids: readonly RideId[]): void {
     if (this.disposed || ids.length === 0) return;
     const keys = ids.map(String);
-    if (!keys.some((k) => this.rides.has(k))) {
+    const fresh = !keys.some((k) => this.rides.has(k));
+    if (fresh) {
       this.rides = new Set();
       this.banked = 0;
       this.shown = 0;
       this.deps.changed();
     }
     keys.forEach((k) => this.rides.add(k));
+    if (fresh) this.restore();
     log('Started to track location ');
     if (this.stopWatch) return;
     this.stopWatch = this.deps.location.watchPosition(
@@ -67,6 +91,7 @@ export class RideTracker {
   stop(): void {
     this.banked += calculateDistnaceTraveled(this.path);
     this.path = [];
+    this.keep();
     if (!this.stopWatch) return;
     log('Stopped tracking location ');
     this.stopWatch();
@@ -94,14 +119,45 @@ export class RideTracker {
 
   private onFix(fix: PositionFix): void {
     if (!this.stopWatch || this.disposed) return;
-    log('tracking positin: ', fix);
+    log('tracking positin: ', fixForLog(fix));
     this.path.push({ latitude: fix.latitude, longitude: fix.longitude });
+    const moved = this.showDistance();
+    this.deps.onFix(fix);
+    if (moved) {
+      this.keep();
+      this.deps.changed();
+    }
+    this.updateTelemetryData(fix);
+  }
+
+  /** The distance shown follows the ride's by steps; true when it moved. */
+  private showDistance(): boolean {
     const d = this.banked + calculateDistnaceTraveled(this.path);
     const moved = d > this.shown + DISTANCE_STEP_KM;
     if (moved) this.shown = d;
-    this.deps.onFix(fix);
-    if (moved) this.deps.changed();
-    this.updateTelemetryData(fix);
+    return moved;
+  }
+
+  /** The distance kept for the rides followed, if the app is started again before they end. */
+  private restore(): void {
+    const generation = ++this.generation;
+    this.restored = false;
+    void this.deps.store
+      .getItem(RIDE_DISTANCE_KEY)
+      .then(readKept, () => null)
+      .then((kept) => {
+        if (this.disposed || generation !== this.generation) return;
+        this.restored = true;
+        if (!kept?.rides.some((r) => this.rides.has(r))) return;
+        this.banked += kept.km;
+        if (this.showDistance()) this.deps.changed();
+      });
+  }
+
+  private keep(): void {
+    if (!this.restored || this.rides.size === 0) return;
+    const km = this.banked + calculateDistnaceTraveled(this.path);
+    this.deps.store.setItem(RIDE_DISTANCE_KEY, JSON.stringify({ rides: [...this.rides], km })).catch(() => undefined);
   }
 
   private updateTelemetryData(fix: PositionFix): void {

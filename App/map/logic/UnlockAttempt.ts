@@ -4,12 +4,11 @@ import { log } from '@/services/log';
 import type { LockInfo, Order, PositionFix } from '@/services/records';
 import type { BluetoothManagerLike, GprsManagerLike } from './deps';
 import { NOT_CONFIRMED } from './notices';
-import { isBluetoothLock, isOpen, isRide, sameVehicle } from './orders';
+import { askUntilAnswered } from './OrderPoller';
+import { entryOf, isBluetoothLock, isOpen, isRide, sameVehicle } from './orders';
 import { Timers } from './timers';
 
-/** How often the open orders are asked for an unlock whose outcome is not known, and how far apart. */
-export const OUTCOME_ASKS = 3;
-export const OUTCOME_ASK_AGAIN_MS = 5000;
+export { OUTCOME_ASKS, OUTCOME_ASK_AGAIN_MS } from './OrderPoller';
 
 export type UnlockAttemptDeps = {
   clock: Clock;
@@ -66,6 +65,11 @@ export class UnlockAttempt {
     return this.attempt !== null;
   }
 
+  /** The QR code of the vehicle an attempt on its way unlocks. */
+  vehicleInHand(): string | undefined {
+    return this.attempt?.lock.QRCode;
+  }
+
   /** A manager's success, with the orders its answer gave. */
   succeeded(orders: Order[]): void {
     const attempt = this.attempt;
@@ -108,9 +112,10 @@ export class UnlockAttempt {
     // Only a resume: its order turns Open only once the lock has opened, while a new unlock's
     // order opens beside the lock's key exchange, whose flow must go on to open the lock.
     if (!attempt || !attempt.paused || !isBluetoothLock(attempt.lock)) return;
-    const ride = listed.find(sameVehicle(attempt.lock.QRCode));
-    const opened = ride !== undefined && isOpen(ride);
-    const ended = !(ride && isRide(ride));
+    const entry = entryOf(listed, sameVehicle(attempt.lock.QRCode));
+    if (entry === null) return;
+    const opened = entry !== 'gone' && isOpen(entry);
+    const ended = entry === 'gone' || !isRide(entry);
     if (!opened && !ended) return;
     log(opened ? 'the unlock went through, as the poll tells' : 'the held ride ended while resuming');
     this.attempt = null;
@@ -132,28 +137,33 @@ export class UnlockAttempt {
 
   private async settle(attempt: Attempt, alert: AlertDescriptor): Promise<void> {
     const qrCode = attempt.lock.QRCode;
-    for (let ask = 0; ask < OUTCOME_ASKS; ask++) {
-      if (ask > 0) await new Promise<void>((next) => this.timers.later(OUTCOME_ASK_AGAIN_MS, next));
-      if (this.disposed || this.attempt !== attempt) return;
-      const listed = await this.deps.askOrders();
-      if (this.disposed || this.attempt !== attempt) return;
-      if (listed === null) continue;
+    const current = () => !this.disposed && this.attempt === attempt;
+    // A list whose entry of the vehicle cannot be read says nothing of the attempt: it is asked again.
+    const told = await askUntilAnswered(
+      this.timers,
+      async () => {
+        const listed = await this.deps.askOrders();
+        return listed && current() && entryOf(listed, sameVehicle(qrCode)) === null ? null : listed;
+      },
+      current,
+    );
+    if (!current()) return;
+    if (told !== null) {
       this.attempt = null;
       this.deps.overlay.hide();
-      const ride = listed.find((o) => isOpen(o) && sameVehicle(qrCode)(o));
-      if (ride) {
+      const entry = entryOf(told, sameVehicle(qrCode));
+      if (entry !== null && entry !== 'gone' && isOpen(entry)) {
         log('the unlock went through after all');
-        this.deps.enterRental(listed, qrCode);
+        this.deps.enterRental(told, qrCode);
         // The lock is open and its link is gone with the failed attempt: the ride's end needs one.
         if (isBluetoothLock(attempt.lock))
-          this.deps.bluetooth().reconnectOnLaunch(ride.Lock ?? attempt.lock, this.deps.position());
+          this.deps.bluetooth().reconnectOnLaunch(entry.Lock ?? attempt.lock, this.deps.position());
         return;
       }
-      this.deps.followOrders(listed);
+      this.deps.followOrders(told);
       this.tell(alert);
       return;
     }
-    if (this.disposed || this.attempt !== attempt) return;
     this.attempt = null;
     this.deps.overlay.hide();
     this.deps.outcomeUnknown();

@@ -4,6 +4,7 @@ import type { NativeAlert } from '@/platform/alert';
 import type { Clock } from '@/platform/clock';
 import type { DeviceOS } from '@/platform/device';
 import type { Directions } from '@/platform/directions';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { LocationService } from '@/platform/location';
 import type { PushNotifications } from '@/platform/push';
 import type { CustomerApi, LockApi, MapApi, OrderApi, UtilApi } from '@/services/api';
@@ -55,6 +56,8 @@ export type MapControllerDeps = {
   push: PushNotifications;
   directions: Directions;
   alert: NativeAlert;
+  /** The phone's key-value store (the distance of a ride running). */
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
   /** The radio; on iOS its first use asks the rider for the Bluetooth permission. */
   bluetooth: Pick<BluetoothCentral, 'state'>;
   os: DeviceOS;

@@ -3,6 +3,7 @@ import { bluetooth } from '@/platform/bluetooth';
 import { clock } from '@/platform/clock';
 import { device } from '@/platform/device';
 import { directions } from '@/platform/directions';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { location } from '@/platform/location';
 import { pushNotifications } from '@/platform/push';
 import { CustomerApi, LockApi, MapApi, OrderApi, UtilApi } from '@/services/api';
@@ -27,6 +28,7 @@ export function defaultMapDeps(): MapControllerDeps {
     push: pushNotifications,
     directions,
     alert: nativeAlert,
+    store: keyValueStore,
     bluetooth,
     os: device.os,
     session: SessionData,

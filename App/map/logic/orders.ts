@@ -7,6 +7,38 @@ export const isHeld = (o: Order) => o.OrderStatus === 'Hold';
 /** A ride the rider has: running or held. */
 export const isRide = (o: Order) => isOpen(o) || isHeld(o);
 
+/** The backend's words for an order that is over. */
+const ENDED = new Set(['Closed', 'Cancelled', 'Expired']);
+
+/**
+ * An entry of the rider's list whose status the app reads: one of its orders' states, or an end.
+ * Any other (none, "open") tells nothing of its order: it is no answer for it.
+ */
+export const isReadable = (o: Order) =>
+  isRide(o) || isReservation(o) || (typeof o.OrderStatus === 'string' && ENDED.has(o.OrderStatus));
+
+/**
+ * What the rider's list says of the order `match` finds: its entry, 'gone' when the list does not
+ * hold it, or null when its entry cannot be read.
+ */
+export function entryOf(listed: readonly Order[], match: (o: Order) => boolean): Order | 'gone' | null {
+  const found = listed.find(match);
+  if (!found) return 'gone';
+  return isReadable(found) ? found : null;
+}
+
+/**
+ * The backend's list as the screen may take it: an entry that cannot be read keeps the screen's
+ * record of that order, and one the screen does not hold is left out.
+ */
+export function readableOrders(listed: readonly Order[], screen: readonly Order[]): Order[] {
+  return listed.flatMap((o) => {
+    if (isReadable(o)) return [o];
+    const kept = screen.find(sameOrder(o));
+    return kept ? [kept] : [];
+  });
+}
+
 /** The order the screen shows among several: a running ride before a held one, a held one before a reservation. */
 export const leadingOrder = (orders: readonly Order[]): Order | undefined =>
   orders.find(isOpen) ?? orders.find(isHeld) ?? orders.find(isReservation);

@@ -6,12 +6,15 @@ import { CameraView, type CameraViewHandle, type CodeReading } from '@/platform/
 import { clock, type TimerHandle } from '@/platform/clock';
 import { log } from '@/services/log';
 import { Images } from '@/theme';
+import { showNoPhotoAlert } from '@/map/helpers/cameraAlert';
 import type { LicencePhoto } from './UnlockFlow';
 import { unlockSheetStyles as styles } from './unlockSheetStyles';
 
 /** The barcode camera reads again this long after each reading. */
 export const BARCODE_REARM_MS = 5000;
 export const LICENCE_PHOTO = { quality: 0.7, width: 300, base64: true } as const;
+/** Said when a press of the camera button brought no photo, as the parking photo says it. */
+export const LICENCE_PHOTO_NOT_TAKEN = "No photo was taken. Take a photo of your driver's license.";
 
 export type DriverLicenseViewProps = {
   /** Offers SKIP on the barcode step. */
@@ -37,7 +40,14 @@ export function DriverLicenseView({
   const rearm = React.useRef<TimerHandle | null>(null);
   const cameraRef = React.useRef<CameraViewHandle>(null);
 
-  React.useEffect(() => () => clock.clearTimeout(rearm.current), []);
+  const shown = React.useRef(true);
+  React.useEffect(
+    () => () => {
+      shown.current = false;
+      clock.clearTimeout(rearm.current);
+    },
+    [],
+  );
 
   const takePhoto = () => {
     if (photo) {
@@ -46,7 +56,11 @@ export function DriverLicenseView({
     }
     cameraRef.current?.takePhoto(LICENCE_PHOTO).then(
       (taken) => setPhoto(taken),
-      (error: unknown) => log('The licence photo could not be taken', error instanceof Error ? error : String(error)),
+      (error: unknown) => {
+        log('The licence photo could not be taken', error instanceof Error ? error : String(error));
+        // A picker closed without a photo (or a camera that failed) is said, unless the view is gone.
+        if (shown.current) showNoPhotoAlert(LICENCE_PHOTO_NOT_TAKEN);
+      },
     );
   };
 
@@ -103,7 +117,7 @@ export function DriverLicenseView({
       </View>
       <View style={styles.licenceButtons}>
         {barcodeMode ? null : (
-          <Pressable testID="camera-button" accessibilityRole="button" onPress={takePhoto}>
+          <Pressable testID="camera-button" role="button" aria-label={t('take_photo')} onPress={takePhoto}>
             <Image source={Images.buttonCamera} style={styles.imageButton} />
           </Pressable>
         )}

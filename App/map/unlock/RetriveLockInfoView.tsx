@@ -13,7 +13,7 @@ import {
 import { BigButton } from '@/components';
 import { t } from '@/i18n';
 import { camera, CameraView, TorchHost } from '@/platform/camera';
-import { cutToCharacters } from '@/services/text/characters';
+import { charactersOf, cutToCharacters, withoutBrokenHalves } from '@/services/text/characters';
 import { Images } from '@/theme';
 import { showCameraPermissionAlert } from '@/map/helpers/cameraAlert';
 import { unlockSheetStyles as styles } from './unlockSheetStyles';
@@ -33,7 +33,11 @@ async function alertIfCameraBlocked(): Promise<void> {
   if (permission === 'blocked') showCameraPermissionAlert();
 }
 
-/** Four single-character cells over one hidden field that takes the typing. */
+/**
+ * Four single-character cells over one hidden field that takes the typing. A cell holds a
+ * character as the rider sees it (an emoji is one), never half of one; the field has no length
+ * limit of its own, since the platform's counts UTF-16 units and would split an emoji.
+ */
 function CodeField({
   code,
   onChange,
@@ -44,21 +48,23 @@ function CodeField({
   inputRef: React.Ref<TextInput>;
 }) {
   const [focused, setFocused] = React.useState(false);
+  const characters = charactersOf(code);
   return (
     <View style={styles.codeField}>
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
         <ImageBackground key={i} source={Images.bigDigitInputBox} resizeMode="stretch" style={styles.codeCell}>
           <Text style={styles.codeDigit} testID={`code-cell-${i}`}>
-            {code[i] ?? (focused && i === code.length ? '|' : '')}
+            {characters[i] ?? (focused && i === characters.length ? '|' : '')}
           </Text>
         </ImageBackground>
       ))}
       <TextInput
         ref={inputRef}
         testID="vehicle-number-input"
+        aria-label={t('enter_qr_code_on_vehicle')}
         value={code}
-        onChangeText={(text) => onChange(cutToCharacters(text, CODE_LENGTH))}
-        maxLength={CODE_LENGTH}
+        // Half an emoji (what a paste cut by units leaves) cannot be sent: it is not kept.
+        onChangeText={(text) => onChange(cutToCharacters(withoutBrokenHalves(text), CODE_LENGTH))}
         keyboardType="number-pad"
         caretHidden
         onFocus={() => setFocused(true)}
@@ -94,9 +100,10 @@ export function RetriveLockInfoView({ getLockInfo, failed }: RetriveLockInfoView
     if (failed && !scanMode) setCode('');
   }
 
+  const complete = charactersOf(code).length === CODE_LENGTH;
   const changeCode = (next: string) => {
     setCode(next);
-    if (next.length === CODE_LENGTH) Keyboard.dismiss();
+    if (charactersOf(next).length === CODE_LENGTH) Keyboard.dismiss();
   };
 
   const flipTorch = () => {
@@ -122,14 +129,25 @@ export function RetriveLockInfoView({ getLockInfo, failed }: RetriveLockInfoView
         <View>
           <TorchHost />
           <CodeField code={code} onChange={changeCode} inputRef={input} />
-          <BigButton text={t('SUBMIT')} active={code.length === CODE_LENGTH} onPress={() => getLockInfo(code, false)} />
+          <BigButton text={t('SUBMIT')} active={complete} onPress={() => getLockInfo(code, false)} />
         </View>
       )}
       <View style={styles.buttonRow}>
-        <Pressable testID="mode-button" accessibilityRole="button" onPress={() => setScanMode((mode) => !mode)}>
+        <Pressable
+          testID="mode-button"
+          role="button"
+          aria-label={t(scanMode ? 'enter_qr_code_on_vehicle' : 'scan_qr_code_on_vehicle')}
+          onPress={() => setScanMode((mode) => !mode)}
+        >
           <Image source={scanMode ? Images.buttonKeyboard : Images.buttonCamera} style={styles.imageButton} />
         </Pressable>
-        <Pressable testID="torch-button" accessibilityRole="button" onPress={flipTorch}>
+        <Pressable
+          testID="torch-button"
+          role="switch"
+          aria-checked={torch}
+          aria-label={t('flashlight')}
+          onPress={flipTorch}
+        >
           <Image source={Images.buttonTorch} style={styles.imageButton} />
         </Pressable>
       </View>

@@ -7,7 +7,7 @@ import { useBackCloses } from '@/components/useBackCloses';
 import type { FailureActionEntry } from '@/config/constants';
 import { t } from '@/i18n';
 import { clock } from '@/platform/clock';
-import { CustomerApi, GigApi, LockApi, RegistrationApi } from '@/services/api';
+import { CustomerApi, GigApi, LockApi, type RegistrationApi } from '@/services/api';
 import type { LockInfo } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import { Images } from '@/theme';
@@ -19,6 +19,7 @@ import { RideSafleyView } from './RideSafleyView';
 import { TermsConsentView } from './TermsConsentView';
 import { UnlockFlow, UnlockSheetStep, type UnlockFlowPorts, type UnlockSheetState } from './UnlockFlow';
 import { unlockSheetStyles as styles } from './unlockSheetStyles';
+import { QUIET_SHEET, SilentSheetHandle } from '@/map/views/sheetParts';
 
 /** How the owner drives the sheet. */
 export type UnlockSheetHandle = { open(): void; close(): void };
@@ -162,14 +163,17 @@ export function UnlockSheet(props: UnlockSheetProps) {
       }}
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.sheetBackground}
+      handleComponent={SilentSheetHandle}
+      {...QUIET_SHEET}
     >
       <View style={styles.body}>
         {open ? (
-          <View style={styles.body} testID="unlock-sheet">
+          <View style={styles.body} testID="unlock-sheet" role="dialog" aria-modal aria-label={titleOf(step)}>
             <View style={styles.header}>
               <Pressable
                 testID="unlock-sheet-close"
-                accessibilityRole="button"
+                role="button"
+                aria-label={t('close')}
                 style={styles.closeButton}
                 onPress={() => {
                   flow.closePressed();

@@ -13,17 +13,18 @@ import type { Order } from '@/map/logic/types';
 export type AdditionalRiderItemProps = { order: Order; index: number; onPress: () => void; onEnd: () => void };
 
 export function AdditionalRiderItem({ order, index, onPress, onEnd }: AdditionalRiderItemProps) {
+  // The row's press and its END RIDE are side by side, each a control of its own.
   return (
-    <Pressable style={styles.row} onPress={onPress} testID={`rider-row-${index}`} accessibilityRole="button">
-      <View style={styles.left}>
+    <View style={styles.row}>
+      <Pressable style={styles.left} onPress={onPress} testID={`rider-row-${index}`} role="button">
         <Text style={styles.label}>{`RIDER ${index + 1}`}</Text>
         <Text style={styles.vehicle}> </Text>
         <Text style={styles.vehicle}>{`VEHICLE #${order.Lock?.BikeNumber ?? ''}`}</Text>
-      </View>
+      </Pressable>
       <View style={styles.right}>
         <CustomButton title={t('end_rider').toUpperCase()} onPress={onEnd} btnStyle={styles.end} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

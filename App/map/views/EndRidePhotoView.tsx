@@ -1,11 +1,9 @@
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Errors } from '@/config/errors';
 import { t } from '@/i18n';
-import { nativeAlert } from '@/platform/alert';
 import { camera, CameraView, type CameraViewHandle, type StillPhoto } from '@/platform/camera';
 import { log } from '@/services/log';
-import { showCameraPermissionAlert } from '@/map/helpers/cameraAlert';
+import { NO_PHOTO_TITLE, showCameraPermissionAlert, showNoPhotoAlert } from '@/map/helpers/cameraAlert';
 import { Fonts, Images } from '@/theme';
 
 /**
@@ -21,7 +19,7 @@ export const PARKING_PHOTO = { quality: 0.7, width: 400, base64: true } as const
 
 /** Texts for a press of the camera button that brought no photo (the tables hold none for it). */
 export const PHOTO_NOT_TAKEN = {
-  title: 'No photo',
+  title: NO_PHOTO_TITLE,
   message: 'No photo was taken. Take a photo to confirm proper parking.',
 };
 
@@ -65,10 +63,7 @@ export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePho
     } catch (error) {
       log('No parking photo was taken', error);
       // A picker closed without a photo (or a camera that failed) is said, unless the view is gone.
-      if (shown.current)
-        nativeAlert.show(PHOTO_NOT_TAKEN.title, PHOTO_NOT_TAKEN.message, [
-          { text: Errors.DefaultBtn, style: 'cancel' },
-        ]);
+      if (shown.current) showNoPhotoAlert(PHOTO_NOT_TAKEN.message);
     } finally {
       taking.current = false;
     }
@@ -87,10 +82,21 @@ export function EndRidePhotoView({ onPhotoTaken, unavailableCamera }: EndRidePho
         />
       </View>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" testID="parking-photo-take" onPress={() => void takePhoto()}>
+        <Pressable
+          role="button"
+          aria-label={t('take_photo')}
+          testID="parking-photo-take"
+          onPress={() => void takePhoto()}
+        >
           <Image source={Images.buttonCamera} />
         </Pressable>
-        <Pressable accessibilityRole="button" testID="parking-photo-flash" onPress={() => setFlash((on) => !on)}>
+        <Pressable
+          role="switch"
+          aria-checked={flash}
+          aria-label={t('flash')}
+          testID="parking-photo-flash"
+          onPress={() => setFlash((on) => !on)}
+        >
           <Image source={Images.buttonTorch} />
         </Pressable>
       </View>

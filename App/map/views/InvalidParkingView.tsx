@@ -34,7 +34,7 @@ export function InvalidParkingView({
       <Text style={styles.message}>{message}</Text>
       <Text style={styles.price}>{price}</Text>
       {/* Shown as a link, as the design has it; it leads nowhere yet. */}
-      <Pressable accessibilityRole="link">
+      <Pressable role="link">
         <Text style={[styles.message, styles.link]}>{t('see_approved_parking_nearby').toUpperCase()}</Text>
       </Pressable>
       <View style={styles.buttons}>

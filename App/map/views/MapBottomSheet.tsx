@@ -2,12 +2,14 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import BottomSheet, { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
+import { createStore, useOnce } from '@/components/screenStore';
 import { UserMode } from '@/config/constants';
 import { Colors } from '@/theme';
 import type { BottomSheetActions, BottomSheetModel } from '@/map/logic/types';
 import { ActiveRentalView } from './ActiveRentalView';
 import { AdditionalRiderItem } from './AdditionalRiderItem';
 import { bottomViewStyles } from './bottomViewStyles';
+import { adjustableSheetHandle, QUIET_SHEET } from './sheetParts';
 import { ShowInfoView } from './ShowInfoView';
 import { snapPointsFor } from './viewModels';
 
@@ -72,11 +74,15 @@ export function MapBottomSheet({ model, actions }: MapBottomSheetProps) {
   React.useLayoutEffect(() => {
     modeNow.current = userMode;
   });
+  // Where the sheet rests, which its handle tells a screen reader.
+  const place = useOnce(() => createStore({ index: 1 }));
+  const handle = useOnce(() => adjustableSheetHandle(place, (index) => sheet.current?.snapToIndex(index)));
   const onChange = React.useCallback(
     (index: number) => {
+      place.set({ index });
       if (index === 0 && modeNow.current === UserMode.PRE_RESERVE) actions.dismissShowInfo();
     },
-    [actions],
+    [actions, place],
   );
 
   return (
@@ -88,6 +94,8 @@ export function MapBottomSheet({ model, actions }: MapBottomSheetProps) {
       enableDynamicSizing={false}
       onChange={onChange}
       style={styles.shadow}
+      handleComponent={handle}
+      {...QUIET_SHEET}
     >
       <BottomSheetView style={styles.content} testID="map-bottom-sheet">
         {riding ? (

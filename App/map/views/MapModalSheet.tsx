@@ -11,6 +11,7 @@ import { BluetoothCloseLockView } from './BluetoothCloseLockView';
 import { EndRidePhotoView } from './EndRidePhotoView';
 import { InvalidParkingView } from './InvalidParkingView';
 import { PauseRideView } from './PauseRideView';
+import { QUIET_SHEET, SilentSheetHandle } from './sheetParts';
 
 /**
  * Props of the map's modal sheet:
@@ -40,6 +41,8 @@ function titleOf(context: MapModalContextValue): string {
       return t('pause_ride').toUpperCase();
     case MapModalContext.TakeParkingPhoto:
       return t('parking').toUpperCase();
+    case MapModalContext.InvalidParking:
+    case MapModalContext.None:
     default:
       return t('parking_here_is_not_allowed').toUpperCase();
   }
@@ -114,6 +117,8 @@ export function MapModalSheet({ model, actions, drawnOpen = false }: MapModalShe
         <EndRidePhotoView onPhotoTaken={(photo) => actions.onParkingPhoto(photo)} unavailableCamera={closeHere} />
       );
       break;
+    case MapModalContext.InvalidParking:
+    case MapModalContext.None:
     default:
       content = (
         <InvalidParkingView
@@ -141,16 +146,25 @@ export function MapModalSheet({ model, actions, drawnOpen = false }: MapModalShe
       }}
       handleIndicatorStyle={mapModalStyles.handle}
       backgroundStyle={mapModalStyles.background}
+      handleComponent={SilentSheetHandle}
+      {...QUIET_SHEET}
     >
       {/* A plain view fills the sheet's fixed height (the kit's content view takes only its
           content's), so the photo view's camera has the height left to fill. */}
       <View style={mapModalStyles.body}>
         {shown ? (
-          <View style={mapModalStyles.body} testID="map-modal-sheet">
+          <View
+            style={mapModalStyles.body}
+            testID="map-modal-sheet"
+            role="dialog"
+            aria-modal
+            aria-label={titleOf(context)}
+          >
             <View style={mapModalStyles.header}>
               <Pressable
                 testID="map-modal-close"
-                accessibilityRole="button"
+                role="button"
+                aria-label={t('close')}
                 style={mapModalStyles.close}
                 onPress={closeHere}
               >

@@ -17,6 +17,9 @@ export type PauseDialProps = {
   arcColor?: string;
   /** Drawn over the dial's middle. */
   children?: React.ReactNode;
+  /** What the dial sets, and its value in words, as a screen reader reads them. */
+  label?: string;
+  valueText?: string;
 };
 
 /** The point of the track at `degrees` clockwise from the top. */
@@ -36,6 +39,8 @@ export function PauseDial({
   trackColor = '#C4C4C4',
   arcColor = '#3F3F3F',
   children,
+  label,
+  valueText,
 }: PauseDialProps) {
   const size = (radius + knobRadius) * 2;
   const centre = size / 2;
@@ -61,8 +66,13 @@ export function PauseDial({
       onMoveShouldSetResponder={() => true}
       onResponderGrant={follow}
       onResponderMove={follow}
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max, now: value }}
+      accessible
+      role="slider"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 6 : -6)}
     >

@@ -27,7 +27,13 @@ export function PauseRideView({ context, onHoldOrderRequest, onHoldExtendRequest
     <View style={pauseRideStyles.column} testID="pause-ride-view">
       <View style={pauseRideStyles.room} />
       <Text style={pauseRideStyles.explain}>{t('pause_rental_explain').toUpperCase()}</Text>
-      <PauseDial value={dial} max={DIAL_MAX} onValueChange={setDial}>
+      <PauseDial
+        value={dial}
+        max={DIAL_MAX}
+        onValueChange={setDial}
+        label={t('pause_rental_title')}
+        valueText={`${minutes} ${t('minutes')}`}
+      >
         <TimerText minutes={minutes} />
       </PauseDial>
       <Text style={pauseRideStyles.fees}>{t('fees_apply').toUpperCase()}</Text>

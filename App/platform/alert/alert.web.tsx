@@ -40,7 +40,7 @@ export function AlertHost() {
   );
   if (!current) return null;
   return (
-    <View style={styles.backdrop} testID="native-alert" accessibilityRole="alert">
+    <View style={styles.backdrop} testID="native-alert" role="alert">
       <View style={styles.card}>
         <Text style={styles.title}>{current.title}</Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -48,7 +48,7 @@ export function AlertHost() {
           {current.buttons.map((b, i) => (
             <Pressable
               key={`${current.key}-${i}`}
-              accessibilityRole="button"
+              role="button"
               onPress={() => dismiss(current.key, b)}
               style={styles.button}
             >
@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 13, textAlign: 'center', marginHorizontal: 16, marginTop: 6 },
   buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: 1, borderTopColor: '#dddddd' },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 17, color: '#007aff' },
-  destructive: { color: '#ff3b30' },
+  // Darker than the phones' own blue and red, so the buttons' words stand out from the white card enough to read.
+  buttonText: { fontSize: 17, color: '#0062cc' },
+  destructive: { color: '#d70015' },
 });

@@ -1,6 +1,16 @@
-import { BleManager, type BleError, type Characteristic, type Device } from 'react-native-ble-plx';
+import {
+  BleManager,
+  ScanCallbackType,
+  ScanMode,
+  type BleError,
+  type Characteristic,
+  type Device,
+  type ScanOptions,
+} from 'react-native-ble-plx';
+import { Platform } from 'react-native';
+import { clock } from '../clock';
 import type { AdvertisedDevice, BluetoothCentral, BluetoothError, GattCharacteristic, RadioState } from './index';
-import { ScanMultiplexer } from './scanMultiplexer';
+import { ScanMultiplexer, type ScanPace } from './scanMultiplexer';
 
 /** A lock that takes longer than this to accept a connection is given up. */
 const CONNECT_TIME_LIMIT_MS = 10000;
@@ -46,8 +56,29 @@ const toCharacteristic = (c: Characteristic): GattCharacteristic => ({
   isWritableWithoutResponse: c.isWritableWithoutResponse,
 });
 
-const scans = new ScanMultiplexer({
-  start(serviceUUIDs, onReport) {
+/**
+ * A scan runs only while an unlock (or a ride's reconnection) looks for its lock, with the app in
+ * front: Android's low-latency mode finds the lock soonest, and every advertisement is reported
+ * (on iOS too, which otherwise tells of each device once per scan), so that a scan joining a
+ * running one hears the lock as well.
+ */
+export const SCAN_OPTIONS: ScanOptions = {
+  scanMode: ScanMode.LowLatency,
+  callbackType: ScanCallbackType.AllMatches,
+  allowDuplicates: true,
+};
+
+/**
+ * Android stops reporting to an app that starts more than 5 scans within 30 s; a second more
+ * allows for the time a start takes to reach the radio. iOS sets no such limit.
+ */
+export const ANDROID_SCAN_PACE: Omit<ScanPace, 'clock'> = { maxStarts: 5, windowMs: 31000 };
+
+const platformScanner = {
+  start(
+    serviceUUIDs: string[] | null,
+    onReport: (error: BluetoothError | null, device: AdvertisedDevice | null) => void,
+  ) {
     const manager = reachable();
     if (!manager) {
       reportNoRadio((e) => onReport(e, null));
@@ -56,7 +87,7 @@ const scans = new ScanMultiplexer({
     // Starting again replaces the running platform scan and its listener.
     void manager.stopDeviceScan().catch(() => undefined);
     manager
-      .startDeviceScan(serviceUUIDs, null, (error, device) =>
+      .startDeviceScan(serviceUUIDs, SCAN_OPTIONS, (error, device) =>
         onReport(toError(error), device ? toDevice(device) : null),
       )
       .catch((e: Error) => onReport(toError(e), null));
@@ -66,7 +97,12 @@ const scans = new ScanMultiplexer({
       ?.stopDeviceScan()
       .catch(() => undefined);
   },
-});
+};
+
+const scans = new ScanMultiplexer(
+  platformScanner,
+  Platform.OS === 'android' ? { clock, ...ANDROID_SCAN_PACE } : undefined,
+);
 
 export const adapter: BluetoothCentral = {
   // A radio that cannot be reached at all (no native module) is a failed query, not a throw.

@@ -62,7 +62,7 @@ function SimulatedCameraView({
               autoCapitalize="characters"
               style={styles.input}
             />
-            <Pressable testID="camera-sim-read" accessibilityRole="button" onPress={() => read(first, typed)}>
+            <Pressable testID="camera-sim-read" role="button" onPress={() => read(first, typed)}>
               <Text style={styles.button}>Read</Text>
             </Pressable>
           </View>
@@ -70,7 +70,7 @@ function SimulatedCameraView({
             {kinds.includes('pdf417') ? (
               <Pressable
                 testID="camera-sim-licence"
-                accessibilityRole="button"
+                role="button"
                 onPress={() => read('pdf417', SAMPLE_LICENCE_BARCODE)}
               >
                 <Text style={styles.item}>Back of a driver&apos;s licence</Text>
@@ -83,7 +83,7 @@ function SimulatedCameraView({
                     <Pressable
                       key={code.data}
                       testID={`camera-sim-code-${code.data}`}
-                      accessibilityRole="button"
+                      role="button"
                       onPress={() => read('qr', code.data)}
                     >
                       <Text style={styles.item}>{code.label}</Text>
@@ -176,6 +176,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   input: { flex: 1, backgroundColor: 'white', paddingHorizontal: 8, paddingVertical: 6, marginRight: 8 },
   button: { color: 'white', backgroundColor: '#444', paddingHorizontal: 12, paddingVertical: 6 },
-  list: { flexGrow: 0, flexShrink: 1 },
+  // The list scrolls within the frame the screen gives the camera, as a phone's camera fills it,
+  // rather than pushing what follows the frame down the screen.
+  list: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   item: { color: 'white', paddingVertical: 6, fontFamily: 'monospace' },
 });

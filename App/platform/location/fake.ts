@@ -69,7 +69,7 @@ export class FakeLocation implements LocationService {
   /** The rider changed the permission in the settings. */
   changePermission(next: LocationPermission): void {
     this.permission = next;
-    this.permissionListeners.forEach((l) => Promise.resolve().then(() => l(next)));
+    this.permissionListeners.forEach((l) => void Promise.resolve().then(() => l(next)));
   }
 
   async accuracy(): Promise<LocationAccuracy> {

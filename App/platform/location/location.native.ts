@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
-import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, Linking, Platform } from 'react-native';
 import type { PositionFix } from '@/services/records';
+import { nativeAlert } from '../alert';
 import { clock } from '../clock';
 import type { LocationAccuracy, LocationPermission, LocationService } from './index';
 
@@ -31,14 +32,20 @@ export const adapter: LocationService = {
   configure() {},
   checkPermission: () => Location.getForegroundPermissionsAsync().then(permissionOf),
   async requestPermission(rationale) {
-    // Only Android's own request can explain itself to a rider who said no before; the answer is
-    // then read the same way as every other.
+    // Android explains a request to a rider who turned it down before and may still be asked
+    // (what its own "should show rationale" tells): the explanation comes first, as a dialog of
+    // its own. The request itself is always the library's, which asks for fine and coarse
+    // location together, as Android 12 and later want: some Android 12 releases ignore a request
+    // for fine location alone.
     if (Platform.OS === 'android' && rationale) {
-      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
-        ...rationale,
-        buttonPositive: 'OK',
-      }).catch(() => undefined);
-      return permissionOf(await Location.getForegroundPermissionsAsync());
+      const before = await Location.getForegroundPermissionsAsync().catch(() => null);
+      if (before && !before.granted && before.status === 'denied' && before.canAskAgain) {
+        await new Promise<void>((explained) =>
+          nativeAlert.show(rationale.title, rationale.message, [{ text: 'OK', onPress: explained }], {
+            cancelable: false,
+          }),
+        );
+      }
     }
     return permissionOf(await Location.requestForegroundPermissionsAsync());
   },

@@ -117,7 +117,13 @@ function FakeMapView({ fake, ref, ...props }: MapViewProps & { fake: FakeMap; re
           <View key={p.key} testID={p.testID ?? `map-polygon-${p.key}`} />
         ))}
       {markers.map((m) => (
-        <Pressable key={m.key} testID={m.testID ?? `map-marker-${m.key}`} onPress={() => fake.pressMarker(m.key)}>
+        <Pressable
+          key={m.key}
+          testID={m.testID ?? `map-marker-${m.key}`}
+          role={m.label !== undefined ? 'button' : undefined}
+          aria-label={m.label}
+          onPress={() => fake.pressMarker(m.key)}
+        >
           {m.look.kind === 'badge' ? <Text>{m.look.text}</Text> : null}
         </Pressable>
       ))}

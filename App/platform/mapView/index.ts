@@ -47,6 +47,11 @@ export type MapMarker = {
   zIndex?: number;
   /** Where the coordinate sits in the marker's box, 0 to 1 from the left and from the top; bottom centre unless given. */
   anchor?: { x: number; y: number };
+  /**
+   * What a screen reader calls the marker; a marker with a name is a button to it, one without
+   * is only drawn.
+   */
+  label?: string;
   testID?: string;
 };
 

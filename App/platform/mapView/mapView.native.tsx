@@ -43,6 +43,10 @@ const NativeMarker = React.memo(function NativeMarker({ marker, onPress }: Marke
       zIndex={marker.zIndex}
       anchor={marker.anchor}
       testID={marker.testID}
+      // The map's markers are native views that read only these forms of the accessibility props.
+      accessible={marker.label !== undefined}
+      accessibilityRole={marker.label !== undefined ? 'button' : undefined}
+      accessibilityLabel={marker.label}
       pinColor={look.kind === 'pin' ? look.color : undefined}
       tracksViewChanges={look.kind === 'pin' ? undefined : tracking}
       onPress={() => onPress(marker.key)}

@@ -208,7 +208,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     for (const marker of shown) {
       const { width, height } = lookSize(marker.look);
       const anchor = marker.anchor ?? { x: 0.5, y: 1 };
-      L.marker(toL(marker.coordinate), {
+      const placed = L.marker(toL(marker.coordinate), {
         icon: L.divIcon({
           className: 'map-marker',
           html: lookElement(marker.look, pictureAddress, marker.testID),
@@ -216,7 +216,9 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
           iconAnchor: [width * anchor.x, height * anchor.y],
         }),
         zIndexOffset: (marker.zIndex ?? 0) * 1000,
-        keyboard: false,
+        // A named marker is a button the keyboard reaches (Leaflet gives it the role and a tab
+        // stop, and presses it on Enter); an unnamed one is only drawn.
+        keyboard: marker.label !== undefined,
       })
         .on('click', () => {
           const cluster = clusters.get(marker.key);
@@ -232,6 +234,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
           latest.current.onClusterPress?.(cluster);
         })
         .addTo(group);
+      if (marker.label !== undefined) placed.getElement()?.setAttribute('aria-label', marker.label);
     }
     return () => {
       group.remove();

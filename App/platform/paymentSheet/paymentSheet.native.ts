@@ -1,11 +1,17 @@
 import DropIn, { type ShowOptions } from 'react-native-braintree-dropin-ui';
+import { BuildSettings } from '@/config/buildSettings';
 import { outcomeOfError, type DropInOptions, type PaymentSheet } from './index';
 
-/** The request in the library's own terms: Apple Pay's merchant goes by another name there. */
-export function requestOf(options: DropInOptions): ShowOptions {
+/**
+ * The request in the library's own terms: Apple Pay's merchant goes by another name there. Apple
+ * Pay takes payments only for the merchant the build is entitled to, its build setting, which
+ * stands in for the request's; a build without one leaves Apple Pay out of the sheet.
+ */
+export function requestOf(options: DropInOptions, applePayMerchantId = BuildSettings.applePayMerchantId): ShowOptions {
+  const applePay = options.applePay && applePayMerchantId !== '';
   return {
     clientToken: options.clientToken,
-    merchantIdentifier: options.applePayMerchantIdentifier,
+    merchantIdentifier: applePay ? applePayMerchantId : options.applePayMerchantIdentifier,
     orderTotal: options.orderTotal,
     googlePay: options.googlePay,
     payPal: options.payPal,
@@ -14,7 +20,7 @@ export function requestOf(options: DropInOptions): ShowOptions {
     darkTheme: options.darkTheme,
     countryCode: options.countryCode,
     currencyCode: options.currencyCode,
-    applePay: options.applePay,
+    applePay,
     merchantName: options.merchantName,
   };
 }

@@ -6,6 +6,7 @@ import type {
   PushRegistrar,
   PushRegistrationHandlers,
 } from './index';
+import { permissionQuestion, type NoticePermission } from './permissionQuestion';
 import { SimulatedPush } from './simulatedPush';
 
 /**
@@ -27,7 +28,7 @@ export class FakePushRegistrar implements PushRegistrar {
       return;
     }
     const reply = this.reply;
-    Promise.resolve().then(() => {
+    void Promise.resolve().then(() => {
       if ('token' in reply) handlers.onRegistered(reply.token);
       else handlers.onRegistrationError(reply.error);
     });
@@ -46,13 +47,49 @@ export class FakePushRegistrar implements PushRegistrar {
  * would (later, never within the call), and resolves with the completion's presentation.
  */
 export class FakePushNotifications implements PushNotifications {
-  granted = true;
+  /** The rider's answer as the system keeps it; 'undetermined' while never asked. */
+  permission: NoticePermission = 'granted';
+  /** What the rider answers the system's question with; 'later' keeps it open until `answer`. */
+  answers: NoticePermission | 'later' = 'granted';
+  /** How often the system's question was shown. */
+  asked = 0;
   readonly posted: LocalNotification[] = [];
   private readonly push = new SimulatedPush();
+  private waiting: Array<() => void> = [];
   listenCount = 0;
 
-  async isPermissionGranted(): Promise<boolean> {
-    return this.granted;
+  private readonly question = permissionQuestion({
+    read: async () => this.permission,
+    ask: () => {
+      this.asked++;
+      return new Promise<NoticePermission>((resolve) => {
+        const settle = () => resolve((this.permission = this.answers as NoticePermission));
+        if (this.answers === 'later') this.waiting.push(settle);
+        else settle();
+      });
+    },
+  });
+
+  /** Whether notices may show now: setting it stands for an answer given before. */
+  get granted(): boolean {
+    return this.permission === 'granted';
+  }
+  set granted(granted: boolean) {
+    this.permission = granted ? 'granted' : 'denied';
+  }
+
+  isPermissionGranted(): Promise<boolean> {
+    return this.question.isPermissionGranted();
+  }
+
+  requestPermission(): Promise<boolean> {
+    return this.question.requestPermission();
+  }
+
+  /** The rider answers the question still open. */
+  answer(answer: NoticePermission): void {
+    this.answers = answer;
+    this.waiting.splice(0).forEach((settle) => settle());
   }
 
   listen(listeners: NotificationListeners): () => void {

@@ -43,8 +43,17 @@ export type LocalNotification = { title: string; body: string; category: string;
 
 /** The notices the device receives, and the ones the app posts itself. */
 export interface PushNotifications {
-  /** Whether the rider lets the app show notices. */
+  /**
+   * Whether the rider lets the app show notices; while the app's question about it is open, as
+   * the rider answers it.
+   */
   isPermissionGranted(): Promise<boolean>;
+  /**
+   * Asks the rider with the system's own dialog to let the app show notices, where the rider has
+   * not been asked yet; an answer given before stands. Resolves with whether notices may be
+   * shown; never rejects.
+   */
+  requestPermission(): Promise<boolean>;
   /** The returned function removes the listeners. */
   listen(listeners: NotificationListeners): () => void;
   /** Posts a notice on this device at once. */

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
+import { log } from '@/services/log';
 import type { NotificationPresentation, PushNotifications, PushRegistrar, ReceivedNotification } from './index';
+import { permissionQuestion, type NoticePermission } from './permissionQuestion';
 
 export const adapter: PushRegistrar = {
   register(handlers) {
@@ -28,8 +30,25 @@ function behaviourOf(presentation: NotificationPresentation): Notifications.Noti
   };
 }
 
+function noticePermissionOf(answer: Notifications.NotificationPermissionsStatus): NoticePermission {
+  if (answer.granted) return 'granted';
+  return answer.status === Notifications.PermissionStatus.UNDETERMINED ? 'undetermined' : 'denied';
+}
+
+// iOS asks for what the app's notices do (a banner with a sound, never a badge); Android 13 and
+// later ask for its one notification permission, and earlier releases grant it at install.
+const question = permissionQuestion({
+  read: () => Notifications.getPermissionsAsync().then(noticePermissionOf),
+  ask: () =>
+    Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: false },
+      android: {},
+    }).then(noticePermissionOf),
+});
+
 export const notificationsAdapter: PushNotifications = {
-  isPermissionGranted: () => Notifications.getPermissionsAsync().then((p) => p.granted),
+  isPermissionGranted: question.isPermissionGranted,
+  requestPermission: question.requestPermission,
   listen(listeners) {
     // The system asks how to show each notice that arrives while the app runs; whether the app
     // is in front then decides which listener hears it.
@@ -62,6 +81,6 @@ export const notificationsAdapter: PushNotifications = {
         sound: !notification.silent,
       },
       trigger: null,
-    }).catch((error: unknown) => console.warn('local notification failed', error));
+    }).catch((error: unknown) => log('local notification failed', error));
   },
 };

@@ -19,7 +19,7 @@ function deviceToken(): string {
 export const adapter: PushRegistrar = {
   register(handlers) {
     // The phone answers a registration later, never within the call; so does this.
-    Promise.resolve().then(() => {
+    void Promise.resolve().then(() => {
       let token: string;
       try {
         token = deviceToken();
@@ -37,6 +37,7 @@ export const simulatedPush = new SimulatedPush();
 export const notificationsAdapter: PushNotifications = {
   // The simulated device lets the app show notices.
   isPermissionGranted: () => Promise.resolve(true),
+  requestPermission: () => Promise.resolve(true),
   listen: (listeners) => simulatedPush.attach(listeners),
   postLocal: (notification) => simulatedPush.post(notification),
 };

@@ -26,7 +26,7 @@ export class SimulatedPush {
     if (!listeners) return Promise.resolve(null);
     const listener = inBackground ? listeners.receivedInBackground : listeners.received;
     return new Promise((resolve) => {
-      Promise.resolve().then(() => listener({ payload: { ...payload } }, resolve));
+      void Promise.resolve().then(() => listener({ payload: { ...payload } }, resolve));
     });
   }
 
@@ -35,7 +35,7 @@ export class SimulatedPush {
     const listeners = this.listeners;
     if (!listeners) return Promise.resolve(null);
     return new Promise((resolve) => {
-      Promise.resolve().then(() => listeners.opened({ payload: { ...payload } }, resolve));
+      void Promise.resolve().then(() => listeners.opened({ payload: { ...payload } }, resolve));
     });
   }
 

@@ -1,4 +1,5 @@
 import * as React from 'react';
+import { log } from '@/services/log';
 import { clock } from '../clock';
 
 /**
@@ -21,7 +22,7 @@ export function WorldPanelHost() {
     const timer = clock.setTimeout(() => {
       import('./simPanel').then(
         (panel) => shown && setPanel(() => panel.WorldPanelHost),
-        (error: unknown) => console.warn('the world panel could not be loaded', error),
+        (error: unknown) => log('the world panel could not be loaded', error),
       );
     }, WORLD_PANEL_DELAY_MS);
     return () => {

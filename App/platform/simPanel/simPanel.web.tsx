@@ -75,7 +75,7 @@ function useWorld(): WorldSnapshot | null {
 
 function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" testID={testID}>
+    <Pressable onPress={onPress} style={styles.button} role="button" testID={testID}>
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -183,12 +183,7 @@ export function WorldPanelHost() {
       {open ? (
         <Panel onClose={() => setOpen(false)} />
       ) : (
-        <Pressable
-          onPress={() => setOpen(true)}
-          style={styles.opener}
-          accessibilityRole="button"
-          testID="world-panel-open"
-        >
+        <Pressable onPress={() => setOpen(true)} style={styles.opener} role="button" testID="world-panel-open">
           <Text style={styles.buttonText}>World</Text>
         </Pressable>
       )}

@@ -8,9 +8,24 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 import { AccessToken, GraphRequest, GraphRequestManager, LoginButton, LoginManager } from 'react-native-fbsdk-next';
+import { TurboModuleRegistry } from 'react-native';
 import type { AppleCredentialState, AppleScope, ProviderButtonProps, SocialSignIn } from './index';
+import { PlainProviderButton } from './PlainProviderButton';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * A build made without a service's identifiers leaves its SDK out of the native projects
+ * (app.config.ts). Its library's code would then throw, or reach nothing, when first used (a
+ * library is read only then), so each use asks first whether the SDK's native side is there.
+ */
+const inBuild = {
+  google: () => TurboModuleRegistry.get('RNGoogleSignin') != null,
+  facebook: () => TurboModuleRegistry.get('FBLoginManager') != null,
+};
+
+const notInBuild = (service: string) =>
+  ({ status: 'error', message: `${service} sign-in is not part of this build.` }) as const;
 
 const APPLE_SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> = {
   email: AppleAuthentication.AppleAuthenticationScope.EMAIL,
@@ -26,10 +41,11 @@ const APPLE_STATES: Record<AppleAuthentication.AppleAuthenticationCredentialStat
 
 export const adapter: SocialSignIn = {
   configureGoogle({ webClientId, iosClientId }) {
-    GoogleSignin.configure({ webClientId, iosClientId });
+    if (inBuild.google()) GoogleSignin.configure({ webClientId, iosClientId });
   },
 
   async signInWithGoogle() {
+    if (!inBuild.google()) return notInBuild('Google');
     try {
       await GoogleSignin.hasPlayServices();
       const response = await GoogleSignin.signIn();
@@ -52,6 +68,7 @@ export const adapter: SocialSignIn = {
   },
 
   async logInWithFacebook(permissions) {
+    if (!inBuild.facebook()) return notInBuild('Facebook');
     try {
       const result = await LoginManager.logInWithPermissions([...permissions]);
       return result.isCancelled ? { status: 'cancelled' } : { status: 'loggedIn' };
@@ -61,6 +78,7 @@ export const adapter: SocialSignIn = {
   },
 
   async facebookAccessToken() {
+    if (!inBuild.facebook()) return null;
     try {
       return (await AccessToken.getCurrentAccessToken())?.accessToken ?? null;
     } catch {
@@ -69,6 +87,7 @@ export const adapter: SocialSignIn = {
   },
 
   facebookGraphRequest(graphPath) {
+    if (!inBuild.facebook()) return Promise.resolve(notInBuild('Facebook'));
     return new Promise((resolve) => {
       const request = new GraphRequest(graphPath, undefined, (error, result) => {
         if (error) resolve({ status: 'error', message: String(error.message ?? JSON.stringify(error)) });
@@ -108,6 +127,9 @@ export const adapter: SocialSignIn = {
 };
 
 export function ProviderButton({ provider, onPress, testID }: ProviderButtonProps) {
+  if (provider !== 'apple' && !inBuild[provider]()) {
+    return <PlainProviderButton provider={provider} onPress={onPress} testID={testID} />;
+  }
   switch (provider) {
     case 'google':
       return (

@@ -1,35 +1,9 @@
-import * as React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 import { nativeAlert } from '../alert';
-import type { ProviderButtonProps, SocialProvider } from './index';
+import { PlainProviderButton } from './PlainProviderButton';
 import { createSimulatedSocialSignIn } from './simulated';
 
 // The providers' SDKs do not run in the browser build; their sheets are simulated.
 export const adapter = createSimulatedSocialSignIn(nativeAlert);
 
-const LABELS: Record<SocialProvider, string> = {
-  google: 'Sign in with Google',
-  facebook: 'Continue with Facebook',
-  apple: 'Sign in with Apple',
-};
-
-export function ProviderButton({ provider, onPress, testID }: ProviderButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.button, provider === 'apple' ? styles.apple : styles.dark]}
-    >
-      <Text style={provider === 'apple' ? styles.appleText : styles.darkText}>{LABELS[provider]}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 4, marginVertical: 6, paddingHorizontal: 12 },
-  dark: { width: 192, height: 48, backgroundColor: '#4285F4' },
-  apple: { width: 160, height: 45, backgroundColor: '#fff', borderWidth: 1, borderColor: '#000' },
-  darkText: { color: '#fff', fontWeight: '600' },
-  appleText: { color: '#000', fontWeight: '600' },
-});
+// The browser has none of the providers' own buttons.
+export const ProviderButton = PlainProviderButton;

@@ -4,6 +4,7 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DEMO_TOKEN } from '@sim/world';
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
+import { promisesRun } from '@/components/__fixtures__/paint';
 import { installGeocoder } from '@/platform/geocoding';
 import { FakeGeocoder } from '@/platform/geocoding/fake';
 import { installMapView } from '@/platform/mapView';
@@ -33,7 +34,7 @@ afterEach(() => {
   standIn.stop();
 });
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 50))));
+const settle = promisesRun;
 const newestRide = () =>
   [...standIn.backend.world.orders]
     .filter((o) => o.status === 'Closed')

@@ -164,7 +164,10 @@ describe('the ride screen', () => {
     show(ride);
     const pager = screen.getByTestId('ride-gauges');
     fireEvent(pager.parent!, 'layout', { nativeEvent: { layout: { width: 300, height: 190 } } });
-    const lit = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`ride-gauge-dot-${i}`).props['aria-selected']);
+    // The dots are drawn for the eye only: a screen reader reads the pages themselves.
+    const dot = (i: number) => screen.getByTestId(`ride-gauge-dot-${i}`, { includeHiddenElements: true });
+    expect(screen.queryByTestId('ride-gauge-dot-0')).toBeNull();
+    const lit = () => [0, 1, 2, 3].filter((i) => dot(i).props['aria-selected']);
     expect(lit()).toEqual([0]);
     for (const [x, page] of [
       [140, 0],

@@ -35,6 +35,8 @@ export function GaugePager({ gauges }: { gauges: readonly Gauge[] }) {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // A keyboard reaches the pages through the pager itself: they hold nothing to focus.
+          focusable
           testID="ride-gauges"
         >
           {gauges.map((gauge) => (
@@ -45,7 +47,8 @@ export function GaugePager({ gauges }: { gauges: readonly Gauge[] }) {
           ))}
         </ScrollView>
       </View>
-      <View style={rideStyles.dots}>
+      {/* The dots only echo the pages, which a screen reader reads one after the other. */}
+      <View style={rideStyles.dots} aria-hidden>
         {gauges.map((gauge, index) => (
           <View
             key={gauge.title}

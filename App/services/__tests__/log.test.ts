@@ -1,6 +1,6 @@
 import { captureLog } from '@/services/http/fake';
 import { MultipartForm } from '@/services/http/multipart';
-import { LONGEST_LINE, LONGEST_VALUE, log, MASK, maskSecrets } from '../log';
+import { fixForLog, LONGEST_LINE, LONGEST_VALUE, log, MASK, maskSecrets } from '../log';
 
 describe('maskSecrets', () => {
   it.each<[string, unknown, unknown]>([
@@ -91,6 +91,45 @@ describe('maskSecrets', () => {
       { Barcode: '@ANSI 6360', FullName: 'Kim Lee', EmailAddress: 'k@x.io', MobileNumber: '555', DateOfBirth: '' },
       { Barcode: MASK, FullName: MASK, EmailAddress: MASK, MobileNumber: MASK, DateOfBirth: '' },
     ],
+    [
+      'positions to two decimals, in records, fixes and texts of a form, and nothing that is no number',
+      {
+        Telemetry: { Latitude: 45.501689, Longitude: -73.567256, Hdop: 5 },
+        StartLocation: { Latitude: '45.5088', Longitude: '-73.5543' },
+        fix: { latitude: 45.49999, longitude: -73.004, accuracy: 12 },
+        Lock: { Latitude: null, Longitude: 'far' },
+      },
+      {
+        Telemetry: { Latitude: 45.5, Longitude: -73.57, Hdop: 5 },
+        StartLocation: { Latitude: '45.51', Longitude: '-73.55' },
+        fix: { latitude: 45.5, longitude: -73, accuracy: 12 },
+        Lock: { Latitude: null, Longitude: 'far' },
+      },
+    ],
+    [
+      'a route and an outline by their number of points',
+      { LockState: false, Path: '45.5017:-73.5673,45.5018:-73.5671,45.502:-73.567', Area: '1:2,3:4,5:6,1:2' },
+      { LockState: false, Path: `${MASK} (3 points)`, Area: `${MASK} (4 points)` },
+    ],
+    [
+      'what a rider typed into a ticket, but not a position under the same name',
+      {
+        Description: 'My neighbour Ann took it',
+        LocationText: 'behind 12 Rue Sainte',
+        Location: { Latitude: 45.50172 },
+      },
+      { Description: MASK, LocationText: MASK, Location: { Latitude: 45.5 } },
+    ],
+    [
+      "a social account's picture and the e-mail or invite code a rider sends as a bare Data",
+      { GoogleToken: 'g', ImageUrl: 'https://lh3.example/photo.jpg', Data: 'ann@x.io', PricingPlanId: 7 },
+      { GoogleToken: MASK, ImageUrl: MASK, Data: MASK, PricingPlanId: 7 },
+    ],
+    [
+      'e-mail addresses inside any text, and nothing that only looks a little like one',
+      ['Sent to ann.lee+bikes@mail.example.org, then to Zoë@例え.jp.', '@smallLogo', 'a@b', 'costs 5 @ 2.50'],
+      [`Sent to ${MASK}, then to ${MASK}.`, '@smallLogo', 'a@b', 'costs 5 @ 2.50'],
+    ],
   ])('masks %s', (_name, value, masked) => {
     expect(maskSecrets(value)).toEqual(masked);
   });
@@ -113,6 +152,18 @@ describe('maskSecrets', () => {
     log('reoll id', 4, loop, new Error('Network Error'));
     lines.stop();
     expect(lines.lines).toEqual([`reoll id 4 {"a":1,"self":"[circular]"} Error: Network Error`]);
+  });
+});
+
+describe('a position fix', () => {
+  it.each<[string, { accuracy?: number | null }, string]>([
+    ['with its accuracy', { accuracy: 4.6 }, 'a fix, accuracy 5 m'],
+    ['without one', { accuracy: null }, 'a fix, accuracy unknown'],
+    ['with a broken one', { accuracy: Number.NaN }, 'a fix, accuracy unknown'],
+  ])('is told %s, never where it is', (_case, fix, told) => {
+    expect(fixForLog({ latitude: 45.501689, longitude: -73.567256, ...fix } as { accuracy?: number | null })).toBe(
+      told,
+    );
   });
 });
 

@@ -7,7 +7,7 @@ import { isWholeText } from '@/services/text/characters';
 import { ApiLogDecorator, type ApiClient } from './ApiLogger';
 import { REQUEST_TIMEOUT_MS } from './config';
 import { currentHttpAdapter } from './httpAdapter';
-import { MultipartForm, toFormData } from './multipart';
+import { type MultipartForm, toFormData } from './multipart';
 import { queryString } from './urlPath';
 
 /** The credential headers a client adds; see `ApiCredentials`. */

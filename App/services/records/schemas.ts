@@ -1,4 +1,4 @@
-import { z } from 'zod/v3';
+import type { z } from 'zod/v3';
 import { anything, bool, exactlyTrue, id, list, looseFlag, num, optional, record, sentFieldsOf, text } from './fields';
 
 /*

@@ -52,3 +52,18 @@ export function isWholeText(text: string): boolean {
   }
   return true;
 }
+
+/** `text` without any half of a surrogate pair (cut from a pasted emoji, say): only what can be sent. */
+export function withoutBrokenHalves(text: string): string {
+  if (isWholeText(text)) return text;
+  let kept = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) kept += text[i];
+    else if (unit <= 0xdbff && text.charCodeAt(i + 1) >= 0xdc00 && text.charCodeAt(i + 1) <= 0xdfff) {
+      kept += text.slice(i, i + 2);
+      i++;
+    }
+  }
+  return kept;
+}

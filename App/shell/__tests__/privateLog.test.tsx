@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { NavigationState } from '@react-navigation/native';
+import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { DEMO_TOKEN, WORKER_PHONE } from '@sim/world';
 import { startAppLaunch, type AppLaunch } from '@sim/backend/appLaunch';
 import { installBluetooth } from '@/platform/bluetooth';
@@ -21,6 +21,7 @@ import { FakePushNotifications } from '@/platform/push/fake';
 import { installShareSheet } from '@/platform/share';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { AppNavigator, navigationRef } from '@/shell/navigation';
+import { painted } from '@/components/__fixtures__/paint';
 
 let app: AppLaunch;
 let undo: Array<() => void>;
@@ -67,6 +68,11 @@ const shownRoute = () => {
 };
 
 const press = async (testID: string) => {
+  // The closed drawer is out of reach: the rider opens it before pressing one of its items.
+  if (testID.startsWith('drawer-')) {
+    navigationRef.dispatch(DrawerActions.openDrawer());
+    await settle();
+  }
   fireEvent.press(screen.getByTestId(testID));
   await settle();
 };
@@ -85,9 +91,9 @@ const answerAlert = async (button: string) => {
 
 /** Signs in by phone, with the code the stand-in texted. */
 async function signInByPhone(number: string) {
-  await waitFor(() => expect(shownRoute()).toBe('RegisterScreen'));
+  await waitFor(() => expect(screen.getByTestId('screen-RegisterScreen')).toBeTruthy());
   // The screen looks for the phone's place once it has been painted.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await painted();
   await settle();
   await type('phone-number', number);
   await pressText('SIGN IN');

@@ -51,7 +51,9 @@ export function BottomView({ onPress, showGigItem }: BottomViewProps) {
 
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
+      // A keyboard reaches the bar only while the drawer is open.
+      focusable={open}
       testID="drawer-bottom-bar"
       onPress={press}
       style={[drawerStyles.bar, open && drawerStyles.barOpen]}

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { device } from '@/platform/device';
@@ -15,6 +15,8 @@ export function DrawerContent(_props: DrawerContentComponentProps) {
   const [gigItemShown, showGigItem] = React.useState(false);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  // The closed panel stays drawn off the screen, but out of a screen reader's and a keyboard's reach.
+  const shown = useDrawerStatus() === 'open';
 
   const open = (item: MenuItem) => {
     if (item.target === 'shop') {
@@ -25,7 +27,7 @@ export function DrawerContent(_props: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={drawerStyles.panel} testID="drawer-content">
+    <View style={drawerStyles.panel} testID="drawer-content" aria-hidden={!shown}>
       <View style={[drawerStyles.logoBox, { height: height * 0.15, paddingTop: insets.top + 20 }]}>
         <ThemedImage source="@middleLogo" style={drawerStyles.logo} resizeMode="contain" />
       </View>
@@ -34,7 +36,8 @@ export function DrawerContent(_props: DrawerContentComponentProps) {
           <Pressable
             key={item.id}
             testID={`drawer-item-${item.id}`}
-            accessibilityRole="button"
+            role="button"
+            focusable={shown}
             style={drawerStyles.item}
             onPress={() => open(item)}
           >

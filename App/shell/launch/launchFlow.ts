@@ -3,7 +3,7 @@ import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
 import { clock, type Clock, type TimerHandle } from '@/platform/clock';
 import { device, type DeviceInfo } from '@/platform/device';
-import { pushRegistrar, type PushRegistrar } from '@/platform/push';
+import { pushNotifications, pushRegistrar, type PushNotifications, type PushRegistrar } from '@/platform/push';
 import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { ApiCredentials } from '@/services/api/credentials';
@@ -28,6 +28,8 @@ export type LaunchDeps = {
   alert: NativeAlert;
   lifecycle: Pick<AppLifecycle, 'exitApp'>;
   push: PushRegistrar;
+  /** The rider's permission for notices, which the launch asks for as it registers the phone. */
+  notifications: Pick<PushNotifications, 'requestPermission'>;
   device: Pick<DeviceInfo, 'os' | 'appVersion' | 'isSimulator'>;
   clock: Clock;
   terms: Pick<TermsOwed, 'owed'>;
@@ -58,6 +60,7 @@ export const defaultLaunchDeps = (): LaunchDeps => ({
   alert: nativeAlert,
   lifecycle: appLifecycle,
   push: pushRegistrar,
+  notifications: pushNotifications,
   device,
   clock,
   terms: termsOwed,
@@ -233,6 +236,10 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
     registerNotifications(tokenRead) {
       log('Try to register notifications');
       try {
+        // The rider is asked, where not asked before, to let the app show notices: the answer
+        // decides only whether the map listens for them (the map waits for it); the device is
+        // registered either way, and a refusal stands at later launches.
+        void deps.notifications.requestPermission();
         if (isIOS() && deps.device.isSimulator) {
           log('device is emulator');
           return;

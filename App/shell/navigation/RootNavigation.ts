@@ -7,6 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { appHistory } from '@/platform/history';
+import { log } from '@/services/log';
 import { drawerStateAt } from './linking';
 import type { RootStackParamList } from './paramLists';
 import type { DrawerStackName, RootRouteName, RouteName, RoutesOf } from './routes';
@@ -21,7 +22,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 function ready(what: string): boolean {
   if (navigationRef.isReady()) return true;
-  console.warn(`navigation is not ready yet; ${what} ignored`);
+  log(`navigation is not ready yet; ${what} ignored`);
   return false;
 }
 
@@ -124,7 +125,7 @@ export function goBackOrHome(handle: BackHandle): void {
       return;
     }
   } catch (e) {
-    console.warn('going back failed', e);
+    log('going back failed', e);
   }
   goHome();
 }

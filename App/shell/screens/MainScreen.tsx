@@ -11,7 +11,7 @@ export function MainScreen() {
   return (
     <View style={styles.page} testID="main-screen">
       <Text style={styles.title}>Main screen</Text>
-      <Pressable accessibilityRole="button" onPress={confirmForgetMe} style={styles.button}>
+      <Pressable role="button" onPress={confirmForgetMe} style={styles.button}>
         <Text style={styles.text}>Forget me!</Text>
       </Pressable>
     </View>

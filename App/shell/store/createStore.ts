@@ -1,4 +1,5 @@
 import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/services/log';
 
 export type Action = { readonly type: string; readonly [field: string]: unknown };
 export type Dispatch = (action: Action) => Action;
@@ -30,7 +31,7 @@ function merge<S extends Record<string, unknown>>(state: S, raw: string | null):
   try {
     stored = JSON.parse(raw);
   } catch {
-    console.warn('the stored app state could not be read; starting afresh');
+    log('the stored app state could not be read; starting afresh');
     return state;
   }
   if (!isRecord(stored)) return state;
@@ -99,7 +100,7 @@ export function buildStore<S extends Record<string, unknown>>(reducer: Reducer<S
     persistListeners.forEach((l) => l());
   };
   keyValueStore.getItem(PERSIST_KEY).then(finish, (e: unknown) => {
-    console.warn('the stored app state could not be read', e);
+    log('the stored app state could not be read', e);
     finish(null);
   });
 

@@ -4,6 +4,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { DEMO_TOKEN } from '@sim/world';
 import type { StandIn } from '@sim/backend/appHarness';
 import { startAppLaunch } from '@sim/backend/appLaunch';
+import { nestedControls, unnamedControls } from '@/components/__fixtures__/screenReader';
 import { flushJobs, type FakeClock } from '@/platform/clock/fake';
 import { installPaymentSheet } from '@/platform/paymentSheet';
 import { FakePaymentSheet } from '@/platform/paymentSheet/fake';
@@ -101,6 +102,27 @@ describe('the wallet screens', () => {
 
     act(() => navigationRef.navigate('MainRouter', { screen: 'WalletRouter', params: { screen: 'WalletScreen' } }));
     await waitFor(() => expect(balanceShown()).toBe('C$ 50.00'));
+  });
+
+  it('read to a screen reader: every control named and apart, the chosen tile and the auto-reload by their state', async () => {
+    Object.assign(rider(), { autoReload: false, autoReloadAmount: 0 });
+    await openWallet();
+    expect(unnamedControls()).toEqual([]);
+    expect(nestedControls()).toEqual([]);
+    fireEvent.press(button('ADD RIDE CREDITS'));
+    await waitFor(() => expect(screen.getByTestId('screen-AddCreditsScreen')).toBeTruthy());
+    expect(unnamedControls()).toEqual([]);
+    expect(screen.queryAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual([]);
+    expect(button('CHECKOUT')).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: /50/ }));
+    expect(screen.getByRole('radio', { name: /50/ })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(button('CHECKOUT')).toBeEnabled();
+    const reload = () => screen.getByRole('switch', { name: 'Auto-reload' });
+    expect(reload()).not.toBeChecked();
+    fireEvent.press(reload());
+    await elapse(200);
+    expect(reload()).toBeChecked();
   });
 
   it('open the pass catalogue from "My passes" and the payment sheet from "Payment method"', async () => {
@@ -241,7 +263,7 @@ describe('the credit tile', () => {
   it('reports the negation of its state when pressed', () => {
     const onChange = jest.fn();
     render(<CreditItem value={10} selected onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('radio', { name: /10/, checked: true }));
     expect(onChange).toHaveBeenCalledWith(false);
   });
 });
@@ -266,6 +288,7 @@ describe('the promo code sheet', () => {
     expect(submitted).toEqual(['', 'A'.repeat(20)]);
     expect(screen.getByText('ENTER A PROMO CODE')).toBeTruthy();
 
+    expect(screen.getByLabelText('Promo code')).toBe(screen.getByTestId('promo-code-sheet-input'));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('promo-code-sheet')).toBeNull();
     act(() => handle.current!.open());

@@ -22,7 +22,7 @@ export function PriceRow({ title, value }: { title: string; value: number }) {
 export function UnconfirmedNote({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <Text style={walletStyles.note} testID="unconfirmed-note" accessibilityRole="alert">
+    <Text style={walletStyles.note} testID="unconfirmed-note" role="alert">
       {UNCONFIRMED_NOTE}
     </Text>
   );
@@ -41,7 +41,7 @@ export function CheckoutBox({
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={walletStyles.box} testID={testID}>
+    <Pressable role="button" onPress={onPress} style={walletStyles.box} testID={testID}>
       <Text style={walletStyles.boxTitle}>{title}</Text>
       {children}
       <Image source={Images.arrowForward} />

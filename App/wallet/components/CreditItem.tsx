@@ -26,8 +26,8 @@ export function CreditItem({
   return (
     <View style={creditItemStyles.item}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        role="radio"
+        aria-checked={selected}
         onPress={() => onChange?.(!selected)}
         style={[creditItemStyles.tile, selected ? creditItemStyles.selected : creditItemStyles.unselected]}
       >

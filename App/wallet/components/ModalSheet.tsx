@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Image, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useBackCloses } from '@/components/useBackCloses';
+import { t } from '@/i18n';
 import { Colors, Images } from '@/theme';
 
 export type ModalSheetProps = {
@@ -8,6 +9,8 @@ export type ModalSheetProps = {
   /** Asked for by a downward drag (and the back button); the owner hides the sheet. */
   onClose: () => void;
   height: number;
+  /** The sheet's title, by which a screen reader announces it. */
+  title: string;
   children: React.ReactNode;
   testID?: string;
 };
@@ -19,7 +22,7 @@ const CLOSING_DRAG = 60;
  * A sheet that rises from the bottom over a dimmed screen. Its owner opens and closes it; a
  * downward drag asks it to close, while a tap on the dimmed part does nothing.
  */
-export function ModalSheet({ visible, onClose, height, children, testID }: ModalSheetProps) {
+export function ModalSheet({ visible, onClose, height, title, children, testID }: ModalSheetProps) {
   useBackCloses(visible, onClose);
   const drag = React.useMemo(
     () =>
@@ -32,7 +35,7 @@ export function ModalSheet({ visible, onClose, height, children, testID }: Modal
     [onClose],
   );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { height }]} testID={testID} {...drag.panHandlers}>
           <View style={styles.handle} testID="sheet-handle" />
@@ -50,6 +53,8 @@ export type OwnedSheetProps = {
   ref?: React.Ref<SheetHandle>;
   /** Told after every closing: the close picture, a drag, or the owner's `close`. */
   onClosed?: () => void;
+  /** The title the sheet shows, by which a screen reader announces it. */
+  title: string;
   testID: string;
   children: React.ReactNode;
 };
@@ -58,7 +63,7 @@ export type OwnedSheetProps = {
  * A sheet 400 high that its owner opens and closes through `ref`, with the close picture at its
  * top left; closed at first.
  */
-export function OwnedSheet({ ref, onClosed, testID, children }: OwnedSheetProps) {
+export function OwnedSheet({ ref, onClosed, title, testID, children }: OwnedSheetProps) {
   const [visible, setVisible] = React.useState(false);
   const close = React.useCallback(() => {
     setVisible(false);
@@ -66,14 +71,8 @@ export function OwnedSheet({ ref, onClosed, testID, children }: OwnedSheetProps)
   }, [onClosed]);
   React.useImperativeHandle(ref, () => ({ open: () => setVisible(true), close }), [close]);
   return (
-    <ModalSheet visible={visible} onClose={close} height={400} testID={testID}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={close}
-        style={styles.close}
-        testID={`${testID}-close`}
-      >
+    <ModalSheet visible={visible} onClose={close} height={400} title={title} testID={testID}>
+      <Pressable role="button" aria-label={t('close')} onPress={close} style={styles.close} testID={`${testID}-close`}>
         <Image source={Images.close} />
       </Pressable>
       {children}

@@ -16,7 +16,7 @@ export type PaymentHistoryItemProps = {
 /** A dated row with a description, a signed amount and a forward arrow (also used by the ride history). */
 export function PaymentHistoryItem({ date, description, value, currency = '$', onPress }: PaymentHistoryItemProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={historyStyles.row}>
+    <Pressable role="button" onPress={onPress} style={historyStyles.row}>
       <View style={historyStyles.left}>
         <Text style={historyStyles.date}>{date}</Text>
         <Text style={historyStyles.description}>{description}</Text>

@@ -28,6 +28,7 @@ export function PromoCodeField({
     <ImageBackground source={Images.fieldBox1} resizeMode="stretch" style={style}>
       <TextInput
         testID={testID}
+        aria-label={t('Promo_code')}
         value={value}
         onChangeText={onChangeText}
         placeholder="ABC123"
@@ -51,9 +52,10 @@ export type PromoCodeSheetProps = {
 export function PromoCodeSheet({ onSubmit, ref }: PromoCodeSheetProps) {
   const [code, setCode] = React.useState('');
   const clear = React.useCallback(() => setCode(''), []);
+  const title = t('Enter_a_promo_code').toUpperCase();
   return (
-    <OwnedSheet ref={ref} onClosed={clear} testID="promo-code-sheet">
-      <Text style={promoCodeSheetStyles.heading}>{t('Enter_a_promo_code').toUpperCase()}</Text>
+    <OwnedSheet ref={ref} onClosed={clear} title={title} testID="promo-code-sheet">
+      <Text style={promoCodeSheetStyles.heading}>{title}</Text>
       <PromoCodeField
         testID="promo-code-sheet-input"
         value={code}

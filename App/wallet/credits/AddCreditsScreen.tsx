@@ -51,7 +51,7 @@ export function AddCreditsScreen({ navigation }: Props) {
         <View style={styles.reload}>
           <Image source={Images.reload} />
           <Text style={styles.reloadText}>{t('Auto_reload')}</Text>
-          <Switch value={autoReload} onChange={logic.changeAutoReload} style={styles.switch} />
+          <Switch value={autoReload} onChange={logic.changeAutoReload} style={styles.switch} label={t('Auto_reload')} />
         </View>
         <View style={walletStyles.bottom}>
           <BigButton active={isPackage(selected)} text={t('CHECKOUT')} onPress={logic.addCredits} />

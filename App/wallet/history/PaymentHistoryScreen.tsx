@@ -48,7 +48,9 @@ export function PaymentHistoryScreen({ navigation }: Props) {
       onEndReachedThreshold={2}
       onEndReached={({ distanceFromEnd }) => history.endReached(distanceFromEnd)}
       ListFooterComponent={
-        loading ? <ActivityIndicator size="large" style={styles.spinner} testID="history-loading" /> : null
+        loading ? (
+          <ActivityIndicator size="large" style={styles.spinner} testID="history-loading" aria-label={t('loading')} />
+        ) : null
       }
     />
   );

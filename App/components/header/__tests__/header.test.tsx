@@ -1,23 +1,33 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { CustomBackButton, CustomRightButton, MenuButton } from '@/components/header';
+import { RecordingAdapter } from '@/services/http/fake';
 import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
 import { AppNavigator, navigate, navigationRef } from '@/shell/navigation';
+import { shownScreenDrawn, warmScreens, WARM_UP_MS } from '@/shell/navigation/__fixtures__/warmScreens';
 import { BLUE, DEFAULT, ThemeManager } from '@/theme';
 
 const uri = (node: { props: { source?: unknown } }) => (node.props.source as { testUri?: string }).testUri ?? '';
 const imageIn = (testID: string) => screen.getByTestId(testID).findByType(require('react-native').Image);
 
-const step = (fn: () => void) =>
-  act(async () => {
-    fn();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+/** Runs a navigation step and waits for the screen it shows to be drawn. */
+async function step(fn: () => void) {
+  await act(async () => fn());
+  await shownScreenDrawn();
+}
 
 describe('CustomBackButton', () => {
-  // The splash stays put, so only the test moves the tree.
+  beforeAll(warmScreens, WARM_UP_MS);
+
+  // The splash stays put, so only the test moves the tree; the map it may show finds the backend
+  // out of reach.
   let undoHold: () => void;
-  beforeEach(() => (undoHold = holdLaunchAtSplash()));
+  beforeEach(() => {
+    const offline = new RecordingAdapter();
+    offline.fallback = 'network-error';
+    const undo = [holdLaunchAtSplash(), offline.install()];
+    undoHold = () => undo.reverse().forEach((restore) => restore());
+  });
   afterEach(() => undoHold());
 
   async function onSuccessScreen(handle?: { canGoBack(): boolean; goBack(): void }) {
@@ -48,12 +58,10 @@ describe('CustomBackButton', () => {
       },
     ],
   ])('shows the map when there is %s', async (_case, handle) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await onSuccessScreen(handle);
     await press();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MapScreen'));
     expect(navigationRef.getRootState()?.routes.filter((r) => r.name === 'MainRouter')).toHaveLength(1);
-    warn.mockRestore();
   });
 
   it('steps back once where it can', async () => {

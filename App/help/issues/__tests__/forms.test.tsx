@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_TOKEN } from '@sim/world';
 import { startStandIn, type StandIn } from '@sim/backend/appHarness';
+import { nestedControls, unnamedControls } from '@/components/__fixtures__/screenReader';
 import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installClock } from '@/platform/clock';
@@ -272,5 +273,36 @@ describe('a photo that cannot be read when the ticket is sent', () => {
       .filter((p) => p.file)
       .map((p) => p.file?.fileName);
     expect(photos).toEqual(['BikeImage2.jpg']);
+  });
+});
+
+describe('the issue forms to a screen reader', () => {
+  it.each(['AppIssueScreen', 'OtherIssueScreen', 'StartEndIssueScreen'] as const)(
+    '%s names every control, none inside another, and labels the comment box',
+    (form) => {
+      renderIssueStack(form);
+      expect(unnamedControls()).toEqual([]);
+      expect(nestedControls()).toEqual([]);
+      expect(screen.getByLabelText('Add comments')).toBe(screen.getByTestId('comment-field'));
+    },
+  );
+
+  it('reads the photo slots as buttons by their place, and a filled slot with its remove button beside it', async () => {
+    renderIssueStack('OtherIssueScreen');
+    expect([1, 2, 3, 4].map((n) => screen.getByRole('button', { name: `Add photo ${n}` }).props.testID)).toEqual([
+      'photo-slot-0',
+      'photo-slot-1',
+      'photo-slot-2',
+      'photo-slot-3',
+    ]);
+    expect(screen.queryByRole('button', { name: /^Remove photo/ })).toBeNull();
+    picker.picks(fakePhoto('dent.jpg'));
+    fireEvent.press(screen.getByRole('button', { name: 'Add photo 2' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Photo 2' })).toBeTruthy();
+    expect(nestedControls()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove photo 2' }));
+    expect(screen.getByRole('button', { name: 'Add photo 2' })).toBeTruthy();
+    expect(screen.queryByTestId('photo-slot-1-photo')).toBeNull();
   });
 });

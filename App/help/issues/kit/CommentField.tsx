@@ -22,6 +22,7 @@ export function CommentField({ mark, width, style, ...input }: CommentFieldProps
           multiline
           textAlignVertical="top"
           testID="comment-field"
+          aria-label={t('add_comments')}
           {...input}
           style={[styles.input, style]}
         />

@@ -1,11 +1,11 @@
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { t } from '@/i18n';
 import { imagePicker, type PickedPhoto } from '@/platform/imagePicker';
 import { log } from '@/services/log';
 import { Colors, Images } from '@/theme';
 
 export const PICK_OPTIONS = { title: 'Select image', quality: 0.5, maxWidth: 300 } as const;
-const REMOVE_LABEL = 'Remove photo';
 
 export type ImagePickerButtonProps = {
   /** The photo the slot holds, or none. */
@@ -15,6 +15,8 @@ export type ImagePickerButtonProps = {
   onRemove?: () => void;
   /** The width of the row of slots; the tile takes 22% of it. */
   rowWidth: number;
+  /** The slot's place in its row, from 1, which names it to a screen reader. */
+  slotNumber: number;
   testID?: string;
 };
 
@@ -23,7 +25,14 @@ export type ImagePickerButtonProps = {
  * with a small cross in its corner that takes the photo out again. A photo that can no longer be
  * read (its file moved or deleted) would otherwise fail every ticket it goes with.
  */
-export function ImagePickerButton({ photo, onImageChoose, onRemove, rowWidth, testID }: ImagePickerButtonProps) {
+export function ImagePickerButton({
+  photo,
+  onImageChoose,
+  onRemove,
+  rowWidth,
+  slotNumber,
+  testID,
+}: ImagePickerButtonProps) {
   const size = rowWidth * 0.22;
   const chooseImage = async () => {
     const result = await imagePicker.pickImage(PICK_OPTIONS);
@@ -35,35 +44,38 @@ export function ImagePickerButton({ photo, onImageChoose, onRemove, rowWidth, te
     if (first) onImageChoose(first);
     else if (result.status === 'error') log('ImagePicker Error:', result.message);
   };
+  // The cross lies over the tile's corner beside it, not inside it: a button within a button is
+  // one control to a screen reader, and the cross could not be reached.
   return (
-    <Pressable
-      accessibilityRole="imagebutton"
-      testID={testID}
-      onPress={() => void chooseImage()}
-      style={[styles.tile, { width: size, height: size }]}
-    >
-      {photo ? (
-        <>
+    <View style={{ width: size, height: size }}>
+      <Pressable
+        role="button"
+        aria-label={`${t(photo ? 'photo' : 'add_photo')} ${slotNumber}`}
+        testID={testID}
+        onPress={() => void chooseImage()}
+        style={[styles.tile, { width: size, height: size }]}
+      >
+        {photo ? (
           <Image source={{ uri: photo.uri }} style={styles.photo} testID={testID ? `${testID}-photo` : undefined} />
-          {onRemove ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={REMOVE_LABEL}
-              hitSlop={8}
-              onPress={onRemove}
-              style={styles.remove}
-              testID={testID ? `${testID}-remove` : undefined}
-            >
-              <Text style={styles.removeMark}>×</Text>
-            </Pressable>
-          ) : null}
-        </>
-      ) : (
-        <View style={[styles.iconBox, { width: size / 2, height: size / 2 }]}>
-          <Image source={Images.iconAddPhoto} />
-        </View>
-      )}
-    </Pressable>
+        ) : (
+          <View style={[styles.iconBox, { width: size / 2, height: size / 2 }]}>
+            <Image source={Images.iconAddPhoto} />
+          </View>
+        )}
+      </Pressable>
+      {photo && onRemove ? (
+        <Pressable
+          role="button"
+          aria-label={`${t('remove_photo')} ${slotNumber}`}
+          hitSlop={8}
+          onPress={onRemove}
+          style={styles.remove}
+          testID={testID ? `${testID}-remove` : undefined}
+        >
+          <Text style={styles.removeMark}>×</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 

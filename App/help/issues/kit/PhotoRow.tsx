@@ -22,6 +22,7 @@ export function PhotoRow({
         <ImagePickerButton
           key={slot}
           testID={`photo-slot-${slot}`}
+          slotNumber={slot + 1}
           photo={photo}
           rowWidth={width}
           onImageChoose={(picked) => didChoseImage(slot, picked)}

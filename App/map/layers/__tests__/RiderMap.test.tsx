@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installMapView } from '@/platform/mapView';
 import { FakeMap } from '@/platform/mapView/fake';
 import { LaunchDataSchema, type LockInfo } from '@/services/records';
+import { SessionData } from '@/services/session/SessionData';
 import type { MapLayersModel } from '@/map/logic/types';
 import { RiderMap } from '../RiderMap';
 import { buildSiteInfo } from '../siteInfo';
@@ -90,6 +91,33 @@ describe('the rider map', () => {
     expect(onMarkerPress).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('map-surface'));
     expect(onMapPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a screen reader each vehicle pin and each cluster as a named button, and no hub pin', () => {
+    SessionData.setData(
+      LaunchDataSchema.parse({
+        Customer: {},
+        Services: [{ ServiceId: 1, ServiceName: 'E-scooter', ShowBatteryLevel: true }],
+        Regions: [],
+      }),
+    );
+    const { onMarkerPress } = draw(
+      fake,
+      layers({
+        isMapReady: true,
+        equipmentList: equipmentList.map((v, i) => ({ ...v, BikeNumber: 1001 + i, BatteryLevel: 80 })),
+      }),
+    );
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(names).toEqual(['E-scooter 1001, 80 %', 'E-scooter 1002, 80 %', 'E-scooter 1003, 80 %']);
+    expect(screen.getByTestId('hub-pin-2')).not.toHaveProp('role');
+    fireEvent.press(screen.getByRole('button', { name: 'E-scooter 1002, 80 %' }));
+    expect(onMarkerPress).toHaveBeenCalledWith('Q2');
+    act(() =>
+      fake.moveTo({ center: { latitude: 45.5, longitude: -73.6 }, latitudeDelta: 1, longitudeDelta: 1, zoom: 12 }),
+    );
+    expect(screen.getByRole('button', { name: '2 vehicles' })).toBe(screen.getByTestId('vehicle-cluster'));
+    expect(screen.queryByRole('button', { name: 'E-scooter 1001, 80 %' })).toBeNull();
   });
 
   it('groups pins when zoomed out', () => {

@@ -112,6 +112,26 @@ describe('vehicle pins', () => {
     });
   });
 
+  it.each([
+    ['its service, number and battery', { ServiceId: 1, BikeNumber: 1002, BatteryLevel: 80 }, 'E-scooter 1002, 80 %'],
+    ['a whole battery percent', { ServiceId: 1, BikeNumber: 1003, BatteryLevel: 79.6 }, 'E-scooter 1003, 80 %'],
+    ['no battery where the service hides it', { ServiceId: 2, BikeNumber: 7, BatteryLevel: 80 }, 'Pedal bike 7'],
+    ['no battery where it is unknown', { ServiceId: 1, BikeNumber: 1004, BatteryLevel: 0 }, 'E-scooter 1004'],
+    ['"Vehicle" for a service the site does not list', { ServiceId: 9, BikeNumber: 5 }, 'Vehicle 5'],
+  ])('names a pin by %s', (_case, fields, name) => {
+    SessionData.setData(
+      launch(
+        [],
+        [
+          service({ ServiceId: 1, ServiceName: 'E-scooter', ShowBatteryLevel: true }),
+          service({ ServiceId: 2, ServiceName: 'Pedal bike', ShowBatteryLevel: false }),
+        ],
+      ),
+    );
+    const [pin] = vehicleMarkers([vehicle({ QRCode: 'Q1', Latitude: 45.5, Longitude: -73.6, ...fields })]);
+    expect(pin?.label).toBe(name);
+  });
+
   it('draws a group as a counted disc above the pins, its count black on the dark map', () => {
     const cluster = { id: 9, count: 4, coordinate: { latitude: 45.5, longitude: -73.6 }, expansionZoom: 14 };
     const light = clusterMarker(cluster, 'light');
@@ -124,6 +144,7 @@ describe('vehicle pins', () => {
       diameter: 45,
     });
     expect(clusterMarker(cluster, 'dark').look).toMatchObject({ textColor: '#000000' });
+    expect(light.label).toBe('4 vehicles');
   });
 });
 

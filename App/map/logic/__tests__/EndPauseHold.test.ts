@@ -5,6 +5,8 @@ import type { LaunchData, LockInfo, Order } from '@/services/records';
 import { createSessionData } from '@/services/session/SessionData';
 import { buildSiteInfo } from '@/map/layers/siteInfo';
 import { EndPauseHold, SHEET_PAUSE_MS } from '../EndPauseHold';
+import { NOT_CONFIRMED } from '../notices';
+import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../OrderPoller';
 import {
   BT_LOCK,
   CENTER,
@@ -113,20 +115,32 @@ describe('the end of a ride', () => {
     expect(t.events).toContain('review');
   });
 
-  it.each<[string, Order[] | null, string[]]>([
-    ['listed no more: the ride ended', [], ['after close ']],
-    ['still listed: the ride goes on and the rider is told', [ride()], []],
-    ['without an answer to the question either: not known yet', null, []],
-  ])('a close without an answer, the ride %s', async (_n, listed, after) => {
+  it.each<[string, Order[] | null, string[], string[]]>([
+    ['listed no more: the ride ended', [], ['after close '], []],
+    ['still listed: the ride goes on and the rider is told', [ride()], [], ['Something went wrong, please try again']],
+    ['listed in an entry that cannot be read: not known yet', [ride(GPRS_LOCK, { OrderStatus: 'open' })], [], []],
+    ['without an answer to the question either: not known yet', null, [], []],
+  ])('a close without an answer, the ride %s', async (_n, listed, after, refusals) => {
     const t = flows([ride()], UserMode.PAUSE_RIDE);
     t.api.lock.confirmClose.mockRejectedValueOnce(new Error('no answer'));
     t.list(listed);
     t.f.endRideAction(GPRS_LOCK);
-    await t.clock.advance(0);
+    await t.clock.advance(OUTCOME_ASK_AGAIN_MS * OUTCOME_ASKS);
     expect(t.events.filter((e) => e.startsWith('after close'))).toEqual(after);
-    expect(t.alert.shown.map((a) => a.message)).toEqual(
-      listed?.length ? ['Something went wrong, please try again'] : [],
-    );
+    expect(t.alert.shown.map((a) => a.message)).toEqual(refusals);
+    expect(t.f.isBusy()).toBe(false);
+  });
+
+  it('an end not known yet is asked about a few times under "Ending ride", then told, and the ride stays', async () => {
+    const t = flows([ride()], UserMode.PAUSE_RIDE);
+    t.api.lock.confirmClose.mockRejectedValueOnce(new Error('no answer'));
+    t.list(null);
+    t.f.endRideAction(GPRS_LOCK);
+    await t.clock.advance(OUTCOME_ASK_AGAIN_MS * (OUTCOME_ASKS - 1) - 1);
+    expect(t.f.isBusy()).toBe(true);
+    expect(t.events).toEqual(['overlay Ending ride']);
+    await t.clock.advance(1);
+    expect(t.events).toEqual(['overlay Ending ride', 'overlay hidden', `alert ${NOT_CONFIRMED.message}`]);
     expect(t.f.isBusy()).toBe(false);
   });
 
@@ -248,7 +262,7 @@ describe('the end of a pause', () => {
     expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(1);
     t.list(null);
     lost.reject(new Error('no answer'));
-    await t.clock.advance(0);
+    await t.clock.advance(OUTCOME_ASK_AGAIN_MS * OUTCOME_ASKS);
     expect(t.f.isBusy()).toBe(false);
     t.f.checkPauseOver();
     expect(t.api.lock.confirmClose).toHaveBeenCalledTimes(2);

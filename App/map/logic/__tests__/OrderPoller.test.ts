@@ -85,8 +85,18 @@ describe("the reconciliation of the screen's rides with the backend's list", () 
   const ride = order(1, 'Open', GPRS_LOCK);
   const held = order(1, 'Hold', GPRS_LOCK, { EndDate: '20270101093000', LockOpen: false });
   const other = order(2, 'Open', GPRS_LOCK_2);
-  it.each<[string, Order[], Order[], Partial<Record<'gone' | 'lockClosed' | 'changed' | 'adopted', unknown[]>>]>([
+  const reservation = order(3, 'Reservation', GPRS_LOCK_2);
+  type Found = Partial<Record<'gone' | 'lockClosed' | 'changed' | 'adopted' | 'reservationsEnded', unknown[]>>;
+  it.each<[string, Order[], Order[], Found]>([
     ['a ride still running', [ride], [ride], {}],
+    ['a ride listed with its status in another case', [ride], [{ ...ride, OrderStatus: 'open' }], {}],
+    ['a ride listed without a status', [ride], [{ ...ride, OrderStatus: undefined }], {}],
+    ['a held ride listed without a status', [held], [{ ...held, OrderStatus: undefined }], {}],
+    ['a reservation still held', [reservation], [reservation], {}],
+    ['a reservation no longer listed', [reservation], [], { reservationsEnded: [3] }],
+    ['a reservation listed as run out', [reservation], [order(3, 'Expired', GPRS_LOCK_2)], { reservationsEnded: [3] }],
+    ['a reservation listed without a status', [reservation], [{ ...reservation, OrderStatus: undefined }], {}],
+    ['a reservation that has become a ride', [reservation], [order(3, 'Open', GPRS_LOCK_2)], { changed: [3] }],
     ['a ride no longer listed', [ride], [], { gone: [1] }],
     ['a ride listed as closed', [ride], [order(1, 'Closed', GPRS_LOCK)], { gone: [1] }],
     [
@@ -99,7 +109,6 @@ describe("the reconciliation of the screen's rides with the backend's list", () 
     ['a held ride now running', [held], [ride], { changed: [1] }],
     ['a held ride held longer', [held], [{ ...held, EndDate: '20270101100000' }], { changed: [1] }],
     ['a ride the screen does not know', [ride], [ride, other], { adopted: [2] }],
-    ['a reservation, left to its countdown', [order(3, 'Reservation', GPRS_LOCK_2)], [], {}],
   ])('%s', (_n, screen, listed, expected) => {
     const found = reconcile(screen, listed);
     const ids = (orders: Order[]) => orders.map((o) => o.OrderId);
@@ -108,7 +117,8 @@ describe("the reconciliation of the screen's rides with the backend's list", () 
       lockClosed: ids(found.lockClosed),
       changed: ids(found.changed),
       adopted: ids(found.adopted),
-    }).toEqual({ gone: [], lockClosed: [], changed: [], adopted: [], ...expected });
+      reservationsEnded: ids(found.reservationsEnded),
+    }).toEqual({ gone: [], lockClosed: [], changed: [], adopted: [], reservationsEnded: [], ...expected });
   });
 
   it("keeps the screen's vehicle on a changed ride the backend lists without one", () => {

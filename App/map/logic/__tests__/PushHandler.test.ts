@@ -40,6 +40,26 @@ describe('push handling', () => {
     expect(push.listening()).toBe(false);
   });
 
+  it.each([
+    ['allows them', 'granted', true],
+    ['refuses', 'denied', false],
+  ] as const)(
+    "shown while the launch's question about notices is open, listens as the rider answers: %s",
+    async (_case, answer, listening) => {
+      const { h, push } = handler([]);
+      push.permission = 'undetermined';
+      push.answers = 'later';
+      void push.requestPermission();
+      h.start();
+      await flushJobs();
+      expect(h.listening()).toBe(false);
+      push.answer(answer);
+      await flushJobs();
+      expect(h.listening()).toBe(listening);
+      h.dispose();
+    },
+  );
+
   it('ends the ride an end-ride notice names, and posts other notices on Android', async () => {
     const { h, push, endRide } = handler([order(16, 'Open', GPRS_LOCK_2), order(17, 'Open', GPRS_LOCK)]);
     h.start();

@@ -10,12 +10,13 @@ const { RESERVATION, PRE_UNLOCK } = UserMode;
 function expiry() {
   const clock = new FakeClock();
   const cancel = jest.fn(async (_qr: string) => true);
-  const e = new ReservationExpiry({ clock, cancel });
+  const unanswered = jest.fn();
+  const e = new ReservationExpiry({ clock, cancel, unanswered });
   const ending = (seconds: number) =>
     order(1, 'Reservation', GPRS_LOCK, {
       EndDate: new Date(clock.now() + seconds * 1000).toISOString().replace(/[-:T]/g, '').slice(0, 14),
     });
-  return { e, clock, cancel, ending };
+  return { e, clock, cancel, unanswered, ending };
 }
 
 describe('the end of a reservation', () => {

@@ -1,12 +1,13 @@
 import { FakeClock } from '@/platform/clock/fake';
+import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { FakeLocation } from '@/platform/location/fake';
 import type { PositionFix } from '@/services/records';
-import { RideTracker, TELEMETRY_SPACING_MS, WATCH_EVERY_MS } from '../RideTracker';
+import { RIDE_DISTANCE_KEY, RideTracker, TELEMETRY_SPACING_MS, WATCH_EVERY_MS } from '../RideTracker';
 import { collectLogs } from '../testing/mapRig';
 
 collectLogs();
 
-function tracker() {
+function tracker(store = new FakeKeyValueStore()) {
   const clock = new FakeClock();
   const location = new FakeLocation(clock);
   location.position = { latitude: 45.5, longitude: -73.56, accuracy: 5, altitude: 0, heading: 0, speed: 0 };
@@ -17,6 +18,7 @@ function tracker() {
   const t = new RideTracker({
     clock,
     location,
+    store,
     sendTelemetry,
     runningRideIds: () => rideIds,
     onFix: (fix) => fixes.push(fix),
@@ -29,6 +31,7 @@ function tracker() {
   return {
     t,
     clock,
+    store,
     location,
     fixes,
     sendTelemetry,
@@ -78,6 +81,50 @@ describe('the ride tracker', () => {
     for (let i = 1; i <= 4; i++) await step(i);
     t.follow([2, 1]);
     expect(t.distance).toBeCloseTo(0.1334, 3);
+  });
+
+  describe('the app started again mid-ride', () => {
+    async function rodeAndRestarted(kept: (store: FakeKeyValueStore) => void = () => undefined) {
+      const first = tracker();
+      first.t.follow([1]);
+      for (let i = 1; i <= 8; i++) await first.step(i);
+      expect(first.t.distance).toBeCloseTo(0.2669, 3);
+      // The app is ended mid-ride; its store stays.
+      kept(first.store);
+      return tracker(first.store);
+    }
+
+    it('goes on from the distance the ride had got to, and counts on from there', async () => {
+      const again = await rodeAndRestarted();
+      again.t.follow([1]);
+      await again.clock.advance(0);
+      expect(again.t.distance).toBeCloseTo(0.2669, 3);
+      expect(again.changes).toHaveBeenCalled();
+      // 133 m more since the restart.
+      for (let i = 8; i <= 11; i++) await again.step(i);
+      expect(again.t.distance).toBeCloseTo(0.4003, 3);
+    });
+
+    it.each([
+      ['another ride', [2], () => undefined],
+      ['a kept value that cannot be read', [1], (s: FakeKeyValueStore) => s.data.set(RIDE_DISTANCE_KEY, '{"km":"far"')],
+      ['a store that cannot be read', [1], (s: FakeKeyValueStore) => s.failNext('get')],
+    ] as const)('starts from 0 for %s', async (_n, ids, kept) => {
+      const again = await rodeAndRestarted(kept);
+      again.t.follow([...ids]);
+      await again.clock.advance(0);
+      expect(again.t.distance).toBe(0);
+    });
+
+    it('never writes the distance over the kept one before that has been read', async () => {
+      const again = await rodeAndRestarted((s) => s.holdReads());
+      again.t.follow([1]);
+      again.t.stop();
+      again.store.releaseReads();
+      await again.clock.advance(0);
+      again.t.follow([1]);
+      expect(again.t.distance).toBeCloseTo(0.2669, 3);
+    });
   });
 
   it('sends no telemetry on the first fix, then one more than 10 s after the last answer, with the running rides', async () => {

@@ -5,6 +5,7 @@ import { installClock } from '@/platform/clock';
 import { FakeClock, flushJobs } from '@/platform/clock/fake';
 import type { DeviceOS } from '@/platform/device';
 import { FakeDirections } from '@/platform/directions/fake';
+import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { FakeLocation } from '@/platform/location/fake';
 import { FakePushNotifications } from '@/platform/push/fake';
 import type { PickedImage, UploadResponse } from '@/services/api';
@@ -209,6 +210,8 @@ export type RigOptions = {
   regions?: Region[];
   customerError?: Record<string, unknown>;
   mapTheme?: string;
+  /** The phone's store, kept across a restart by passing the same one again. */
+  store?: FakeKeyValueStore;
 };
 
 /** A map controller on fakes and fake time, with the site above in the session data. */
@@ -234,6 +237,7 @@ export function mapRig(options: RigOptions = {}) {
   const push = new FakePushNotifications();
   const directions = new FakeDirections();
   const alert = new FakeNativeAlert();
+  const store = options.store ?? new FakeKeyValueStore();
   const api = fakeApi();
   const openDrawerScreen = jest.fn();
   const askForReview = jest.fn(async () => undefined);
@@ -246,6 +250,7 @@ export function mapRig(options: RigOptions = {}) {
     push,
     directions,
     alert,
+    store,
     bluetooth: radio,
     os: options.os ?? 'android',
     session: SessionData,
@@ -264,6 +269,7 @@ export function mapRig(options: RigOptions = {}) {
     push,
     directions,
     alert,
+    store,
     api,
     openDrawerScreen,
     askForReview,

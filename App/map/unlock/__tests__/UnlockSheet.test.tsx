@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { dialogsNamed, unnamedControls } from '@/components/__fixtures__/screenReader';
 import { FailureActions, UserRoll } from '@/config/constants';
 import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
@@ -156,4 +157,20 @@ test('with a ride going the sheet starts at the companion, then the terms, then 
   rerender({ addRider: false });
   rerender({ addRider: true });
   expect(screen.getByText('ADDTIONAL RIDER INFO')).toBeTruthy();
+});
+
+test('a screen reader meets a dialog named by its step, a named close, and named scanner buttons that say what they do', () => {
+  const { handleClose } = place({ ports: ports(NOT_ASKED) });
+  expect(dialogsNamed('SCAN QR')).toHaveLength(1);
+  expect(unnamedControls()).toEqual([]);
+  const torch = screen.getByRole('switch', { name: 'Flashlight' });
+  expect(torch).not.toBeChecked();
+  fireEvent.press(torch);
+  expect(screen.getByRole('switch', { name: 'Flashlight' })).toBeChecked();
+  fireEvent.press(screen.getByRole('button', { name: 'Enter vehicle number' }));
+  expect(screen.getByLabelText('Enter vehicle number')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Scan QR code on Vehicle' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(handleClose).toHaveBeenCalledTimes(1);
+  expect(dialogsNamed('SCAN QR')).toEqual([]);
 });

@@ -9,7 +9,7 @@ import { FakeClock, flushJobs } from '@/platform/clock/fake';
 import { installAppLinking } from '@/platform/linking';
 import { FakeAppLinking } from '@/platform/linking/fake';
 import { AdditionalRideInfo } from '../AdditionalRideInfo';
-import { DriverLicenseView, BARCODE_REARM_MS } from '../DriverLicenseView';
+import { DriverLicenseView, BARCODE_REARM_MS, LICENCE_PHOTO_NOT_TAKEN } from '../DriverLicenseView';
 import { isValidEmail } from '../emailCheck';
 import { RetriveLockInfoView } from '../RetriveLockInfoView';
 import { RideSafleyView } from '../RideSafleyView';
@@ -139,6 +139,23 @@ describe('the licence view', () => {
     fireEvent.press(screen.getByTestId('camera-button'));
     expect(screen.queryByTestId('licence-photo')).toBeNull();
     expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
+  });
+
+  test('a press that brought no photo (a picker closed without one) is told, as the parking photo tells it', async () => {
+    fakeCamera.photos.push(new Error('No photo was chosen.'), new Error('No photo was chosen.'));
+    const { unmount } = render(
+      <DriverLicenseView allowSkipBarcode onBarcodeScan={jest.fn()} onContinueAction={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByTestId('camera-button'));
+    await settle();
+    expect(alerts.shown.map((a) => [a.title, a.message])).toEqual([['No photo', LICENCE_PHOTO_NOT_TAKEN]]);
+    expect(screen.queryByTestId('licence-photo')).toBeNull();
+    expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
+    // A picker that comes back after the step has gone says nothing.
+    fireEvent.press(screen.getByTestId('camera-button'));
+    unmount();
+    await settle();
+    expect(alerts.shown).toHaveLength(1);
   });
 
   test('in barcode mode only PDF417 readings go on, with the photo, one per re-arm', async () => {

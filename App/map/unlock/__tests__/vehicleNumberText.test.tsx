@@ -18,6 +18,29 @@ beforeEach(() => {
 });
 afterEach(() => undo.reverse().forEach((step) => step()));
 
+describe('the cells of the vehicle number', () => {
+  // [what is pasted, what the field keeps, whether SUBMIT goes]
+  it.each([
+    ['four digits', '1002', '1002', true],
+    ['an emoji among three digits: four characters', '1😀23', '1😀23', true],
+    ['four emoji', '😀😀😀😀😀', '😀😀😀😀', true],
+    ['an emoji and two digits: three characters', '😀12', '😀12', false],
+    ['three digits and half an emoji', '123\uD83D', '123', false],
+    ['half an emoji before four digits', '\uDE0012345', '1234', true],
+  ])('count characters as the rider sees them: %s', (_case, pasted, kept, goes) => {
+    const getLockInfo = jest.fn();
+    render(<RetriveLockInfoView getLockInfo={getLockInfo} failed={false} />);
+    fireEvent.press(screen.getByTestId('mode-button'));
+    fireEvent.changeText(screen.getByTestId('vehicle-number-input'), pasted);
+    expect(screen.getByTestId('vehicle-number-input').props.value).toBe(kept);
+    const cells = [0, 1, 2, 3].map((i) => screen.getByTestId(`code-cell-${i}`).props.children as string);
+    expect(cells.filter((c) => c !== '' && c !== '|').join('')).toBe(kept);
+    expect(cells.every(isWholeText)).toBe(true);
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(getLockInfo.mock.calls).toEqual(goes ? [[kept, false]] : []);
+  });
+});
+
 describe('a typed vehicle number of awkward text', () => {
   it.each([
     ['an emoji across the fourth place', '123😀'],

@@ -2,6 +2,7 @@ import * as React from 'react';
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserMode, type UserModeValue } from '@/config/constants';
+import { nestedControls, unnamedControls } from '@/components/__fixtures__/screenReader';
 import { installAppLifecycle } from '@/platform/appLifecycle';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { installClock } from '@/platform/clock';
@@ -14,6 +15,23 @@ import type { BottomSheetActions, BottomSheetModel } from '@/map/logic/types';
 import { ActiveRentalView } from '../ActiveRentalView';
 import { MapBottomSheet } from '../MapBottomSheet';
 import { ShowInfoView } from '../ShowInfoView';
+
+// The kit's test double draws no handle; this one draws the sheet's own handle above its content,
+// as the kit does, with the kit's handle inside it drawing nothing.
+type MockSheetProps = { handleComponent?: React.FC<object>; children?: React.ReactNode };
+jest.mock('@gorhom/bottom-sheet', () => {
+  const kit = jest.requireActual<{ default: new (props: MockSheetProps) => { props: MockSheetProps } }>(
+    '@gorhom/bottom-sheet/mock',
+  );
+  const { createElement, Fragment } = jest.requireActual<typeof import('react')>('react');
+  class Sheet extends kit.default {
+    render() {
+      const Handle = this.props.handleComponent;
+      return createElement(Fragment, null, Handle ? createElement(Handle, {}) : null, this.props.children);
+    }
+  }
+  return { __esModule: true, ...kit, default: Sheet, BottomSheetHandle: () => null };
+});
 
 const utc14 = (ms: number) => new Date(ms).toISOString().replace(/[-:T]/g, '').slice(0, 14);
 let clock: FakeClock;
@@ -214,12 +232,33 @@ describe('the bottom sheet', () => {
       order({ OrderId: n, StartDate: secondsFromNow(-60), Lock: lock({ QRCode: `QR${n}`, BikeNumber: 100 + n }) }),
     );
 
+  it('is to a screen reader no single element holding its controls; its handle tells where it rests', () => {
+    const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
+    const ride = [order({ StartDate: secondsFromNow(-60) })];
+    render(<MapBottomSheet model={model(UserMode.ACTIVE_RENTAL, ride)} actions={actions()} />);
+    expect(unnamedControls()).toEqual([]);
+    expect(nestedControls()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'END RIDE' })).toBeTruthy();
+    const kit = screen.UNSAFE_getByType(BottomSheet).props;
+    expect(kit).toMatchObject({ accessible: false, accessibilityRole: null, accessibilityLabel: null });
+    const handle = () => screen.getByRole('slider', { name: 'Sheet height' });
+    expect(handle()).toHaveAccessibilityValue({ min: 0, max: 1, now: 1, text: 'Raised' });
+    fireEvent(handle(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(snap).toHaveBeenLastCalledWith(0);
+    act(() => void kit.onChange(0));
+    expect(handle()).toHaveAccessibilityValue({ now: 0, text: 'Lowered' });
+    fireEvent(handle(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(snap).toHaveBeenLastCalledWith(1);
+    snap.mockRestore();
+  });
+
   it('lists the further riders, each row selecting its ride or ending it', () => {
     const a = actions();
     const three = threeRides();
     render(<MapBottomSheet model={model(UserMode.ACTIVE_RENTAL, three)} actions={a} />);
     expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual([100, 440]);
-    expect(screen.getByTestId('rider-row-0')).toHaveTextContent(/^RIDER 1 +VEHICLE #102END RIDE$/);
+    // Each row's END RIDE is a button of its own beside the row's press, not one inside it.
+    expect(screen.getByTestId('rider-row-0')).toHaveTextContent(/^RIDER 1 +VEHICLE #102$/);
     expect(screen.getByTestId('rider-row-1')).toHaveTextContent(/RIDER 2.*VEHICLE #103/);
     fireEvent.press(screen.getByTestId('rider-row-0'));
     expect(a.switchToOrder).toHaveBeenCalledWith(three[1]);
@@ -249,11 +288,11 @@ describe('the bottom sheet', () => {
     const a = actions();
     const view = render(<MapBottomSheet model={model(UserMode.PRE_RESERVE, [])} actions={a} />);
     const sheet = () => screen.UNSAFE_getByType(BottomSheet);
-    act(() => sheet().props.onChange(1));
-    act(() => sheet().props.onChange(0));
+    act(() => void sheet().props.onChange(1));
+    act(() => void sheet().props.onChange(0));
     expect(a.dismissShowInfo).toHaveBeenCalledTimes(1);
     view.rerender(<MapBottomSheet model={model(UserMode.RESERVATION, [])} actions={a} />);
-    act(() => sheet().props.onChange(0));
+    act(() => void sheet().props.onChange(0));
     expect(a.dismissShowInfo).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('additional-riders')).toBeNull();
   });

@@ -1,9 +1,6 @@
 import * as React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { UnlockSheet, type UnlockSheetHandle } from '../lazySheets';
-
-/** Lets a frame be painted and what waits for it run (the map's sheets are fetched then). */
-const afterPaint = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
 
 // The sheets' piece, with an unlock sheet that shows whether it is open and in which mode.
 jest.mock('../sheets', () => {
@@ -23,8 +20,7 @@ describe('the unlock sheet fetched with the map sheets', () => {
     render(<UnlockSheet ref={ref} help />);
     expect(screen.queryByTestId('unlock-sheet')).toBeNull();
     act(() => ref.current?.open());
-    await act(afterPaint);
-    expect(screen.getByTestId('unlock-sheet')).toHaveTextContent('open help');
+    await waitFor(() => expect(screen.getByTestId('unlock-sheet')).toHaveTextContent('open help'));
     act(() => ref.current?.close());
     expect(screen.getByTestId('unlock-sheet')).toHaveTextContent('closed help');
   });

@@ -2,6 +2,7 @@ import * as React from 'react';
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MapModalContext, ParkingViolation, type MapModalContextValue } from '@/config/constants';
+import { dialogsNamed, unnamedControls } from '@/components/__fixtures__/screenReader';
 import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installCamera } from '@/platform/camera';
@@ -98,12 +99,12 @@ describe('the map modal sheet', () => {
     const { actions, rerender } = open(MapModalContext.CloseManually);
     fireEvent.press(screen.getByTestId('map-modal-close'));
     expect(screen.queryByTestId('map-modal-sheet')).toBeNull();
-    act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
+    act(() => void screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
     rerender(model(MapModalContext.CloseManually, { open: false }));
     expect(actions.onClose).toHaveBeenCalledTimes(1);
     rerender(model(MapModalContext.CloseManually));
     expect(screen.getByTestId('map-modal-sheet')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
+    act(() => void screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
     expect(actions.onClose).toHaveBeenCalledTimes(2);
     rerender(model(MapModalContext.CloseManually, { open: false }));
     rerender(model(MapModalContext.CloseManually));
@@ -179,5 +180,34 @@ describe('the parking photo', () => {
     ]);
     alerts.press('Settings');
     expect(linking.settingsOpened).toBe(1);
+  });
+});
+
+describe('the map modal sheet to a screen reader', () => {
+  it.each([
+    [MapModalContext.PauseRide, 'PAUSE RENTAL'],
+    [MapModalContext.CloseManually, 'END RIDE'],
+    [MapModalContext.TakeParkingPhoto, 'PARKING'],
+  ])('is a dialog named by its title in context %p, closed by a named button', (context, title) => {
+    const { actions } = open(context);
+    expect(dialogsNamed(title)).toHaveLength(1);
+    expect(unnamedControls()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(actions.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the pause dial as a slider of minutes, and the photo flash as a switch', () => {
+    open(MapModalContext.PauseRide);
+    expect(screen.getByRole('slider', { name: 'PAUSE RENTAL' })).toHaveAccessibilityValue({
+      now: 180,
+      text: '30 minutes',
+    });
+    screen.unmount();
+    open(MapModalContext.TakeParkingPhoto);
+    expect(screen.getByRole('button', { name: 'Take photo' })).toBeTruthy();
+    const flash = screen.getByRole('switch', { name: 'Flash' });
+    expect(flash).not.toBeChecked();
+    fireEvent.press(flash);
+    expect(screen.getByRole('switch', { name: 'Flash' })).toBeChecked();
   });
 });

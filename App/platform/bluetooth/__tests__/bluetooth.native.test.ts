@@ -1,5 +1,6 @@
 import type { AlertDescriptor } from '@/config/errors';
-import { flushJobs } from '@/platform/clock/fake';
+import { ScanCallbackType, ScanMode } from 'react-native-ble-plx';
+import { FakeClock, flushJobs } from '@/platform/clock/fake';
 import type { AdvertisedDevice, BluetoothCentral, BluetoothError } from '../index';
 
 /** The library's manager, one per app as the library makes it; `absent` stands for a build without its native module. */
@@ -10,6 +11,9 @@ const mockBle = {
 };
 
 jest.mock('react-native-ble-plx', () => ({
+  // The library's own constants, so that the options read as the library defines them.
+  ScanMode: jest.requireActual('react-native-ble-plx/src/TypeDefinition').ScanMode,
+  ScanCallbackType: jest.requireActual('react-native-ble-plx/src/TypeDefinition').ScanCallbackType,
   BleManager: jest.fn().mockImplementation(() => {
     if (mockBle.absent) throw new TypeError("Cannot read properties of undefined (reading 'createClient')");
     mockBle.made++;
@@ -55,14 +59,21 @@ function newLibraryManager() {
 
 let lib: ReturnType<typeof newLibraryManager>;
 let adapter: BluetoothCentral;
+/** The adapter as a phone of `os` loads it, on `clock` where given (each load has modules of its own). */
+function load(os: 'ios' | 'android', clock?: FakeClock) {
+  jest.isolateModules(() => {
+    jest.replaceProperty((require('react-native') as typeof import('react-native')).Platform, 'OS', os);
+    if (clock) (require('@/platform/clock') as typeof import('@/platform/clock')).installClock(clock);
+    adapter = (require('../bluetooth.native') as { adapter: BluetoothCentral }).adapter;
+  });
+}
 beforeEach(() => {
   mockBle.absent = false;
   mockBle.made = 0;
   lib = newLibraryManager();
-  jest.isolateModules(() => {
-    adapter = (require('../bluetooth.native') as { adapter: BluetoothCentral }).adapter;
-  });
+  load('ios');
 });
+afterEach(() => jest.restoreAllMocks());
 
 const scanCallback = (call = -1): ScanCallback => lib.startDeviceScan.mock.calls.at(call)![2] as ScanCallback;
 
@@ -84,12 +95,12 @@ describe('the phone adapter over react-native-ble-plx', () => {
     expect(lib.onStateChange.mock.results[0]!.value.remove).toHaveBeenCalled();
   });
 
-  it('scans with the filter and no options, and hands on each device in the port terms', () => {
+  it('scans with the filter in low-latency mode, hearing every advertisement, and hands on each device in the port terms', () => {
     const heard: Array<[BluetoothError | null, AdvertisedDevice | null]> = [];
     adapter.startScan(['0000FEE7-0000-1000-8000-00805F9B34FB'], (e, d) => heard.push([e, d]));
     expect(lib.startDeviceScan).toHaveBeenCalledWith(
       ['0000fee7-0000-1000-8000-00805f9b34fb'],
-      null,
+      { scanMode: ScanMode.LowLatency, callbackType: ScanCallbackType.AllMatches, allowDuplicates: true },
       expect.any(Function),
     );
     scanCallback()(null, {
@@ -107,16 +118,31 @@ describe('the phone adapter over react-native-ble-plx', () => {
     ]);
   });
 
-  it('restarts the platform scan for a later scan of the same filter and stops it with the last one', () => {
+  it('lets a later scan of the same filter join the platform scan, and stops it with the last one', () => {
     const first = adapter.startScan(null, () => undefined);
     const second = adapter.startScan(null, () => undefined);
-    expect(lib.startDeviceScan).toHaveBeenCalledTimes(2);
-    // Each start first stops the running one, so the library holds one listener.
-    expect(lib.stopDeviceScan).toHaveBeenCalledTimes(2);
+    expect(lib.startDeviceScan).toHaveBeenCalledTimes(1);
     first.stop();
-    expect(lib.stopDeviceScan).toHaveBeenCalledTimes(2);
+    expect(lib.stopDeviceScan).toHaveBeenCalledTimes(1);
     second.stop();
-    expect(lib.stopDeviceScan).toHaveBeenCalledTimes(3);
+    expect(lib.stopDeviceScan).toHaveBeenCalledTimes(2);
+  });
+
+  it('on Android, starts the platform scan no more than 5 times within 30 s, and the sixth once it may', async () => {
+    const clock = new FakeClock();
+    load('android', clock);
+    // Unlocks given up and tried again at once, each looking for another lock's service.
+    for (let i = 0; i < 5; i++) adapter.startScan([`000${i}`], () => undefined).stop();
+    adapter.startScan(['0005'], () => undefined);
+    expect(lib.startDeviceScan).toHaveBeenCalledTimes(5);
+    await clock.advance(31000);
+    expect(lib.startDeviceScan).toHaveBeenCalledTimes(6);
+    expect(lib.startDeviceScan.mock.calls.at(-1)![0]).toEqual(['0005']);
+  });
+
+  it('on iOS, which sets no such limit, starts it each time', () => {
+    for (let i = 0; i < 7; i++) adapter.startScan([`000${i}`], () => undefined).stop();
+    expect(lib.startDeviceScan).toHaveBeenCalledTimes(7);
   });
 
   it.each<[string, () => void, () => void, string]>([

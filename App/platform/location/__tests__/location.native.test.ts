@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
-import { Linking, Platform } from 'react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { installNativeAlert } from '@/platform/alert';
+import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installClock } from '@/platform/clock';
 import { FakeClock, flushJobs } from '@/platform/clock/fake';
 import type { PositionFix } from '@/services/records';
@@ -173,6 +175,55 @@ describe('the permission', () => {
     L.getForegroundPermissionsAsync.mockResolvedValue(libraryAnswer);
     await expect(adapter.checkPermission()).resolves.toEqual({ granted: status === 'granted', status });
   });
+});
+
+describe('asking for the permission', () => {
+  const answer = (status: 'granted' | 'denied' | 'undetermined', canAskAgain = true) =>
+    ({
+      status,
+      granted: status === 'granted',
+      canAskAgain,
+      expires: 'never',
+      android: status === 'granted' ? { accuracy: 'fine' } : undefined,
+    }) as never;
+  const why = { title: 'Missing Location Access', message: 'Location Access is required.' };
+
+  let alert: FakeNativeAlert;
+  let restoreAlert: () => void;
+  beforeEach(() => {
+    alert = new FakeNativeAlert();
+    restoreAlert = installNativeAlert(alert);
+    L.requestForegroundPermissionsAsync.mockClear().mockResolvedValue(answer('granted'));
+  });
+  afterEach(() => restoreAlert());
+
+  it.each([
+    ['android', 'never asked', false, answer('undetermined')],
+    ['android', 'turned down once', true, answer('denied')],
+    ['android', 'turned down for good', false, answer('denied', false)],
+    ['ios', 'turned down', false, answer('denied')],
+  ] as const)(
+    'on %s, %s: explains first %p, then asks the library, for fine and coarse location together',
+    async (os, _case, explains, before) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      L.getForegroundPermissionsAsync.mockResolvedValue(before);
+      const fineAlone = jest.spyOn(PermissionsAndroid, 'request');
+      const asked = adapter.requestPermission(why);
+      await flushJobs();
+      if (explains) {
+        expect(alert.last()).toMatchObject({ title: why.title, message: why.message });
+        // The system's question waits for the rider to have read the explanation.
+        expect(L.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+        alert.press('OK');
+      } else {
+        expect(alert.shown).toEqual([]);
+      }
+      await expect(asked).resolves.toEqual({ granted: true, status: 'granted' });
+      // The library's request is the one that names both grants.
+      expect(L.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(fineAlone).not.toHaveBeenCalled();
+    },
+  );
 });
 
 it('opens the app page of the system settings', async () => {

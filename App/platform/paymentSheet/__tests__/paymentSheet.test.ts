@@ -51,7 +51,16 @@ describe('the phone payment sheet', () => {
   it('hands every setting to the library under its own names and gives back the nonce', async () => {
     expect(await phoneSheet.show(options)).toEqual({ kind: 'result', nonce: 'nonce-1' });
     const { applePayMerchantIdentifier, ...same } = options;
-    expect(show).toHaveBeenCalledWith({ ...same, merchantIdentifier: applePayMerchantIdentifier });
+    // The tests' build names no Apple Pay merchant.
+    expect(show).toHaveBeenCalledWith({ ...same, merchantIdentifier: applePayMerchantIdentifier, applePay: false });
+  });
+
+  it.each([
+    [true, 'merchant.com.example.rider', { applePay: true, merchantIdentifier: 'merchant.com.example.rider' }],
+    [true, '', { applePay: false }],
+    [false, 'merchant.com.example.rider', { applePay: false }],
+  ])('asked for Apple Pay %p with the build merchant %p, asks the sheet for %p', (applePay, merchant, expected) => {
+    expect(requestOf({ ...options, applePay }, merchant)).toMatchObject(expected);
   });
 
   it('sends only settings the package declares, each of the declared type, and reads the nonce it declares', () => {

@@ -1,7 +1,18 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 import { AccessToken, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
-import { adapter } from '../socialSignIn.native';
+import { createElement } from 'react';
+import { TurboModuleRegistry } from 'react-native';
+import { fireEvent, render } from '@testing-library/react-native';
+import { adapter, ProviderButton } from '../socialSignIn.native';
+
+/** The SDKs whose native side this build has (a build without a service's identifiers lacks it). */
+const NATIVE = { google: 'RNGoogleSignin', facebook: 'FBLoginManager' };
+function linkSdks(...sdks: (keyof typeof NATIVE)[]) {
+  const linked = new Set(sdks.map((s) => NATIVE[s]));
+  jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => (linked.has(name) ? {} : null));
+}
+beforeEach(() => linkSdks('google', 'facebook'));
 
 jest.mock('expo-apple-authentication', () => ({
   ...jest.requireActual('expo-apple-authentication/build/AppleAuthentication.types'),
@@ -126,4 +137,49 @@ describe('Apple on the phone', () => {
     await expect(adapter.signInWithApple(['email'])).resolves.toEqual({ status: 'cancelled' });
     await expect(adapter.signInWithApple(['email'])).resolves.toEqual({ status: 'error', message: 'not available' });
   });
+});
+
+describe('a build that leaves a sign-in SDK out', () => {
+  // The libraries' mocks are shared: only what this case calls counts.
+  beforeEach(() => jest.clearAllMocks());
+
+  it('never reaches the Google library, and its sign-in fails as not part of the build', async () => {
+    linkSdks('facebook');
+    const configure = jest.spyOn(GoogleSignin, 'configure');
+    const signIn = jest.spyOn(GoogleSignin, 'signIn');
+    adapter.configureGoogle({ webClientId: 'web', iosClientId: 'ios' });
+    await expect(adapter.signInWithGoogle()).resolves.toEqual({
+      status: 'error',
+      message: 'Google sign-in is not part of this build.',
+    });
+    expect(configure).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('never reaches the Facebook library: the login fails, there is no token and no Graph answer', async () => {
+    linkSdks('google');
+    const logIn = jest.spyOn(LoginManager, 'logInWithPermissions');
+    const token = jest.spyOn(AccessToken, 'getCurrentAccessToken');
+    const failed = { status: 'error', message: 'Facebook sign-in is not part of this build.' };
+    await expect(adapter.logInWithFacebook(['email'])).resolves.toEqual(failed);
+    await expect(adapter.facebookAccessToken()).resolves.toBeNull();
+    await expect(adapter.facebookGraphRequest('/me')).resolves.toEqual(failed);
+    expect(logIn).not.toHaveBeenCalled();
+    expect(token).not.toHaveBeenCalled();
+    expect(GraphRequestManager).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['google', 'Sign in with Google'],
+    ['facebook', 'Continue with Facebook'],
+  ] as const)(
+    'draws a plain %s button, which still answers a press, where the SDK has no native view',
+    (provider, label) => {
+      linkSdks();
+      const onPress = jest.fn();
+      const screen = render(createElement(ProviderButton, { provider, onPress, testID: 'provider' }));
+      fireEvent.press(screen.getByText(label));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });

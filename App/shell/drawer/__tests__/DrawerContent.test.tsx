@@ -1,9 +1,10 @@
 import * as React from 'react';
 import type { AxiosAdapter } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { NavigationState } from '@react-navigation/native';
+import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { UserRoll, type UserRollEntry } from '@/config/constants';
 import { setLanguage } from '@/i18n';
+import { flushJobs } from '@/platform/clock/fake';
 import { installDevice } from '@/platform/device';
 import { fakeDevice } from '@/platform/device/fake';
 import { installKeyValueStore } from '@/platform/keyValueStore';
@@ -64,14 +65,15 @@ afterEach(() => {
   setLanguage('en');
 });
 
-/** The app's navigation, on the drawer that the launch opens. */
+/** The rider opens the drawer (the closed one is out of reach). */
+const openDrawer = () => act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+
+/** The app's navigation, on the drawer that the launch opens, opened. */
 async function renderDrawer() {
   render(<AppNavigator />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => {
-    navigateAndReset('MainRouter');
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  });
+  await act(async () => navigateAndReset('MainRouter'));
+  await openDrawer();
   await waitFor(() => expect(screen.getByTestId('drawer-content')).toBeTruthy());
 }
 
@@ -80,13 +82,38 @@ const drawerState = () =>
     ?.state as NavigationState;
 
 const bar = () => screen.getByTestId('drawer-bottom-bar');
-const press = (testID: string) =>
-  act(async () => {
+/**
+ * Opens the drawer, presses, and lets what the press started run to its end (the referral's
+ * request is answered at once).
+ */
+const press = async (testID: string) => {
+  await openDrawer();
+  await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await flushJobs(100);
   });
+};
 
 describe('the drawer menu', () => {
+  it('is out of reach of a screen reader and a keyboard while closed, and its items are named buttons while open', async () => {
+    rider([4]);
+    render(<AppNavigator />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () => navigateAndReset('MainRouter'));
+    const items = ['WALLET', 'GET PASS', 'RIDE HISTORY', 'HELP', 'SHOP', 'SAFETY', 'SETTINGS', 'REFER A FRIEND'];
+    const reachable = () => items.filter((name) => screen.queryByRole('button', { name }) !== null);
+    const tabStops = () =>
+      screen.getAllByTestId(/^drawer-(item|bottom)/, { includeHiddenElements: true }).map((b) => b.props.focusable);
+    await waitFor(() => expect(screen.getByTestId('drawer-content', { includeHiddenElements: true })).toBeTruthy());
+    expect(reachable()).toEqual([]);
+    expect(tabStops().every((stop) => stop === false)).toBe(true);
+    await openDrawer();
+    expect(reachable()).toEqual(items);
+    expect(tabStops().every((stop) => stop === true)).toBe(true);
+    await act(async () => navigationRef.dispatch(DrawerActions.closeDrawer()));
+    expect(reachable()).toEqual([]);
+  });
+
   it('shows a plain rider the seven items, the version and the referral bar, in the chosen language', async () => {
     rider([4]);
     await renderDrawer();

@@ -5,7 +5,7 @@ import { installClock } from '@/platform/clock';
 import { FakeClock } from '@/platform/clock/fake';
 import { installPreferences } from '@/platform/preferences';
 import { FakePreferences } from '@/platform/preferences/fake';
-import { FakePushRegistrar } from '@/platform/push/fake';
+import { FakePushNotifications, FakePushRegistrar } from '@/platform/push/fake';
 import { installSecureStore } from '@/platform/secureStore';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { fakeDevice } from '@/platform/device/fake';
@@ -23,6 +23,7 @@ let fakeClock: FakeClock;
 let secure: FakeSecureStore;
 let alerts: FakeNativeAlert;
 let push: FakePushRegistrar;
+let notices: FakePushNotifications;
 let exits: number;
 let resets: string[];
 let restore: Array<() => void>;
@@ -36,6 +37,7 @@ function launch(overrides: Partial<LaunchDeps> = {}, shownAt?: number) {
     ...defaultLaunchDeps(),
     alert: alerts,
     push,
+    notifications: notices,
     clock: fakeClock,
     device: fakeDevice({ os: 'android', appVersion: '2.3.1' }),
     lifecycle: { exitApp: () => void exits++ },
@@ -59,6 +61,7 @@ beforeEach(async () => {
   secure = new FakeSecureStore();
   alerts = new FakeNativeAlert();
   push = new FakePushRegistrar({ token: 'device-token-1' });
+  notices = new FakePushNotifications();
   exits = 0;
   resets = [];
   restore = [installClock(fakeClock), installSecureStore(secure), installPreferences(new FakePreferences())];
@@ -277,6 +280,33 @@ describe('push registration', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ status: 200, body: { RegistrationId: 'device-token-1' } });
   });
+
+  it.each([
+    ['allows them', 'granted'],
+    ['refuses', 'denied'],
+  ] as const)(
+    'asks a rider never asked to let notices show as it registers; a rider who %s changes nothing else',
+    async (_case, answer) => {
+      secure.data.set('@authToken', DEMO_TOKEN);
+      notices.permission = 'undetermined';
+      notices.answers = answer;
+      launch({ device: fakeDevice({ os: 'ios', isSimulator: false }) });
+      await fakeClock.advance(100);
+      await settle();
+      expect(notices.asked).toBe(1);
+      expect(notices.granted).toBe(answer === 'granted');
+      expect(push.registrations).toBe(1);
+      expect(standIn.backend.journal.of('Customer/NotificationRegistration')).toHaveLength(1);
+      expect(resets).toEqual(['MainRouter']);
+      // The answer stands: the next launch asks nothing.
+      launch({ device: fakeDevice({ os: 'ios', isSimulator: false }) });
+      await fakeClock.advance(100);
+      await settle();
+      expect(notices.asked).toBe(1);
+      expect(push.registrations).toBe(2);
+      expect(resets).toEqual(['MainRouter', 'MainRouter']);
+    },
+  );
 
   it('sends no empty device token and takes a failed registration quietly', async () => {
     secure.data.set('@authToken', DEMO_TOKEN);

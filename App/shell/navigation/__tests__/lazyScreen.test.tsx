@@ -28,9 +28,7 @@ const props = { route: { params: { name: 'Ada' } } };
 
 beforeEach(() => {
   mockFonts = new Promise<void>((resolve) => (mockFontsIn = resolve));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('a screen fetched when first needed', () => {
   it('shows an empty page until both its code and the typefaces are in, then the screen with its props', async () => {

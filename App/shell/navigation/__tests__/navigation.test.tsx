@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { getPathFromState, getStateFromPath, type NavigationState } from '@react-navigation/native';
+import { DrawerActions, getPathFromState, getStateFromPath, type NavigationState } from '@react-navigation/native';
 import {
   AppNavigator,
   RouteTable,
@@ -21,15 +21,22 @@ import {
 import { BLUE, DEFAULT, ThemeManager } from '@/theme';
 import { installAppHistory } from '@/platform/history';
 import { FakeAppHistory } from '@/platform/history/fake';
+import { RecordingAdapter } from '@/services/http/fake';
 import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
 import { shownHeaderTitle } from '../__fixtures__/headerTitle';
+import { shownScreenDrawn, warmScreens, WARM_UP_MS } from '../__fixtures__/warmScreens';
 
-// The splash stays put, so only the test moves the tree.
+beforeAll(warmScreens, WARM_UP_MS);
+
+// The splash stays put, so only the test moves the tree. The screens it shows find the backend
+// out of reach: what they ask for is not what these tests are about.
 let undoHold: () => void;
 let history: FakeAppHistory;
 beforeEach(() => {
   history = new FakeAppHistory();
-  const undo = [holdLaunchAtSplash(), installAppHistory(history)];
+  const offline = new RecordingAdapter();
+  offline.fallback = 'network-error';
+  const undo = [holdLaunchAtSplash(), installAppHistory(history), offline.install()];
   undoHold = () => undo.reverse().forEach((step) => step());
 });
 afterEach(() => undoHold());
@@ -67,12 +74,11 @@ const current = () => navigationRef.getCurrentRoute()?.name;
 const drawerOpen = () =>
   (drawerState() as { history?: { type: string }[] } | undefined)?.history?.some((h) => h.type === 'drawer');
 
-/** Runs a navigation step and lets its screen transition finish. */
-const step = (fn: () => void) =>
-  act(async () => {
-    fn();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+/** Runs a navigation step and waits for the screen it shows to be drawn. */
+async function step(fn: () => void) {
+  await act(async () => fn());
+  await shownScreenDrawn();
+}
 
 async function renderTree() {
   render(<AppNavigator />);
@@ -146,7 +152,6 @@ describe('the route table', () => {
 
 describe('headers', () => {
   it('take their colours from the theme current when a stack draws', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const colours = () =>
       (['logo', 'title', 'menu'] as const).map((kind) => {
         const options = headerOptions(kind);
@@ -162,7 +167,6 @@ describe('headers', () => {
       expect(headerOptions('default')).toEqual({});
     } finally {
       ThemeManager.setTheme(DEFAULT);
-      log.mockRestore();
     }
   });
 
@@ -194,10 +198,8 @@ describe('headers', () => {
 
 describe('RootNavigation', () => {
   it('does nothing before the container is attached', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(() => navigateAndReset('RegisterScreen')).not.toThrow();
     expect(() => goHome()).not.toThrow();
-    warn.mockRestore();
   });
 
   it('leaves exactly one root route after a reset', async () => {
@@ -348,7 +350,11 @@ describe('the launch at an address', () => {
 
 describe('opening a screen of a drawer stack', () => {
   const names = (stack: string) => stackState(stack)?.routes.map((r) => r.name);
-  const press = (testID: string) => step(() => fireEvent.press(screen.getByTestId(testID)));
+  const press = async (testID: string) => {
+    // The closed drawer is out of reach: the rider opens it first.
+    await step(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    await step(() => fireEvent.press(screen.getByTestId(testID)));
+  };
 
   it.each([
     ['WALLET', 'WalletRouter', ['WalletScreen', 'AddCreditsScreen'], 'WalletRouter', ['WalletScreen']],

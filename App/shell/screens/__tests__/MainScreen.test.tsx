@@ -3,7 +3,9 @@ import type { AxiosAdapter } from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BuildSettings } from '@/config/buildSettings';
 import { UserRoll } from '@/config/constants';
+import { painted } from '@/components/__fixtures__/paint';
 import { installNativeAlert } from '@/platform/alert';
+import { flushJobs } from '@/platform/clock/fake';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { installKeyValueStore } from '@/platform/keyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
@@ -31,7 +33,11 @@ const backend: AxiosAdapter = async (config) => {
   return { data: JSON.stringify(versionAnswer), status: 200, statusText: '', headers: {}, config };
 };
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Lets the screen be painted and what that starts (the version check, at once answered) run to its end. */
+async function settle() {
+  await painted();
+  await act(() => flushJobs(100));
+}
 
 beforeEach(() => {
   alerts = new FakeNativeAlert();

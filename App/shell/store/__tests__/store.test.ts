@@ -41,13 +41,11 @@ describe('persistence under "root"', () => {
     ['a record that is not an object', (s: FakeKeyValueStore) => s.data.set('root', '[1,2]')],
     ['a failed read', (s: FakeKeyValueStore) => s.failNext('get')],
   ])('starts from the initial state after %s, and still opens the gate', async (_case, arrange) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     arrange(kv);
     const { store, persistor } = createAppStore();
     await flushJobs();
     expect(persistor.isBootstrapped()).toBe(true);
     expect(store.getState()).toEqual({ example: INITIAL_STATE });
-    warn.mockRestore();
   });
 });
 
