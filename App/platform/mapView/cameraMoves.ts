@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import type L from 'leaflet';
 
 // A camera move of the browser map, as cheap for the page's one thread as Leaflet allows. Its
 // flight (`flyTo`) moves and redraws every marker and shape in script at every frame of the move.
