@@ -94,7 +94,12 @@ export function UnlockSheet(props: UnlockSheetProps) {
     handleClose.current?.();
   }, [flow]);
 
+  // A sheet drawn for its opening comes in over its first frames and does not hear a close until
+  // it has come in: a close asked for before (back pressed at once) is done once it has.
+  const comingIn = React.useRef(firstIndex === 0);
+  const closeOnArrival = React.useRef(false);
   const close = React.useCallback(() => {
+    if (comingIn.current) closeOnArrival.current = true;
     sheet.current?.close();
     closed();
   }, [closed]);
@@ -105,6 +110,7 @@ export function UnlockSheet(props: UnlockSheetProps) {
     ref,
     () => ({
       open() {
+        closeOnArrival.current = false;
         if (!openNow.current) {
           openNow.current = true;
           flow.opened();
@@ -159,6 +165,11 @@ export function UnlockSheet(props: UnlockSheetProps) {
       // The safety pages are swiped sideways, so there only the top edge drags the sheet.
       enableContentPanningGesture={step !== UnlockSheetStep.RidingRules}
       onChange={(index) => {
+        if (index >= 0 && comingIn.current) {
+          comingIn.current = false;
+          if (closeOnArrival.current && !openNow.current) sheet.current?.close();
+          closeOnArrival.current = false;
+        }
         if (index === -1) closed();
       }}
       handleIndicatorStyle={styles.handle}

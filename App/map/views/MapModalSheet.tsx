@@ -71,10 +71,16 @@ export function MapModalSheet({ model, actions, drawnOpen = false }: MapModalShe
     latest.current = { actions };
   });
 
+  // A sheet drawn for its opening comes in over its first frames and does not hear a close until
+  // it has come in: a close asked for before (back pressed at once) is done once it has.
+  const comingIn = React.useRef(firstIndex === 0);
+  const closeOnArrival = React.useRef(false);
+
   /** Every closing ends here, and is told to the map once. */
   const closed = React.useCallback(() => {
     if (!isOpen.current) return;
     isOpen.current = false;
+    if (comingIn.current) closeOnArrival.current = true;
     sheet.current?.close();
     latest.current.actions.onClose();
   }, []);
@@ -87,6 +93,7 @@ export function MapModalSheet({ model, actions, drawnOpen = false }: MapModalShe
   React.useEffect(() => {
     if (model.open && !isOpen.current) {
       isOpen.current = true;
+      closeOnArrival.current = false;
       sheet.current?.snapToIndex(0);
     } else if (!model.open) {
       closed();
@@ -142,6 +149,11 @@ export function MapModalSheet({ model, actions, drawnOpen = false }: MapModalShe
       enableContentPanningGesture={false}
       backdropComponent={Backdrop}
       onChange={(index) => {
+        if (index >= 0 && comingIn.current) {
+          comingIn.current = false;
+          if (closeOnArrival.current && !isOpen.current) sheet.current?.close();
+          closeOnArrival.current = false;
+        }
         if (index === -1) closeHere();
       }}
       handleIndicatorStyle={mapModalStyles.handle}
