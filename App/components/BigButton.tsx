@@ -13,7 +13,7 @@ export type BigButtonProps = {
 
 const ASPECT_RATIO = 3.88;
 
-/** The large picture button of most screens. An inactive one still shows the touch but does nothing. */
+/** The large picture button of most screens. An inactive one is dimmed, still shows the touch and does nothing. */
 export function BigButton({ active = false, text, onPress, width }: BigButtonProps) {
   return (
     <Pressable
@@ -22,7 +22,11 @@ export function BigButton({ active = false, text, onPress, width }: BigButtonPro
       onPress={() => {
         if (active) onPress?.();
       }}
-      style={({ pressed }) => [bigButtonStyles.touchArea, pressed && bigButtonStyles.pressed]}
+      style={({ pressed }) => [
+        bigButtonStyles.touchArea,
+        !active && bigButtonStyles.inactive,
+        pressed && (active ? bigButtonStyles.pressed : bigButtonStyles.pressedInactive),
+      ]}
     >
       <ThemedImageBackground
         testID="big-button-picture"
@@ -42,6 +46,9 @@ export function BigButton({ active = false, text, onPress, width }: BigButtonPro
 export const bigButtonStyles = StyleSheet.create({
   touchArea: { height: 90, marginTop: -8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  // Dimmed, the outlined picture does not pass for a button to press; a press still shows.
+  inactive: { opacity: 0.4 },
+  pressedInactive: { opacity: 0.3 },
   picture: { width: 280, height: 72, marginVertical: 12, alignItems: 'center', justifyContent: 'center' },
   text: { ...Fonts.boldTextStyle, textAlign: 'center' },
   activeText: { color: Colors.activeButtonText },

@@ -2,7 +2,8 @@ import * as React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { appLinking } from '@/platform/linking';
 import { Colors, Fonts } from '@/theme';
-import { parseHtml, type HtmlNode } from './html/parseHtml';
+import { layoutHtml, Mark, type HtmlBlock, type HtmlRun } from './html/layoutHtml';
+import { parseHtml } from './html/parseHtml';
 
 export type HtmlViewProps = {
   html: string | null | undefined;
@@ -13,155 +14,80 @@ export type HtmlViewProps = {
   testID?: string;
 };
 
-type Element = HtmlNode & { kind: 'element' };
-
-const BLOCK = new Set([
-  'p',
-  'div',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'main',
-  'aside',
-  'nav',
-  'blockquote',
-  'pre',
-  'address',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'dl',
-  'dt',
-  'dd',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'hr',
-  'body',
-  'html',
-  'figure',
-  'figcaption',
-  'center',
-]);
-
-const INLINE_STYLE: Record<string, TextStyle> = {
-  b: { fontFamily: Fonts.boldTextStyle.fontFamily },
-  strong: { fontFamily: Fonts.boldTextStyle.fontFamily },
-  i: { fontStyle: 'italic' },
-  em: { fontStyle: 'italic' },
-  cite: { fontStyle: 'italic' },
-  u: { textDecorationLine: 'underline' },
-  ins: { textDecorationLine: 'underline' },
-  s: { textDecorationLine: 'line-through' },
-  del: { textDecorationLine: 'line-through' },
-  small: { fontSize: 12 },
-  code: { fontFamily: 'monospace' },
+const HEADING: Record<number, TextStyle> = {
+  1: { ...Fonts.boldTextStyle, fontSize: 22 },
+  2: { ...Fonts.boldTextStyle, fontSize: 19 },
+  3: { ...Fonts.boldTextStyle, fontSize: 17 },
+  4: { ...Fonts.boldTextStyle, fontSize: 15 },
+  5: { ...Fonts.boldTextStyle, fontSize: 14 },
+  6: { ...Fonts.boldTextStyle, fontSize: 13 },
 };
 
-const HEADING: Record<string, TextStyle> = {
-  h1: { fontSize: 22 },
-  h2: { fontSize: 19 },
-  h3: { fontSize: 17 },
-  h4: { fontSize: 15 },
-  h5: { fontSize: 14 },
-  h6: { fontSize: 13 },
-};
+const MARK_STYLE: Array<[number, TextStyle]> = [
+  [Mark.bold, { fontFamily: Fonts.boldTextStyle.fontFamily }],
+  [Mark.italic, { fontStyle: 'italic' }],
+  [Mark.small, { fontSize: 12 }],
+  [Mark.code, { fontFamily: 'monospace' }],
+];
 
-const isBlock = (node: HtmlNode) => node.kind === 'element' && BLOCK.has(node.tag);
+/** The look of each combination of marks, made once. */
+const markStyles = new Map<number, TextStyle>();
+function styleOf(marks: number, link: boolean): TextStyle {
+  const key = link ? marks | 1024 : marks;
+  let style = markStyles.get(key);
+  if (!style) {
+    style = {};
+    for (const [mark, look] of MARK_STYLE) if (marks & mark) Object.assign(style, look);
+    const lines = [marks & Mark.underline || link ? 'underline' : '', marks & Mark.strike ? 'line-through' : '']
+      .filter(Boolean)
+      .join(' ');
+    if (lines) style.textDecorationLine = lines as TextStyle['textDecorationLine'];
+    if (link) style.color = Colors.linkTextColor;
+    markStyles.set(key, style);
+  }
+  return style;
+}
 
-/** Runs of blanks and line ends read as one blank, as a browser shows them. */
-const collapse = (text: string) => text.replace(/[ \t\n\r\f]+/g, ' ');
+/** Lists are drawn in from the side, at most this many levels in, so that text always has room. */
+const MAX_INDENT = 6;
 
 function openLink(href: string) {
   appLinking.openURL(href).catch(() => undefined);
 }
 
-function renderInline(node: HtmlNode, key: string): React.ReactNode {
-  if (node.kind === 'text') return collapse(node.text);
-  if (node.tag === 'br') return '\n';
-  if (node.tag === 'img') return null;
-  const children = node.children.map((child, i) => renderInline(child, `${key}.${i}`));
-  if (node.tag === 'a' && node.href) {
-    const href = node.href;
+function Run({ run }: { run: HtmlRun }) {
+  const href = run.href;
+  if (href) {
     return (
-      <Text key={key} style={styles.link} role="link" onPress={() => openLink(href)}>
-        {children}
+      <Text style={styleOf(run.marks, true)} role="link" onPress={() => openLink(href)}>
+        {run.text}
       </Text>
     );
   }
-  const style = INLINE_STYLE[node.tag];
-  return style ? (
-    <Text key={key} style={style}>
-      {children}
-    </Text>
-  ) : (
-    <React.Fragment key={key}>{children}</React.Fragment>
-  );
+  return run.marks ? <Text style={styleOf(run.marks, false)}>{run.text}</Text> : <>{run.text}</>;
 }
 
-/** Whether a run of inline nodes holds anything but blanks. */
-const hasText = (nodes: HtmlNode[]): boolean =>
-  nodes.some((n) => (n.kind === 'text' ? n.text.trim() !== '' : n.tag === 'br' || hasText(n.children)));
-
-function renderBlockChildren(nodes: HtmlNode[], key: string, textStyle?: TextStyle): React.ReactNode[] {
-  const out: React.ReactNode[] = [];
-  let run: HtmlNode[] = [];
-  const flush = () => {
-    if (run.length > 0 && hasText(run)) {
-      const k = `${key}.t${out.length}`;
-      out.push(
-        <Text key={k} style={[styles.text, textStyle]}>
-          {run.map((n, i) => renderInline(n, `${k}.${i}`))}
-        </Text>,
-      );
-    }
-    run = [];
+function Block({ block }: { block: HtmlBlock }) {
+  const room = {
+    marginTop: block.spaceAbove,
+    marginBottom: block.spaceBelow,
+    marginLeft: Math.min(block.depth, MAX_INDENT) * 12,
   };
-  nodes.forEach((node, i) => {
-    if (isBlock(node)) {
-      flush();
-      out.push(renderBlock(node as Element, `${key}.${i}`));
-    } else {
-      run.push(node);
-    }
-  });
-  flush();
-  return out;
-}
-
-function renderBlock(node: Element, key: string): React.ReactNode {
-  if (node.tag === 'hr') return <View key={key} style={styles.rule} />;
-  const heading = HEADING[node.tag];
-  if (node.tag === 'ul' || node.tag === 'ol') {
-    let n = 0;
-    return (
-      <View key={key} style={styles.list}>
-        {node.children.map((child, i) => {
-          if (child.kind !== 'element' || child.tag !== 'li') return null;
-          n += 1;
-          return (
-            <View key={`${key}.${i}`} style={styles.item}>
-              <Text style={styles.text}>{node.tag === 'ol' ? `${n}.` : '•'}</Text>
-              <View style={styles.itemBody}>{renderBlockChildren(child.children, `${key}.${i}`)}</View>
-            </View>
-          );
-        })}
-      </View>
-    );
-  }
-  const style = node.tag === 'tr' ? styles.row : heading ? styles.heading : node.tag === 'p' ? styles.paragraph : null;
+  if (block.kind === 'rule') return <View style={[styles.rule, room]} />;
+  const text = (
+    <Text
+      style={[styles.text, block.heading ? HEADING[block.heading] : null, block.bullet !== undefined && styles.body]}
+    >
+      {block.runs.map((run, i) => (
+        <Run key={i} run={run} />
+      ))}
+    </Text>
+  );
+  if (block.bullet === undefined) return <View style={room}>{text}</View>;
   return (
-    <View key={key} style={style}>
-      {renderBlockChildren(node.children, key, heading ? { ...Fonts.boldTextStyle, ...heading } : undefined)}
+    <View style={[styles.item, room]}>
+      <Text style={styles.text}>{block.bullet}</Text>
+      {text}
     </View>
   );
 }
@@ -172,21 +98,22 @@ function renderBlock(node: Element, key: string): React.ReactNode {
  * part of the page runs.
  */
 export function HtmlView({ html, ignoredTags, unwrappedTags, testID = 'html-view' }: HtmlViewProps) {
-  const nodes = React.useMemo(
-    () => parseHtml(html ?? '', { ignoredTags, unwrappedTags }),
+  const blocks = React.useMemo(
+    () => layoutHtml(parseHtml(html ?? '', { ignoredTags, unwrappedTags })),
     [html, ignoredTags, unwrappedTags],
   );
-  return <View testID={testID}>{renderBlockChildren(nodes, 'h')}</View>;
+  return (
+    <View testID={testID}>
+      {blocks.map((block, i) => (
+        <Block key={i} block={block} />
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   text: { ...Fonts.regularTextStyle, color: Colors.black, lineHeight: 20 },
-  link: { color: Colors.linkTextColor, textDecorationLine: 'underline' },
-  paragraph: { marginBottom: 10 },
-  heading: { marginTop: 6, marginBottom: 8 },
-  list: { marginBottom: 10 },
-  item: { flexDirection: 'row', marginBottom: 4 },
-  itemBody: { flex: 1, marginLeft: 6 },
-  row: { flexDirection: 'row', flexWrap: 'wrap' },
-  rule: { height: 1, backgroundColor: Colors.lightGray, marginVertical: 8 },
+  item: { flexDirection: 'row' },
+  body: { flex: 1, marginLeft: 6 },
+  rule: { height: 1, backgroundColor: Colors.lightGray },
 });

@@ -36,6 +36,9 @@ function VehicleRow({ vehicle, selected, onPress }: { vehicle: HeldVehicle; sele
 
 const Divider = () => <View style={styles.divider} />;
 
+/** Said while the worker has no vehicle in hand: where one comes from. */
+export const NO_VEHICLES = 'No vehicles in hand. A vehicle you pick up on the map is listed here.';
+
 /** The fleet worker's vehicles in hand, and where to leave the ones chosen. */
 export function DropScreen({ navigation }: Props) {
   const flow = useLogic(() => createDropFlow({ gig: GigApi, location, alert: nativeAlert, clock }));
@@ -71,6 +74,7 @@ export function DropScreen({ navigation }: Props) {
           </>
         }
         ItemSeparatorComponent={Divider}
+        ListEmptyComponent={fetching ? null : <Text style={styles.empty}>{NO_VEHICLES}</Text>}
         ListFooterComponent={
           <>
             {vehicles.length > 0 ? <Divider /> : null}
@@ -100,4 +104,5 @@ const styles = StyleSheet.create({
   listTop: { height: 12 },
   divider: { height: 2, backgroundColor: Colors.settingsDividerColor },
   button: { marginBottom: 24 },
+  empty: { ...Fonts.defaultMiddleText, color: Colors.black, textAlign: 'center', marginVertical: 20 },
 });

@@ -23,7 +23,11 @@ export function SafetyDetailsScreen({ navigation, route }: Props) {
   const [urls] = React.useState(() => pictureList(route.params?.urls));
   const [position, setPosition] = React.useState(0);
   const [loading, setLoading] = React.useState(false);
-  const { width, height } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  // Seven eighths of the page's height, below the header, not of the window's: the arrow under
+  // the picture must stay on the screen.
+  const [pageHeight, setPageHeight] = React.useState<number | null>(null);
+  const pictureSize = { width, height: ((pageHeight ?? windowHeight) * 7) / 8 };
   const address = checkedWebAddress(urls[position]);
 
   const moveToNext = () => {
@@ -32,21 +36,25 @@ export function SafetyDetailsScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.page} testID="screen-SafetyDetailsScreen">
+    <View
+      style={styles.page}
+      testID="screen-SafetyDetailsScreen"
+      onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
+    >
       <ActivityIndicator color={Colors.black} animating={loading} testID="safety-loading" aria-label={t('loading')} />
       {address ? (
         <Image
           key={address}
           testID="safety-picture"
           source={{ uri: address }}
-          style={{ width, height: (height * 7) / 8 }}
+          style={pictureSize}
           resizeMode="contain"
           onLoadStart={() => setLoading(true)}
           onLoad={() => setLoading(false)}
           onError={() => setLoading(false)}
         />
       ) : (
-        <View style={{ width, height: (height * 7) / 8 }} />
+        <View style={pictureSize} />
       )}
       <View style={styles.arrowRow}>
         <Pressable testID="safety-next" role="button" aria-label={t('next')} hitSlop={ARROW_REACH} onPress={moveToNext}>

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { AlertHost } from '@/platform/alert';
 import { LifecycleHost } from '@/platform/appLifecycle';
 import { WorldPanelHost } from '@/platform/simPanel';
@@ -19,11 +20,14 @@ export function AppShell({ store, persistor }: AppStore) {
   return (
     <GestureHandlerRootView style={Helpers.fill}>
       <SafeAreaProvider>
-        <StoreProvider store={store}>
-          <PersistGate persistor={persistor}>
-            <RootScreen />
-          </PersistGate>
-        </StoreProvider>
+        {/* Drawn again, the app starts anew at the splash, which takes the rider on from there. */}
+        <ErrorBoundary name="app">
+          <StoreProvider store={store}>
+            <PersistGate persistor={persistor}>
+              <RootScreen />
+            </PersistGate>
+          </StoreProvider>
+        </ErrorBoundary>
         <LifecycleHost launchImage={launchImage} />
         <WorldPanelHost />
         <AlertHost />

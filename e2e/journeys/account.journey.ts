@@ -54,12 +54,19 @@ async function signUpToTheTerms(page: Page, sitesBefore: number) {
   await signInByPhone(page, NEW_NUMBER, sitesBefore);
   await verifyByCode(page, '+1', NEW_NUMBER);
   await waitShown(page, 'screen-EnterDetailsScreen');
+  expect(await dimmed(page, 'SUBMIT'), 'SUBMIT looks inactive while the details are empty');
   await tapAndType(page, 'first-name', 'Maya');
   await tapAndType(page, 'last-name', 'Roy');
+  expect(await dimmed(page, 'SUBMIT'), 'SUBMIT looks inactive while the e-mail is missing');
   await tapAndType(page, 'email', 'maya.roy@example.com');
+  expect(!(await dimmed(page, 'SUBMIT')), 'SUBMIT looks active once every detail is there');
   await tap(page, button(page, 'SUBMIT'));
   await waitShown(page, 'screen-AcceptTermsScreen');
 }
+
+/** Whether the button is drawn dimmed, as an inactive one is. */
+const dimmed = (page: Page, label: string) =>
+  button(page, label).evaluate((node) => Number(getComputedStyle(node).opacity) < 1);
 
 const newRider = () => currentBackend().world.customers.find((c) => c.email === 'maya.roy@example.com');
 
@@ -124,7 +131,8 @@ export const journeys = [
       await signUpToTheTerms(page, sitesBefore);
       expect(pathOf(page) === '/terms/accept', `the terms have their address, not ${pathOf(page)}`);
 
-      // Without the four boxes ticked the button does nothing.
+      // Without the four boxes ticked the button looks inactive and does nothing.
+      expect(await dimmed(page, 'ACCEPT TERMS'), 'ACCEPT TERMS looks inactive with no box ticked');
       await tap(page, button(page, 'ACCEPT TERMS'));
       await page.waitForTimeout(300);
       expect(await shown(page, 'screen-AcceptTermsScreen').isVisible(), 'the terms stay');
@@ -148,6 +156,7 @@ export const journeys = [
       expect(newRider()?.termsAcceptedAt === null, 'the terms are still owed');
 
       await tickMandatoryBoxes(page);
+      expect(!(await dimmed(page, 'ACCEPT TERMS')), 'ACCEPT TERMS looks active once the four boxes are ticked');
       await tap(page, button(page, 'ACCEPT TERMS'));
       await waitShown(page, 'screen-MapScreen');
       expect(newRider()?.termsAcceptedAt !== null, 'the stand-in has the acceptance');
@@ -158,6 +167,33 @@ export const journeys = [
       expect(!(await shown(page, 'screen-AcceptTermsScreen').isVisible()), 'the terms are not shown again');
       const refused = currentBackend().journal.entries.filter((entry) => entry.status === 403);
       expect(refused.length === 0, `no call went out before the terms: ${refused.map((e) => e.path).join(', ')}`);
+    },
+  ),
+
+  journey(
+    'terms of use nested thousands deep are read on the terms screen, and the terms are accepted',
+    async ({ page, open }) => {
+      const terms = currentBackend().world.terms;
+      terms.Terms =
+        '<h1>Terms of use</h1>' +
+        '<div><blockquote>'.repeat(1200) +
+        'Ride safely.' +
+        '<span>'.repeat(3000) +
+        '<q>'.repeat(8000) +
+        'The end of the terms.';
+      const sitesBefore = sitesAsked();
+      await open('/');
+      await signUpToTheTerms(page, sitesBefore);
+      await tickMandatoryBoxes(page);
+      await tap(page, text(page, 'terms of use.'));
+      await waitShown(page, 'screen-ViewTermsScreen');
+      const reader = shown(page, 'html-view');
+      await reader.getByText('The end of the terms.', { exact: false }).waitFor();
+      expect((await reader.innerText()).includes('Ride safely.'), 'the text within the nesting shows');
+      await pressBack(page);
+      await waitShown(page, 'screen-AcceptTermsScreen');
+      await tap(page, button(page, 'ACCEPT TERMS'));
+      await waitShown(page, 'screen-MapScreen');
     },
   ),
 
@@ -182,6 +218,12 @@ export const journeys = [
       await waitShown(page, 'screen-ProfileScreen');
       const demo = currentBackend().world.customers.find((c) => c.id === DEMO_CUSTOMER_ID)!;
       expect((await valueOf(page, 'profile-first-name')) === demo.firstName, 'the profile is the demo rider’s');
+
+      // A change kept is said so: the screen itself looks as before.
+      await tapAndType(page, 'profile-last-name', '-Roy');
+      await tap(page, button(page, 'Update profile'));
+      await shown(page, 'native-alert').getByText('Success', { exact: true }).waitFor();
+      expect(demo.lastName.endsWith('-Roy'), `the change is kept, not ${demo.lastName}`);
     },
   ),
 
@@ -197,6 +239,9 @@ export const journeys = [
         (await page.evaluate(() => localStorage.getItem('preferences:unit'))) === 'km',
         'the unit is kept as a preference',
       );
+      // A reload here keeps the screens below in the browser's history, written by the page before.
+      await reload(page);
+      await waitShown(page, 'screen-PreferencesScreen');
       await pressBack(page);
       await waitShown(page, 'screen-SettingsScreen');
 
@@ -208,11 +253,16 @@ export const journeys = [
       await waitShown(page, 'screen-RegisterScreen');
       expect(!(await page.evaluate(() => localStorage.getItem('@authToken'))), 'the sign-in is no longer kept');
 
-      // Back offers none of the signed-out rider's screens.
+      // Back offers none of the signed-out rider's screens, those from before the reload neither.
       for (let i = 0; i < 3; i++) {
         await pressBack(page);
         expect(await shown(page, 'screen-RegisterScreen').isVisible(), `back ${i + 1} keeps the sign-in screen`);
-        expect(!(await page.locator('[data-testid="screen-MapScreen"]').isVisible()), `back ${i + 1} shows no map`);
+        for (const screen of ['MapScreen', 'SettingsScreen', 'PreferencesScreen']) {
+          expect(
+            !(await page.locator(`[data-testid="screen-${screen}"]`).isVisible()),
+            `back ${i + 1} shows no ${screen}`,
+          );
+        }
       }
 
       const sites = page.waitForRequest((r) => r.url().includes('/api/Settings/GetSites'));

@@ -97,11 +97,14 @@ export const journeys = [
         const refused = journal('POST Customer/Update').at(-1)!.status !== 200;
         // The stand-in takes names of at most 100 units: only the very long one is turned away.
         expect(refused === text.length > 100, `${name}: ${refused ? 'refused' : 'taken'} by the stand-in`);
-        if (refused) {
-          await shown(page, 'native-alert').waitFor();
-          await tap(page, shown(page, 'native-alert').getByRole('button').first());
-          await shown(page, 'native-alert').waitFor({ state: 'hidden' });
-        } else {
+        // Either way the rider is told: the refusal's reason, or that the change was kept.
+        const told = shown(page, 'native-alert');
+        await told.waitFor();
+        const saidSuccess = await told.getByText('Success', { exact: true }).isVisible();
+        expect(saidSuccess === !refused, `${name}: the alert says ${refused ? 'why' : '"Success"'}`);
+        await tap(page, told.getByRole('button').first());
+        await told.waitFor({ state: 'hidden' });
+        if (!refused) {
           expect(
             rider().firstName === first && rider().lastName === last,
             `${name}: the stand-in keeps "${first} ${last}", not "${rider().firstName} ${rider().lastName}"`,

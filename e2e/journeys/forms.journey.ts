@@ -8,6 +8,7 @@ import {
   fromDrawer,
   journey,
   launchImageGone,
+  pressBack,
   shown,
   signedInOnTheMap,
   tap,
@@ -128,6 +129,20 @@ export const journeys = [
             }),
         `the details go as typed, not ${JSON.stringify(sent.map((entry) => entry.body))}`,
       );
+
+      // The rider terms' links open the texts; back returns to the terms in the sheet.
+      for (const [link, words] of [
+        ['terms of use.', 'terms of use'],
+        ['privacy policy.', 'privacy'],
+      ] as const) {
+        await tap(page, text(page, link));
+        await waitShown(page, 'screen-ViewTermsScreen');
+        const shownText = (await shown(page, 'html-view').innerText()).toLowerCase();
+        expect(shownText.includes(words), `"${link}" shows its text, not ${shownText.slice(0, 80)}`);
+        await pressBack(page);
+        await text(page, 'RIDER TERMS').waitFor();
+        expect(await shown(page, 'unlock-sheet').isVisible(), 'the sheet is still open on the terms');
+      }
     },
   ),
 ];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_TOKEN } from '@sim/world';
-import { expect, fromDrawer, journey, pressBack, shown, storedSignIn, tap, waitShown } from '../harness';
+import { button, expect, fromDrawer, journey, pressBack, shown, storedSignIn, tap, text, waitShown } from '../harness';
 
 async function signIn(page: Page) {
   await storedSignIn(page, DEMO_TOKEN);
@@ -20,6 +20,38 @@ function countLoads(page: Page) {
 const openFromMenu = fromDrawer;
 
 export const journeys = [
+  journey(
+    'a help page that fails while it is drawn leaves the app standing, with the way to the map',
+    async ({ page, open, expectConsoleError }) => {
+      // A browser that blocks frames (a policy, an extension): the FAQ's page cannot be drawn.
+      await page.addInitScript(() => {
+        const create = Document.prototype.createElement;
+        Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+          if (String(tag).toLowerCase() === 'iframe') throw new Error('frames are blocked here');
+          return create.call(this, tag, options);
+        } as typeof Document.prototype.createElement;
+      });
+      expectConsoleError(/frames are blocked here/);
+      await signIn(page);
+      await open('/');
+      await waitShown(page, 'screen-MapScreen');
+      await openFromMenu(page, 'HelpRouter', 'HelpScreen');
+      await tap(page, shown(page, 'screen-HelpScreen').getByText('FAQ', { exact: true }));
+      await waitShown(page, 'screen-FaqScreen-failed');
+      expect(
+        await text(page, 'Something went wrong on this screen.').isVisible(),
+        'the rider reads what happened where the page would be',
+      );
+      // The header stays: back leads to the help hub, drawn as ever.
+      await tap(page, 'header-back');
+      await waitShown(page, 'screen-HelpScreen');
+      await tap(page, shown(page, 'screen-HelpScreen').getByText('FAQ', { exact: true }));
+      await waitShown(page, 'screen-FaqScreen-failed');
+      await tap(page, button(page, 'Go to the map'));
+      await waitShown(page, 'screen-MapScreen');
+    },
+  ),
+
   journey(
     'a rider opens a past ride from the ride history, sees its details and shares its picture',
     async ({ page, open }) => {
@@ -91,6 +123,24 @@ export const journeys = [
     await waitShown(page, 'screen-SafetyDetailsScreen');
     const picture = shown(page, 'safety-picture');
     await picture.waitFor();
+    // The next arrow lies on the screen under the picture, with no scrolling.
+    const arrowOnScreen = await page
+      .waitForFunction(
+        () => {
+          const arrow = document.querySelector('[data-testid="safety-next"]')?.getBoundingClientRect();
+          return !!arrow && arrow.height > 0 && arrow.bottom <= window.innerHeight;
+        },
+        undefined,
+        { timeout: 3000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    expect(
+      arrowOnScreen,
+      `the next arrow is on the screen, not at ${JSON.stringify(await shown(page, 'safety-next').boundingBox())}`,
+    );
     const first = await picture.innerHTML();
     await tap(page, 'safety-next');
     await page.waitForFunction(

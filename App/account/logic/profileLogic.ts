@@ -161,12 +161,13 @@ export function createProfileLogic(deps: ProfileDeps) {
         failed(reasonOf(response));
         return;
       }
-      if (deps.session.getCustomerErrorMessage()) {
-        await updateCustomerInfo();
-        return;
+      if (deps.session.getCustomerErrorMessage()) await updateCustomerInfo();
+      else {
+        writeBack(state);
+        busy(false);
       }
-      writeBack(state);
-      busy(false);
+      // The screen looks the same before and after: the rider is told that the change was kept.
+      deps.alert.show(t('success'));
     },
   };
 }

@@ -5,7 +5,7 @@ import type { ApiResponse, RegistrationResult, SocialRegistrationInfo } from '@/
 import type { EnterDetailsParams, VerifyCodeParams } from '../params';
 import { requestSmsCode } from './codeRequest';
 import { isValidEmail } from './email';
-import { SOMETHING_WENT_WRONG } from './messages';
+import { refusalText, SOMETHING_WENT_WRONG } from './messages';
 import { createStore, type Store } from '@/components/screenStore';
 
 export const CODE_LENGTH = 5;
@@ -78,7 +78,7 @@ export function createVerifyLogic(params: VerifyCodeParams, deps: VerifyDeps) {
     );
     if (!answer) return;
     if (answer.success && answer.Data?.Token) await finish(answer);
-    else deps.alert.show(SOMETHING_WENT_WRONG);
+    else deps.alert.show(refusalText(answer));
   };
 
   return {
@@ -138,7 +138,7 @@ export function createDetailsLogic(params: EnterDetailsParams, deps: DetailsDeps
       );
       if (!answer) return;
       if (answer.success && answer.Data?.Token && (await deps.launchApp(answer))) return;
-      deps.alert.show(SOMETHING_WENT_WRONG);
+      deps.alert.show(answer.success ? SOMETHING_WENT_WRONG : refusalText(answer));
     },
   };
 }

@@ -16,10 +16,13 @@ describe('BigButton', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(JSON.stringify(screen.getByTestId('big-button-picture').props)).toContain('buttonBox.png');
     expect(flat(screen.getByText('GO').props.style).color).toBe(Colors.inactiveButtonText);
+    // Dimmed, so that it does not pass for a button to press.
+    expect(flat(screen.getByRole('button').props.style).opacity).toBe(0.4);
 
     rerender(<BigButton active text="GO" onPress={onPress} />);
     expect(JSON.stringify(screen.getByTestId('big-button-picture').props)).toContain('Themes/default/buttonActive.png');
     expect(flat(screen.getByText('GO').props.style).color).toBe('#ffffff');
+    expect(flat(screen.getByRole('button').props.style).opacity).toBeUndefined();
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

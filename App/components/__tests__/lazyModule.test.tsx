@@ -192,25 +192,18 @@ describe.each(places)('$place, whose piece of code does not come', ({ piece, dra
 });
 
 describe('the map sheets, once their piece of code has come', () => {
-  it('draw a closed sheet only from its first opening on, and keep it drawn once closed', async () => {
+  it('draw the modal sheet only from its first opening on, and keep it drawn once closed', async () => {
     const page = freshPage();
-    const { act, render } = page.t;
+    const { render } = page.t;
     mockPieces.sheets.comes = true;
-    const unlock = React.createRef<LazySheets.UnlockSheetHandle>();
-    const screen = render(<MapSheets page={page} unlock={unlock} />);
+    const screen = render(<MapSheets page={page} />);
     await fetched(page, 'sheets', 1);
     expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
-    expect(screen.queryByTestId('unlock-sheet')).toBeNull();
     expect(screen.queryByTestId('modal-sheet')).toBeNull();
 
-    act(() => unlock.current?.open());
-    expect(screen.getByTestId('unlock-sheet').props.children).toBe('open');
-    act(() => unlock.current?.close());
-    expect(screen.getByTestId('unlock-sheet').props.children).toBe('closed');
-
-    screen.rerender(<MapSheets page={page} unlock={unlock} modalOpen />);
+    screen.rerender(<MapSheets page={page} modalOpen />);
     expect(screen.getByTestId('modal-sheet')).toBeTruthy();
-    screen.rerender(<MapSheets page={page} unlock={unlock} />);
+    screen.rerender(<MapSheets page={page} />);
     expect(screen.getByTestId('modal-sheet')).toBeTruthy();
     expect(mockPieces.sheets.fetches).toBe(1);
   });

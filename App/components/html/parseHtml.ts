@@ -137,13 +137,15 @@ const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'noscri
 
 /**
  * Where a raw-text element whose start tag ended at `from` ends (after its end tag), or the end
- * of the text: as in a browser, an unclosed script or style runs to the end.
+ * of the text: as in a browser, an unclosed script or style runs to the end. The end tag is
+ * sought in the text itself, its name in either case: a lower-cased copy of the text may be
+ * longer than the text ("İ" becomes two characters), and its places are not the text's.
  */
-function endOfRawText(lower: string, tag: string, from: number): number {
-  const close = new RegExp(`</${tag}\\s*>`, 'g');
+function endOfRawText(html: string, tag: string, from: number): number {
+  const close = new RegExp(`</${tag}\\s*>`, 'gi');
   close.lastIndex = from;
-  const end = close.exec(lower);
-  return end ? end.index + end[0].length : lower.length;
+  const end = close.exec(html);
+  return end ? end.index + end[0].length : html.length;
 }
 
 type Element = HtmlNode & { kind: 'element' };
@@ -222,7 +224,6 @@ export function parseHtml(html: string, options: ParseOptions = {}): HtmlNode[] 
 
   const TOKEN =
     /<!--[\s\S]*?(?:-->|$)|<![^>]*>?|<\?[^>]*>?|<\/?([a-zA-Z][\w:-]*)((?:"[^"]*"|'[^']*'|[^>"'])*)>?|[^<]+|</g;
-  const lower = html.toLowerCase();
   let match: RegExpExecArray | null;
   while ((match = TOKEN.exec(html)) !== null) {
     const token = match[0];
@@ -242,7 +243,7 @@ export function parseHtml(html: string, options: ParseOptions = {}): HtmlNode[] 
     if (DROPPED.has(name) || ignored.has(name)) {
       if (selfClosed) continue;
       if (RAW_TEXT.has(name)) {
-        TOKEN.lastIndex = endOfRawText(lower, name, TOKEN.lastIndex);
+        TOKEN.lastIndex = endOfRawText(html, name, TOKEN.lastIndex);
         continue;
       }
       const element: Element = { kind: 'element', tag: name, children: [] };

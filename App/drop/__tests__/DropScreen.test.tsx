@@ -12,7 +12,7 @@ import { installLocation } from '@/platform/location';
 import { FakeLocation } from '@/platform/location/fake';
 import { GigApi } from '@/services/api';
 import type { DropStackParamList } from '@/shell/navigation/paramLists';
-import { DropScreen } from '../DropScreen';
+import { DropScreen, NO_VEHICLES } from '../DropScreen';
 import { shownHeaderTitle } from '@/shell/navigation/__fixtures__/headerTitle';
 
 let standIn: StandIn;
@@ -34,10 +34,7 @@ afterEach(() => {
 
 const Stack = createNativeStackNavigator<DropStackParamList>();
 
-it('lists the vehicles in hand and drops the ones chosen at the place of the phone', async () => {
-  const [a, b] = standIn.backend.world.vehicles.filter((v) => v.siteId === 1 && v.lockType === 'omnilock');
-  for (const v of [a!, b!]) await GigApi.pickUpEquipment(v.qrCode, v.position, 0);
-  b!.battery = 0;
+const renderDropScreen = () =>
   render(
     <NavigationContainer>
       <Stack.Navigator>
@@ -45,6 +42,12 @@ it('lists the vehicles in hand and drops the ones chosen at the place of the pho
       </Stack.Navigator>
     </NavigationContainer>,
   );
+
+it('lists the vehicles in hand and drops the ones chosen at the place of the phone', async () => {
+  const [a, b] = standIn.backend.world.vehicles.filter((v) => v.siteId === 1 && v.lockType === 'omnilock');
+  for (const v of [a!, b!]) await GigApi.pickUpEquipment(v.qrCode, v.position, 0);
+  b!.battery = 0;
+  renderDropScreen();
   await screen.findByText(`QR CODE: ${a!.qrCode}`);
   expect(shownHeaderTitle()).toBe('DROP');
   // The first screen of its stack still has the back arrow.
@@ -68,4 +71,14 @@ it('lists the vehicles in hand and drops the ones chosen at the place of the pho
   expect(screen.getByText(`QR CODE: ${b!.qrCode}`)).toBeTruthy();
   expect(screen.queryByTestId('spinner-overlay')).toBeNull();
   expect(alerts.shown).toEqual([]);
+});
+
+it('says where vehicles come from while none is in hand, and MOVE stays inactive', async () => {
+  renderDropScreen();
+  await screen.findByText(NO_VEHICLES);
+  const move = screen.getByRole('button', { name: 'MOVE' });
+  expect(move.props.accessibilityState.disabled).toBe(true);
+  fireEvent.press(move);
+  await act(() => clock.advance(0));
+  expect(standIn.backend.journal.of('POST Gig/DropOffEquipment')).toHaveLength(0);
 });

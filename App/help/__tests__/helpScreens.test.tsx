@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -196,6 +196,11 @@ describe('the safety tips', () => {
     const picture = () => screen.getByTestId('safety-picture').props.source.uri as string;
     const turning = () => screen.getByTestId('safety-loading').props.animating as boolean;
     expect(picture()).toBe('https://x.example/c1.png');
+    // Seven eighths of the page under the header, not of the window, so the arrow stays on screen.
+    fireEvent(screen.getByTestId('screen-SafetyDetailsScreen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('safety-picture').props.style).height).toBe(682.5);
     fireEvent(screen.getByTestId('safety-picture'), 'loadStart');
     expect(turning()).toBe(true);
     fireEvent(screen.getByTestId('safety-picture'), 'error');

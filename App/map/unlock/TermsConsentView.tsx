@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { BigButton, CheckBox } from '@/components';
 import { RegistrationApi } from '@/services/api';
 import type { TermsData } from '@/services/records';
+import { navigate } from '@/shell/navigation/RootNavigation';
 import { termsConsentStyles as styles } from './unlockSheetStyles';
 
 export type TermsConsentViewProps = {
@@ -13,14 +14,14 @@ export type TermsConsentViewProps = {
 
 const ROWS = [
   { text: 'I am over 18 years old.' },
-  { text: 'I agree to the ', link: 'terms of use.' },
-  { text: 'I agree to the ', link: 'privacy policy.' },
+  { text: 'I agree to the ', link: 'terms of use.', opens: 'Terms' },
+  { text: 'I agree to the ', link: 'privacy policy.', opens: 'Privacy' },
   { text: 'I agree to follow ', link: 'local rules.' },
 ] as const;
 
 /** The rider terms a companion's ride needs; the first four boxes must be ticked. */
 export function TermsConsentView({ acceptedTerms, registrationApi = RegistrationApi }: TermsConsentViewProps) {
-  const [, setTerms] = React.useState<TermsData | undefined>();
+  const [terms, setTerms] = React.useState<TermsData | undefined>();
   const [ticked, setTicked] = React.useState<readonly boolean[]>([false, false, false, false]);
   const active = ticked.every(Boolean);
 
@@ -51,6 +52,10 @@ export function TermsConsentView({ acceptedTerms, registrationApi = Registration
             key={i}
             text={row.text}
             activeText={'link' in row ? row.link : undefined}
+            // The texts open over the map, as from the sign-up's terms; back returns to the sheet.
+            activeTextPress={
+              'opens' in row ? () => navigate('ViewTermsScreen', { html: terms?.[row.opens] }) : undefined
+            }
             onChange={(checked) => changeChecked(i, checked)}
           />
         ))}

@@ -41,8 +41,6 @@ export type UnlockSheetProps = {
   /** The backend, session and clock the steps use; the app's own unless given. */
   ports?: UnlockFlowPorts;
   registrationApi?: Pick<typeof RegistrationApi, 'getTerms'>;
-  /** Drawn for its first opening: it comes in open rather than being drawn closed. */
-  drawnOpen?: boolean;
 };
 
 const appPorts: UnlockFlowPorts = {
@@ -73,10 +71,20 @@ export function UnlockSheet(props: UnlockSheetProps) {
   const state = React.useSyncExternalStore(subscribe, () => flow.state);
   const [open, setOpen] = React.useState(false);
   const openNow = React.useRef(false);
+  // The sheet is drawn from its first opening until it has gone down: drawn open, it comes up once
+  // it has measured itself, while a snap asked for before that is not done (an issue form opens
+  // it as the form is first laid out).
+  const [drawn, setDrawn] = React.useState(false);
+  const drawnNow = React.useRef(false);
+  /** The sheet drawn has come up once: a close then takes it down, else it simply goes. */
+  const cameUp = React.useRef(false);
+  const undraw = React.useCallback(() => {
+    drawnNow.current = false;
+    cameUp.current = false;
+    setDrawn(false);
+  }, []);
   const sheet = React.useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
-  // A sheet snaps only once it has been laid out: one drawn to be opened starts open.
-  const [firstIndex] = React.useState(props.drawnOpen ? 0 : -1);
   const handleClose = React.useRef(props.handleClose);
 
   React.useEffect(() => {
@@ -94,15 +102,12 @@ export function UnlockSheet(props: UnlockSheetProps) {
     handleClose.current?.();
   }, [flow]);
 
-  // A sheet drawn for its opening comes in over its first frames and does not hear a close until
-  // it has come in: a close asked for before (back pressed at once) is done once it has.
-  const comingIn = React.useRef(firstIndex === 0);
-  const closeOnArrival = React.useRef(false);
   const close = React.useCallback(() => {
-    if (comingIn.current) closeOnArrival.current = true;
-    sheet.current?.close();
+    // A sheet still coming up, or not yet measured, may not take a close: it goes at once.
+    if (cameUp.current) sheet.current?.close();
+    else if (drawnNow.current) undraw();
     closed();
-  }, [closed]);
+  }, [closed, undraw]);
   // Back closes the sheet as a drag does: from the safety pages it abandons the vehicle.
   useBackCloses(open, close);
 
@@ -110,13 +115,16 @@ export function UnlockSheet(props: UnlockSheetProps) {
     ref,
     () => ({
       open() {
-        closeOnArrival.current = false;
         if (!openNow.current) {
           openNow.current = true;
           flow.opened();
           setOpen(true);
         }
-        sheet.current?.snapToIndex(0);
+        if (drawnNow.current) sheet.current?.snapToIndex(0);
+        else {
+          drawnNow.current = true;
+          setDrawn(true);
+        }
       },
       close,
     }),
@@ -155,22 +163,24 @@ export function UnlockSheet(props: UnlockSheetProps) {
       break;
   }
 
+  if (!drawn) return null;
   return (
     <BottomSheet
       ref={sheet}
-      index={firstIndex}
+      index={0}
       snapPoints={[Math.max(height - 80, 1)]}
       enableDynamicSizing={false}
       enablePanDownToClose
       // The safety pages are swiped sideways, so there only the top edge drags the sheet.
       enableContentPanningGesture={step !== UnlockSheetStep.RidingRules}
       onChange={(index) => {
-        if (index >= 0 && comingIn.current) {
-          comingIn.current = false;
-          if (closeOnArrival.current && !openNow.current) sheet.current?.close();
-          closeOnArrival.current = false;
+        if (index >= 0) {
+          cameUp.current = true;
+          if (!openNow.current) sheet.current?.close(); // closed as it came up
+          return;
         }
-        if (index === -1) closed();
+        closed();
+        if (!openNow.current) undraw();
       }}
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.sheetBackground}

@@ -22,8 +22,9 @@ export const preloadSheets: () => Promise<Sheets> = sheetsCode.preload;
 const useSheets = (onTheMap = true) => useLazyModule(sheetsCode, 'map sheets', { afterPaint: onTheMap });
 
 /**
- * Whether a sheet that opens and closes has been opened yet. A closed sheet shows nothing, so
- * one that has never been opened is not drawn at all: its first opening draws it.
+ * Whether the modal sheet has been opened yet. A closed sheet shows nothing, so one that has
+ * never been opened is not drawn at all: its first opening draws it (the unlock sheet draws its
+ * sheet from its first opening itself).
  */
 function useOpenedOnce(open: boolean): boolean {
   const [opened, setOpened] = React.useState(open);
@@ -61,7 +62,6 @@ export function UnlockSheet({ ref, ...props }: UnlockSheetProps) {
   const inner = React.useRef<UnlockSheetHandle | null>(null);
   const wanted = React.useRef<'open' | 'close' | null>(null);
   const [askedOpen, setAskedOpen] = React.useState(false);
-  const opened = useOpenedOnce(askedOpen);
   React.useImperativeHandle(
     ref,
     () => ({
@@ -89,7 +89,7 @@ export function UnlockSheet({ ref, ...props }: UnlockSheetProps) {
     if (handle && next === 'open') handle.open();
     // A sheet is drawn closed: a close asked for before changes nothing.
   }, []);
-  if (sheets) return opened ? <sheets.UnlockSheet {...props} drawnOpen={askedOpen} ref={attach} /> : null;
+  if (sheets) return <sheets.UnlockSheet {...props} ref={attach} />;
   return failed && props.help && askedOpen ? <LoadFailed name="sheets" style={styles.failed} onRetry={retry} /> : null;
 }
 

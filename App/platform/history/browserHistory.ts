@@ -18,6 +18,18 @@ export type PopStateLike = { readonly state: unknown; stopImmediatePropagation()
 
 /** The field of a history entry's state that names the entry. */
 const ENTRY = '__appEntry';
+/**
+ * The field that places the entry among the tab's entries. A reload keeps the entries written
+ * before it, which the page then shares without knowing their names: their places tell how far
+ * away they are.
+ */
+const PLACE = '__appPlace';
+/**
+ * The field that tells after how many fresh starts the entry was written. It outlives a reload,
+ * so entries written before it, which the page does not know by name, still tell whether they
+ * belong to before a sign-in or a sign-out.
+ */
+const ERA = '__appEra';
 
 type Entry = {
   key: string;
@@ -26,6 +38,8 @@ type Entry = {
   url: string;
   /** A copy of the entry below it, laid on while a sheet is open, for back to close the sheet. */
   sheet: boolean;
+  /** The fresh start it was written after. */
+  era: number;
 };
 
 type Hold = { onBack: () => void };
@@ -35,15 +49,15 @@ function keyOf(state: unknown): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
-function unmarked(data: unknown): unknown {
-  if (typeof data !== 'object' || data === null || !(ENTRY in data)) return data;
-  const { [ENTRY]: _key, ...rest } = data as Record<string, unknown>;
-  return rest;
+function wholeNumberOf(state: unknown, field: string): number | undefined {
+  const value = (state as Record<string, unknown> | null)?.[field];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
-function marked(entry: Entry): Record<string, unknown> {
-  const data = entry.data;
-  return typeof data === 'object' && data !== null ? { ...data, [ENTRY]: entry.key } : { [ENTRY]: entry.key };
+function unmarked(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null || !(ENTRY in data || PLACE in data || ERA in data)) return data;
+  const { [ENTRY]: _key, [PLACE]: _place, [ERA]: _era, ...rest } = data as Record<string, unknown>;
+  return rest;
 }
 
 /**
@@ -62,7 +76,13 @@ function marked(entry: Entry): Record<string, unknown> {
 export class BrowserHistoryGuard implements AppHistory {
   private entries: Entry[];
   private at = 0;
+  /** The place of the page's first entry among the tab's: that of the entry it was loaded at. */
+  private readonly firstPlace: number;
   private sealed = new Set<string>();
+  /** The fresh starts made in this tab; the entries written before the latest one are closed. */
+  private era: number;
+  /** The fresh starts made since the page loaded. */
+  private starts = 0;
   private sealOnNextWrite = false;
   private holds = new Map<string, Hold>();
   /** Steps this guard or the library asked for, in order; `pass` ones are the library's. */
@@ -88,14 +108,17 @@ export class BrowserHistoryGuard implements AppHistory {
     };
     const { pathname, search, hash } = win.location;
     this.start = pathname + search === '/' ? null : pathname + search;
+    this.firstPlace = wholeNumberOf(history.state, PLACE) ?? 0;
+    this.era = wholeNumberOf(history.state, ERA) ?? 0;
     const first: Entry = {
       key: this.newKey(),
       data: unmarked(history.state),
       url: pathname + search + hash,
       sheet: false,
+      era: this.era,
     };
     this.entries = [first];
-    this.browser.replace(marked(first), first.url);
+    this.browser.replace(this.marked(first), first.url);
 
     history.pushState = (data, _unused, url) => this.pushed(data, url);
     history.replaceState = (data, _unused, url) => this.replaced(data, url);
@@ -125,10 +148,10 @@ export class BrowserHistoryGuard implements AppHistory {
     const here = this.current();
     let key = here.key;
     if (!here.sheet || this.holds.has(here.key)) {
-      const copy: Entry = { key: this.newKey(), data: here.data, url: here.url, sheet: true };
+      const copy: Entry = { key: this.newKey(), data: here.data, url: here.url, sheet: true, era: this.era };
       this.entries = [...this.entries.slice(0, this.at + 1), copy];
       this.at = this.entries.length - 1;
-      this.browser.push(marked(copy), copy.url);
+      this.browser.push(this.marked(copy), copy.url);
       key = copy.key;
     }
     // A closed sheet's copy that the rider stands on is taken again rather than piled on.
@@ -137,6 +160,13 @@ export class BrowserHistoryGuard implements AppHistory {
     return () => {
       if (this.holds.get(key) === hold) this.holds.delete(key);
     };
+  }
+
+  /** The entry's state as written to the browser: the navigation's, with its name and place. */
+  private marked(entry: Entry): Record<string, unknown> {
+    const own = { [ENTRY]: entry.key, [PLACE]: this.firstPlace + this.entries.indexOf(entry), [ERA]: entry.era };
+    const data = entry.data;
+    return typeof data === 'object' && data !== null ? { ...data, ...own } : own;
   }
 
   private newKey(): string {
@@ -153,6 +183,11 @@ export class BrowserHistoryGuard implements AppHistory {
     this.sealOnNextWrite = false;
     const here = this.current().key;
     for (const entry of this.entries) if (entry.key !== here) this.sealed.add(entry.key);
+    // The first fresh start of a page is its launch, which goes on from where the page was
+    // loaded: what the tab showed before the load stays as it was. A later one (a sign-in, a
+    // sign-out) closes that too.
+    this.starts += 1;
+    if (this.starts > 1) this.era += 1;
   }
 
   private pushed(data: unknown, url: string | URL | null | undefined): void {
@@ -161,11 +196,13 @@ export class BrowserHistoryGuard implements AppHistory {
       data: unmarked(data),
       url: url == null ? this.current().url : String(url),
       sheet: false,
+      era: this.era,
     };
     this.entries = [...this.entries.slice(0, this.at + 1), entry];
     this.at = this.entries.length - 1;
     this.applySeal();
-    this.browser.push(marked(entry), entry.url);
+    entry.era = this.era;
+    this.browser.push(this.marked(entry), entry.url);
   }
 
   private replaced(data: unknown, url: string | URL | null | undefined): void {
@@ -173,7 +210,8 @@ export class BrowserHistoryGuard implements AppHistory {
     entry.data = unmarked(data);
     if (url != null) entry.url = String(url);
     this.applySeal();
-    this.browser.replace(marked(entry), entry.url);
+    entry.era = this.era;
+    this.browser.replace(this.marked(entry), entry.url);
   }
 
   /** A step of the navigation library, counted in its entries, which hold no sheet's copy. */
@@ -202,6 +240,14 @@ export class BrowserHistoryGuard implements AppHistory {
     const to = key === undefined ? -1 : this.entries.findIndex((entry) => entry.key === key);
     if (to < 0) {
       this.expected = [];
+      const place = wholeNumberOf(event.state, PLACE);
+      const era = wholeNumberOf(event.state, ERA);
+      // An entry written before the page was loaded again, and before a fresh start: what it
+      // shows belongs to before that start, a signed-out rider's screen for one.
+      if (place !== undefined && era !== undefined && era < this.era) {
+        event.stopImmediatePropagation();
+        this.quietGo(this.firstPlace + this.at - place, this.current().key);
+      }
       return;
     }
     const from = this.at;
@@ -252,6 +298,6 @@ export class BrowserHistoryGuard implements AppHistory {
     if (was.url === now.url && was.data === now.data) return;
     now.url = was.url;
     now.data = was.data;
-    this.browser.replace(marked(now), now.url);
+    this.browser.replace(this.marked(now), now.url);
   }
 }

@@ -41,6 +41,17 @@ export function isValidPoint(point: LatLng | null | undefined): point is LatLng 
   );
 }
 
+/** A region the camera can go to: a valid centre and finite spans, none below 0. */
+export function isValidRegion(region: MapRegion): boolean {
+  return (
+    isValidPoint(region) &&
+    Number.isFinite(region.latitudeDelta) &&
+    Number.isFinite(region.longitudeDelta) &&
+    region.latitudeDelta >= 0 &&
+    region.longitudeDelta >= 0
+  );
+}
+
 export function createClusterIndex(
   markers: readonly MapMarker[],
   options: ClusterOptions = DEFAULT_CLUSTER_OPTIONS,

@@ -15,6 +15,7 @@ import {
   drawablePolygon,
   drawablePolyline,
   isValidPoint,
+  isValidRegion,
   regionBox,
   viewBox,
   WORLD_BOX,
@@ -90,17 +91,24 @@ function NativeMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapVi
   React.useImperativeHandle(
     ref,
     () => ({
+      // A move to no finite place is no move.
       animateTo(target, durationMs) {
+        if (!isValidPoint(target.center)) return;
         mapRef.current?.animateCamera(
-          target.zoom === undefined ? { center: target.center } : { center: target.center, zoom: target.zoom },
+          target.zoom === undefined || !Number.isFinite(target.zoom)
+            ? { center: target.center }
+            : { center: target.center, zoom: target.zoom },
           { duration: durationMs },
         );
       },
       animateToRegion(region, durationMs) {
+        if (!isValidRegion(region)) return;
         mapRef.current?.animateToRegion(region, durationMs);
       },
       fitToPoints(points, padding = 24) {
-        mapRef.current?.fitToCoordinates(points.filter(isValidPoint), {
+        const valid = points.filter(isValidPoint);
+        if (valid.length === 0) return;
+        mapRef.current?.fitToCoordinates(valid, {
           edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
           animated: true,
         });

@@ -13,6 +13,7 @@ import {
   drawablePolyline,
   grownBox,
   isValidPoint,
+  isValidRegion,
   landColour,
   viewBox,
   WORLD_BOX,
@@ -44,6 +45,20 @@ function pictureAddress(source: ImageSourcePropType): string | null {
   return first?.uri ?? null;
 }
 
+/** A camera move, done with or without its flight. */
+type Move = (map: L.Map, fly: boolean) => void;
+
+/**
+ * Whether the map has a size to move in. A map under another screen is 0 by 0, and a camera
+ * flight there computes its path by dividing by that size: every point of it is NaN.
+ */
+const hasSize = (map: L.Map) => {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0;
+};
+
+const isFiniteZoom = (zoom: number | undefined): zoom is number => zoom !== undefined && Number.isFinite(zoom);
+
 function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewHandle> }) {
   const divRef = React.useRef<HTMLDivElement>(null);
   const mapRef = React.useRef<L.Map | null>(null);
@@ -62,6 +77,16 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
   React.useLayoutEffect(() => {
     latest.current = props;
   });
+  // The last move asked for while the map had no size, or was not made yet: made, without its
+  // flight, once it has one (its size is first heard as soon as it is made).
+  const waiting = React.useRef<Move | null>(null);
+  const moveCamera = React.useCallback((move: Move) => {
+    const map = mapRef.current;
+    if (map && hasSize(map)) {
+      waiting.current = null;
+      move(map, true);
+    } else waiting.current = move;
+  }, []);
 
   const options = props.clusterOptions ?? DEFAULT_CLUSTER_OPTIONS;
   const { clusteredMarkers, clusterMarker, markers, polygons, polylines, styleRules } = props;
@@ -118,7 +143,14 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
         });
       });
       // The app lays the page out with flexbox; the map must hear of every change of its size.
-      const observer = new ResizeObserver(() => map.invalidateSize());
+      const observer = new ResizeObserver(() => {
+        map.invalidateSize();
+        const move = waiting.current;
+        if (move && hasSize(map)) {
+          waiting.current = null;
+          move(map, false);
+        }
+      });
       observer.observe(div);
       undo = () => {
         observer.disconnect();
@@ -244,28 +276,37 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
   React.useImperativeHandle(
     ref,
     () => ({
+      // A move to no finite place is no move.
       animateTo(target, durationMs) {
-        const map = mapRef.current;
-        if (!map || !isValidPoint(target.center)) return;
-        cameraRef.current?.move({ center: toL(target.center), zoom: target.zoom ?? map.getZoom(), durationMs });
+        if (!isValidPoint(target.center)) return;
+        const center = toL(target.center);
+        moveCamera((map, fly) => {
+          const zoom = isFiniteZoom(target.zoom) ? target.zoom : map.getZoom();
+          cameraRef.current?.move({ center, zoom, durationMs: fly ? durationMs : 0 });
+        });
       },
       animateToRegion(region, durationMs) {
-        const map = mapRef.current;
-        if (!map || !isValidPoint(region)) return;
-        const zoom = zoomOfRegion(region, map.getSize().x || window.innerWidth);
-        cameraRef.current?.move({ center: toL(region), zoom, durationMs });
+        if (!isValidRegion(region)) return;
+        moveCamera((map, fly) => {
+          const zoom = zoomOfRegion(region, map.getSize().x || window.innerWidth);
+          cameraRef.current?.move({ center: toL(region), zoom, durationMs: fly ? durationMs : 0 });
+        });
       },
       fitToPoints(points, padding = 24) {
         const valid = points.filter(isValidPoint);
-        if (valid.length > 0)
-          // A map without tiles has no zoom limit, and bounds of one point would ask for an endless zoom.
-          mapRef.current?.fitBounds(L.latLngBounds(valid.map(toL)), {
+        if (valid.length === 0) return;
+        // A map without tiles has no zoom limit, and bounds of one point would ask for an endless zoom.
+        moveCamera((map, fly) =>
+          map.fitBounds(L.latLngBounds(valid.map(toL)), {
             padding: [padding, padding],
             maxZoom: FIT_MAX_ZOOM,
-          });
+            // Leaflet's own choice when the map shows; a map shown again jumps there at once.
+            ...(fly ? {} : { animate: false }),
+          }),
+        );
       },
     }),
-    [],
+    [moveCamera],
   );
 
   return (

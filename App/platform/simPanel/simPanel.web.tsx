@@ -184,26 +184,36 @@ export function WorldPanelHost() {
         <Panel onClose={() => setOpen(false)} />
       ) : (
         <Pressable onPress={() => setOpen(true)} style={styles.opener} role="button" testID="world-panel-open">
-          <Text style={styles.buttonText}>World</Text>
+          <Text style={[styles.buttonText, styles.openerText]}>World</Text>
         </Pressable>
       )}
     </View>
   );
 }
 
+/** The opener's width, narrower than the side margin of the screens, and its height. */
+const OPENER_THICKNESS = 18;
+const OPENER_LENGTH = 60;
+
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10000 },
-  // Just below the header, at the right: over the map there, never over a sheet's contents.
+  // A narrow tab on the right edge, halfway down: there every screen and sheet keeps a margin,
+  // while below the header it lay over a row's link and the top of a full-screen sheet.
   opener: {
     position: 'absolute',
-    right: 8,
-    top: 72,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    right: 0,
+    top: '50%',
+    width: OPENER_THICKNESS,
+    height: OPENER_LENGTH,
+    marginTop: -OPENER_LENGTH / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: '#37474f',
-    borderRadius: 6,
+    borderTopLeftRadius: 6,
+    borderBottomLeftRadius: 6,
     opacity: 0.85,
   },
+  openerText: { width: OPENER_LENGTH, textAlign: 'center', transform: [{ rotate: '-90deg' }] },
   panel: {
     position: 'absolute',
     right: 8,

@@ -1,14 +1,29 @@
 import * as React from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { nativeAlert } from '@/platform/alert';
 import { appLinking } from '@/platform/linking';
 import { log } from '@/services/log';
 import { readWebAddress } from './address';
 import type { WebPageProps } from './index';
+import { decideMove } from './moves';
 
 // Plain http is let through to the decision below, which asks for the https form of the page.
 const WEB_ONLY = ['http://*', 'https://*'];
-const WEB_SCHEME = /^https?:/i;
+
+export const BROWSER_QUESTION = 'Open this page in your browser?';
+
+function open(url: string) {
+  appLinking.openURL(url).catch((error: unknown) => log('The page could not be opened', error));
+}
+
+/** A move to another site that the rider did not tap: it goes to the browser only if the rider says so. */
+function askToOpen(url: string, site: string) {
+  nativeAlert.show(BROWSER_QUESTION, site, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Open', onPress: () => open(url) },
+  ]);
+}
 
 export function WebPageView({ uri, onLoad, onLoadEnd, style, testID }: WebPageProps) {
   // The https form of a hop the page made through http, kept for the address it was made from.
@@ -17,19 +32,23 @@ export function WebPageView({ uri, onLoad, onLoadEnd, style, testID }: WebPagePr
   const home = uri ? readWebAddress(uri)?.site : undefined;
   const stayOrLeave = React.useCallback(
     (request: WebViewNavigation & { isTopFrame?: boolean }) => {
-      if (request.isTopFrame === false || request.url === 'about:blank') return true;
-      const target = readWebAddress(request.url);
-      if (target && home !== undefined && target.site === home) {
-        // A move within the site (to its www name, from http to https) keeps the page here.
-        if (target.address === request.url) return true;
-        setHop({ from: uri, to: target.address });
-        return false;
+      const decision = decideMove(home, request);
+      switch (decision.kind) {
+        case 'stay':
+          return true;
+        case 'hop':
+          setHop({ from: uri, to: decision.to });
+          return false;
+        case 'open':
+          open(decision.url);
+          return false;
+        case 'ask':
+          askToOpen(decision.url, decision.site);
+          return false;
+        case 'drop':
+          log('The page asked for an address that is not followed');
+          return false;
       }
-      // An address with a user name and password in it goes nowhere; other sites, mail and
-      // telephone links go to the phone's own apps.
-      if (!target && WEB_SCHEME.test(request.url)) return false;
-      appLinking.openURL(request.url).catch((error: unknown) => log('The page could not be opened', error));
-      return false;
     },
     [home, uri],
   );

@@ -115,6 +115,32 @@ export function unsendableTextRefusal(): Record<string, unknown> {
   };
 }
 
+/** Whether the refusal is the one a call answers without sending, for a broken character. */
+export const isUnsendableTextRefusal = (body: unknown): boolean => isRecord(body) && body.Message === UNSENDABLE_TEXT;
+
+/**
+ * Whether a JSON body holds a text with half of a character, in a value or a name, however deep.
+ * JSON can write such a half only as an escape ("\ud83d"), which the backend reads back as the
+ * same broken text: it would be stored as typed, as a character no one can read.
+ */
+function holdsBrokenText(body: unknown): boolean {
+  const seen = new Set<object>();
+  const waiting: unknown[] = [body];
+  while (waiting.length > 0) {
+    const value = waiting.pop();
+    if (typeof value === 'string') {
+      if (!isWholeText(value)) return true;
+    } else if (typeof value === 'object' && value !== null && !seen.has(value)) {
+      seen.add(value);
+      for (const [name, inner] of Object.entries(value)) {
+        if (!isWholeText(name)) return true;
+        waiting.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -133,6 +159,10 @@ export function createApi(
   const call = async (method: Method, url: string, data: unknown): Promise<JsonBody> => {
     if (!isWholeText(url)) {
       log('Not sent: the address holds a broken character');
+      return unsendableTextRefusal();
+    }
+    if (holdsBrokenText(data)) {
+      log('Not sent: the body holds a broken character');
       return unsendableTextRefusal();
     }
     let response: AxiosResponse;
@@ -165,7 +195,10 @@ export function createMultipartApi(
   const fixed = { 'Cache-Control': 'no-cache', 'Content-Type': 'multipart/form-data' };
   const instance = makeInstance(baseUrl, fixed, credentials, true);
   const call = async (method: Method, url: string, form: MultipartForm | undefined): Promise<MultipartResponse> => {
-    const texts = form?.parts.flatMap((part) => (part.kind === 'text' ? [part.value] : [])) ?? [];
+    const texts =
+      form?.parts.flatMap((part) =>
+        part.kind === 'text' ? [part.name, part.value] : [part.name, part.fileName, part.file.name, part.file.type],
+      ) ?? [];
     if (![url, ...texts].every(isWholeText)) {
       log('Not sent: the upload holds a broken character');
       return { ok: false, status: null, data: unsendableTextRefusal() };

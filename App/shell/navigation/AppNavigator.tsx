@@ -3,11 +3,12 @@ import { NavigationContainer, useIsFocused, type ParamListBase } from '@react-na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { AfterFirstPaint, usePaintedOnce } from '@/components/afterFirstPaint';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { DrawerContent } from '@/shell/drawer/DrawerContent';
 import { headerOptions } from './headers';
 import { linking } from './linking';
 import type { DrawerParamList, RootStackParamList } from './paramLists';
-import { navigationRef } from './RootNavigation';
+import { goHome, navigationRef } from './RootNavigation';
 import {
   DRAWER_STACKS,
   FIRST_SCREEN,
@@ -21,11 +22,25 @@ import { screens } from './screens';
 // Header options are functions, so they are built (and the theme read) each time a stack draws.
 const optionsFor = (route: ScreenRouteName | 'MainRouter') => () => headerOptions(RouteTable[route].header);
 
+/**
+ * Each screen drawn inside its own error boundary, under the header, which stays with its back
+ * button. A screen of the drawer offers the way to the map; the root's screens (the sign-in, the
+ * terms) and the map itself offer only to be drawn again.
+ */
+function screenLayout({ route, children }: { route: { name: string }; children: React.ReactElement }) {
+  const inDrawer = route.name in RouteTable && RouteTable[route.name as ScreenRouteName].navigator !== 'root';
+  return (
+    <ErrorBoundary name={`screen-${route.name}`} onHome={inDrawer && route.name !== 'MapScreen' ? goHome : undefined}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 function makeStack(name: DrawerStackName): React.ComponentType {
   const Stack = createNativeStackNavigator<ParamListBase>();
   function FeatureStack() {
     return (
-      <Stack.Navigator initialRouteName={FIRST_SCREEN[name]}>
+      <Stack.Navigator initialRouteName={FIRST_SCREEN[name]} screenLayout={screenLayout}>
         {routesOf(name).map((route) => (
           <Stack.Screen key={route} name={route} getComponent={() => screens[route]} options={optionsFor(route)} />
         ))}
@@ -92,7 +107,7 @@ const START = { routes: [{ name: 'SplashScreen' as const }] };
 export function AppNavigator() {
   return (
     <NavigationContainer ref={navigationRef} linking={linking} initialState={START}>
-      <Root.Navigator>
+      <Root.Navigator screenLayout={screenLayout}>
         {routesOf('root').map((route) =>
           route === 'MainRouter' ? (
             <Root.Screen key={route} name={route} component={InternalRouter} options={optionsFor(route)} />

@@ -64,6 +64,8 @@ describe('the profile', () => {
     expect(profile().cell.get().pin).toBe('9090');
     expect(logic.cell.get().busy).toBe(false);
     expect(kit.standIn.appLog.join('\n')).not.toContain('9090');
+    // The screen looks as before: the rider is told that the change was kept.
+    expect(kit.alert.shown.map((a) => a.title)).toEqual(['Success']);
   });
 
   // The stand-in itself refuses what it cannot take.
@@ -104,6 +106,7 @@ describe('the profile', () => {
     expect(kit.calls()).toContain('GET Customer/PartialLaunch');
     expect(held().LastName).toBe('Roy');
     expect(logic.cell.get().busy).toBe(false);
+    expect(kit.alert.shown.map((a) => a.title)).toEqual(['Success']);
   });
 
   it('asks for every field and sends nothing while one is empty', async () => {

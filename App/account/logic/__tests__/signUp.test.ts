@@ -150,14 +150,16 @@ describe('a new rider signing up by phone', () => {
   });
 
   it.each([
-    ['an e-mail the rule refuses', 'ann+1@example.com', 'Invalid email address', false],
-    ['a refused completion', 'ann@example.com', 'Something went wrong.', true],
-  ])('keeps the details step after %s', async (_case, email, message, sent) => {
+    ['an e-mail the rule refuses', 'Lee', 'ann+1@example.com', 'Invalid email address', false],
+    ['a refused completion', 'Lee', 'ann@example.com', 'Something went wrong.', true],
+    // Half of an emoji pasted into a name cannot be written as the rider typed it.
+    ['a name with half a character', 'Lee\uD83D', 'ann@example.com', 'cannot be sent', false],
+  ])('keeps the details step after %s', async (_case, lastName, email, message, sent) => {
     kit.backend.refusals.expect('POST Customer/CompleteRegistrationDataV2');
     const details = createDetailsLogic({ token: 'not-a-token', code: '00000', siteId: 1 }, verifyDeps());
-    details.set({ firstName: ' ', lastName: 'Lee', email });
+    details.set({ firstName: ' ', lastName, email });
     await details.submitDetails();
-    expect(kit.alert.last()?.title).toBe(message);
+    expect(kit.alert.last()?.title).toContain(message);
     expect(kit.calls().includes('POST Customer/CompleteRegistrationDataV2')).toBe(sent);
     expect(kit.nav.resets).toEqual([]);
   });

@@ -89,3 +89,13 @@ describe('reading the backend HTML texts', () => {
     expect(nodes).toHaveLength(1);
   });
 });
+
+describe('text whose lower case is longer than itself', () => {
+  it.each([
+    ['a style', '<p>İİİ İzmir</p><style>p { color: red }</style><p>kept whole</p>', 'p("İİİ İzmir"),p("kept whole")'],
+    ['a script in capitals', '<p>İ</p><SCRIPT>x()</SCRIPT>after', 'p("İ"),"after"'],
+    ['a title', 'İİ<title>T</title><b>bold</b>', '"İİ",b("bold")'],
+  ])('keeps everything after %s that is dropped', (_case, html, tree) => {
+    expect(show(parseHtml(html))).toBe(tree);
+  });
+});

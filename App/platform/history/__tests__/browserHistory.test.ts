@@ -12,11 +12,26 @@ class FakeTab {
   /** Traversals asked for that have not landed yet. */
   private pending = 0;
   private listeners: Array<{ listener: (event: PopStateLike) => void; capture: boolean }> = [];
-  readonly location: BrowserWindow['location'];
-  readonly history: BrowserWindow['history'];
+  location!: BrowserWindow['location'];
+  history!: BrowserWindow['history'];
 
   constructor(url: string, state: unknown = null) {
     this.entries = [{ state, url }];
+    this.build();
+  }
+
+  /**
+   * The same tab after the page was loaded again at the entry it showed: the entries stay, with
+   * the states written before, and the new page starts with no listeners.
+   */
+  static reloaded(before: FakeTab): FakeTab {
+    const tab = new FakeTab(before.url);
+    tab.entries = before.entries.map((entry) => ({ ...entry }));
+    tab.index = before.index;
+    return tab;
+  }
+
+  private build() {
     const entry = () => this.entries[this.index]!;
     const parse = (u: string) => {
       const [path = '', hash = ''] = u.split('#');
@@ -189,6 +204,56 @@ describe('after a fresh start of the navigation', () => {
     library.push('/settings');
     guard.seal();
     library.replace('/register');
+    await press(tab, -1);
+    expect(tab.url).toBe('/register');
+    expect(library.heard).toEqual([]);
+  });
+});
+
+describe('entries written before the page was loaded again', () => {
+  /** A rider on the preferences, reached from the map and the settings, reloads the page. */
+  function reloadedAtPreferences(beforeTheReload: (setup: ReturnType<typeof setUp>) => void = () => undefined) {
+    const before = setUp('/map');
+    // The page's launch.
+    before.guard.seal();
+    before.library.replace('/map');
+    before.library.push('/settings');
+    before.library.push('/settings/preferences');
+    beforeTheReload(before);
+    const tab = FakeTab.reloaded(before.tab);
+    const guard = new BrowserHistoryGuard(tab.window);
+    const library = new Library(tab);
+    // The launch of the page loaded again opens where it was loaded.
+    guard.seal();
+    library.replace(tab.url);
+    return { tab, guard, library };
+  }
+
+  it('stay open after the launch: back leads to the screens before the reload', async () => {
+    const { tab, library } = reloadedAtPreferences();
+    await press(tab, -1);
+    expect(tab.url).toBe('/settings');
+    expect(library.heard).toEqual(['n1']);
+  });
+
+  it('are closed once a sign-out starts afresh, however far back they lie', async () => {
+    const { tab, guard, library } = reloadedAtPreferences();
+    guard.seal();
+    library.replace('/register');
+    await press(tab, -1);
+    expect(tab.url).toBe('/register');
+    tab.traverse(-2);
+    await tab.settled();
+    expect(tab.url).toBe('/register');
+    expect(library.heard).toEqual([]);
+  });
+
+  it('stay closed when the fresh start came before the reload', async () => {
+    const { tab, library } = reloadedAtPreferences(({ guard, library: before }) => {
+      guard.seal();
+      before.push('/register');
+    });
+    expect(tab.url).toBe('/register');
     await press(tab, -1);
     expect(tab.url).toBe('/register');
     expect(library.heard).toEqual([]);

@@ -1,7 +1,8 @@
 import * as React from 'react';
 import { Image } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { MapView, type MapCluster, type MapMarker, type MapPolygon } from '../index';
+import RNMapView from 'react-native-maps';
+import { MapView, type MapCluster, type MapMarker, type MapPolygon, type MapViewHandle } from '../index';
 
 const pin = (key: string, latitude: number, longitude: number): MapMarker => ({
   key,
@@ -110,6 +111,40 @@ describe('the phone map', () => {
     fireEvent(screen.getByTestId('cluster'), 'press', { nativeEvent: {} });
     expect(onClusterPress).toHaveBeenCalledWith(expect.objectContaining({ count: 2 }));
     expect(onMarkerPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('camera moves of the phone map', () => {
+  const spies = () =>
+    (['animateCamera', 'animateToRegion', 'fitToCoordinates'] as const).map((name) =>
+      jest.spyOn(RNMapView.prototype, name).mockImplementation(() => undefined),
+    );
+  afterEach(() => jest.restoreAllMocks());
+
+  const here = { latitude: 45.5, longitude: -73.6 };
+  it.each<[string, (map: MapViewHandle) => void]>([
+    ['a centre of NaN', (map) => map.animateTo({ center: { latitude: NaN, longitude: NaN } }, 500)],
+    ['an endless centre', (map) => map.animateTo({ center: { latitude: Infinity, longitude: 0 }, zoom: 12 }, 0)],
+    ['a region of NaN spans', (map) => map.animateToRegion({ ...here, latitudeDelta: NaN, longitudeDelta: 0 }, 500)],
+    [
+      'a region of NaN',
+      (map) => map.animateToRegion({ latitude: NaN, longitude: 1, latitudeDelta: 1, longitudeDelta: 1 }, 0),
+    ],
+    ['no point to fit', (map) => map.fitToPoints([{ latitude: NaN, longitude: NaN }])],
+  ])('makes no move to %s', async (_case, move) => {
+    const moves = spies();
+    const ref = React.createRef<MapViewHandle>();
+    await drawMap({ ref });
+    act(() => move(ref.current!));
+    for (const made of moves) expect(made).not.toHaveBeenCalled();
+  });
+
+  it('moves to a finite centre, keeping the zoom when the one asked for is not finite', async () => {
+    const [animateCamera] = spies();
+    const ref = React.createRef<MapViewHandle>();
+    await drawMap({ ref });
+    act(() => ref.current!.animateTo({ center: here, zoom: NaN }, 500));
+    expect(animateCamera).toHaveBeenCalledWith({ center: here }, { duration: 500 });
   });
 });
 

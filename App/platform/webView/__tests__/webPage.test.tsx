@@ -9,7 +9,10 @@ import { FakeAppLinking } from '@/platform/linking/fake';
 import { checkedWebAddress } from '../address';
 import { WebPage, installWebPage } from '../index';
 import { FakeWebPage } from '../fake';
-import { WebPageView as PhoneWebPage } from '../webView.native';
+import { BROWSER_QUESTION, WebPageView as PhoneWebPage } from '../webView.native';
+import { decideMove } from '../moves';
+import { installNativeAlert } from '@/platform/alert';
+import { FakeNativeAlert } from '@/platform/alert/fake';
 import { WebPageView as BrowserWebPage } from '../webView.web';
 
 /** What `read` gives on a device of this system. */
@@ -69,7 +72,7 @@ describe('the web view of the phones', () => {
       render(<PhoneWebPage uri="https://help.example.com/faq" testID="page" />);
       const props = screen.UNSAFE_getByType(WebView).props;
       const decide = (url: string, isTopFrame = true) =>
-        props.onShouldStartLoadWithRequest?.({ url, isTopFrame } as ShouldStartLoadRequest);
+        props.onShouldStartLoadWithRequest?.({ url, isTopFrame, navigationType: 'click' } as ShouldStartLoadRequest);
       expect(props.source).toEqual({ uri: 'https://help.example.com/faq' });
       expect(props.originWhitelist).toEqual(['http://*', 'https://*']);
       expect(props).toMatchObject({ allowFileAccess: false, setSupportMultipleWindows: false });
@@ -115,6 +118,73 @@ describe('the web view of the phones', () => {
   it('shows no page without an address', () => {
     render(<PhoneWebPage testID="page" />);
     expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+  });
+});
+
+describe('where a move of a page leads', () => {
+  const HOME = 'example.com';
+  test.each([
+    // The page's own site, its www name included, stays in the page.
+    ['https://example.com/faq#top', 'other', { kind: 'stay' }],
+    ['https://www.example.com/faq', 'other', { kind: 'stay' }],
+    ['http://example.com/faq', 'other', { kind: 'hop', to: 'https://example.com/faq' }],
+    // Another site, a subdomain of the page's included, goes to the browser on a tap only.
+    ['https://elsewhere.example.org/', 'click', { kind: 'open', url: 'https://elsewhere.example.org/' }],
+    ['http://elsewhere.example.org/', 'click', { kind: 'open', url: 'https://elsewhere.example.org/' }],
+    [
+      'https://help.example.com/faq',
+      'other',
+      { kind: 'ask', url: 'https://help.example.com/faq', site: 'help.example.com' },
+    ],
+    [
+      'https://ads.example.net/',
+      'formsubmit',
+      { kind: 'ask', url: 'https://ads.example.net/', site: 'ads.example.net' },
+    ],
+    // Mail and telephone go to the phone; every other scheme goes nowhere, tapped or not.
+    ['mailto:help@example.com', 'click', { kind: 'open', url: 'mailto:help@example.com' }],
+    ['tel:+15145550123', 'other', { kind: 'open', url: 'tel:+15145550123' }],
+    ['javascript:alert(1)', 'click', { kind: 'drop' }],
+    ['intent://scan/#Intent;scheme=zxing;package=com.evil;end', 'click', { kind: 'drop' }],
+    ['market://details?id=com.evil', 'other', { kind: 'drop' }],
+    ['file:///data/user/0/app/files/token', 'click', { kind: 'drop' }],
+    ['https://user:pw@example.com/', 'click', { kind: 'drop' }],
+  ])('%s (%s) gives %p', (url, navigationType, decision) => {
+    expect(decideMove(HOME, { url, isTopFrame: true, navigationType })).toEqual(decision);
+  });
+
+  it('leaves a frame inside the page to the page', () => {
+    expect(decideMove(HOME, { url: 'intent://x', isTopFrame: false })).toEqual({ kind: 'stay' });
+  });
+});
+
+describe('the web view of the phones, on a move the rider did not tap', () => {
+  it('hands no script, intent or subdomain to the phone, and opens another site once the rider says so', async () => {
+    const linking = new FakeAppLinking();
+    const alerts = new FakeNativeAlert();
+    const undo = [installAppLinking(linking), installNativeAlert(alerts)];
+    try {
+      render(<PhoneWebPage uri="https://example.com/faq" testID="page" />);
+      const decide = (url: string) =>
+        screen.UNSAFE_getByType(WebView).props.onShouldStartLoadWithRequest?.({
+          url,
+          isTopFrame: true,
+          navigationType: 'other',
+        } as ShouldStartLoadRequest);
+      expect(decide('javascript:steal()')).toBe(false);
+      expect(decide('intent://pay#Intent;package=com.evil;end')).toBe(false);
+      expect(decide('https://help.example.com/faq')).toBe(false);
+      await Promise.resolve();
+      expect(linking.opened).toEqual([]);
+      expect(alerts.shown.map((a) => [a.title, a.message])).toEqual([[BROWSER_QUESTION, 'help.example.com']]);
+      alerts.press('Cancel');
+      expect(decide('https://elsewhere.example.org/')).toBe(false);
+      alerts.press('Open');
+      await Promise.resolve();
+      expect(linking.opened).toEqual(['https://elsewhere.example.org/']);
+    } finally {
+      undo.forEach((step) => step());
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import { fakeDevice } from '@/platform/device/fake';
 import { installSecureStore } from '@/platform/secureStore';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiCredentials } from '@/services/api/credentials';
-import { ApiClientFactory, type RequestCredentials } from '../ApiClientFactory';
+import { ApiClientFactory, isUnsendableTextRefusal, type RequestCredentials } from '../ApiClientFactory';
 import { Config } from '../config';
 import { captureLog, FIXTURE_SECRETS, RecordingAdapter, watchLogForSecrets, type CannedAnswer } from '../fake';
 import { imageUpload, MultipartForm } from '../multipart';
@@ -241,9 +241,28 @@ describe('a text with half a character', () => {
     });
   });
 
-  it('is sent as it is in a JSON body, where it can be written', async () => {
-    await api.post('Customer/UpdateFamilyMember', { FullName: broken });
-    expect(JSON.parse(transport.last().json!)).toEqual({ FullName: broken });
+  it.each([
+    ['a value', { FullName: broken }],
+    ['a value deep inside', { Plan: { Fields: [{ Value: 'ok' }, { Value: broken }] } }],
+    ['a name', { [broken]: 'x' }],
+    ['its second half alone', { Email: '\uDE00x@example.com' }],
+  ])('is refused in %s of a JSON body, with the same message, and nothing is sent', async (_case, body) => {
+    const answer = await api.post('Customer/UpdateFamilyMember', body);
+    expect(transport.requests).toHaveLength(0);
+    expect(answer).toMatchObject({ StatusCode: 1, ErrorMessage: { Title: 'Not sent' } });
+    expect(isUnsendableTextRefusal(answer)).toBe(true);
+  });
+
+  it('is refused in the file name of a form', async () => {
+    const photo = { name: `ride${broken}.jpg`, uri: 'file:///photo.jpg', type: 'image/jpeg' };
+    const upload = await multipartApi.post('Customer/Update', new MultipartForm().image('SeizeImage', photo, 'x.jpg'));
+    expect(transport.requests).toHaveLength(0);
+    expect(isUnsendableTextRefusal(upload.data)).toBe(true);
+  });
+
+  it('leaves whole characters in a JSON body as they are, emoji included', async () => {
+    await api.post('Customer/UpdateFamilyMember', { FullName: 'Zoë 😀', DateOfBirth: '' });
+    expect(JSON.parse(transport.last().json!)).toEqual({ FullName: 'Zoë 😀', DateOfBirth: '' });
   });
 
   it.each([

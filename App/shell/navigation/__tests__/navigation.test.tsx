@@ -24,6 +24,9 @@ import { FakeAppHistory } from '@/platform/history/fake';
 import { RecordingAdapter } from '@/services/http/fake';
 import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
 import { shownHeaderTitle } from '../__fixtures__/headerTitle';
+import * as termsLogic from '@/account/logic/termsLogic';
+import { SCREEN_FAILED_HOME } from '@/components/ErrorBoundary';
+import { installWebPage } from '@/platform/webView';
 import { shownScreenDrawn, warmScreens, WARM_UP_MS } from '../__fixtures__/warmScreens';
 
 beforeAll(warmScreens, WARM_UP_MS);
@@ -418,4 +421,43 @@ it('a reset of the navigation closes the browser history before it', async () =>
   await step(() => navigateAndReset('RegisterScreen'));
   await step(() => navigateAndReset('MainRouter'));
   expect(history.seals).toBe(2);
+});
+
+describe('a screen that fails while it is drawn', () => {
+  let quiet: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports the error it hands to the boundary on the console as well.
+    quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => quiet.mockRestore());
+
+  it('in a drawer stack shows a message with the way to the map', async () => {
+    const undoPage = installWebPage(() => {
+      throw new Error('no page');
+    });
+    try {
+      await renderTree();
+      await step(() => navigateAndReset('MainRouter'));
+      await open('HelpRouter', 'FaqScreen');
+      await waitFor(() => expect(screen.getByTestId('screen-FaqScreen-failed')).toBeTruthy());
+      await step(() => fireEvent.press(screen.getByText(SCREEN_FAILED_HOME)));
+      await waitFor(() => expect(current()).toBe('MapScreen'));
+    } finally {
+      undoPage();
+    }
+  });
+
+  it('on the terms keeps the rider there: it offers to draw them again, not the map', async () => {
+    const failing = jest.spyOn(termsLogic, 'canAccept').mockImplementation(() => {
+      throw new Error('no state');
+    });
+    await renderTree();
+    await step(() => navigateAndReset('AcceptTermsScreen'));
+    await waitFor(() => expect(screen.getByTestId('screen-AcceptTermsScreen-failed')).toBeTruthy());
+    expect(screen.queryByText(SCREEN_FAILED_HOME)).toBeNull();
+    failing.mockRestore();
+    await step(() => fireEvent.press(screen.getByTestId('screen-AcceptTermsScreen-retry')));
+    await waitFor(() => expect(screen.getByTestId('screen-AcceptTermsScreen')).toBeTruthy());
+    expect(current()).toBe('AcceptTermsScreen');
+  });
 });
