@@ -7,6 +7,7 @@ import type { PassStackParamList } from '@/shell/navigation/paramLists';
 import { useLogic, useStore } from '@/components/screenStore';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { CheckoutBox, PaymentMethodBox, PriceRow, UnconfirmedNote } from '@/wallet/components/CheckoutParts';
+import { useBackHeld } from '@/wallet/checkout/useBackHeld';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '@/wallet/components/PromoCodeSheet';
 import { checkoutRows, createPassCheckout, type CheckoutRow } from './passCheckout';
 import { readPassCheckoutParams, type PassCheckoutParams } from './passParams';
@@ -46,6 +47,7 @@ function PassCheckoutView({ navigation, params }: { navigation: Props['navigatio
   const state = useStore(checkout.store);
   React.useLayoutEffect(() => navigation.setOptions({ title: t('CHECKOUT') }), [navigation]);
   React.useEffect(() => checkout.start(), [checkout]);
+  useBackHeld(state.busy, navigation);
 
   const rows = checkoutRows(params.item, state.promo);
   return (

@@ -7,7 +7,8 @@ import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { CustomerPricingPlan, Service } from '@/services/records';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { createStore } from '@/components/screenStore';
-import { firstLineOr, SOMETHING_WENT_WRONG } from '@/wallet/texts';
+import { rereadCustomer, sendChange } from '@/wallet/answers';
+import { CHANGE_NOT_CONFIRMED, firstLineOr, SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassDetails } from './PassDetailsSheet';
 import { whileBusy } from './busy';
 
@@ -35,8 +36,8 @@ export function expiryText(expiry: string | undefined): string {
 export type MyPassesState = { passes: HeldPass[]; details: PassDetails | undefined; busy: boolean };
 
 export type MyPassesDeps = {
-  session: Pick<SessionDataType, 'getData' | 'updateCustomer' | 'getRiderGeneration'>;
-  customerApi: Pick<CustomerApiType, 'autoRenewPricingPlan'>;
+  session: Pick<SessionDataType, 'getData' | 'updateCustomer' | 'partialLaunchUpdate' | 'getRiderGeneration'>;
+  customerApi: Pick<CustomerApiType, 'autoRenewPricingPlan' | 'getCustomerPartial'>;
   alert: NativeAlert;
   clock: Clock;
 };
@@ -78,27 +79,37 @@ export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
       const pass = store.get().passes[index];
       if (pass) store.set({ details: { ...pass, Title: pass.PricingPlanName } });
     },
-    /** Asks the backend; the switch shows the new value only once the backend has taken it. */
+    /**
+     * Asks the backend; the switch shows the new value only once the backend has taken it. A
+     * refusal puts it back and says why; when the answer is lost, the account is read again and
+     * the switch shows what the backend holds.
+     */
     async changeAutoRenew(index: number, value: boolean): Promise<void> {
       const pass = store.get().passes[index];
       if (!pass || store.get().busy || pass.CustomerPricingPlanId === undefined) return;
       const id = pass.CustomerPricingPlanId;
-      let answer;
-      try {
-        answer = await whileBusy(store, () => customerApi.autoRenewPricingPlan(id, value));
-      } catch {
-        setAutoRenew(index, !value);
-        return;
-      }
+      const sent = await whileBusy(store, async () => {
+        const change = await sendChange(() => customerApi.autoRenewPricingPlan(id, value));
+        return change.outcome === 'unknown'
+          ? { ...change, held: await rereadCustomer({ customerApi, session }) }
+          : change;
+      });
       // The rider has signed out, or left: their account is no longer this screen's to change.
       if (!stillRider() || disposed) return;
-      if (answer.StatusCode === 0) {
+      if (sent.outcome === 'done') {
         setAutoRenew(index, value);
         keepInSession(pass, value);
         return;
       }
+      if (sent.outcome === 'unknown') {
+        const held = 'held' in sent ? sent.held : undefined;
+        const now = held?.PricingPlans.find((p) => p.CustomerPricingPlanId === id);
+        setAutoRenew(index, now ? now.AutoRenew : !value);
+        if (!held) alert.show(CHANGE_NOT_CONFIRMED);
+        return;
+      }
       setAutoRenew(index, !value);
-      const text = firstLineOr(answer.Message, SOMETHING_WENT_WRONG);
+      const text = firstLineOr(sent.answer?.Message, SOMETHING_WENT_WRONG);
       clock.clearTimeout(alertTimer);
       alertTimer = clock.setTimeout(() => {
         alertTimer = null;

@@ -1,7 +1,7 @@
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PromoInfo } from '@/services/records';
 import { createCheckoutCore, defaultCheckoutDeps, type CheckoutDeps } from '@/wallet/checkout/checkoutCore';
-import { buildPurchaseRequest, passShows } from '@/wallet/purchase';
+import { buildPurchaseRequest } from '@/wallet/purchase';
 import { SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassCheckoutParams, PassSuccessParams } from './passParams';
 
@@ -39,7 +39,7 @@ export function createPassCheckout(
   const all: PassCheckoutDeps = { ...defaultCheckoutDeps(), ...deps } as PassCheckoutDeps;
   const item = params.item;
   const core = createCheckoutCore({
-    kind: `Pass ${item.PricingPlanId}`,
+    thing: `Pass ${item.PricingPlanId}`,
     /** The price answer the figures show: the catalogue's, then that of an accepted code. */
     own: { promo: params.promoInfo as PromoInfo | undefined },
     deps: all,
@@ -65,17 +65,24 @@ export function createPassCheckout(
     /** Only with a saved card; the deposit is the pass's total, the backend prices the code itself. */
     checkout(): void {
       if (!core.free() || !core.store.get().summary) return;
+      const promo = core.store.get().promo;
+      const price = promo ? promo.Total : item.Total;
       core.buy({
-        send: () =>
-          all.customerApi.updatePricingPlan(
-            buildPurchaseRequest({
-              PricingPlanId: item.PricingPlanId,
-              Deposit: item.Total,
-              PromoCode: core.store.get().promo?.Code,
-              Quantity: 1,
-            }),
-          ),
-        shows: passShows(all.session.getData().Customer, item.PricingPlanId),
+        // The account records a pass as a charge of the price shown, under the pass's title.
+        goods: {
+          kind: 'pass',
+          planId: item.PricingPlanId,
+          title: item.Title ?? '',
+          amount: typeof price === 'number' ? -price : undefined,
+        },
+        request: () =>
+          buildPurchaseRequest({
+            PricingPlanId: item.PricingPlanId,
+            Deposit: item.Total,
+            PromoCode: promo?.Code,
+            Quantity: 1,
+          }),
+        send: (request) => all.customerApi.updatePricingPlan(request),
       });
     },
     dispose: core.dispose,

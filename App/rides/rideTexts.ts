@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import duration from 'dayjs/plugin/duration';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
+import { fixedPrice } from '@/components/moneyText';
 import { Currencies } from '@/config/constants';
 import { t } from '@/i18n';
 import { getDistanceInUserUnits, getDistanceUnits } from '@/services/launchInfo';
@@ -48,14 +49,17 @@ export function rideTime(order: Pick<Order, 'StartDate' | 'EndDate'>): string {
 
 const symbolOf = (order: Pick<Order, 'Currency'>) => Currencies.getById(order.Currency).symbol;
 
-/** The ride's total in its own currency: "C$12.50"; the symbol and "0" when the total is missing. */
+/**
+ * The ride's total in its own currency: "C$12.50", "-C$2.50" (the sign before the symbol); the
+ * symbol and "0" when the total is missing.
+ */
 export function rideCost(order: Pick<Order, 'Total' | 'Currency'>): string {
-  return `${symbolOf(order)}${totalText(order)}`;
+  return order.Total === undefined ? `${symbolOf(order)}0` : fixedPrice(order.Total, symbolOf(order));
 }
 
-/** The total with two decimals, or "0" when it is missing. */
+/** The total with two decimals ("2.68" for 2.675), or "0" when it is missing. */
 function totalText(order: Pick<Order, 'Total'>): string {
-  return order.Total === undefined ? '0' : order.Total.toFixed(2);
+  return order.Total === undefined ? '0' : fixedPrice(order.Total, '');
 }
 
 /** What a ride's row in the history shows. */
@@ -110,7 +114,7 @@ export function rideStripe(order: Order): StripeColumn[] {
 
 export type CostLine = { title: string; value: string; total?: true };
 
-const dollars = (amount: number | undefined) => `$${(amount ?? 0).toFixed(2)}`;
+const dollars = (amount: number | undefined) => fixedPrice(amount ?? 0, '$');
 
 /** The cost lines under the addresses; the penalty only where there is one. They are written in dollars. */
 export function costLines(order: Order): CostLine[] {

@@ -9,6 +9,7 @@ import { headerLook, getHeaderStyleNoShadow } from '@/shell/navigation/headers';
 import type { AllParamList } from '@/shell/navigation/paramLists';
 import { openDrawerScreen } from '@/shell/navigation/RootNavigation';
 import { runCardFlow } from './card/cardFlow';
+import { settleOpenPurchases } from './purchase';
 import { BalanceBox } from './components/BalanceBox';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { INITIAL_BALANCE, balanceOf } from './money';
@@ -28,6 +29,18 @@ export function WalletScreen({ navigation }: Props) {
       headerLeft: () => <CustomBackButton navigation={navigation} />,
     });
   }, [navigation]);
+
+  // Drawn soon after the launch: purchases of the rider still not known from before a reload or
+  // a restart are asked about before the wallet offers them again.
+  React.useEffect(() => {
+    let mounted = true;
+    void settleOpenPurchases().then(() => {
+      if (mounted) setBalance((shown) => balanceOf(SessionData.getData().Customer, shown));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   // The stack keeps this screen while the drawer lives: each return to it reads the balance again.
   React.useEffect(

@@ -10,6 +10,23 @@ export const STILL_PROCESSING = {
     'Your payment has not been confirmed yet. Press CHECKOUT again to check on it; it will not be charged twice.',
 } as const;
 
+/**
+ * Shown when CHECKOUT asked about an earlier purchase of the same thing whose answer was lost,
+ * and the backend has no word of it yet: it may still be charged, so buying again is the rider's
+ * own choice.
+ */
+export const NOT_CONFIRMED = {
+  title: 'Payment not confirmed yet',
+  message:
+    'There is no word yet of your earlier payment for this, and it may still be charged. Buy again only if you want to pay for it a second time.',
+  wait: 'Wait',
+  buyAgain: 'Buy again',
+} as const;
+
+/** Shown when a change of the account was sent but its answer was lost, and the account could not be read either. */
+export const CHANGE_NOT_CONFIRMED =
+  'Your change could not be confirmed. Open this screen again later to see whether it was saved.';
+
 /** Shown when a checkout opens and finds that the rider's earlier purchase of the same thing went through. */
 export const EARLIER_DONE = {
   title: 'Earlier payment complete',

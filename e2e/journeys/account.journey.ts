@@ -26,7 +26,7 @@ const NEW_NUMBER = '4385550161';
 const sitesAsked = () => currentBackend().journal.of('GET Settings/GetSites').length;
 
 /** On the sign-in screen: types the number and presses SIGN IN once the nearest site is known. */
-async function signInByPhone(page: Page, number: string, sitesBefore: number) {
+export async function signInByPhone(page: Page, number: string, sitesBefore: number) {
   await waitShown(page, 'screen-RegisterScreen');
   await tapAndType(page, 'phone-number', number);
   expect((await valueOf(page, 'phone-number')) === number, 'the typed number is in the field');
@@ -37,7 +37,7 @@ async function signInByPhone(page: Page, number: string, sitesBefore: number) {
 }
 
 /** On the code screen: the code texted to the number, typed into its cells, then VERIFY. */
-async function verifyByCode(page: Page, callingCode: string, number: string) {
+export async function verifyByCode(page: Page, callingCode: string, number: string) {
   await waitShown(page, 'screen-VerifyCodeScreen');
   // The code screen's address carries neither the sign-up token nor the number.
   expect(addressOf(page) === '/register/verify', `the verify address is bare, not ${addressOf(page)}`);
@@ -71,7 +71,7 @@ const dimmed = (page: Page, label: string) =>
 const newRider = () => currentBackend().world.customers.find((c) => c.email === 'maya.roy@example.com');
 
 /** Ticks the four boxes the terms cannot go without. */
-async function tickMandatoryBoxes(page: Page) {
+export async function tickMandatoryBoxes(page: Page) {
   const boxes = page.getByRole('checkbox').locator('visible=true');
   for (let i = 0; i < 4; i++) await tap(page, boxes.nth(i));
 }

@@ -1,5 +1,6 @@
 import type { CustomerState, WorldState } from '@sim/world';
 import type { Reply } from './envelope';
+import type { Faults } from './faults';
 import type { Body, Fields } from './input';
 import type { RecordContext } from './records';
 
@@ -29,6 +30,8 @@ export interface HandlerContext extends RecordContext {
   body: Body;
   pendingChecks: PendingChecks;
   secrets: Secrets;
+  /** The test's switches of how the service behaves, beside its faults. */
+  faults: Pick<Faults, 'purchasesDeduplicated'>;
   /** Uploaded pictures served back under their key (avatars); kept apart from the world's state. */
   images: Map<string, { type: string; bytes: Uint8Array }>;
   log(line: string): void;

@@ -28,6 +28,7 @@ interface Armed {
 export class Faults {
   private armed: Armed[] = [];
   private chooser: ((method: string, endpoint: string) => Fault | undefined) | null = null;
+  private dedupe = false;
 
   constructor(private readonly known: (key: string) => boolean) {}
 
@@ -74,10 +75,28 @@ export class Faults {
     return this;
   }
 
-  /** Removes the faults of one key, or all (the chooser too). */
+  /**
+   * From now on (or until switched off) a purchase that carries the `ValidationToken` of an
+   * earlier purchase of the same rider is that purchase: its token is answered and nothing more is
+   * bought. Off unless a test asks, so that the app is shown safe without it too.
+   */
+  deduplicatePurchases(on = true): this {
+    this.dedupe = on;
+    return this;
+  }
+
+  /** Whether purchases are taken once per `ValidationToken`. */
+  purchasesDeduplicated(): boolean {
+    return this.dedupe;
+  }
+
+  /** Removes the faults of one key, or all (the chooser and the purchase switch too). */
   clear(key?: string): void {
     this.armed = key === undefined ? [] : this.armed.filter((a) => a.key !== key);
-    if (key === undefined) this.chooser = null;
+    if (key === undefined) {
+      this.chooser = null;
+      this.dedupe = false;
+    }
   }
 
   /** The fault for this request of `method` and `endpoint` ("Lock/unlock"), used up by one. */

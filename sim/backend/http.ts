@@ -126,7 +126,16 @@ export function createHttpHandler(backend: Backend, options: HttpOptions = {}) {
         ...(req.socket.remoteAddress ? { from: req.socket.remoteAddress } : {}),
       });
       if (response.noAnswer === 'drop') {
-        req.socket.destroy();
+        // The connection breaks once the answer has begun. Broken before its first byte, a
+        // browser takes a kept-alive connection for a stale one and sends the request again on
+        // its own, so the page would hear the second answer instead of losing the first.
+        res.writeHead(200, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': '64',
+          // Sent as it stands: nothing on the way may hold the begun answer back.
+          'cache-control': 'no-store, no-transform',
+        });
+        res.write('{', () => req.socket.destroy());
         return;
       }
       if (response.noAnswer === 'hang') return;

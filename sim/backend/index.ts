@@ -266,6 +266,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       body: new Body(request.body),
       pendingChecks,
       secrets,
+      faults,
       images,
       log,
     };

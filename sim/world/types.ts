@@ -260,6 +260,8 @@ export interface Purchase {
   charged: number;
   promoCode: string | null;
   autoRenew: boolean;
+  /** The app's enciphered identifier of the purchase, as sent. */
+  validationToken: string;
   checksLeft: number;
   state: 'pending' | 'done';
 }

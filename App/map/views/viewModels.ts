@@ -7,6 +7,7 @@ import {
   type ParkingViolationValue,
   type UserModeValue,
 } from '@/config/constants';
+import { fixedPrice } from '@/components/moneyText';
 import { DoubleFigure, getDistanceAndUnitsInfo, type PricingInfo } from '@/services/launchInfo';
 import { parseUtc14 } from '@/services/launchInfo/timeText';
 import { clock } from '@/platform/clock';
@@ -84,8 +85,8 @@ export function calculateEstimatedPrice(pricing: PricingInfo | undefined, up: nu
   return initialAmount + steps(up - first);
 }
 
-/** The estimate as shown: always in dollars, with two decimals. */
-export const estimateText = (estimate: number) => `$${estimate.toFixed(2)}`;
+/** The estimate as shown: always in dollars, with two decimals; nothing for no figure. */
+export const estimateText = (estimate: number) => fixedPrice(estimate, '$');
 
 /** The bottom sheet's snap points (heights from the bottom edge) for a mode and the orders it is given. */
 export function snapPointsFor(mode: UserModeValue, orderCount: number): [number, number] {
@@ -139,6 +140,6 @@ export function parkingMessage(
   const penalty = (rule && service?.[rule.penalty]) || 0;
   const template =
     (rule && SessionData.getGeneralSetting(rule.setting)) || SessionData.getGeneralSetting('InvalidParkinMessage');
-  const price = `${symbol}${penalty.toFixed(2)}`;
+  const price = fixedPrice(penalty, symbol);
   return { message: replaceFirst(replaceFirst(template, '@@@', '\n'), '@@Penalty', price), price };
 }

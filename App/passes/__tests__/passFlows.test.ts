@@ -7,7 +7,9 @@ import { FakeClock } from '@/platform/clock/fake';
 import { CustomerApi, OrderApi } from '@/services/api';
 import type { PricingPlan } from '@/services/records';
 import { createSessionData, type SessionDataType } from '@/services/session/SessionData';
-import { createPendingPurchases } from '@/wallet/purchase';
+import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { createPurchaseIntents } from '@/wallet/purchase';
+import { CHANGE_NOT_CONFIRMED } from '@/wallet/texts';
 import { createMyPasses, expiryText } from '../myPasses';
 import { ALL_PASSES, createCatalogue, passesFor } from '../passCatalogue';
 import { checkoutRows, createPassCheckout } from '../passCheckout';
@@ -209,6 +211,33 @@ describe("the rider's passes", () => {
     await fakeClock.advance(1000);
     expect(alerts.shown).toEqual([]);
     expect(fakeClock.pendingCount()).toBe(0);
+  });
+
+  it.each([
+    ['after the backend made it', true, false],
+    ['before the backend took it', false, true],
+  ])(
+    'with the answer lost %s, reads the account again and shows what the backend holds',
+    async (_case, afterHandling, shown) => {
+      const screen = myPasses();
+      standIn.backend.faults.noAnswer('Customer/AutoRenewPricingPlan', { times: 1, afterHandling });
+      await screen.changeAutoRenew(0, false);
+      expect(demo().passes[0]?.AutoRenew).toBe(shown);
+      expect(screen.store.get().passes[0]?.AutoRenew).toBe(shown);
+      expect(myPasses().store.get().passes[0]?.AutoRenew).toBe(shown);
+      await fakeClock.advance(1000);
+      expect(alerts.shown).toEqual([]);
+    },
+  );
+
+  it('with the answer lost and the account not read either, shows the former position and says so', async () => {
+    const screen = myPasses();
+    standIn.backend.faults
+      .noAnswer('Customer/AutoRenewPricingPlan', { times: 1, afterHandling: true })
+      .noAnswer('GET Customer/PartialLaunch', { times: 1 });
+    await screen.changeAutoRenew(0, false);
+    expect(screen.store.get()).toMatchObject({ busy: false, passes: [{ AutoRenew: true }] });
+    expect(alerts.shown.map((a) => a.title)).toEqual([CHANGE_NOT_CONFIRMED]);
   });
 
   it('says "Something went wrong." for a refusal without a reason', async () => {
@@ -415,7 +444,7 @@ describe('the pass checkout', () => {
       alert: alerts,
       clock: fakeClock,
       sheet,
-      pending: createPendingPurchases(session),
+      intents: createPurchaseIntents({ session, store: new FakeKeyValueStore() }),
       closePromoSheet: () => undefined,
       openSuccess: (p) => successes.push(p),
     });

@@ -36,7 +36,7 @@ function addSlowZoomStyle(): void {
 /**
  * The camera of one map. `move` runs a move, or keeps it until the slow zoom under way has ended
  * (Leaflet drops a zoom asked for during its animation; the latest request wins); `stop` is for
- * the map's removal.
+ * the map's removal, before it.
  */
 export function cameraOf(leaflet: L.Map) {
   const map = leaflet as ZoomAnimatedMap;
@@ -93,12 +93,16 @@ export function cameraOf(leaflet: L.Map) {
       if (endsAt !== 0) waiting = move;
       else run(move);
     },
+    /** The map is going: nothing more is moved, and a slow zoom under way ends now. */
     stop(): void {
       if (fallback !== undefined) clearTimeout(fallback);
       fallback = undefined;
       waiting = null;
-      endsAt = 0;
       map.off('zoomend', finished);
+      container.classList.remove(SLOW_ZOOM_CLASS);
+      if (endsAt === 0) return;
+      endsAt = 0;
+      map._onZoomTransitionEnd();
     },
   };
 }

@@ -113,7 +113,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
       mapRef.current = map;
       const camera = cameraOf(map);
       cameraRef.current = camera;
-      map.on('moveend', () => {
+      const onMoveEnd = () => {
         const centre = map.getCenter();
         const bounds = map.getBounds();
         const zoom = map.getZoom();
@@ -127,10 +127,11 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
           longitudeDelta: bounds.getEast() - bounds.getWest(),
           zoom,
         });
-      });
-      map.on('click', (e: L.LeafletMouseEvent) =>
-        latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
-      );
+      };
+      const onClick = (e: L.LeafletMouseEvent) =>
+        latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
+      map.on('moveend', onMoveEnd);
+      map.on('click', onClick);
       const start = latest.current.initialRegion;
       if (start && isValidPoint(start))
         map.setView(toL(start), zoomOfRegion(start, div.clientWidth || window.innerWidth));
@@ -152,12 +153,31 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
         }
       });
       observer.observe(div);
+      // Leaflet ends a zoom animation on a timer of its own that reads the panes remove() takes
+      // away, so a map left mid-zoom is removed once that zoom has ended.
+      let zooming = false;
+      map.on('zoomanim', () => (zooming = true));
+      map.on('zoomend', () => (zooming = false));
       undo = () => {
         observer.disconnect();
-        camera.stop();
-        map.remove();
         mapRef.current = null;
         cameraRef.current = null;
+        // Nothing the gone map does reaches the screen it was drawn for.
+        map.off('moveend', onMoveEnd).off('click', onClick);
+        // A slow zoom under way ends now rather than at its own end.
+        camera.stop();
+        if (!zooming) {
+          map.remove();
+          return;
+        }
+        const removeOnce = () => {
+          clearTimeout(fallback);
+          map.off('zoomend', removeOnce);
+          setTimeout(() => map.remove(), 0);
+        };
+        // Leaflet's own timer ends the zoom within 250 ms; this one is for a zoom that never ends.
+        const fallback = setTimeout(removeOnce, 1000);
+        map.on('zoomend', removeOnce);
       };
       setMade(map);
     }, 0);

@@ -1,3 +1,4 @@
+import { z } from 'zod/v3';
 import { ApiClientFactory } from '@/services/http/ApiClientFactory';
 import { Config } from '@/services/http/config';
 import { imageUpload, MultipartForm, type PickedImage } from '@/services/http/multipart';
@@ -19,6 +20,12 @@ import {
   type PurchaseRequest,
 } from '@/services/records';
 import { json, upload } from './shared';
+
+/**
+ * A purchase token: a text, and nothing else. A number or a record in its place is no token to
+ * ask the purchase's status with (it would name some other purchase, or none).
+ */
+const purchaseToken = z.unknown().transform((value) => (typeof value === 'string' && value !== '' ? value : undefined));
 
 /** The body of a purchase, its eight fields in the backend's order. */
 const purchaseBody = (r: PurchaseRequest) => ({
@@ -100,13 +107,13 @@ export function create(baseUrl: string = Config.API_URL) {
       json(api.post('Customer/UpdateCreditCard', { Nonce: nonce, Deleted: deleted }), optional(CustomerSchema)),
 
     /** `Data`: the purchase token for `checkPurchaseStatus`. */
-    topUp: async (request: PurchaseRequest) => json(api.post('Customer/TopUp', purchaseBody(request)), text),
+    topUp: async (request: PurchaseRequest) => json(api.post('Customer/TopUp', purchaseBody(request)), purchaseToken),
 
     getCustomerPartial: async () => json(api.get('Customer/PartialLaunch'), optional(PartialLaunchDataSchema)),
 
     /** `Data`: the purchase token for `checkPurchaseStatus`. */
     updatePricingPlan: async (request: PurchaseRequest) =>
-      json(api.post('Customer/UpdatePricingPlan', purchaseBody(request)), text),
+      json(api.post('Customer/UpdatePricingPlan', purchaseBody(request)), purchaseToken),
 
     autoRenewPricingPlan: async (customerPricingPlanId: number, autoRenew: boolean) =>
       json(

@@ -1,7 +1,6 @@
 import { BuildSettings } from '@/config/buildSettings';
 import { encryptString } from '@/locks/ByteUtils';
 import { clock } from '@/platform/clock';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { log } from '@/services/log';
 
@@ -9,12 +8,7 @@ export type HeaderRecord = Readonly<Record<string, string>>;
 
 /** Where the rider's sign-in is kept between runs (the secure store: the keychain on a phone). */
 export const AUTH_TOKEN_KEY = '@authToken';
-/** Where this installation's identifier is kept (the key-value store). */
-export const DEVICE_ID_KEY = '@deviceId';
-
 let authToken: string | null = null;
-let deviceId: string | null = null;
-let deviceIdLoad: Promise<void> | null = null;
 
 function randomHex(bytes: number): string {
   const values = new Uint8Array(bytes);
@@ -29,19 +23,12 @@ function randomHex(bytes: number): string {
 }
 
 /** A random version-4 UUID. */
-function newDeviceId(): string {
+function newGuid(): string {
   const hex = randomHex(16).split('');
   hex[12] = '4';
   hex[16] = ((parseInt(hex[16] ?? '0', 16) & 0x3) | 0x8).toString(16);
   const h = hex.join('');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
-
-function adoptNewDeviceId(): string {
-  const id = newDeviceId();
-  deviceId = id;
-  keyValueStore.setItem(DEVICE_ID_KEY, id).catch(() => log('The device identifier could not be stored'));
-  return id;
 }
 
 /**
@@ -54,8 +41,6 @@ export const ApiCredentials = {
   setAuthToken(token: string): void {
     authToken = token;
     secureStore.setItem(AUTH_TOKEN_KEY, token).catch(() => log('The sign-in could not be stored on this phone'));
-    // Purchases need the identifier synchronously; a signed-in rider is the one who buys.
-    void ApiCredentials.loadDeviceId();
   },
 
   /** Signs the rider out of the backend: no later request carries the token, and it is not kept. */
@@ -96,25 +81,12 @@ export const ApiCredentials = {
   },
 
   /**
-   * This installation's identifier, enciphered as the backend enciphers its own values
+   * A new unique identifier at each call, enciphered as the backend enciphers its own values
    * (AES-128-ECB with PKCS#7 padding under the lock key, in Base64), so the backend can read it
-   * back. The identifier is made once and kept; before the kept one has been read, a new one is
-   * made and kept in its place.
+   * back. A purchase carries one as its `ValidationToken`: the same purchase sent again carries
+   * the same one, so a backend that keys on it takes the purchase once.
    */
   getEncryptedGUID(): string {
-    return encryptString(deviceId ?? adoptNewDeviceId());
-  },
-
-  /** Reads the kept identifier into memory, making one when none is kept; runs once. */
-  loadDeviceId(): Promise<void> {
-    deviceIdLoad ??= keyValueStore
-      .getItem(DEVICE_ID_KEY)
-      .then((stored) => {
-        if (deviceId) return;
-        if (stored) deviceId = stored;
-        else adoptNewDeviceId();
-      })
-      .catch(() => log('The device identifier could not be read'));
-    return deviceIdLoad;
+    return encryptString(newGuid());
   },
 };

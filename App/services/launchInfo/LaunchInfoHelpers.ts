@@ -2,7 +2,7 @@ import { Currencies } from '@/config/constants';
 import { CustomerApi, OrderApi, SettingsApi } from '@/services/api';
 import { log } from '@/services/log';
 import { SessionData, sameRider, unitSettings, type UnitOption } from '@/services/session/SessionData';
-import { fixedPrice } from '@/components/moneyText';
+import { fixedPrice, priceText } from '@/components/moneyText';
 
 export { DoubleFigure, getTimeLeftFromDate } from './timeText';
 
@@ -56,7 +56,7 @@ export function getPricingDescription(serviceId: unknown): string {
   const P = service.Price ?? 0;
   const R = service.RideDuration ?? 0;
   if (A === 0 && P === 0) return 'Included in plan';
-  if (A > 0 && D === 0) return `${fixedPrice(A, S)}+${S}${String(P)} PER ${minutes(R)}`;
+  if (A > 0 && D === 0) return `${fixedPrice(A, S)}+${priceText(P, S)} PER ${minutes(R)}`;
   if (A > 0) return `${fixedPrice(A, S)} FOR THE FIRST ${minutes(D)}`;
   if (A === 0 && D > 0) return `${fixedPrice(P, S)} PER ${R === 1 ? '' : R}MIN AFTER FIRST ${D} MIN`;
   return `${fixedPrice(P, S)} PER ${R} MIN`;

@@ -63,7 +63,7 @@ const cases: Late[] = [
     name: 'an auto-reload switch',
     endpoint: 'POST Customer/AutoTopUp',
     start: () =>
-      createAddCredits({
+      void createAddCredits({
         customerApi: CustomerApi,
         session: SessionData,
         alert: { show: () => undefined },

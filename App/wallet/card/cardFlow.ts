@@ -4,6 +4,7 @@ import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { Customer } from '@/services/records';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
+import { rereadCustomer, sendChange } from '../answers';
 import { SOMETHING_WENT_WRONG, refusalOf } from '../texts';
 
 /** The payment sheet request of the wallet and of both checkouts. */
@@ -42,8 +43,11 @@ export function summaryOfSavedCard(customer: Customer | undefined): PaymentMetho
 
 export type CardFlowDeps = {
   sheet: PaymentSheet;
-  customerApi: Pick<CustomerApiType, 'updateCreditCard'>;
-  session: Pick<SessionDataType, 'getClientToken' | 'updateCustomer' | 'setCustomerError' | 'getRiderGeneration'>;
+  customerApi: Pick<CustomerApiType, 'updateCreditCard' | 'getCustomerPartial'>;
+  session: Pick<
+    SessionDataType,
+    'getClientToken' | 'getData' | 'updateCustomer' | 'setCustomerError' | 'partialLaunchUpdate' | 'getRiderGeneration'
+  >;
   alert: NativeAlert;
 };
 
@@ -54,16 +58,34 @@ const defaultDeps = (): CardFlowDeps => ({
   alert: nativeAlert,
 });
 
+const sameCard = (a: Customer | undefined, b: Customer | undefined) =>
+  a?.CardType === b?.CardType && String(a?.CardNumber ?? '') === String(b?.CardNumber ?? '');
+
+/** Whether a card flow is under way: the app shows one payment sheet at a time. */
+let flowOpen = false;
+
 /**
  * Lets the rider choose a card in the payment sheet and saves it with the backend. Resolves with
- * the customer the backend sent back once the card is saved (the held customer is then that
- * one), else with undefined; never rejects. The busy overlay is up while the backend is asked.
- * An answer that comes after the rider signed out changes nothing and shows nothing.
+ * the customer the backend holds once the card is saved (the held customer is then that one),
+ * else with undefined; never rejects. The busy overlay is up while the backend is asked. While
+ * one flow runs, another does nothing: a second tap opens no second sheet. When the save's answer
+ * is lost, the account is read again, and a card it holds that was not held before is the one
+ * saved. An answer that comes after the rider signed out changes nothing and shows nothing.
  */
 export async function runCardFlow(
   onBusy: (busy: boolean) => void,
   deps: CardFlowDeps = defaultDeps(),
 ): Promise<Customer | undefined> {
+  if (flowOpen) return undefined;
+  flowOpen = true;
+  try {
+    return await chooseAndSave(onBusy, deps);
+  } finally {
+    flowOpen = false;
+  }
+}
+
+async function chooseAndSave(onBusy: (busy: boolean) => void, deps: CardFlowDeps): Promise<Customer | undefined> {
   const stillRider = sameRider(deps.session);
   const outcome = await deps.sheet.show(dropInOptions(deps.session.getClientToken()));
   if (!stillRider() || outcome.kind === 'cancelled') return undefined;
@@ -73,25 +95,30 @@ export async function runCardFlow(
   }
   if (!outcome.nonce) return undefined;
 
+  const before = deps.session.getData().Customer;
   onBusy(true);
-  let answer: Awaited<ReturnType<CardFlowDeps['customerApi']['updateCreditCard']>>;
-  try {
-    answer = await deps.customerApi.updateCreditCard(outcome.nonce, false);
-  } catch {
-    if (!stillRider()) return undefined;
-    onBusy(false);
-    deps.alert.show(SOMETHING_WENT_WRONG);
-    return undefined;
-  }
+  const nonce = outcome.nonce;
+  const sent = await sendChange(() => deps.customerApi.updateCreditCard(nonce, false));
   if (!stillRider()) return undefined;
-  onBusy(false);
-  if (answer.StatusCode === 0) {
+  const { answer } = sent;
+  if (sent.outcome === 'done' && answer?.Data) {
+    onBusy(false);
     deps.session.setCustomerError(answer.ErrorMessage);
-    if (answer.Data) deps.session.updateCustomer(answer.Data);
+    deps.session.updateCustomer(answer.Data);
     return answer.Data;
   }
-  // The rider finished the sheet: a card the backend did not take must not look saved.
-  const refusal = refusalOf(answer);
-  deps.alert.show(refusal.title, refusal.message);
+  if (sent.outcome === 'refused' && answer) {
+    onBusy(false);
+    // The rider finished the sheet: a card the backend did not take must not look saved.
+    const refusal = refusalOf(answer);
+    deps.alert.show(refusal.title, refusal.message);
+    return undefined;
+  }
+  // No word of the save: the account as the backend holds it tells whether the card is there.
+  const held = await rereadCustomer(deps);
+  if (!stillRider()) return undefined;
+  onBusy(false);
+  if (held?.CardNumber !== undefined && String(held.CardNumber) !== '' && !sameCard(held, before)) return held;
+  deps.alert.show(SOMETHING_WENT_WRONG);
   return undefined;
 }

@@ -7,7 +7,7 @@ import type { ApiResponse, PromoInfo } from '@/services/records';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { createStore, type Store } from '@/components/screenStore';
 import { runCardFlow, summaryOf, summaryOfSavedCard, type PaymentMethodSummary } from '../card/cardFlow';
-import { createPurchaseFlow, type PendingPurchases, type PurchaseOrder, type PurchaseStatusAnswer } from '../purchase';
+import { createPurchaseFlow, type PurchaseIntents, type PurchaseOrder, type PurchaseStatusAnswer } from '../purchase';
 import { SOMETHING_WENT_WRONG } from '../texts';
 
 /** What both checkouts show besides their own figures. */
@@ -21,7 +21,7 @@ export type CheckoutState = {
 export type CheckoutDeps = {
   customerApi: Pick<
     CustomerApiType,
-    'getPromoPrice' | 'checkPurchaseStatus' | 'getCustomerPartial' | 'updateCreditCard'
+    'getPromoPrice' | 'checkPurchaseStatus' | 'getCustomerPartial' | 'getPayments' | 'updateCreditCard'
   >;
   session: Pick<
     SessionDataType,
@@ -30,8 +30,8 @@ export type CheckoutDeps = {
   alert: NativeAlert;
   sheet: PaymentSheet;
   clock: Clock;
-  /** The rider's purchases not known yet; the app's own list unless given. */
-  pending?: PendingPurchases;
+  /** The rider's purchases written down; the app's own unless given. */
+  intents?: PurchaseIntents;
   closePromoSheet: () => void;
 };
 
@@ -75,8 +75,8 @@ export type CheckoutCore<Own extends object> = {
  * answer that comes after the screen has gone, or after its rider signed out, is shown.
  */
 export function createCheckoutCore<Own extends object>(options: {
-  /** What is bought: a purchase of the same kind is the same purchase. */
-  kind: string;
+  /** What is bought: a purchase of the same thing is the same purchase. */
+  thing: string;
   own: Own;
   deps: CheckoutDeps;
   /** The purchase is settled: the session learns the customer of `answer`. */
@@ -101,7 +101,7 @@ export function createCheckoutCore<Own extends object>(options: {
 
   const purchase = createPurchaseFlow(
     {
-      kind: options.kind,
+      thing: options.thing,
       onBusy,
       onUnconfirmed: (unconfirmed) => set({ unconfirmed } as Partial<CheckoutState & Own>),
       onSettled: options.onSettled,
@@ -115,7 +115,7 @@ export function createCheckoutCore<Own extends object>(options: {
       session: deps.session,
       clock: deps.clock,
       alert: deps.alert,
-      pending: deps.pending,
+      intents: deps.intents,
     },
   );
 

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { amountText } from '@/components/moneyText';
 import { Colors, Fonts } from '@/theme';
 
 export type CreditItemProps = {
@@ -13,6 +14,10 @@ export type CreditItemProps = {
   /** Called on a press with the negation of `selected`. */
   onChange?: (selected: boolean) => void;
 };
+
+/** The figure after "$": the value as the record gives it, never in exponent form; "10" for an empty or zero one. */
+const tileValue = (value: number | string | undefined) =>
+  (typeof value === 'number' ? (value === 0 ? '' : amountText(value)) : value) || '10';
 
 /** A credit package tile. */
 export function CreditItem({
@@ -33,7 +38,7 @@ export function CreditItem({
       >
         <View style={creditItemStyles.price}>
           <Text style={[creditItemStyles.dollar, ink]}>$</Text>
-          <Text style={[creditItemStyles.value, ink]}>{value || 10}</Text>
+          <Text style={[creditItemStyles.value, ink]}>{tileValue(value)}</Text>
         </View>
         {description ? <Text style={[creditItemStyles.description, ink]}>{description}</Text> : null}
       </Pressable>

@@ -30,6 +30,7 @@ export function AddCreditsScreen({ navigation }: Props) {
     navigation.setOptions({ title: t('mm_wallet'), ...headerLook(getHeaderStyleNoShadow()) });
   }, [navigation]);
   React.useEffect(() => logic.start(), [logic]);
+  React.useEffect(() => navigation.addListener('focus', () => logic.refreshBalance()), [navigation, logic]);
 
   return (
     <View style={walletStyles.page} testID="screen-AddCreditsScreen">
@@ -51,7 +52,12 @@ export function AddCreditsScreen({ navigation }: Props) {
         <View style={styles.reload}>
           <Image source={Images.reload} />
           <Text style={styles.reloadText}>{t('Auto_reload')}</Text>
-          <Switch value={autoReload} onChange={logic.changeAutoReload} style={styles.switch} label={t('Auto_reload')} />
+          <Switch
+            value={autoReload}
+            onChange={(value) => void logic.changeAutoReload(value)}
+            style={styles.switch}
+            label={t('Auto_reload')}
+          />
         </View>
         <View style={walletStyles.bottom}>
           <BigButton active={isPackage(selected)} text={t('CHECKOUT')} onPress={logic.addCredits} />

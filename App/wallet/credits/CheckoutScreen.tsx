@@ -8,6 +8,7 @@ import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { CheckoutBox, PaymentMethodBox, PriceRow, UnconfirmedNote } from '../components/CheckoutParts';
 import { PromoCodeSheet, type PromoCodeSheetHandle } from '../components/PromoCodeSheet';
 import { useLogic, useStore } from '@/components/screenStore';
+import { useBackHeld } from '../checkout/useBackHeld';
 import { walletStyles } from '../walletStyles';
 import { readCheckoutParams, type CheckoutParams } from './creditPackages';
 import { createTopUpCheckout, defaultTopUpCheckoutDeps } from './topUpCheckout';
@@ -43,6 +44,7 @@ function CheckoutView({ navigation, params }: { navigation: Props['navigation'];
     navigation.setOptions({ title: t('CHECKOUT') });
   }, [navigation]);
   React.useEffect(() => logic.start(), [logic]);
+  useBackHeld(busy, navigation);
 
   const value = params.selectedItem.value;
   const tax = params.suitablePlan?.Tax;

@@ -5,7 +5,8 @@ import type { PricingPlan } from '@/services/records';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { INITIAL_BALANCE, balanceOf, type BalanceView } from '../money';
 import { createStore } from '@/components/screenStore';
-import { SOMETHING_WENT_WRONG } from '../texts';
+import { rereadCustomer, sendChange } from '../answers';
+import { CHANGE_NOT_CONFIRMED, SOMETHING_WENT_WRONG } from '../texts';
 import {
   NO_PACKAGE,
   creditPackagesOf,
@@ -25,8 +26,11 @@ export type AddCreditsState = {
 };
 
 export type AddCreditsDeps = {
-  customerApi: Pick<CustomerApiType, 'autoRenew' | 'getPromoPrice'>;
-  session: Pick<SessionDataType, 'getData' | 'getPricingPlans' | 'updateCustomer' | 'getRiderGeneration'>;
+  customerApi: Pick<CustomerApiType, 'autoRenew' | 'getPromoPrice' | 'getCustomerPartial'>;
+  session: Pick<
+    SessionDataType,
+    'getData' | 'getPricingPlans' | 'updateCustomer' | 'partialLaunchUpdate' | 'getRiderGeneration'
+  >;
   alert: NativeAlert;
   toCheckout: (params: CheckoutParams) => void;
 };
@@ -65,23 +69,36 @@ export function createAddCredits(deps: AddCreditsDeps) {
         selected: preselected ?? NO_PACKAGE,
       });
     },
+    /**
+     * Coming back to the screen (from a finished purchase, say): the balance is the held
+     * customer's again, never the one of before.
+     */
+    refreshBalance() {
+      set({ balance: balanceOf(deps.session.getData().Customer, store.get().balance) });
+    },
     /** A tile press; the selected tile stays selected. */
     select(item: CreditPackage) {
       set({ selected: item });
     },
-    changeAutoReload(value: boolean) {
+    /**
+     * Switched only when the backend takes it; a refusal leaves the switch as it was. When the
+     * answer is lost, the account is read again and the switch shows what the backend holds.
+     */
+    async changeAutoReload(value: boolean) {
+      if (store.get().busy) return;
       set({ busy: true });
-      deps.customerApi.autoRenew(value).then(
-        (answer) => {
-          set({ busy: false });
-          if (answer.StatusCode !== 0 || !stillRider()) return;
-          set({ autoReload: value });
-          // The held customer learns it too, so the next add-credits screen shows the switch as it is.
-          const customer = deps.session.getData().Customer;
-          if (customer) deps.session.updateCustomer({ ...customer, AutoReload: value });
-        },
-        () => set({ busy: false }),
-      );
+      const sent = await sendChange(() => deps.customerApi.autoRenew(value));
+      if (sent.outcome === 'done' && stillRider()) {
+        set({ busy: false, autoReload: value });
+        // The held customer learns it too, so the next add-credits screen shows the switch as it is.
+        const customer = deps.session.getData().Customer;
+        if (customer) deps.session.updateCustomer({ ...customer, AutoReload: value });
+        return;
+      }
+      if (sent.outcome === 'refused') return set({ busy: false });
+      const held = await rereadCustomer(deps);
+      set({ busy: false, ...(held ? { autoReload: held.AutoReload === true } : {}) });
+      if (!held && !disposed && stillRider()) deps.alert.show(CHANGE_NOT_CONFIRMED);
     },
     /** CHECKOUT: the package's price is asked for, and an accepted one opens the checkout. */
     addCredits() {

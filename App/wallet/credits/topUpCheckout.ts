@@ -1,6 +1,6 @@
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { createCheckoutCore, defaultCheckoutDeps, type CheckoutDeps } from '../checkout/checkoutCore';
-import { buildPurchaseRequest, topUpShows } from '../purchase';
+import { buildPurchaseRequest } from '../purchase';
 import { SOMETHING_WENT_WRONG, firstLineOr } from '../texts';
 import type { CheckoutParams } from './creditPackages';
 
@@ -13,7 +13,7 @@ export type TopUpCheckoutDeps = CheckoutDeps & {
 export function createTopUpCheckout(params: CheckoutParams | undefined, deps: TopUpCheckoutDeps) {
   const item = params?.selectedItem;
   const core = createCheckoutCore({
-    kind: `TopUp ${item?.PricingPlanId} ${item?.value}`,
+    thing: `TopUp ${item?.PricingPlanId} ${item?.value}`,
     /** The accepted promo code. */
     own: { promoText: undefined as string | undefined },
     deps,
@@ -55,17 +55,22 @@ export function createTopUpCheckout(params: CheckoutParams | undefined, deps: To
         return;
       }
       core.buy({
-        send: () =>
-          deps.customerApi.topUp(
-            buildPurchaseRequest({
-              PricingPlanId: item.PricingPlanId,
-              Deposit: item.value,
-              PromoCode: core.store.get().promoText || null,
-              AutoRenew: params.autoReload,
-              Quantity: null,
-            }),
-          ),
-        shows: topUpShows(deps.session.getData().Customer, item.value),
+        // The account records a top-up as a credit of the package's value under the plan's title.
+        goods: {
+          kind: 'topUp',
+          planId: item.PricingPlanId,
+          title: params.suitablePlan?.Title ?? '',
+          amount: item.value,
+        },
+        request: () =>
+          buildPurchaseRequest({
+            PricingPlanId: item.PricingPlanId,
+            Deposit: item.value,
+            PromoCode: core.store.get().promoText || null,
+            AutoRenew: params.autoReload,
+            Quantity: null,
+          }),
+        send: (request) => deps.customerApi.topUp(request),
       });
     },
     dispose: core.dispose,

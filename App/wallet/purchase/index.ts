@@ -10,18 +10,20 @@ export {
 } from './purchaseStatus';
 export {
   createPurchaseFlow,
+  settleOpenPurchases,
   type PurchaseFlow,
   type PurchaseFlowDeps,
   type PurchaseFlowHandlers,
   type PurchaseOrder,
+  type SettleDeps,
 } from './purchaseFlow';
 export {
-  createPendingPurchases,
+  createPurchaseIntents,
   forgetPendingPurchases,
-  passShows,
-  pendingPurchases,
-  topUpShows,
-  type PendingPurchase,
-  type PendingPurchases,
-} from './pendingPurchases';
+  purchaseIntents,
+  type PurchaseGoods,
+  type PurchaseIntent,
+  type PurchaseIntents,
+  type RiderIntents,
+} from './intents';
 export { buildPurchaseRequest } from './purchaseRequest';

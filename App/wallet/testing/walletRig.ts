@@ -11,6 +11,7 @@ import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert, type ShownAlert } from '@/platform/alert/fake';
 import { installClock } from '@/platform/clock';
 import { FakeClock, flushJobs } from '@/platform/clock/fake';
+import { installKeyValueStore } from '@/platform/keyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { installPaymentSheet } from '@/platform/paymentSheet';
 import { FakePaymentSheet } from '@/platform/paymentSheet/fake';
@@ -25,7 +26,8 @@ import { SessionData } from '@/services/session/SessionData';
 import { createPassCheckout } from '@/passes/passCheckout';
 import { creditPackagesOf, topUpPlanOf } from '@/wallet/credits/creditPackages';
 import { createTopUpCheckout } from '@/wallet/credits/topUpCheckout';
-import { forgetPendingPurchases } from '@/wallet/purchase';
+import { settlePendingPurchases } from '@sim/backend/routes/wallet';
+import { createPurchaseIntents, settleOpenPurchases, type PurchaseIntents } from '@/wallet/purchase';
 
 /** What a checkout sells: a credit package of a value, or a pass of a plan. */
 export type Goods = { topUp: number } | { pass: number };
@@ -37,6 +39,8 @@ export type CheckoutView = {
   card(): void;
   /** The rider leaves the screen: it goes, and its logic with it. */
   leave(): void;
+  /** The rider's answer to the alert shown last: the button of this text. */
+  answer(button: string): void;
   /** The accepted code the promo box shows (credit checkout), or that the figures were priced with. */
   promoShown(): string | undefined;
   /** The screen says that an earlier purchase of the same thing is not confirmed yet. */
@@ -65,11 +69,15 @@ export async function startWalletRig(options: { pendingChecks?: number } = {}) {
     },
   };
   const undo = [
+    installKeyValueStore(store),
     installClock(clock),
     installNativeAlert(alert),
     installPaymentSheet(sheet),
     installPreferences(new FakePreferences()),
   ];
+
+  /** The phone's purchases written down, as the app holds them in this run. */
+  let intents: PurchaseIntents = createPurchaseIntents({ session: SessionData, store });
 
   /** Signs a rider in and fills the session as the launch does. */
   async function signIn(token: string) {
@@ -92,6 +100,9 @@ export async function startWalletRig(options: { pendingChecks?: number } = {}) {
 
   const plans = (): PricingPlan[] => SessionData.getPricingPlans();
 
+  /** Presses the button of this text on the alert shown last. */
+  const answer = (button: string) => alerts.press(button);
+
   function open(goods: Goods): CheckoutView {
     let gone = false;
     const toSuccess = () => {
@@ -108,6 +119,7 @@ export async function startWalletRig(options: { pendingChecks?: number } = {}) {
           alert,
           sheet,
           clock,
+          intents,
           closePromoSheet: () => undefined,
           toSuccess,
         },
@@ -121,6 +133,7 @@ export async function startWalletRig(options: { pendingChecks?: number } = {}) {
           gone = true;
           logic.dispose();
         },
+        answer,
         promoShown: () => logic.store.get().promoText || undefined,
         noteShown: () => logic.store.get().unconfirmed,
         busy: () => logic.store.get().busy,
@@ -134,6 +147,7 @@ export async function startWalletRig(options: { pendingChecks?: number } = {}) {
       alert,
       sheet,
       clock,
+      intents,
       closePromoSheet: () => undefined,
       openSuccess: () => toSuccess(),
     });
@@ -146,6 +160,7 @@ export async function startWalletRig(options: { pendingChecks?: number } = {}) {
         gone = true;
         logic.dispose();
       },
+      answer,
       promoShown: () => logic.store.get().promo?.Code ?? undefined,
       noteShown: () => logic.store.get().unconfirmed,
       busy: () => logic.store.get().busy,
@@ -159,9 +174,32 @@ export async function startWalletRig(options: { pendingChecks?: number } = {}) {
       session: SessionData,
       store,
       navigateAndReset: () => undefined,
-      forgetPurchases: forgetPendingPurchases,
+      forgetPurchases: () => intents.forget(),
     });
     await signIn(nextToken);
+  }
+
+  /**
+   * The page is loaded again (or the app started again) signed in as `token`: nothing of the run
+   * before stays in memory, flows under way included; the phone's stores stay.
+   */
+  async function reload(token: string = DEMO_TOKEN) {
+    SessionData.reset();
+    intents = createPurchaseIntents({ session: SessionData, store });
+    await signIn(token);
+    SessionData.setPricingPlans((await OrderApi.getPricingPlans()).Data);
+  }
+
+  /** What the wallet does when it is first drawn after a launch: asks about purchases not known yet. */
+  async function settleAtLaunch() {
+    await settleOpenPurchases({
+      checkPurchaseStatus: CustomerApi.checkPurchaseStatus,
+      customerApi: CustomerApi,
+      session: SessionData,
+      clock,
+      intents,
+    });
+    await elapse(100);
   }
 
   /** The purchases the stand-in recorded for the rider of `token`: kind, plan, amount, state and code. */
@@ -177,11 +215,8 @@ export async function startWalletRig(options: { pendingChecks?: number } = {}) {
     standIn.backend.world.purchases.filter((p) => p.customerId === standIn.backend.world.sessions[token]);
 
   /** The backend settles the rider's pending purchases on its own, as a payment processor does. */
-  async function settleMeanwhile(token: string = DEMO_TOKEN) {
-    for (const purchase of purchasesOf(token).filter((p) => p.state === 'pending')) {
-      purchase.checksLeft = 0;
-      await CustomerApi.checkPurchaseStatus(purchase.token);
-    }
+  function settleMeanwhile(token: string = DEMO_TOKEN) {
+    settlePendingPurchases(standIn.backend.world, standIn.backend.world.sessions[token]!, clock.now());
   }
 
   /**
@@ -217,13 +252,17 @@ export async function startWalletRig(options: { pendingChecks?: number } = {}) {
     open,
     signIn,
     signOutAndIn,
+    reload,
+    settleAtLaunch,
+    store,
+    intents: () => intents,
     recorded,
     purchasesOf,
     settleMeanwhile,
     replaceAnswers,
     stop() {
       undo.reverse().forEach((step) => step());
-      forgetPendingPurchases();
+      intents.forget();
       standIn.stop();
     },
   };

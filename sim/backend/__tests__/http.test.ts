@@ -34,6 +34,8 @@ function send(url: string, method: string, headers: Record<string, string>, body
     const req = http.request(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
+      // A connection that breaks mid-answer.
+      res.on('error', reject);
       res.on('end', () => {
         const data = Buffer.concat(chunks);
         resolve({
@@ -144,7 +146,7 @@ describe('the stand-in over HTTP', () => {
     expect(refused.headers['retry-after']).toMatch(/^\d+$/);
   });
 
-  it('refuses a multipart body without boundary, and drops the connection for a no-answer fault', async () => {
+  it('refuses a multipart body without boundary, and breaks the connection for a no-answer fault', async () => {
     const bad = await send(api('Lock/Ticket'), 'POST', { ...AUTH, 'Content-Type': 'multipart/form-data' }, 'x');
     expect([bad.status, bad.json().StatusCode]).toEqual([400, 1]);
 

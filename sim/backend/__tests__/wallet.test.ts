@@ -40,7 +40,7 @@ describe('a wallet top-up', () => {
     expect(done.Data?.Customer).toMatchObject({ Deposit: before + 20, AutoReload: true, AutoReloadAmount: 20 });
     await CustomerApi.checkPurchaseStatus(bought.Data!);
     expect(rider().deposit).toBe(before + 20);
-    expect((await CustomerApi.getPayments(15, 0)).Data[0]).toMatchObject({ Description: 'Wallet top-up', Amount: 20 });
+    expect((await CustomerApi.getPayments(15, 0)).Data[0]).toMatchObject({ Description: 'Riding credit', Amount: 20 });
   });
 
   it('needs a saved card, which the payment sheet nonce gives and a declined card does not', async () => {

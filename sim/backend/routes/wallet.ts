@@ -1,4 +1,11 @@
-import { decipherLockCode, type CheckoutPromo, type CustomerState, type PlanDef, type Purchase } from '@sim/world';
+import {
+  decipherLockCode,
+  type CheckoutPromo,
+  type CustomerState,
+  type PlanDef,
+  type Purchase,
+  type WorldState,
+} from '@sim/world';
 import { REFERRAL_CREDIT } from '@sim/world/catalogue';
 import { round2, taxOn } from '@sim/world/pricing';
 import { type RiderContext, type Route, route } from '../context';
@@ -110,16 +117,23 @@ function purchaseRequest(ctx: RiderContext) {
   if (!ctx.customer.card && !nonce)
     throw denied('Add a card before you buy.', alert('No card', 'Add a card to your wallet first.'));
   if (nonce && /declined|failed/i.test(nonce)) throw denied('The card was declined.');
-  // The app's installation identifier, enciphered as the backend enciphers its own values.
-  const device = body.text('ValidationToken', { max: 500 });
-  if (!readsBack(device)) throw denied('The purchase could not be checked on this device.');
+  // The app's identifier of the purchase, enciphered as the backend enciphers its own values.
+  const validationToken = body.text('ValidationToken', { max: 500 });
+  if (!readsBack(validationToken)) throw denied('The purchase could not be checked on this device.');
   const autoRenew = body.optFlag('AutoRenew') ?? false;
   body.optText('Email', { max: 200 });
   const quantity = body.has('Quantity') ? body.int('Quantity', 1, 1) : 1;
-  return { body, plan, promoCode: promoCodeOf(body, 'PromoCode'), autoRenew, quantity };
+  return { body, plan, promoCode: promoCodeOf(body, 'PromoCode'), autoRenew, quantity, validationToken };
 }
 
 function startPurchase(ctx: RiderContext, purchase: Omit<Purchase, 'token' | 'customerId' | 'checksLeft' | 'state'>) {
+  // Switched on by a test: the same purchase sent again is answered with the first one's token.
+  const earlier = ctx.faults.purchasesDeduplicated()
+    ? ctx.world.purchases.find(
+        (p) => p.customerId === ctx.customer.id && p.validationToken === purchase.validationToken,
+      )
+    : undefined;
+  if (earlier) return ok(earlier.token);
   const token = ctx.secrets.token();
   ctx.world.purchases.push({
     ...purchase,
@@ -132,7 +146,7 @@ function startPurchase(ctx: RiderContext, purchase: Omit<Purchase, 'token' | 'cu
 }
 
 function topUp(ctx: RiderContext): Reply {
-  const { body, plan, promoCode, autoRenew } = purchaseRequest(ctx);
+  const { body, plan, promoCode, autoRenew, validationToken } = purchaseRequest(ctx);
   if (!plan.TopUp) throw new BadRequest('This plan is a pass; buy it with UpdatePricingPlan.');
   const amount = topUpAmount(body);
   const price = priceWith(ctx, plan, amount, promoCode);
@@ -143,6 +157,7 @@ function topUp(ctx: RiderContext): Reply {
     charged: price.Total,
     promoCode: price.Code,
     autoRenew,
+    validationToken,
   });
 }
 
@@ -153,7 +168,7 @@ function isValidated(customer: CustomerState, plan: PlanDef): boolean {
 }
 
 function buyPass(ctx: RiderContext): Reply {
-  const { body, plan, promoCode, autoRenew } = purchaseRequest(ctx);
+  const { body, plan, promoCode, autoRenew, validationToken } = purchaseRequest(ctx);
   if (plan.TopUp) throw new BadRequest('This plan is the wallet credit; buy it with TopUp.');
   if (Math.abs(body.num('Deposit') - plan.Total) > 0.005) {
     throw denied(`The price of ${plan.Title} is ${money(ctx.customer, plan.Total)}; refresh and try again.`);
@@ -167,36 +182,50 @@ function buyPass(ctx: RiderContext): Reply {
     charged: price.Total,
     promoCode: price.Code,
     autoRenew,
+    validationToken,
   });
 }
 
-function settle(ctx: RiderContext, purchase: Purchase): void {
-  const customer = ctx.customer;
-  const plan = ctx.world.plans.find((p) => p.PricingPlanId === purchase.planId)!;
+/** The payment processor is done with a purchase: the account has what was bought, on its records. */
+function settle(world: WorldState, customer: CustomerState, now: number, purchase: Purchase): void {
+  const plan = world.plans.find((p) => p.PricingPlanId === purchase.planId)!;
   if (purchase.kind === 'topup') {
-    addPayment(ctx.world, customer, ctx.now, 'Wallet top-up', purchase.amount, true);
+    // Each record names the plan bought by its title, the credit's as much as a pass's.
+    addPayment(world, customer, now, plan.Title, purchase.amount, true);
     customer.autoReload = purchase.autoRenew;
     if (purchase.autoRenew) customer.autoReloadAmount = purchase.amount;
   } else {
-    const held = customer.passes.find((p) => p.PricingPlanId === plan.PricingPlanId && p.expiresAt > ctx.now);
+    const held = customer.passes.find((p) => p.PricingPlanId === plan.PricingPlanId && p.expiresAt > now);
     if (held) {
       held.expiresAt += plan.days * DAY;
     } else {
       customer.passes.push({
-        CustomerPricingPlanId: ctx.world.nextId.pass++,
+        CustomerPricingPlanId: world.nextId.pass++,
         PricingPlanId: plan.PricingPlanId,
         ServiceId: plan.ServiceId,
         PricingPlanName: plan.Title,
-        expiresAt: ctx.now + plan.days * DAY,
+        expiresAt: now + plan.days * DAY,
         AutoRenew: purchase.autoRenew,
         Amount: plan.Amount,
         Description: plan.Description,
       });
     }
-    addPayment(ctx.world, customer, ctx.now, plan.Title, -purchase.charged, false);
+    addPayment(world, customer, now, plan.Title, -purchase.charged, false);
   }
   if (purchase.promoCode) customer.usedPromoCodes.push(purchase.promoCode);
   purchase.state = 'done';
+}
+
+/**
+ * The payment processor settles the rider's purchases still pending, as it does in time with no
+ * status check asked: for a test whose app lost the purchase's answer, and so its token.
+ */
+export function settlePendingPurchases(world: WorldState, customerId: number, now: number): void {
+  const customer = world.customers.find((c) => c.id === customerId);
+  if (!customer) throw new Error(`No customer ${customerId}`);
+  for (const purchase of world.purchases) {
+    if (purchase.customerId === customerId && purchase.state === 'pending') settle(world, customer, now, purchase);
+  }
 }
 
 function purchaseStatus(ctx: RiderContext): Reply {
@@ -208,7 +237,7 @@ function purchaseStatus(ctx: RiderContext): Reply {
       purchase.checksLeft -= 1;
       return pending('The payment is being processed.');
     }
-    settle(ctx, purchase);
+    settle(ctx.world, ctx.customer, ctx.now, purchase);
   }
   return withError(ctx, partialLaunchData(ctx, ctx.customer));
 }

@@ -56,29 +56,14 @@ describe('the auth token', () => {
   });
 });
 
-describe('the enciphered device identifier', () => {
-  it('enciphers one identifier, made once and kept across launches, under the lock key', async () => {
-    const first = launch();
-    await first.loadDeviceId();
-    const stored = kv.data.get('@deviceId');
-    expect(stored).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(decodeLockCode(first.getEncryptedGUID())).toBe(stored);
-
-    const second = launch();
-    second.setAuthToken('t');
-    await second.loadDeviceId();
-    expect(second.getEncryptedGUID()).toBe(first.getEncryptedGUID());
-    expect(kv.data.get('@deviceId')).toBe(stored);
-  });
-
-  it('makes and keeps one at once when asked before the kept one is read', async () => {
-    kv.holdReads();
+describe('the enciphered identifier of a purchase', () => {
+  it('is a new version-4 UUID at each call, enciphered under the lock key, and nothing is kept of it', async () => {
     const credentials = launch();
-    const load = credentials.loadDeviceId();
-    const guid = credentials.getEncryptedGUID();
-    kv.releaseReads();
-    await load;
-    expect(credentials.getEncryptedGUID()).toBe(guid);
-    expect(decodeLockCode(guid)).toBe(kv.data.get('@deviceId'));
+    const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    const made = Array.from({ length: 50 }, () => credentials.getEncryptedGUID());
+    expect(new Set(made).size).toBe(50);
+    for (const guid of made) expect(decodeLockCode(guid)).toMatch(uuid);
+    await settle();
+    expect(kv.writes).toEqual([]);
   });
 });

@@ -87,8 +87,8 @@ describe('choosing a card', () => {
       ['Vault failed', undefined],
     ],
     [
-      'not answered',
-      () => standIn.backend.faults.noAnswer('POST Customer/UpdateCreditCard'),
+      'not answered, and the account not read either',
+      () => standIn.backend.faults.noAnswer('POST Customer/UpdateCreditCard').noAnswer('GET Customer/PartialLaunch'),
       [SOMETHING_WENT_WRONG, undefined],
     ],
   ])('%s tells the rider, lowers the overlay and keeps the held customer', async (_case, arrange, [title, message]) => {
@@ -98,6 +98,42 @@ describe('choosing a card', () => {
     expect(alerts.shown).toHaveLength(1);
     expect(alerts.last()).toMatchObject({ title, message });
     expect(session.getData().Customer).toBe(held);
+  });
+});
+
+describe('a card whose save was not answered', () => {
+  beforeEach(async () => {
+    // The rider's account as the launch gave it: the card on file before this save.
+    session.updateCustomer((await CustomerApi.getCustomer()).Data!.Customer!);
+  });
+
+  it.each([
+    ['after the backend saved it', true, ['************4242', []]],
+    ['before the backend took it', false, ['411111******1111', [SOMETHING_WENT_WRONG]]],
+  ] as const)(
+    'lost %s: the account is read again, and the card it holds is the one shown',
+    async (_case, afterHandling, [held, shown]) => {
+      standIn.backend.faults.noAnswer('POST Customer/UpdateCreditCard', { times: 1, afterHandling });
+      const saved = await run();
+      expect(saved?.CardNumber).toBe(afterHandling ? held : undefined);
+      expect(session.getData().Customer?.CardNumber).toBe(held);
+      expect(alerts.shown.map((a) => a.title)).toEqual(shown);
+      expect(busy).toEqual([true, false]);
+      expect(cardRequests()).toHaveLength(1);
+    },
+  );
+});
+
+describe('a double tap on the card box', () => {
+  it('opens one payment sheet and saves one card', async () => {
+    sheet.hold();
+    const first = run();
+    const second = run();
+    expect(await second).toBeUndefined();
+    sheet.finish(simulatedOutcome.demo());
+    expect((await first)?.CardNumber).toMatch(/4242$/);
+    expect(sheet.requests).toHaveLength(1);
+    expect(cardRequests()).toHaveLength(1);
   });
 });
 

@@ -6,11 +6,12 @@ import { FakePaymentSheet } from '@/platform/paymentSheet/fake';
 import { CustomerApi, OrderApi } from '@/services/api';
 import { PricingPlanSchema, decodeList } from '@/services/records';
 import { createSessionData, type SessionDataType } from '@/services/session/SessionData';
-import { SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../../texts';
+import { CHANGE_NOT_CONFIRMED, SOMETHING_WENT_WRONG, STILL_PROCESSING } from '../../texts';
 import { createAddCredits } from '../addCredits';
 import { NO_PACKAGE, type CheckoutParams } from '../creditPackages';
 import { createTopUpCheckout } from '../topUpCheckout';
-import { createPendingPurchases } from '../../purchase';
+import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { createPurchaseIntents } from '../../purchase';
 
 let standIn: StandIn;
 let clock: FakeClock;
@@ -66,7 +67,7 @@ function checkout(params: CheckoutParams | undefined) {
     alert: alerts,
     sheet,
     clock,
-    pending: createPendingPurchases(session),
+    intents: createPurchaseIntents({ session, store: new FakeKeyValueStore() }),
     closePromoSheet: () => reached.sheetClosed++,
     toSuccess: () => reached.success++,
   });
@@ -119,16 +120,44 @@ describe('the add-credits screen', () => {
 
   it('switches auto-reload only when the backend takes it, and the next screen shows it so', async () => {
     const screen = addCredits();
-    screen.changeAutoReload(true);
+    void screen.changeAutoReload(true);
     await elapse(10);
     expect(screen.store.get().autoReload).toBe(true);
     expect(addCredits().store.get().autoReload).toBe(true);
     standIn.backend.faults.refuse('POST Customer/AutoTopUp', { times: 1 });
-    screen.changeAutoReload(false);
+    void screen.changeAutoReload(false);
     await elapse(10);
     expect(screen.store.get()).toMatchObject({ autoReload: true, busy: false });
     expect(addCredits().store.get().autoReload).toBe(true);
     expect(journal('POST Customer/AutoTopUp').map((e) => e.query.AutoRenew)).toEqual(['true', 'false']);
+  });
+});
+
+describe('the auto-reload switch, when its answer is lost', () => {
+  it.each([
+    ['after the backend made the change', true, true],
+    ['before the backend took it', false, false],
+  ])('%s: the account is read again and the switch shows what the backend holds', async (_case, afterHandling, on) => {
+    expect(rider().autoReload).toBe(false);
+    const screen = addCredits();
+    standIn.backend.faults.noAnswer('POST Customer/AutoTopUp', { times: 1, afterHandling });
+    void screen.changeAutoReload(true);
+    await elapse(10);
+    expect(rider().autoReload).toBe(on);
+    expect(screen.store.get()).toMatchObject({ autoReload: on, busy: false });
+    expect(addCredits().store.get().autoReload).toBe(on);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('and the account cannot be read either: the former position, and the rider is told', async () => {
+    const screen = addCredits();
+    standIn.backend.faults
+      .noAnswer('POST Customer/AutoTopUp', { times: 1, afterHandling: true })
+      .noAnswer('GET Customer/PartialLaunch', { times: 1 });
+    void screen.changeAutoReload(true);
+    await elapse(10);
+    expect(screen.store.get()).toMatchObject({ autoReload: false, busy: false });
+    expect(alerts.shown.map((a) => a.title)).toEqual([CHANGE_NOT_CONFIRMED]);
   });
 });
 
@@ -209,6 +238,23 @@ describe('the credit checkout', () => {
     expect(reached.success).toBe(1);
     expect(journal('POST Customer/TopUp')).toHaveLength(1);
     expect(rider().deposit).toBe(before + 50);
+  });
+
+  it('with the card save answered by nothing after the backend made it, shows the card, and the next CHECKOUT buys', async () => {
+    const params = await openCheckout(10);
+    rider().card = null;
+    session.updateCustomer({ ...session.getData().Customer!, CardType: undefined, CardNumber: undefined });
+    const { logic, reached, state } = checkout(params);
+    standIn.backend.faults.noAnswer('POST Customer/UpdateCreditCard', { times: 1, afterHandling: true });
+    logic.checkout();
+    await elapse(10);
+    expect(state().summary).toEqual({ type: 3, description: '4242' });
+    expect(alerts.shown).toEqual([]);
+    logic.checkout();
+    await elapse(4000);
+    expect(sheet.requests).toHaveLength(1);
+    expect(journal('POST Customer/TopUp')).toHaveLength(1);
+    expect(reached.success).toBe(1);
   });
 
   it('says why a purchase was refused, and a second press sends a new one', async () => {

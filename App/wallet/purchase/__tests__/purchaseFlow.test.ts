@@ -1,112 +1,176 @@
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { FakeClock } from '@/platform/clock/fake';
-import { CustomerSchema, type ApiResponse, type Customer } from '@/services/records';
+import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import {
+  CustomerSchema,
+  PaymentSchema,
+  type ApiResponse,
+  type Payment,
+  type PurchaseRequest,
+} from '@/services/records';
 import { createSessionData } from '@/services/session/SessionData';
-import { EARLIER_DONE, STILL_PROCESSING } from '../../texts';
-import { createPendingPurchases, passShows, topUpShows } from '../pendingPurchases';
-import { createPurchaseFlow } from '../purchaseFlow';
+import { EARLIER_DONE, NOT_CONFIRMED, STILL_PROCESSING } from '../../texts';
+import { CLOCK_MARGIN_MS, recordShows } from '../checkPurchase';
+import { createPurchaseIntents, riderKeyOf, type PurchaseGoods, type PurchaseIntent } from '../intents';
+import { createPurchaseFlow, settleOpenPurchases } from '../purchaseFlow';
 import type { PurchaseStatusAnswer } from '../purchaseStatus';
 
 type Send = ApiResponse<string | undefined> | 'no answer';
 type Status = number | 'no answer';
 
-function setup(statuses: Status[], account: Array<Customer | 'no answer'> = []) {
-  const clock = new FakeClock();
+const START = Date.UTC(2027, 4, 1, 12, 0, 0);
+const CREDIT_20: PurchaseGoods = { kind: 'topUp', planId: 100, title: 'Riding credit', amount: 20 };
+const THING = 'TopUp 100 20';
+const ANN = CustomerSchema.parse({ FirstName: 'Ann', MobileNumber: '5145550123', Deposit: 5 });
+const BOB = CustomerSchema.parse({ FirstName: 'Bob', MobileNumber: '5145550199', Deposit: 5 });
+
+/** A payment record as the backend lists it: made `after` ms after the press. */
+const record = (fields: { Description?: string; Amount: number; after?: number }): Payment =>
+  PaymentSchema.parse({
+    Description: fields.Description ?? 'Riding credit',
+    Amount: fields.Amount,
+    TimeStampStr: new Date(START + (fields.after ?? 1000)).toISOString().replace(/[-:T]/g, '').slice(0, 14),
+  });
+
+/**
+ * A checkout's purchase flow on fakes: a status endpoint answering with `statuses`, and the
+ * account's payment records as `payments` holds them when asked.
+ */
+function setup(statuses: Status[] = [], options: { store?: FakeKeyValueStore } = {}) {
+  const clock = new FakeClock(START);
   const alert = new FakeNativeAlert();
   const session = createSessionData();
+  session.updateCustomer(ANN);
+  const store = options.store ?? new FakeKeyValueStore();
+  let intents = createPurchaseIntents({ session, store });
   const checked: string[] = [];
-  const reread: number[] = [];
+  const payments: Payment[] = [];
+  let paymentReads = 0;
   const busy: boolean[] = [];
   const notes: boolean[] = [];
   const settled: PurchaseStatusAnswer[] = [];
+  const sent: PurchaseRequest[] = [];
   let successes = 0;
-  // What the app holds of the rider's purchases not known yet, shared by every checkout opened.
-  const pending = createPendingPurchases(session);
-  /** A checkout screen's flow for `kind`. */
-  const flowFor = (kind: string) =>
+  let guid = 0;
+  const deps = () => ({
+    clock,
+    alert,
+    session,
+    intents,
+    checkPurchaseStatus: async (token: string) => {
+      checked.push(token);
+      const status = statuses.shift();
+      if (status === undefined || status === 'no answer') throw new Error('Network Error');
+      return { StatusCode: status, Data: undefined, ...(status === 0 ? { success: true as const } : {}) };
+    },
+    customerApi: {
+      getPayments: async () => {
+        paymentReads++;
+        return { StatusCode: 0, success: true as const, Data: [...payments] };
+      },
+      getCustomerPartial: async () => ({
+        StatusCode: 0,
+        success: true as const,
+        Data: { Customer: { ...ANN, Deposit: 25 }, Services: [] },
+      }),
+    },
+  });
+  /** A checkout screen's flow for `thing`. */
+  const flowFor = (thing = THING) =>
     createPurchaseFlow(
       {
-        kind,
+        thing,
         onBusy: (b) => busy.push(b),
         onUnconfirmed: (u) => notes.push(u),
         onSettled: (a) => settled.push(a),
         onSuccess: () => successes++,
       },
-      {
-        clock,
-        alert,
-        session,
-        pending,
-        checkPurchaseStatus: async (token) => {
-          checked.push(token);
-          const status = statuses.shift();
-          if (status === undefined || status === 'no answer') throw new Error('Network Error');
-          return { StatusCode: status, Data: undefined, ...(status === 0 ? { success: true } : {}) };
-        },
-        customerApi: {
-          getCustomerPartial: async () => {
-            reread.push(clock.now());
-            const customer = account.shift();
-            if (customer === undefined || customer === 'no answer') throw new Error('Network Error');
-            return { StatusCode: 0, success: true, Data: { Customer: customer, Services: [] } };
-          },
-        },
-      },
+      deps(),
     );
-  const flow = flowFor('TopUp 100 20');
-  let purchases = 0;
-  const order = (answer: Send, shows: (c: Customer) => boolean = () => false) => ({
-    send: async () => {
-      purchases++;
+  const order = (answers: Send[], goods = CREDIT_20) => ({
+    goods,
+    request: (): PurchaseRequest => ({
+      PricingPlanId: goods.planId,
+      Deposit: goods.amount,
+      Nonce: null,
+      PromoCode: null,
+      ValidationToken: `guid-${++guid}`,
+      Email: null,
+      Quantity: null,
+    }),
+    send: async (request: PurchaseRequest) => {
+      sent.push(request);
+      const answer = answers.shift() ?? 'no answer';
       if (answer === 'no answer') throw new Error('Network Error');
       return answer;
     },
-    shows,
   });
-  const press = async (answer: Send, on = flow) => {
-    on.checkout(order(answer));
+  const flow = flowFor();
+  const press = async (answers: Send[], on = flow, goods = CREDIT_20) => {
+    on.checkout(order(answers, goods));
     await clock.advance(10_000);
   };
   return {
     flow,
     flowFor,
+    order,
+    press,
     alert,
     session,
-    pending,
+    store,
+    clock,
     checked,
-    reread,
+    payments,
     busy,
     notes,
     settled,
-    order,
-    press,
-    clock,
-    purchases: () => purchases,
+    sent,
+    deps,
+    intents: () => intents,
+    /** The app starts again on this phone: nothing of the run before stays in memory. */
+    restart() {
+      intents = createPurchaseIntents({ session, store });
+    },
+    paymentReads: () => paymentReads,
     successes: () => successes,
     titles: () => alert.shown.map((a) => a.title),
   };
 }
 
 const taken = (token: string): ApiResponse<string> => ({ StatusCode: 0, Data: token, success: true });
-const customer = (fields: object) => CustomerSchema.parse(fields);
+const kept = async (s: ReturnType<typeof setup>) => (await s.intents().forRider()).get(THING);
 
 describe('a purchase', () => {
-  it('is followed to its settlement, with the overlay up the whole time', async () => {
+  it('is written down for its rider before its request leaves, and followed to its settlement', async () => {
     const s = setup([2, 2, 0]);
-    await s.press(taken('pt-1'));
+    let writtenBeforeSending: string | undefined;
+    const order = s.order([taken('pt-1')]);
+    s.flow.checkout({
+      ...order,
+      send: (request) => {
+        writtenBeforeSending = s.store.data.get(`@purchases:${riderKeyOf(ANN)}`);
+        return order.send(request);
+      },
+    });
+    await s.clock.advance(10_000);
+    expect(JSON.parse(writtenBeforeSending!)).toMatchObject([
+      { thing: THING, goods: CREDIT_20, startedAt: START, token: null, request: { ValidationToken: 'guid-1' } },
+    ]);
     expect(s.checked).toEqual(['pt-1', 'pt-1', 'pt-1']);
     expect([s.settled.length, s.successes()]).toEqual([1, 1]);
     expect(s.busy).toEqual([true, false]);
     expect(s.alert.shown).toEqual([]);
+    // Settled, it is written down no more.
+    expect(s.store.data.size).toBe(0);
   });
 
   it('refused by the backend says why, is not checked, and the next press buys afresh', async () => {
     const s = setup([0]);
-    await s.press({ StatusCode: 1, Data: undefined, Message: 'No card\nAdd one first' });
+    await s.press([{ StatusCode: 1, Data: undefined, Message: 'No card\nAdd one first' }]);
     expect(s.checked).toEqual([]);
     expect(s.titles()).toEqual(['No card']);
-    await s.press(taken('pt-2'));
-    expect(s.purchases()).toBe(2);
+    await s.press([taken('pt-2')]);
+    expect(s.sent.map((r) => r.ValidationToken)).toEqual(['guid-1', 'guid-2']);
     expect(s.successes()).toBe(1);
   });
 
@@ -118,44 +182,54 @@ describe('a purchase', () => {
       Object.defineProperty({ StatusCode: 1, Data: undefined }, 'httpStatus', { value: 503 }),
     ],
   ] as Array<[string, Send]>)(
-    '%s is not known yet: the next press reads the account again instead of buying',
+    '%s is not known yet: the next press reads the payment records instead of buying, and leaves buying again to the rider',
     async (_case, answer) => {
-      const s = setup([], [customer({ Deposit: 0 })]);
-      await s.press(answer);
+      const s = setup();
+      await s.press([answer]);
       expect(s.titles()).toEqual([STILL_PROCESSING.title]);
       expect(s.notes).toEqual([true]);
 
-      await s.press(taken('pt-2'));
-      expect(s.purchases()).toBe(1);
-      expect(s.reread).toHaveLength(1);
-      expect(s.titles()).toEqual([STILL_PROCESSING.title, STILL_PROCESSING.title]);
+      await s.press([taken('pt-2')]);
+      expect(s.sent).toHaveLength(1);
+      expect(s.paymentReads()).toBe(1);
+      expect(s.alert.last()).toMatchObject({
+        title: NOT_CONFIRMED.title,
+        buttons: [{ text: NOT_CONFIRMED.wait }, { text: NOT_CONFIRMED.buyAgain }],
+      });
       expect(s.busy).toEqual([true, false, true, false]);
+
+      // Buying again sends the very request written down: the backend can tell it is the same.
+      s.alert.press(NOT_CONFIRMED.buyAgain);
+      await s.clock.advance(10_000);
+      expect(s.sent.map((r) => r.ValidationToken)).toEqual(['guid-1', 'guid-1']);
     },
   );
 
-  it('whose answer was lost is settled once the account shows it', async () => {
-    const s = setup([], [customer({ Deposit: 5 }), customer({ Deposit: 25 })]);
-    s.session.updateCustomer(customer({ Deposit: 5 }));
-    const shows = topUpShows(s.session.getData().Customer, 20);
-    s.flow.checkout(s.order('no answer', shows));
-    await s.clock.advance(100);
-    s.flow.checkout(s.order(taken('never sent'), shows));
-    await s.clock.advance(100);
-    expect(s.successes()).toBe(0);
-    s.flow.checkout(s.order(taken('never sent'), shows));
-    await s.clock.advance(100);
-    expect([s.purchases(), s.reread.length, s.successes()]).toEqual([1, 2, 1]);
-    expect(s.settled[0]?.Data?.Customer?.Deposit).toBe(25);
-    expect(s.pending.get('TopUp 100 20')).toBeUndefined();
+  it.each([
+    ['a credit of another amount', false, [record({ Amount: 50 })]],
+    ['a credit of another name (a promo code)', false, [record({ Description: 'Promo code RIDEMORE', Amount: 20 })]],
+    ['the same credit made before the press', false, [record({ Amount: 20, after: -CLOCK_MARGIN_MS - 1000 })]],
+    ['a charge of the amount', false, [record({ Amount: -20 })]],
+    ['the credit, among others', true, [record({ Amount: -2.66, Description: 'Ride' }), record({ Amount: 20 })]],
+    ['the credit, by a backend whose clock runs a little behind', true, [record({ Amount: 20, after: -30_000 })]],
+  ])('whose answer was lost is settled by the records only: %s settles it: %p', async (_case, done, records) => {
+    const s = setup();
+    await s.press(['no answer']);
+    s.payments.push(...records);
+    await s.press([taken('never sent')]);
+    expect(s.sent).toHaveLength(1);
+    expect(s.successes()).toBe(done ? 1 : 0);
+    expect(s.settled.map((a) => a.Data?.Customer?.Deposit)).toEqual(done ? [25] : []);
+    expect((await kept(s)) === undefined).toBe(done);
   });
 
   it('still pending after the last check says so, and the next press checks that purchase again', async () => {
     const s = setup([2, 2, 2, 2, 0]);
-    await s.press(taken('pt-1'));
+    await s.press([taken('pt-1')]);
     expect(s.alert.last()).toMatchObject({ title: STILL_PROCESSING.title, message: STILL_PROCESSING.message });
 
-    await s.press(taken('pt-2'));
-    expect(s.purchases()).toBe(1);
+    await s.press([taken('pt-2')]);
+    expect(s.sent).toHaveLength(1);
     expect(s.checked).toEqual(['pt-1', 'pt-1', 'pt-1', 'pt-1', 'pt-1']);
     expect(s.successes()).toBe(1);
     expect(s.notes).toEqual([true, false]);
@@ -163,72 +237,53 @@ describe('a purchase', () => {
 
   it('left pending is asked about once when the same checkout opens again; settled, the next press buys afresh', async () => {
     const s = setup([2, 0, 0]);
-    s.flow.checkout(s.order(taken('pt-1')));
+    s.flow.checkout(s.order([taken('pt-1')]));
     await s.clock.advance(100);
     s.flow.dispose();
 
-    const again = s.flowFor('TopUp 100 20');
+    const again = s.flowFor();
     again.start();
     await s.clock.advance(100);
     expect(s.checked).toEqual(['pt-1', 'pt-1']);
     expect(s.titles()).toEqual([EARLIER_DONE.title]);
     expect([s.settled.length, s.successes()]).toEqual([1, 0]);
 
-    await s.press(taken('pt-2'), again);
-    expect(s.purchases()).toBe(2);
+    await s.press([taken('pt-2')], again);
+    expect(s.sent).toHaveLength(2);
     expect(s.checked.at(-1)).toBe('pt-2');
     expect(s.successes()).toBe(1);
   });
 
-  it('still pending when the same checkout opens again: one check, the note, and no alert', async () => {
-    const s = setup([2, 2]);
-    s.flow.checkout(s.order(taken('pt-1')));
-    await s.clock.advance(100);
-    s.flow.dispose();
-    const again = s.flowFor('TopUp 100 20');
-    again.start();
-    await s.clock.advance(10_000);
-    expect(s.checked).toEqual(['pt-1', 'pt-1']);
-    expect(s.notes).toEqual([true]);
-    expect(s.alert.shown).toEqual([]);
-  });
-
-  it('of another kind is bought while one is pending', async () => {
+  it('of another thing is bought while one is pending', async () => {
     const s = setup([2, 2, 2, 0]);
-    await s.press(taken('pt-1'));
-    await s.press(taken('pt-2'), s.flowFor('TopUp 100 50'));
-    expect(s.purchases()).toBe(2);
+    await s.press([taken('pt-1')]);
+    await s.press([taken('pt-2')], s.flowFor('TopUp 100 50'), { ...CREDIT_20, amount: 50 });
+    expect(s.sent).toHaveLength(2);
     expect(s.checked.at(-1)).toBe('pt-2');
   });
 
   it('taken after the rider left the checkout is kept for the next one to check', async () => {
     const s = setup([0]);
-    s.flow.checkout(s.order(taken('pt-1')));
-    s.flow.dispose();
+    const order = s.order([taken('pt-1')]);
+    s.flow.checkout({
+      ...order,
+      send: (request) => {
+        s.flow.dispose();
+        return order.send(request);
+      },
+    });
     await s.clock.advance(100);
     expect(s.checked).toEqual([]);
 
-    await s.press(taken('pt-2'), s.flowFor('TopUp 100 20'));
+    await s.press([taken('pt-2')], s.flowFor());
     expect(s.checked).toEqual(['pt-1']);
-    expect(s.successes()).toBe(1);
-  });
-
-  it('keeps its token through a lost status answer, and forgets it once the backend refuses the purchase', async () => {
-    const s = setup(['no answer', 1, 0]);
-    await s.press(taken('pt-1'));
-    expect(s.titles()).toEqual([STILL_PROCESSING.title]);
-    await s.press(taken('pt-2'));
-    expect(s.checked).toEqual(['pt-1', 'pt-1']);
-    await s.press(taken('pt-3'));
-    expect(s.purchases()).toBe(2);
-    expect(s.checked).toEqual(['pt-1', 'pt-1', 'pt-3']);
     expect(s.successes()).toBe(1);
   });
 
   it('ignores a second press while one runs, and stops checking once disposed', async () => {
     const s = setup([2, 0]);
-    s.flow.checkout(s.order(taken('pt-1')));
-    s.flow.checkout(s.order(taken('pt-2')));
+    s.flow.checkout(s.order([taken('pt-1')]));
+    s.flow.checkout(s.order([taken('pt-2')]));
     await s.clock.advance(100);
     s.flow.dispose();
     await s.clock.advance(10_000);
@@ -238,61 +293,109 @@ describe('a purchase', () => {
   });
 });
 
-describe("the rider's purchases not known yet", () => {
-  it('belong to the rider who made them: after a sign-out the same checkout buys afresh', async () => {
-    const s = setup([2, 2, 2, 0]);
-    await s.press(taken('pt-rider-1'));
-    expect(s.pending.get('TopUp 100 20')?.token).toBe('pt-rider-1');
+describe("the rider's purchases written down", () => {
+  it('outlive a restart: the same checkout asks about the purchase, and the next launch settles it for the checkout to tell', async () => {
+    const store = new FakeKeyValueStore();
+    const s = setup([0], { store });
+    await s.press(['no answer']);
+    s.restart();
+    expect((await kept(s))?.request.ValidationToken).toBe('guid-1');
 
-    s.session.reset();
-    expect(s.pending.get('TopUp 100 20')).toBeUndefined();
-    await s.press(taken('pt-rider-2'), s.flowFor('TopUp 100 20'));
-    expect(s.purchases()).toBe(2);
-    expect(s.checked.at(-1)).toBe('pt-rider-2');
+    s.payments.push(record({ Amount: 20 }));
+    await settleOpenPurchases(s.deps());
+    expect(s.session.getData().Customer?.Deposit).toBe(25);
+    expect((await kept(s))?.outcome).toBe('done');
+
+    s.restart();
+    s.flowFor().start();
+    await s.clock.advance(100);
+    expect(s.titles()).toEqual([STILL_PROCESSING.title, EARLIER_DONE.title]);
+    expect(await kept(s)).toBeUndefined();
   });
 
-  it('are not kept when the purchase answer comes after the rider signed out', async () => {
+  it('belong to their rider: another rider never sees them, and the same rider finds those not known yet after signing in again', async () => {
+    const s = setup();
+    await s.press(['no answer']);
+    s.session.reset();
+    s.intents().forget();
+    s.session.updateCustomer(BOB);
+    expect(await kept(s)).toBeUndefined();
+    await s.press([taken('pt-bob')], s.flowFor());
+    expect(s.sent.map((r) => r.ValidationToken)).toEqual(['guid-1', 'guid-2']);
+
+    s.session.reset();
+    s.intents().forget();
+    s.session.updateCustomer(ANN);
+    expect((await kept(s))?.request.ValidationToken).toBe('guid-1');
+  });
+
+  it('are not changed by a purchase answer that comes after the rider signed out', async () => {
     const s = setup([0]);
     let answer: (a: ApiResponse<string>) => void = () => undefined;
-    s.flow.checkout({ send: () => new Promise((resolve) => (answer = resolve)), shows: () => false });
+    s.flow.checkout({ ...s.order([]), send: () => new Promise((resolve) => (answer = resolve)) });
+    await s.clock.advance(100);
     s.session.reset();
+    s.intents().forget();
     answer(taken('pt-late'));
     await s.clock.advance(100);
-    expect(s.pending.get('TopUp 100 20')).toBeUndefined();
     expect(s.checked).toEqual([]);
     expect(s.alert.shown).toEqual([]);
+    s.session.updateCustomer(ANN);
+    expect((await kept(s))?.token).toBeNull();
+  });
+
+  it('leave out what cannot be read back, and an outcome already told is gone after sign-out', async () => {
+    const key = `@purchases:${riderKeyOf(ANN)}`;
+    const good: PurchaseIntent = {
+      thing: THING,
+      goods: CREDIT_20,
+      request: {
+        PricingPlanId: 100,
+        Deposit: 20,
+        Nonce: null,
+        PromoCode: null,
+        ValidationToken: 'v',
+        Email: null,
+        Quantity: null,
+      },
+      startedAt: START,
+      token: null,
+    };
+    const store = new FakeKeyValueStore({
+      [key]: JSON.stringify([good, { thing: 'Pass 101' }, 42, { ...good, thing: 'Pass 102', outcome: 'done' }]),
+    });
+    const s = setup([], { store });
+    expect(
+      (await s.intents().forRider())
+        .all()
+        .map((i) => i.thing)
+        .sort(),
+    ).toEqual(['Pass 102', THING]);
+    s.session.reset();
+    s.intents().forget();
+    await s.clock.advance(0);
+    expect(JSON.parse(store.data.get(key)!).map((i: PurchaseIntent) => i.thing)).toEqual([THING]);
+
+    store.data.set(key, 'not json');
+    s.session.updateCustomer(ANN);
+    expect((await s.intents().forRider()).all()).toEqual([]);
   });
 });
 
-describe('how an account shows a purchase', () => {
-  const held = customer({
-    Deposit: 10,
-    PricingPlans: [{ CustomerPricingPlanId: 1, PricingPlanId: 7, PricingPlanExpirationDate: '2027-01-10T00:00:00' }],
+describe('a payment record', () => {
+  const pass: PurchaseGoods = { kind: 'pass', planId: 101, title: 'E-bike day pass', amount: -13.8 };
+  it.each([
+    [{ Description: 'E-bike day pass', Amount: -13.8 }, true],
+    [{ Description: ' e-bike DAY pass ', Amount: -13.8 }, true],
+    [{ Description: 'E-bike day pass (renewed)', Amount: -13.8 }, false],
+    [{ Description: 'E-bike day pass', Amount: -8.8 }, false],
+    [{ Description: 'E-bike day pass', Amount: 13.8 }, false],
+  ])('%j shows the pass bought: %p', (fields, shown) => {
+    expect(recordShows(record(fields), pass, START)).toBe(shown);
   });
 
-  it.each([
-    [{ Deposit: 30 }, true],
-    [{ Deposit: 29.99 }, false],
-    [{ Deposit: 10 }, false],
-    [{}, false],
-  ])('a top-up of 20 from a balance of 10: %j shows it, %p', (fields, shown) => {
-    expect(topUpShows(held, 20)(customer(fields))).toBe(shown);
-  });
-
-  it.each([
-    [
-      'the same pass as before',
-      [{ CustomerPricingPlanId: 1, PricingPlanId: 7, PricingPlanExpirationDate: '2027-01-10T00:00:00' }],
-      false,
-    ],
-    [
-      'the pass renewed',
-      [{ CustomerPricingPlanId: 1, PricingPlanId: 7, PricingPlanExpirationDate: '2027-02-10T00:00:00' }],
-      true,
-    ],
-    ['a new pass of the plan', [{ CustomerPricingPlanId: 2, PricingPlanId: 7 }], true],
-    ['a pass of another plan', [{ CustomerPricingPlanId: 3, PricingPlanId: 8 }], false],
-  ])('a pass of plan 7, when the account holds %s, shows it: %p', (_case, passes, shown) => {
-    expect(passShows(held, 7)(customer({ PricingPlans: passes }))).toBe(shown);
+  it('without a readable moment shows nothing', () => {
+    const undated = PaymentSchema.parse({ Description: 'Riding credit', Amount: 20, TimeStamp: 'soon' });
+    expect(recordShows(undated, CREDIT_20, START)).toBe(false);
   });
 });
