@@ -17,11 +17,21 @@ export function afterNextPaint(run: () => void): () => void {
   };
 }
 
-/** False on the first drawing, true once that drawing has been painted. */
-export function usePaintedOnce(): boolean {
-  const [painted, setPainted] = React.useState(false);
-  React.useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
-  return painted;
+/**
+ * False on the first drawing, true once that drawing has been painted (with `paints`, once that
+ * many frames have been painted since). What is drawn then is drawn in a render that gives way
+ * to the rider's input, so that it never holds a first touch.
+ */
+export function usePaintedOnce(paints = 1): boolean {
+  const [painted, setPainted] = React.useState(0);
+  React.useEffect(
+    () =>
+      painted >= paints
+        ? undefined
+        : afterNextPaint(() => React.startTransition(() => setPainted((count) => count + 1))),
+    [painted, paints],
+  );
+  return painted >= paints;
 }
 
 /**

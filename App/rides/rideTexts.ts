@@ -39,7 +39,10 @@ export function rideMinutes(order: Pick<Order, 'StartDate' | 'EndDate'>): number
 
 /** A number of minutes in the date library's English words, without "ago" or "in" ("a few seconds", "2 minutes", "an hour"). */
 export function minutesInWords(minutes: number): string {
-  return dayjs.duration(minutes, 'minutes').locale('en').humanize();
+  // One reading of the clock for both ends: a duration's humanize reads it twice, and a millisecond
+  // passing between the reads turns 2.5 hours into "2 hours" on a busy phone.
+  const now = dayjs();
+  return now.add(minutes, 'minute').locale('en').from(now, true);
 }
 
 /** How long a ride lasted, in words. */

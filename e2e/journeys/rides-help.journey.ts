@@ -99,6 +99,34 @@ export const journeys = [
     },
   ),
 
+  journey('a rider who leaves a past ride while its map still zooms finds the app standing', async ({ page, open }) => {
+    await signIn(page);
+    await open('/');
+    await waitShown(page, 'screen-MapScreen');
+    await openFromMenu(page, 'RidesRouter', 'RideHistoryScreen');
+    const history = shown(page, 'screen-RideHistoryScreen');
+    await tap(page, history.getByText(/^C\$\d+\.\d\d$/).first());
+    await waitShown(page, 'screen-RideScreen');
+    const zoomIn = shown(page, 'screen-RideScreen').locator('.leaflet-control-zoom-in');
+    await zoomIn.waitFor();
+    // The map's zoom runs a quarter of a second; back comes within it, twice over.
+    for (let time = 0; time < 2; time++) {
+      await zoomIn.tap();
+      await page.goBack({ waitUntil: 'commit' });
+      await waitShown(page, 'screen-RideHistoryScreen');
+      await page.waitForTimeout(500);
+      if (time === 0) {
+        await tap(page, history.getByText(/^C\$\d+\.\d\d$/).first());
+        await waitShown(page, 'screen-RideScreen');
+        await zoomIn.waitFor();
+      }
+    }
+    await history
+      .getByText(/^C\$\d+\.\d\d$/)
+      .first()
+      .waitFor();
+  }),
+
   journey('a rider opens HELP, reads the FAQ and steps through the safety pictures', async ({ page, open }) => {
     await signIn(page);
     const loads = countLoads(page);

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { Text } from 'react-native';
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { AfterFirstPaint } from '../afterFirstPaint';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AfterFirstPaint, usePaintedOnce } from '../afterFirstPaint';
 import { lazyModule } from '../lazyModule';
 
 describe('what waits for the first paint', () => {
@@ -17,6 +17,36 @@ describe('what waits for the first paint', () => {
     expect(screen.getByTestId('front')).toBeTruthy();
     expect(screen.queryByTestId('behind')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('behind')).toBeTruthy());
+  });
+
+  it('draws what waits for a second paint a frame after what waits for the first', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    const paint = () =>
+      act(async () => {
+        frames.splice(0).forEach((run) => run(0));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    function AfterTwoPaints() {
+      return usePaintedOnce(2) ? <Text testID="later">later</Text> : null;
+    }
+    try {
+      render(
+        <>
+          <AfterFirstPaint>
+            <Text testID="behind">behind</Text>
+          </AfterFirstPaint>
+          <AfterTwoPaints />
+        </>,
+      );
+      await paint();
+      expect(screen.getByTestId('behind')).toBeTruthy();
+      expect(screen.queryByTestId('later')).toBeNull();
+      await paint();
+      expect(screen.getByTestId('later')).toBeTruthy();
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('fetches a piece once for everyone who asked before the paint, and not before it', async () => {

@@ -90,10 +90,13 @@ function MapSheets({
   page,
   unlock,
   exploring,
+  modalOpen = false,
 }: {
   page: Page;
   unlock?: React.Ref<LazySheets.UnlockSheetHandle>;
   exploring?: boolean;
+  /** The map holds its modal sheet open. */
+  modalOpen?: boolean;
 }) {
   const { MapBottomSheet, MapModalSheet, UnlockSheet } = page.sheets;
   const none = {} as never;
@@ -101,7 +104,7 @@ function MapSheets({
     <>
       {exploring ? null : <MapBottomSheet model={none} actions={none} />}
       <UnlockSheet ref={unlock} />
-      <MapModalSheet model={none} actions={none} />
+      <MapModalSheet model={{ open: modalOpen } as never} actions={none} />
     </>
   );
 }
@@ -125,16 +128,16 @@ const places: Place[] = [
     drawn: ['the-map'],
   },
   {
-    place: 'the map sheets while exploring',
+    place: 'the map sheets while exploring, the modal sheet open',
     piece: 'sheets',
-    draw: (page) => <MapSheets page={page} exploring />,
-    drawn: ['unlock-sheet', 'modal-sheet'],
+    draw: (page) => <MapSheets page={page} exploring modalOpen />,
+    drawn: ['modal-sheet'],
   },
   {
     place: 'the map sheets on a ride',
     piece: 'sheets',
     draw: (page) => <MapSheets page={page} />,
-    drawn: ['bottom-sheet', 'unlock-sheet', 'modal-sheet'],
+    drawn: ['bottom-sheet'],
   },
   {
     place: 'a screen',
@@ -185,6 +188,24 @@ describe.each(places)('$place, whose piece of code does not come', ({ piece, dra
     const later = render(draw(page));
     for (const id of drawn) expect(later.getByTestId(id)).toBeTruthy();
     expect(mockPieces[piece].fetches).toBe(2);
+  });
+});
+
+describe('the map sheets, once their piece of code has come', () => {
+  it('draw the modal sheet only from its first opening on, and keep it drawn once closed', async () => {
+    const page = freshPage();
+    const { render } = page.t;
+    mockPieces.sheets.comes = true;
+    const screen = render(<MapSheets page={page} />);
+    await fetched(page, 'sheets', 1);
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('modal-sheet')).toBeNull();
+
+    screen.rerender(<MapSheets page={page} modalOpen />);
+    expect(screen.getByTestId('modal-sheet')).toBeTruthy();
+    screen.rerender(<MapSheets page={page} />);
+    expect(screen.getByTestId('modal-sheet')).toBeTruthy();
+    expect(mockPieces.sheets.fetches).toBe(1);
   });
 });
 

@@ -26,6 +26,8 @@ import { QUIET_SHEET, SilentSheetHandle } from './sheetParts';
 export type MapModalSheetProps = {
   model: ModalSheetModel;
   actions: ModalSheetActions;
+  /** Drawn for its first opening: it comes in open rather than being drawn closed. */
+  drawnOpen?: boolean;
 };
 
 function titleOf(context: MapModalContextValue): string {
@@ -51,9 +53,11 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />
 );
 
-export function MapModalSheet({ model, actions }: MapModalSheetProps) {
+export function MapModalSheet({ model, actions, drawnOpen = false }: MapModalSheetProps) {
   const sheet = React.useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
+  // A sheet snaps only once it has been laid out: one drawn to be opened starts open.
+  const [firstIndex] = React.useState(drawnOpen && model.open ? 0 : -1);
   // Closed by the sheet itself while the map still holds it open.
   const [closedHere, setClosedHere] = React.useState(false);
   const [openSeen, setOpenSeen] = React.useState(model.open);
@@ -67,10 +71,16 @@ export function MapModalSheet({ model, actions }: MapModalSheetProps) {
     latest.current = { actions };
   });
 
+  // A sheet drawn for its opening comes in over its first frames and does not hear a close until
+  // it has come in: a close asked for before (back pressed at once) is done once it has.
+  const comingIn = React.useRef(firstIndex === 0);
+  const closeOnArrival = React.useRef(false);
+
   /** Every closing ends here, and is told to the map once. */
   const closed = React.useCallback(() => {
     if (!isOpen.current) return;
     isOpen.current = false;
+    if (comingIn.current) closeOnArrival.current = true;
     sheet.current?.close();
     latest.current.actions.onClose();
   }, []);
@@ -83,6 +93,7 @@ export function MapModalSheet({ model, actions }: MapModalSheetProps) {
   React.useEffect(() => {
     if (model.open && !isOpen.current) {
       isOpen.current = true;
+      closeOnArrival.current = false;
       sheet.current?.snapToIndex(0);
     } else if (!model.open) {
       closed();
@@ -130,7 +141,7 @@ export function MapModalSheet({ model, actions }: MapModalSheetProps) {
   return (
     <BottomSheet
       ref={sheet}
-      index={-1}
+      index={firstIndex}
       snapPoints={[Math.max(height - 80, 1)]}
       enableDynamicSizing={false}
       enablePanDownToClose
@@ -138,6 +149,11 @@ export function MapModalSheet({ model, actions }: MapModalSheetProps) {
       enableContentPanningGesture={false}
       backdropComponent={Backdrop}
       onChange={(index) => {
+        if (index >= 0 && comingIn.current) {
+          comingIn.current = false;
+          if (closeOnArrival.current && !isOpen.current) sheet.current?.close();
+          closeOnArrival.current = false;
+        }
         if (index === -1) closeHere();
       }}
       handleIndicatorStyle={mapModalStyles.handle}

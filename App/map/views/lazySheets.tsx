@@ -21,6 +21,17 @@ export const preloadSheets: () => Promise<Sheets> = sheetsCode.preload;
  */
 const useSheets = (onTheMap = true) => useLazyModule(sheetsCode, 'map sheets', { afterPaint: onTheMap });
 
+/**
+ * Whether the modal sheet has been opened yet. A closed sheet shows nothing, so one that has
+ * never been opened is not drawn at all: its first opening draws it (the unlock sheet draws its
+ * sheet from its first opening itself).
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = React.useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 /** The map's bottom sheet, drawn once its code is in. */
 export function MapBottomSheet(props: MapBottomSheetProps) {
   const { value: sheets } = useSheets();
@@ -35,7 +46,8 @@ export function MapBottomSheet(props: MapBottomSheetProps) {
  */
 export function MapModalSheet(props: MapModalSheetProps) {
   const { value: sheets, failed, retry } = useSheets();
-  if (sheets) return <sheets.MapModalSheet {...props} />;
+  const opened = useOpenedOnce(props.model.open);
+  if (sheets) return opened ? <sheets.MapModalSheet {...props} drawnOpen /> : null;
   return failed ? <LoadFailed name="sheets" style={styles.failed} onRetry={retry} /> : null;
 }
 

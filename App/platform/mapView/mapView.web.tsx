@@ -1,9 +1,10 @@
 import * as React from 'react';
-import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { afterNextPaint } from '@/components/afterFirstPaint';
+import { cameraOf, type Camera } from './cameraMoves';
 import {
   clusteredLayer,
   createClusterIndex,
@@ -18,13 +19,15 @@ import {
   WORLD_BOX,
   zoomOfRegion,
 } from './clustering';
-import type { LatLng, MapMarker, MapViewFacility, MapViewHandle, MapViewProps } from './index';
-import { lookSize, MarkerLookView } from './MarkerLookView';
+import type { LatLng, MapViewFacility, MapViewHandle, MapViewProps } from './index';
+import { lookElement } from './markerElements';
+import { lookSize } from './MarkerLookView';
 
 // The browser map draws no tiles: only the app's own shapes and markers on a plain ground
-// coloured like the style's land, so it needs no map service and no network.
+// coloured like the style's land, so it needs no map service and no network. Its markers are
+// plain elements of the page (`markerElements`), made as the map places them.
 
-const CLUSTER_ZOOM_S = 0.3;
+const CLUSTER_ZOOM_MS = 300;
 /** The rider's dot across, white ring included. */
 const USER_DOT = 18;
 const USER_DOT_LOOK =
@@ -35,7 +38,12 @@ const FIT_MAX_ZOOM = 18;
 const toL = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
 const cssName = (key: string) => key.replace(/[^A-Za-z0-9_-]/g, '_');
 
-type Drawn = { marker: MapMarker; element: HTMLDivElement };
+/** Where a marker's picture is: a file the bundler hands out, or one given by its address. */
+function pictureAddress(source: ImageSourcePropType): string | null {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  const first = Array.isArray(source) ? source[0] : source;
+  return first?.uri ?? null;
+}
 
 /** A camera move, done with or without its flight. */
 type Move = (map: L.Map, fly: boolean) => void;
@@ -54,6 +62,7 @@ const isFiniteZoom = (zoom: number | undefined): zoom is number => zoom !== unde
 function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewHandle> }) {
   const divRef = React.useRef<HTMLDivElement>(null);
   const mapRef = React.useRef<L.Map | null>(null);
+  const cameraRef = React.useRef<Camera | null>(null);
   // What the map shows: its zoom level and the box (with a margin) whose markers are drawn.
   const [view, setView] = React.useState(() => {
     const start = props.initialRegion;
@@ -68,12 +77,12 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
   React.useLayoutEffect(() => {
     latest.current = props;
   });
-  // The last move asked for while the map had no size: made, without its flight, once it has one.
+  // The last move asked for while the map had no size, or was not made yet: made, without its
+  // flight, once it has one (its size is first heard as soon as it is made).
   const waiting = React.useRef<Move | null>(null);
   const moveCamera = React.useCallback((move: Move) => {
     const map = mapRef.current;
-    if (!map) return;
-    if (hasSize(map)) {
+    if (map && hasSize(map)) {
       waiting.current = null;
       move(map, true);
     } else waiting.current = move;
@@ -86,74 +95,104 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     () => clusteredLayer(index, view.level, view.box, clusterMarker),
     [index, view, clusterMarker],
   );
-  // Each marker's look is drawn by the app's views into an element the map places.
-  const drawn = React.useMemo<Drawn[]>(
-    () =>
-      [...(markers ?? []).filter((m) => isValidPoint(m.coordinate)), ...layer.markers].map((marker) => ({
-        marker,
-        element: document.createElement('div'),
-      })),
+  const shown = React.useMemo(
+    () => [...(markers ?? []).filter((m) => isValidPoint(m.coordinate)), ...layer.markers],
     [markers, layer],
   );
 
-  // The map itself, made once.
+  // The map itself, made once, in the task after the first drawing of the screen that shows it:
+  // that drawing (on the map screen the drawer, its stack and header) is long enough on its own.
+  // Until then its box shows the ground's colour, as the map's does.
+  const [made, setMade] = React.useState<L.Map | null>(null);
   React.useEffect(() => {
     const div = divRef.current;
     if (!div) return;
-    const map = L.map(div, { zoomControl: true, attributionControl: false, zoomSnap: 0.25 });
-    mapRef.current = map;
-    map.on('moveend', () => {
-      const centre = map.getCenter();
-      const bounds = map.getBounds();
-      const zoom = map.getZoom();
-      setView({
-        level: Math.floor(zoom),
-        box: grownBox([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()]),
+    let undo: (() => void) | null = null;
+    const making = setTimeout(() => {
+      const map = L.map(div, { zoomControl: true, attributionControl: false, zoomSnap: 0.25 });
+      mapRef.current = map;
+      const camera = cameraOf(map);
+      cameraRef.current = camera;
+      const onMoveEnd = () => {
+        const centre = map.getCenter();
+        const bounds = map.getBounds();
+        const zoom = map.getZoom();
+        setView({
+          level: Math.floor(zoom),
+          box: grownBox([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()]),
+        });
+        latest.current.onRegionChangeComplete?.({
+          center: { latitude: centre.lat, longitude: centre.lng },
+          latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+          longitudeDelta: bounds.getEast() - bounds.getWest(),
+          zoom,
+        });
+      };
+      const onClick = (e: L.LeafletMouseEvent) =>
+        latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
+      map.on('moveend', onMoveEnd);
+      map.on('click', onClick);
+      const start = latest.current.initialRegion;
+      if (start && isValidPoint(start))
+        map.setView(toL(start), zoomOfRegion(start, div.clientWidth || window.innerWidth));
+      else map.setView([0, 0], 2);
+      // Ready once the map has been drawn, as a phone's map tells it: what the app does then (the
+      // rider's position, the rides in hand) follows the map's showing.
+      map.whenReady(() => {
+        afterNextPaint(() => {
+          if (mapRef.current === map) latest.current.onMapReady?.();
+        });
       });
-      latest.current.onRegionChangeComplete?.({
-        center: { latitude: centre.lat, longitude: centre.lng },
-        latitudeDelta: bounds.getNorth() - bounds.getSouth(),
-        longitudeDelta: bounds.getEast() - bounds.getWest(),
-        zoom,
+      // The app lays the page out with flexbox; the map must hear of every change of its size.
+      const observer = new ResizeObserver(() => {
+        map.invalidateSize();
+        const move = waiting.current;
+        if (move && hasSize(map)) {
+          waiting.current = null;
+          move(map, false);
+        }
       });
-    });
-    map.on('click', (e: L.LeafletMouseEvent) =>
-      latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
-    );
-    const start = latest.current.initialRegion;
-    if (start && isValidPoint(start))
-      map.setView(toL(start), zoomOfRegion(start, div.clientWidth || window.innerWidth));
-    else map.setView([0, 0], 2);
-    // Ready once the map has been drawn, as a phone's map tells it: what the app does then (the
-    // rider's position, the rides in hand) follows the map's showing.
-    map.whenReady(() => {
-      afterNextPaint(() => {
-        if (mapRef.current === map) latest.current.onMapReady?.();
-      });
-    });
-    // The app lays the page out with flexbox; the map must hear of every change of its size.
-    const observer = new ResizeObserver(() => {
-      map.invalidateSize();
-      const move = waiting.current;
-      if (move && hasSize(map)) {
-        waiting.current = null;
-        move(map, false);
-      }
-    });
-    observer.observe(div);
+      observer.observe(div);
+      // Leaflet ends a zoom animation on a timer of its own that reads the panes remove() takes
+      // away, so a map left mid-zoom is removed once that zoom has ended.
+      let zooming = false;
+      map.on('zoomanim', () => (zooming = true));
+      map.on('zoomend', () => (zooming = false));
+      undo = () => {
+        observer.disconnect();
+        mapRef.current = null;
+        cameraRef.current = null;
+        // Nothing the gone map does reaches the screen it was drawn for.
+        map.off('moveend', onMoveEnd).off('click', onClick);
+        // A slow zoom under way ends now rather than at its own end.
+        camera.stop();
+        if (!zooming) {
+          map.remove();
+          return;
+        }
+        const removeOnce = () => {
+          clearTimeout(fallback);
+          map.off('zoomend', removeOnce);
+          setTimeout(() => map.remove(), 0);
+        };
+        // Leaflet's own timer ends the zoom within 250 ms; this one is for a zoom that never ends.
+        const fallback = setTimeout(removeOnce, 1000);
+        map.on('zoomend', removeOnce);
+      };
+      setMade(map);
+    }, 0);
     return () => {
-      observer.disconnect();
-      map.remove();
-      mapRef.current = null;
+      clearTimeout(making);
+      undo?.();
     };
   }, []);
 
   React.useEffect(() => {
-    mapRef.current?.getContainer().style.setProperty('background', landColour(styleRules));
-  }, [styleRules]);
+    made?.getContainer().style.setProperty('background', landColour(styleRules));
+  }, [made, styleRules]);
 
   React.useEffect(() => {
-    const map = mapRef.current;
+    const map = made;
     if (!map) return;
     const group = L.layerGroup().addTo(map);
     for (const polygon of (polygons ?? []).flatMap((p) => drawablePolygon(p) ?? [])) {
@@ -178,7 +217,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     return () => {
       group.remove();
     };
-  }, [polygons, polylines]);
+  }, [made, polygons, polylines]);
 
   // The rider's dot is a marker, placed anew at every step of a camera flight: a shape drawn in
   // the middle of a flight (and the camera flies to the rider at every fix of a ride) would stay
@@ -188,7 +227,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
   const shownAt = showsUserLocation && isValidPoint(userLocation) ? userLocation : null;
   const shows = shownAt !== null;
   React.useEffect(() => {
-    const map = mapRef.current;
+    const map = made;
     if (!map || !shows) return;
     const dot = L.marker([0, 0], {
       icon: L.divIcon({ className: 'map-user-location', html: USER_DOT_LOOK, iconSize: [USER_DOT, USER_DOT] }),
@@ -201,29 +240,30 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
       dot.remove();
       dotRef.current = null;
     };
-  }, [shows]);
+  }, [made, shows]);
   const dotLatitude = shownAt?.latitude;
   const dotLongitude = shownAt?.longitude;
   React.useEffect(() => {
-    const map = mapRef.current;
+    const map = made;
     const dot = dotRef.current;
     if (!map || !dot || dotLatitude === undefined || dotLongitude === undefined) return;
     dot.setLatLng([dotLatitude, dotLongitude]);
     if (!map.hasLayer(dot)) dot.addTo(map);
-  }, [shows, dotLatitude, dotLongitude]);
+  }, [made, shows, dotLatitude, dotLongitude]);
 
   const maxZoom = options.maxZoom;
+  const { clusters } = layer;
   React.useEffect(() => {
-    const map = mapRef.current;
+    const map = made;
     if (!map) return;
     const group = L.layerGroup().addTo(map);
-    for (const { marker, element } of drawn) {
+    for (const marker of shown) {
       const { width, height } = lookSize(marker.look);
       const anchor = marker.anchor ?? { x: 0.5, y: 1 };
       const placed = L.marker(toL(marker.coordinate), {
         icon: L.divIcon({
           className: 'map-marker',
-          html: element,
+          html: lookElement(marker.look, pictureAddress, marker.testID),
           iconSize: [width, height],
           iconAnchor: [width * anchor.x, height * anchor.y],
         }),
@@ -233,13 +273,15 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
         keyboard: marker.label !== undefined,
       })
         .on('click', () => {
-          const cluster = layer.clusters.get(marker.key);
+          const cluster = clusters.get(marker.key);
           if (!cluster) {
             latest.current.onMarkerPress?.(marker.key);
             return;
           }
-          map.flyTo(toL(cluster.coordinate), Math.min(cluster.expansionZoom, maxZoom + 1), {
-            duration: CLUSTER_ZOOM_S,
+          cameraRef.current?.move({
+            center: toL(cluster.coordinate),
+            zoom: Math.min(cluster.expansionZoom, maxZoom + 1),
+            durationMs: CLUSTER_ZOOM_MS,
           });
           latest.current.onClusterPress?.(cluster);
         })
@@ -249,7 +291,7 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
     return () => {
       group.remove();
     };
-  }, [drawn, layer, maxZoom]);
+  }, [made, shown, clusters, maxZoom]);
 
   React.useImperativeHandle(
     ref,
@@ -260,16 +302,14 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
         const center = toL(target.center);
         moveCamera((map, fly) => {
           const zoom = isFiniteZoom(target.zoom) ? target.zoom : map.getZoom();
-          if (fly && durationMs > 0) map.flyTo(center, zoom, { duration: durationMs / 1000 });
-          else map.setView(center, zoom);
+          cameraRef.current?.move({ center, zoom, durationMs: fly ? durationMs : 0 });
         });
       },
       animateToRegion(region, durationMs) {
         if (!isValidRegion(region)) return;
         moveCamera((map, fly) => {
           const zoom = zoomOfRegion(region, map.getSize().x || window.innerWidth);
-          if (fly && durationMs > 0) map.flyTo(toL(region), zoom, { duration: durationMs / 1000 });
-          else map.setView(toL(region), zoom);
+          cameraRef.current?.move({ center: toL(region), zoom, durationMs: fly ? durationMs : 0 });
         });
       },
       fitToPoints(points, padding = 24) {
@@ -296,9 +336,6 @@ function WebMapView({ ref, ...props }: MapViewProps & { ref?: React.Ref<MapViewH
         data-testid="web-map"
         style={{ position: 'absolute', inset: 0, background: landColour(styleRules) }}
       />
-      {drawn.map(({ marker, element }) =>
-        createPortal(<MarkerLookView look={marker.look} testID={marker.testID} />, element, marker.key),
-      )}
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { loadAsync } from 'expo-font';
 import type { TypefaceFiles, Typefaces } from './index';
 
 type FontFaceSetLike = { add(face: FontFace): unknown };
@@ -7,7 +6,7 @@ type FontFaceSetLike = { add(face: FontFace): unknown };
 /**
  * The browser's own font loading: each family a `FontFace` added to the page's fonts. It needs no
  * measuring of hidden texts while the page starts, as the font library's fallback does (which
- * is kept for a browser without it).
+ * is kept for a browser without it, and fetched only there: the first download leaves it out).
  */
 export function loadWithFontFaces(
   files: TypefaceFiles,
@@ -17,7 +16,7 @@ export function loadWithFontFaces(
   },
 ): Promise<void> {
   const { FontFace: Face, fonts } = page;
-  if (!Face || !fonts) return loadAsync(files);
+  if (!Face || !fonts) return import('expo-font').then(({ loadAsync }) => loadAsync(files));
   return Promise.all(
     Object.entries(files).map(([family, file]) => {
       const face = new Face(family, `url("${encodeURI(Asset.fromModule(file).uri)}")`, { display: 'swap' });

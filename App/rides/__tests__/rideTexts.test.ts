@@ -41,6 +41,23 @@ describe('how long a ride lasted', () => {
   ])('%i minutes read "%s", with no "ago" or "in"', (minutes, words) => {
     expect(minutesInWords(minutes)).toBe(words);
   });
+
+  test('a clock that moves on while the words are made does not round 150 minutes down', () => {
+    const RealDate = Date;
+    let tick = 0;
+    class TickingDate extends RealDate {
+      constructor(...args: ConstructorParameters<typeof Date> | []) {
+        if (args.length === 0) super(RealDate.UTC(2020, 9, 10) + (tick += 3));
+        else super(...(args as ConstructorParameters<typeof Date>));
+      }
+    }
+    global.Date = TickingDate as DateConstructor;
+    try {
+      expect(minutesInWords(150)).toBe('3 hours');
+    } finally {
+      global.Date = RealDate;
+    }
+  });
 });
 
 describe('dates are read and shown in UTC wherever the phone is', () => {

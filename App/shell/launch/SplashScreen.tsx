@@ -1,7 +1,9 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { afterNextPaint } from '@/components/afterFirstPaint';
 import { clock } from '@/platform/clock';
 import { Colors, Helpers, ThemedImage } from '@/theme';
+import { appFontsReady } from '@/theme/fontLoading';
 import { createLaunchFlow, preloadFirstScreen } from './launchFlow';
 
 /**
@@ -20,8 +22,12 @@ export function SplashScreen() {
     const making = clock.setTimeout(() => {
       stop = createLaunchFlow().start(shownAt);
     }, 0);
+    // The typefaces come once the splash has been painted: it draws no text, and fetched before
+    // it they would come ahead of its picture. The screens after it wait for them.
+    const fonts = afterNextPaint(() => void appFontsReady());
     return () => {
       clock.clearTimeout(making);
+      fonts();
       stop?.();
     };
   }, []);

@@ -60,10 +60,11 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /**
  * The wallet's stack is made with the drawer rather than when first opened, but drawn only once
- * the map in front of it has been painted, or at once when the drawer shows the wallet.
+ * the map in front of it has been painted, a frame after the drawer's panel (so that the two are
+ * not one long task), or at once when the drawer shows the wallet.
  */
 function WalletStackBehindTheMap() {
-  const painted = usePaintedOnce();
+  const painted = usePaintedOnce(2);
   const shown = useIsFocused();
   const [drawn, setDrawn] = React.useState(false);
   if (!drawn && (painted || shown)) setDrawn(true);

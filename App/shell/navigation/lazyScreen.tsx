@@ -91,7 +91,9 @@ export { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from '@/components/lazyModule';
  * instead of an empty page; the retry fetches again.
  */
 export function lazyScreen(name: ScreenRouteName, load: () => Promise<ScreenComponent>): LazyScreen {
-  const code = lazyModule(() => Promise.all([load(), appFontsReady()]).then(([component]) => component));
+  // The typefaces are waited for once the code is in, not asked for with it: the splash asks for
+  // them once it has been painted, and the first screen's code is asked for before that.
+  const code = lazyModule(() => load().then((component) => appFontsReady().then(() => component)));
   const preload = code.preload;
 
   function Screen(props: ScreenProps) {
