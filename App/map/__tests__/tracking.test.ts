@@ -15,6 +15,7 @@ import {
   refused,
   type MapRig,
 } from '@/map/logic/testing/mapRig';
+import type { Order } from '@/services/records';
 
 const { EXPLORE, ACTIVE_RENTAL, PAUSE_RIDE, RESERVATION } = UserMode;
 
@@ -403,5 +404,23 @@ describe('tear-down', () => {
     expect(rig.push.listening()).toBe(false);
     expect(rig.gprs.disposed).toBe(true);
     expect(rig.clock.pendingCount()).toBe(0);
+  });
+
+  it('takes no answer or lock report that comes after it into what the screen draws', async () => {
+    rig = mapRig();
+    await rig.mount();
+    const reserved = deferred<ReturnType<typeof ok<Order[]>>>();
+    rig.api.lock.reserveLock.mockReturnValueOnce(reserved.promise);
+    rig.map.modes.onMarkerPress('ZQ1');
+    rig.map.modes.reserveBikeWith('ZQ1');
+    const drawn = rig.model();
+    let heard = 0;
+    rig.map.subscribe(() => void heard++);
+    rig.map.dispose();
+    reserved.resolve(ok([order(1, 'Reservation', GPRS_LOCK)]));
+    rig.gprs.callbacks.onSucess([order(2, 'Open', GPRS_LOCK_2)]);
+    await rig.settle();
+    expect(rig.model()).toBe(drawn);
+    expect([drawn.overlay.visible, drawn.rental.userMode, heard]).toEqual([true, UserMode.PRE_RESERVE, 0]);
   });
 });
