@@ -3,7 +3,7 @@
 // what the backend sends are in Latin and Cyrillic letters. So beside each file the build writes
 // its "text piece": those letters alone, as WOFF2 (about a fifth of the compressed file). The
 // browser's font faces ask for the piece and leave the whole file to be fetched only for a letter
-// outside it (App/platform/typefaces/typefaces.web.ts).
+// outside it (App/platform/typefaces/fontFaces.web.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 import piece from '../App/platform/typefaces/textPiece.json' with { type: 'json' };

@@ -122,7 +122,7 @@ describe('browser storage', () => {
 });
 
 describe('the typefaces in the browser', () => {
-  const web = () => jest.requireActual<typeof import('../typefaces/typefaces.web')>('../typefaces/typefaces.web');
+  const web = () => jest.requireActual<typeof import('../typefaces/fontFaces.web')>('../typefaces/fontFaces.web');
   const REGULAR = 1;
   // The bundler's address of each file, as an exported build gives it.
   beforeEach(() => {
