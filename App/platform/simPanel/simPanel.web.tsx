@@ -179,7 +179,8 @@ function Panel({ onClose }: { onClose: () => void }) {
 export function WorldPanelHost() {
   const [open, setOpen] = React.useState(false);
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    // A landmark of its own: the panel stands beside the app, outside its main landmark.
+    <View style={styles.host} pointerEvents="box-none" role="complementary" aria-label="The world">
       {open ? (
         <Panel onClose={() => setOpen(false)} />
       ) : (
