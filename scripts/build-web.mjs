@@ -2,6 +2,7 @@
 // backend that the same server serves under /api/, so its base URL is that path.
 import { spawnSync } from 'node:child_process';
 import { markLaterPiecesForEagerCompile } from './compileHints.mjs';
+import { writeTextPieces } from './typefacePieces.mjs';
 
 const env = {
   ...process.env,
@@ -15,3 +16,4 @@ const outDir = process.env.WEB_BUILD_DIR ?? 'dist';
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { stdio: 'inherit', env });
 if (r.status !== 0) process.exit(r.status ?? 1);
 markLaterPiecesForEagerCompile(outDir);
+await writeTextPieces(outDir);

@@ -16,7 +16,7 @@ export const FontFamilies = {
   bold: 'RiderSans-Bold',
 } as const;
 
-/** What the root loads before it shows the screens: family name to font file. */
+/** Every typeface the app carries: family name to font file. */
 export const fontFiles: Record<(typeof FontFamilies)[keyof typeof FontFamilies], number> = {
   [FontFamilies.regular]: NunitoSans_400Regular,
   [FontFamilies.book]: NunitoSans_400Regular,
@@ -24,3 +24,13 @@ export const fontFiles: Record<(typeof FontFamilies)[keyof typeof FontFamilies],
   [FontFamilies.medium]: NunitoSans_500Medium,
   [FontFamilies.bold]: NunitoSans_700Bold,
 };
+
+/**
+ * The families the screens' texts use, which a screen waits for before it shows. The light face
+ * is drawn by a paused ride's overlay alone and the medium one by no screen at present.
+ */
+export const firstFamilies: ReadonlyArray<keyof typeof fontFiles> = [
+  FontFamilies.regular,
+  FontFamilies.book,
+  FontFamilies.bold,
+];

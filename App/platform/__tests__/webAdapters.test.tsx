@@ -5,6 +5,9 @@ import { adapter as webLifecycle, LifecycleHost } from '../appLifecycle/appLifec
 import { adapter as webStore } from '../keyValueStore/keyValueStore.web';
 import { adapter as webLinking } from '../linking/linking.web';
 import { adapter as webPreferences } from '../preferences/preferences.web';
+import { Asset } from 'expo-asset';
+import { installClock } from '../clock';
+import { FakeClock } from '../clock/fake';
 
 // What the browser build runs in place of the phone's facilities.
 
@@ -119,33 +122,149 @@ describe('browser storage', () => {
 });
 
 describe('the typefaces in the browser', () => {
-  it('adds a face per family to the page, from the file the bundler gives, and is in once every face is', async () => {
-    const { loadWithFontFaces } =
-      jest.requireActual<typeof import('../typefaces/typefaces.web')>('../typefaces/typefaces.web');
-    const added: Array<{ family: string; source: string }> = [];
-    let loadFirst = () => undefined as void;
-    const loads: Array<Promise<void>> = [new Promise<void>((resolve) => (loadFirst = resolve)), Promise.resolve()];
+  const web = () => jest.requireActual<typeof import('../typefaces/fontFaces.web')>('../typefaces/fontFaces.web');
+  const REGULAR = 1;
+  // The bundler's address of each file, as an exported build gives it.
+  beforeEach(() => {
+    jest
+      .spyOn(Asset, 'fromModule')
+      .mockImplementation((file) => ({ uri: `/assets/face-${String(file)}.ttf` }) as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A page whose faces load when the test says: each source's load settles as given. */
+  function pageOfFaces(outcomes: Record<string, Array<'in' | 'missing' | 'held'>>) {
+    const added: Array<{ family: string; source: string; range?: string }> = [];
+    const asked: string[] = [];
+    const held: Array<() => void> = [];
     class Face {
       constructor(
         readonly family: string,
         readonly source: string,
+        readonly descriptors: FontFaceDescriptors = {},
       ) {}
       load() {
-        return loads.shift()!;
+        asked.push(this.source);
+        const kind = this.source.includes('.text.woff2') ? 'piece' : 'whole';
+        const outcome = outcomes[`${this.family} ${kind}`]?.shift() ?? 'in';
+        if (outcome === 'missing') return Promise.reject(new Error('404'));
+        if (outcome === 'held') return new Promise<void>((resolve) => held.push(resolve));
+        return Promise.resolve();
       }
     }
-    const fonts = { add: (face: Face) => added.push({ family: face.family, source: face.source }) };
+    const fonts = {
+      add: (face: Face) =>
+        added.push({ family: face.family, source: face.source, range: face.descriptors.unicodeRange }),
+    };
+    return { added, asked, held, page: { FontFace: Face as unknown as typeof FontFace, fonts: fonts as never } };
+  }
+
+  it('adds the whole file and its text piece per family, asks only for the piece, and is in once every piece is', async () => {
+    const { added, asked, held, page } = pageOfFaces({ 'Sans-Regular piece': ['held'] });
+    let shown = () => undefined as void;
     let settled = false;
-    const loading = loadWithFontFaces(
-      { 'Sans-Regular': require('@expo-google-fonts/nunito-sans/400Regular').NunitoSans_400Regular, 'Sans-Bold': 2 },
-      { FontFace: Face as unknown as typeof FontFace, fonts: fonts as never },
-    ).then(() => (settled = true));
-    expect(added.map((a) => a.family)).toEqual(['Sans-Regular', 'Sans-Bold']);
-    expect(added[0]!.source).toMatch(/^url\(".+"\)$/);
+    const loading = web()
+      .loadWithFontFaces(
+        { 'Sans-Regular': REGULAR, 'Sans-Bold': 2 },
+        { ...page, firstContent: () => new Promise<void>((resolve) => (shown = resolve)) },
+      )
+      .then(() => (settled = true));
+    // Nothing is added or fetched before the page has shown its first content.
     await Promise.resolve();
+    expect(added).toEqual([]);
+    shown();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(added.map((a) => [a.family, a.range !== undefined])).toEqual([
+      ['Sans-Regular', false],
+      ['Sans-Regular', true],
+      ['Sans-Bold', false],
+      ['Sans-Bold', true],
+    ]);
+    expect(added[0]!.source).toMatch(/^url\(".+\.ttf"\)$/);
+    expect(added[1]!.source).toBe(added[0]!.source.replace('.ttf', '.text.woff2'));
+    expect(asked).toEqual([added[1]!.source, added[3]!.source]);
     expect(settled).toBe(false);
-    loadFirst();
+    held.forEach((resolve) => resolve());
     await loading;
     expect(settled).toBe(true);
+  });
+
+  it('waits for the whole file of a family whose piece cannot be had, and rejects when neither can', async () => {
+    const { asked, page } = pageOfFaces({ 'Sans-Regular piece': ['missing'] });
+    await web().loadWithFontFaces({ 'Sans-Regular': REGULAR }, { ...page, firstContent: () => Promise.resolve() });
+    expect(asked.map((source) => source.includes('.text.woff2'))).toEqual([true, false]);
+
+    const none = pageOfFaces({ 'Sans-Regular piece': ['missing'], 'Sans-Regular whole': ['missing'] });
+    await expect(
+      web().loadWithFontFaces({ 'Sans-Regular': REGULAR }, { ...none.page, firstContent: () => Promise.resolve() }),
+    ).rejects.toThrow('404');
+  });
+
+  it.each([
+    ['/assets/Face.abc.ttf', '/assets/Face.abc.text.woff2'],
+    ['/assets/Face.OTF', '/assets/Face.text.woff2'],
+    ['/assets/Face.ttf?platform=web&hash=abc', '/assets/Face.text.woff2?platform=web&hash=abc'],
+    ['/assets/ttf.folder/Face.ttf', '/assets/ttf.folder/Face.text.woff2'],
+  ])('finds the text piece of %s at %s', (uri, piece) => {
+    expect(web().textPieceOf(uri)).toBe(piece);
+  });
+
+  describe('the wait for the first content', () => {
+    function paintsPage(painted: boolean) {
+      let report = () => undefined as void;
+      let observing = false;
+      const entries: unknown[] = painted ? [{}] : [];
+      class Observer {
+        constructor(run: () => void) {
+          report = run;
+        }
+        observe() {
+          observing = true;
+        }
+        disconnect() {
+          observing = false;
+        }
+      }
+      return {
+        page: { performance: { getEntriesByName: () => entries }, PerformanceObserver: Observer },
+        paint: () => {
+          entries.push({});
+          report();
+        },
+        observing: () => observing,
+      };
+    }
+
+    it('settles at once when the page has already shown it, and else once it reports it', async () => {
+      await expect(web().afterFirstContent(paintsPage(true).page)).resolves.toBeUndefined();
+      const later = paintsPage(false);
+      let settled = false;
+      const waiting = web()
+        .afterFirstContent(later.page)
+        .then(() => (settled = true));
+      await Promise.resolve();
+      expect([settled, later.observing()]).toEqual([false, true]);
+      later.paint();
+      await waiting;
+      expect(later.observing()).toBe(false);
+    });
+
+    it('gives up waiting after its bound on a page that reports no paints', async () => {
+      const clock = new FakeClock();
+      const undo = installClock(clock);
+      try {
+        let settled = false;
+        const waiting = web()
+          .afterFirstContent(paintsPage(false).page)
+          .then(() => (settled = true));
+        await clock.advance(web().FIRST_CONTENT_WAIT_MS - 1);
+        expect(settled).toBe(false);
+        await clock.advance(1);
+        await waiting;
+        expect(settled).toBe(true);
+      } finally {
+        undo();
+      }
+    });
   });
 });

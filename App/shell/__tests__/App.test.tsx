@@ -13,6 +13,7 @@ import { holdLaunchAtSplash } from '@/shell/launch/holdLaunch';
 import { LAUNCH_DELAY_MS } from '@/shell/launch/launchFlow';
 import { createAppStore } from '@/shell/store';
 import { DEFAULT, ThemeManager } from '@/theme';
+import { LATER_FACES_MS } from '@/theme/fontLoading';
 
 let clock: FakeClock;
 let lifecycle: FakeAppLifecycle;
@@ -62,9 +63,12 @@ it('hides the launch image 2000 ms after the first showing and shows no screen b
 
   await act(async () => store.releaseReads());
   expect(await screen.findByTestId('screen-SplashScreen')).toBeTruthy();
-  // The launch image's timer is spent; the one left is the splash's launch step.
-  expect(clock.pendingCount()).toBe(1);
+  // The launch image's timer is spent; left are the splash's launch step and the ask for the
+  // typefaces no first screen draws.
+  expect(clock.pendingCount()).toBe(2);
   await act(() => clock.advance(LAUNCH_DELAY_MS));
+  expect(clock.pendingCount()).toBe(1);
+  await act(() => clock.advance(LATER_FACES_MS));
   expect(clock.pendingCount()).toBe(0);
   expect(screen.getByTestId('screen-SplashScreen')).toBeTruthy();
 });

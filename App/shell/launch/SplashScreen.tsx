@@ -1,6 +1,5 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { afterNextPaint } from '@/components/afterFirstPaint';
 import { clock } from '@/platform/clock';
 import { Colors, Helpers, ThemedImage } from '@/theme';
 import { appFontsReady } from '@/theme/fontLoading';
@@ -22,12 +21,12 @@ export function SplashScreen() {
     const making = clock.setTimeout(() => {
       stop = createLaunchFlow().start(shownAt);
     }, 0);
-    // The typefaces come once the splash has been painted: it draws no text, and fetched before
-    // it they would come ahead of its picture. The screens after it wait for them.
-    const fonts = afterNextPaint(() => void appFontsReady());
+    // The typefaces are asked for as the splash shows, so that they are in by the time the screen
+    // after it, which waits for them, is drawn. The splash draws no text; the browser's font
+    // loading holds the files back until the page has shown its first picture.
+    void appFontsReady();
     return () => {
       clock.clearTimeout(making);
-      fonts();
       stop?.();
     };
   }, []);
