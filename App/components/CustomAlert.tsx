@@ -74,7 +74,8 @@ function Card({ title, body, dismissTitle, confirmTitle, confirmAction, dismiss,
 
 /**
  * The app's own alert card over a dimmed backdrop. It shows while `visible` is true and never
- * hides itself; it fades out when its owner hides it.
+ * hides itself; it fades out when its owner hides it. It is for a screen that holds an alert
+ * record in its store; the native alert is the default (docs/conventions.md, Alerts).
  */
 export function CustomAlert(props: CustomAlertProps) {
   const { visible, dismiss, dismissable = true } = props;

@@ -2,6 +2,7 @@ import * as React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { log } from '@/services/log';
 import { afterNextPaint } from './afterFirstPaint';
+import { createStore, useStore, type Store } from './screenStore';
 
 /**
  * Code of the browser build that comes in a piece of its own, fetched when first needed: a
@@ -15,16 +16,16 @@ export type LazyModule<T> = {
   preloadAfterPaint(): Promise<T>;
   /** The code, once it is in. */
   loaded(): T | null;
-  /** Hears the code come in, whoever asked for it. */
-  subscribe(listener: () => void): () => void;
+  /** The code as it comes in, whoever asked for it. */
+  readonly state: Store<{ value: T | null }>;
 };
 
 export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
-  let value: T | null = null;
+  const state = createStore<{ value: T | null }>({ value: null });
   let pending: Promise<T> | null = null;
   let afterPaint: Promise<T> | null = null;
-  const listeners = new Set<() => void>();
   const module: LazyModule<T> = {
+    state,
     preloadAfterPaint() {
       afterPaint ??= new Promise<void>((painted) => afterNextPaint(painted)).then(() => {
         afterPaint = null;
@@ -35,8 +36,7 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
     preload() {
       pending ??= load().then(
         (next) => {
-          value = next;
-          listeners.forEach((listener) => listener());
+          state.set({ value: next });
           return next;
         },
         (error: unknown) => {
@@ -46,11 +46,7 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
       );
       return pending;
     },
-    loaded: () => value,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    loaded: () => state.get().value,
   };
   return module;
 }
@@ -76,7 +72,7 @@ export function useLazyModule<T>(
   what: string,
   { afterPaint = false }: { afterPaint?: boolean } = {},
 ): LazyModuleState<T> {
-  const value = React.useSyncExternalStore(module.subscribe, module.loaded);
+  const { value } = useStore(module.state);
   const [failed, setFailed] = React.useState(false);
   React.useEffect(() => {
     if (value !== null || failed) return;

@@ -1,6 +1,11 @@
 import * as React from 'react';
 
-/** The state of one screen's logic, read by the screen and changed only by the logic. */
+/**
+ * State that a screen observes, read by the screen and changed only by its owner: a screen's
+ * logic, a controller or flow, a platform port's own drawing (the browser's dialogs, the launch
+ * image), the session data. It is the app's one way to hear a change: owners hold a store
+ * rather than a listener set of their own, and views read it with `useStore`.
+ */
 export interface Store<S extends object> {
   get(): S;
   set(patch: Partial<S>): void;

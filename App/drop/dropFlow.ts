@@ -1,4 +1,5 @@
 import { UserRoll } from '@/config/constants';
+import { outcomeOf } from '@/services/api/answers';
 import type { NativeAlert } from '@/platform/alert';
 import type { Clock } from '@/platform/clock';
 import type { LocationService } from '@/platform/location';
@@ -74,8 +75,9 @@ export function createDropFlow(deps: DropDeps) {
     try {
       const answer = await deps.gig.getTaskList();
       if (disposed) return;
-      if (answer.success) {
-        const vehicles = answer.Data.flatMap((entry) => (entry.Equipment ? [entry.Equipment] : []));
+      const listed = outcomeOf(answer);
+      if (listed.kind === 'done') {
+        const vehicles = listed.data.flatMap((entry) => (entry.Equipment ? [entry.Equipment] : []));
         // A vehicle no longer in hand (dropped elsewhere, taken by a colleague) leaves the selection.
         const held = new Set(vehicles.map((v) => v.QRCode));
         set({ vehicles, selection: store.get().selection.filter((code) => held.has(code)) });
@@ -168,7 +170,7 @@ export function createDropFlow(deps: DropDeps) {
         }
         const answer = await deps.gig.dropOffEquipment(selection, position, DROP_TASK, destination);
         if (disposed) return;
-        if (answer.success) {
+        if (outcomeOf(answer).kind === 'done') {
           const sent = new Set(selection);
           set({
             vehicles: store.get().vehicles.filter((v) => !sent.has(v.QRCode ?? '')),

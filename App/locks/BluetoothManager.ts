@@ -1,7 +1,7 @@
 import { LockTypes, UserRoll } from '@/config/constants';
 import { Errors, type AlertDescriptor } from '@/config/errors';
 import { bluetooth, type BluetoothCentral, type RadioState, type Subscription } from '@/platform/bluetooth';
-import { clock, type TimerHandle } from '@/platform/clock';
+import { clock, Timers, type TimerHandle } from '@/platform/clock';
 import { permissions } from '@/platform/permissions';
 import type { LockInfo, Order, PositionFix } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
@@ -32,7 +32,9 @@ export class BluetoothManager {
   locks = new Map<string, LockController>();
 
   private readonly radio: Subscription;
+  /** The radio waits under way; each ends with the state it had, also when the manager goes. */
   private readonly waits = new Set<() => void>();
+  private readonly timers = new Timers(clock);
   /**
    * Attempts not yet given a controller (a re-join about to start, an unlock waiting for the
    * radio), by QR code: a cancel that comes meanwhile is kept for them, so the attempt ends there.
@@ -56,7 +58,7 @@ export class BluetoothManager {
   reconnectOnLaunch(lockInfo: LockInfo, position: PositionFix | null | undefined): void {
     const attempt = this.starts(lockInfo);
     // In effect: once the work in hand is done.
-    this.later(0.6, () => {
+    this.timers.later(0.6, () => {
       if (this.started(lockInfo, attempt)) return;
       // An unlock or resume of the lock still on its way keeps its link: a re-join would end its
       // flow before the report the map waits for. Its success leaves the link up for the ride.
@@ -156,6 +158,7 @@ export class BluetoothManager {
     this.disposed = true;
     this.radio.remove();
     [...this.waits].forEach((stop) => stop());
+    this.timers.dispose();
     this.locks.forEach((c) => c.cancelConnection());
   }
 
@@ -196,7 +199,7 @@ export class BluetoothManager {
       let timer: TimerHandle | null = null;
       let sub: Subscription | null = null;
       const finish = (result: RadioState) => {
-        clock.clearTimeout(timer);
+        this.timers.cancel(timer);
         sub?.remove();
         this.waits.delete(stop);
         resolve(result);
@@ -204,20 +207,7 @@ export class BluetoothManager {
       const stop = () => finish(state);
       this.waits.add(stop);
       sub = this.manager.onStateChange((next) => finish(next));
-      timer = clock.setTimeout(stop, RADIO_SETTLE_MS);
+      timer = this.timers.later(RADIO_SETTLE_MS, stop);
     });
-  }
-
-  private later(ms: number, run: () => void) {
-    let timer: TimerHandle | null = null;
-    const stop = () => {
-      clock.clearTimeout(timer);
-      this.waits.delete(stop);
-    };
-    this.waits.add(stop);
-    timer = clock.setTimeout(() => {
-      stop();
-      run();
-    }, ms);
   }
 }

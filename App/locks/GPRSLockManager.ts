@@ -1,7 +1,8 @@
 import { GigTask, UserRoll } from '@/config/constants';
 import { Errors, type AlertDescriptor } from '@/config/errors';
-import { clock, type TimerHandle } from '@/platform/clock';
+import { clock, Timers } from '@/platform/clock';
 import { GigApi, LockApi, OrderApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import type { ApiResponse, LockInfo, Order, PathPoint, PositionFix } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 
@@ -18,7 +19,7 @@ type OrderId = Parameters<typeof OrderApi.checkHoldOrderStatus>[0];
  */
 class Chain {
   failureCounter = 0;
-  private timer: TimerHandle | null = null;
+  private readonly timers = new Timers(clock);
   private done = false;
 
   constructor(private readonly owner: Set<Chain>) {
@@ -30,25 +31,18 @@ class Chain {
   }
 
   after(ms: number, step: () => void) {
-    if (this.done) return;
-    this.timer = clock.setTimeout(() => {
-      this.timer = null;
-      if (!this.done) step();
-    }, ms);
+    if (!this.done) this.timers.later(ms, step);
   }
 
   /** Ends the chain with one report (or none, when `report` is absent). */
   end(report?: () => void) {
     if (this.done) return;
     this.done = true;
-    clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.timers.dispose();
     this.owner.delete(this);
     report?.();
   }
 }
-
-const code = (answer: ApiResponse<unknown> | null | undefined) => answer?.StatusCode;
 
 /** The id of a server unlock: a number, or a text of digits. */
 function unlockId(data: unknown): number | null {
@@ -84,7 +78,8 @@ export class GPRSLockManager {
     const request = unhold ? LockApi.unHoldGprsLock(qrCode, position) : LockApi.unlockGprsLock(qrCode, position);
     request.then((answer) => {
       if (!chain.alive) return;
-      const id = answer?.success ? unlockId(answer.Data) : null;
+      const unlock = outcomeOf(answer);
+      const id = unlock.kind === 'done' ? unlockId(unlock.data) : null;
       if (id === null) return failed();
       chain.after(CHECK_EVERY_MS, () => this.__checkOrderStatus(chain, id));
     }, failed);
@@ -96,7 +91,8 @@ export class GPRSLockManager {
     OrderApi.remoteHoldOrder(orderId, position, path, minutes).then((answer) => {
       if (!chain.alive) return;
       // Pending is the usual answer; a hold done at once is confirmed by the same check.
-      if (code(answer) === 2 || code(answer) === 0) {
+      const hold = outcomeOf(answer);
+      if (hold.kind === 'done' || (hold.kind === 'unknown' && hold.pending)) {
         chain.after(CHECK_EVERY_MS, () => this.__checkHoldOrderStatus(chain, orderId));
       } else failed();
     }, failed);
@@ -131,7 +127,8 @@ export class GPRSLockManager {
     const qrCode = lockInfo.QRCode ?? '';
     GigApi.gigUnlockGprs(qrCode, position).then((answer) => {
       if (!chain.alive) return;
-      if (answer?.success) chain.after(CHECK_EVERY_MS, () => this.__checkLockStatusForGig(chain, qrCode, position));
+      if (outcomeOf(answer).kind === 'done')
+        chain.after(CHECK_EVERY_MS, () => this.__checkLockStatusForGig(chain, qrCode, position));
       else failed();
     }, failed);
   }
@@ -151,7 +148,7 @@ export class GPRSLockManager {
     const failed = () => chain.end(() => this.onFailure(Errors.PickUpFailed));
     GigApi.pickUpEquipment(qrCode, position, GigTask.Maintenance).then((answer) => {
       if (!chain.alive) return;
-      if (answer?.success) chain.end(() => this.onPickUpSuccess());
+      if (outcomeOf(answer).kind === 'done') chain.end(() => this.onPickUpSuccess());
       else failed();
     }, failed);
   }
@@ -168,8 +165,9 @@ export class GPRSLockManager {
     check().then(
       (answer) => {
         if (!chain.alive) return;
-        if (code(answer) === 0) return done(answer.Data);
-        if (code(answer) !== 2) return failed(alert);
+        const checked = outcomeOf(answer);
+        if (checked.kind === 'done') return done(checked.data);
+        if (checked.kind !== 'unknown' || !checked.pending) return failed(alert);
         chain.failureCounter += 1;
         if (chain.failureCounter <= MAX_PENDING)
           chain.after(CHECK_EVERY_MS, () => this.poll(chain, check, alert, done, unanswered));

@@ -10,8 +10,9 @@ import type {
   ScanHandle,
   Subscription,
 } from '@/platform/bluetooth';
-import { clock, type TimerHandle } from '@/platform/clock';
+import { clock, Timers, type TimerHandle } from '@/platform/clock';
 import { GigApi, LockApi, UtilApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import { log } from '@/services/log';
 import type { ApiResponse, LockInfo, Order, PositionFix } from '@/services/records';
 import { base64ToHex } from './ByteUtils';
@@ -55,6 +56,7 @@ export class LockController {
   notifyUuid: string[] = [];
   deviceServiceUuids: string[] | null = null;
   timerId: TimerHandle | null = null;
+  private readonly timers = new Timers(clock);
   device: AdvertisedDevice | null = null;
   writeCharacteristics: GattCharacteristic | null = null;
   notifyCharacteristics: GattCharacteristic | null = null;
@@ -299,16 +301,14 @@ export class LockController {
   /** The single timer slot: arming clears the timer before it. */
   protected armTimer(ms: number, fire: () => void): void {
     this.clearTimer();
-    const handle = clock.setTimeout(() => {
-      if (this.timerId !== handle) return;
+    this.timerId = this.timers.later(ms, () => {
       this.timerId = null;
       if (!this.ignoreDisconnection) fire();
-    }, ms);
-    this.timerId = handle;
+    });
   }
 
   protected clearTimer(): void {
-    if (this.timerId) clock.clearTimeout(this.timerId);
+    this.timers.cancel(this.timerId);
     this.timerId = null;
   }
 
@@ -424,7 +424,8 @@ export class LockController {
     request.then(
       (response) => {
         if (this.ignoreDisconnection) return;
-        if (response?.success) done(response.Data);
+        const outcome = outcomeOf(response);
+        if (outcome.kind === 'done') done(outcome.data);
         else refused();
       },
       () => {

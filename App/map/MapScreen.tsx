@@ -7,7 +7,9 @@ import { ThemedImage } from '@/theme';
 import type { MapCamera } from '@/platform/mapView';
 import { RiderMap } from '@/map/layers/RiderMap';
 import { MapBottomSheet, MapModalSheet, UnlockSheet, type UnlockSheetHandle } from '@/map/views/lazySheets';
-import { createMapController, type BottomSheetActions, type MapController, type ModalSheetActions } from '@/map/logic';
+import { createMapController } from '@/map/logic';
+import type { MapController } from '@/map/logic/MapController';
+import type { BottomSheetActions, ModalSheetActions } from '@/map/logic/types';
 
 type Navigation = {
   addListener(event: 'focus', listener: () => void): () => void;
@@ -61,27 +63,27 @@ export function MapScreen({ navigation }: MapScreenProps) {
 
   const actions = React.useMemo<BottomSheetActions>(
     () => ({
-      dismissShowInfo: () => map.dismissShowInfo(),
-      reserveBikeWith: (qr) => map.reserveBikeWith(qr),
-      cancelAction: (qr) => map.cancelAction(qr),
-      unlockAction: () => map.unlockAction(),
-      endRide: (lock) => map.endRideAction(lock),
-      pauseRide: (serviceId) => map.pauseRideAction(serviceId),
-      addRide: () => map.addRiderAction(),
-      extendPause: () => map.extendPause(),
-      switchToOrder: (order) => map.switchToOrder(order),
+      dismissShowInfo: () => map.modes.dismissShowInfo(),
+      reserveBikeWith: (qr) => map.modes.reserveBikeWith(qr),
+      cancelAction: (qr) => map.modes.cancelAction(qr),
+      unlockAction: () => map.modes.unlockAction(),
+      endRide: (lock) => map.ending.endRideAction(lock),
+      pauseRide: (serviceId) => map.pausing.pauseRideAction(serviceId),
+      addRide: () => map.modes.addRiderAction(),
+      extendPause: () => map.pausing.extendPause(),
+      switchToOrder: (order) => map.modes.switchToOrder(order),
     }),
     [map],
   );
 
   const modalActions = React.useMemo<ModalSheetActions>(
     () => ({
-      parkAnywayAction: (lock) => map.parkAnywayAction(lock),
-      moveBikeAction: () => map.moveBikeAction(),
-      onHoldOrderRequest: (minutes) => map.onHoldOrderRequest(minutes),
-      onHoldExtendRequest: (minutes) => map.onHoldExtendRequest(minutes),
-      onParkingPhoto: (photo) => map.onParkingPhoto(photo),
-      onClose: () => map.onMapModalClose(),
+      parkAnywayAction: (lock) => map.ending.parkAnywayAction(lock),
+      moveBikeAction: () => map.ending.moveBikeAction(),
+      onHoldOrderRequest: (minutes) => map.pausing.onHoldOrderRequest(minutes),
+      onHoldExtendRequest: (minutes) => map.pausing.onHoldExtendRequest(minutes),
+      onParkingPhoto: (photo) => map.modal.onParkingPhoto(photo),
+      onClose: () => map.modal.onMapModalClose(),
     }),
     [map],
   );
@@ -95,7 +97,7 @@ export function MapScreen({ navigation }: MapScreenProps) {
   }, [unlockOpen]);
 
   const onRegionChangeComplete = React.useCallback(
-    (camera: MapCamera) => map.onMapLocationChange(camera.center),
+    (camera: MapCamera) => map.vehicles.onCameraMove(camera.center),
     [map],
   );
   const alert = model.appAlert;
@@ -106,8 +108,8 @@ export function MapScreen({ navigation }: MapScreenProps) {
       <RiderMap
         layers={model.layers}
         userLocation={model.userLocation}
-        onMarkerPress={(qr) => map.onMarkerPress(qr)}
-        onMapPress={() => map.dismissShowInfo()}
+        onMarkerPress={(qr) => map.modes.onMarkerPress(qr)}
+        onMapPress={() => map.modes.dismissShowInfo()}
         onRegionChangeComplete={onRegionChangeComplete}
         onMapReady={() => map.onMapReady()}
         style={StyleSheet.absoluteFill}
@@ -116,14 +118,14 @@ export function MapScreen({ navigation }: MapScreenProps) {
       <UnlockSheet
         ref={unlockSheet}
         addRider={model.unlockSheet.addRider}
-        onSuccess={(lock) => map.onLockInfoRetrieved(lock)}
-        onFailure={(action) => map.onLockInfoFailed(action)}
-        handleClose={() => map.onUnlockSheetClosed()}
+        onSuccess={(lock) => map.modes.onLockInfoRetrieved(lock)}
+        onFailure={(action) => map.modes.onLockInfoFailed(action)}
+        handleClose={() => map.modes.onUnlockSheetClosed()}
       />
       {model.showsUnlockButton ? (
         <Pressable
           style={styles.unlockButton}
-          onPress={() => map.unlockAction()}
+          onPress={() => map.modes.unlockAction()}
           role="button"
           aria-label={t('unlock')}
           testID="map-unlock-button"
@@ -139,11 +141,14 @@ export function MapScreen({ navigation }: MapScreenProps) {
         dismissTitle={alert?.dismissText}
         confirmTitle={alert?.confirmText}
         confirmAction={() => alert?.onConfirm?.()}
-        dismiss={() => map.dismissAppAlert()}
+        dismiss={() => map.notices.dismissCard()}
       />
       {model.showsPreciseBanner ? (
         <View style={styles.banner} pointerEvents="box-none">
-          <MessageView text={Errors.LocationPermissionAccuracy.banner} onPress={() => map.openLocationSettings()} />
+          <MessageView
+            text={Errors.LocationPermissionAccuracy.banner}
+            onPress={() => map.locationSetup.openSettings()}
+          />
         </View>
       ) : null}
       <LoadingOverlay visible={model.overlay.visible} text={model.overlay.spinnerText} />

@@ -1,13 +1,14 @@
 import dayjs from 'dayjs';
 import { formatDay } from '@/components';
 import { nativeAlert, type NativeAlert } from '@/platform/alert';
-import { clock as defaultClock, type Clock, type TimerHandle } from '@/platform/clock';
+import { clock as defaultClock, Timers, type Clock } from '@/platform/clock';
 import { CustomerApi } from '@/services/api';
+import { ask } from '@/services/api/answers';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { CustomerPricingPlan, Service } from '@/services/records';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { createStore } from '@/components/screenStore';
-import { rereadCustomer, sendChange } from '@/wallet/answers';
+import { rereadCustomer } from '@/wallet/rereadCustomer';
 import { CHANGE_NOT_CONFIRMED, firstLineOr, SOMETHING_WENT_WRONG } from '@/wallet/texts';
 import type { PassDetails } from './PassDetailsSheet';
 import { whileBusy } from './busy';
@@ -53,7 +54,8 @@ export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
     details: undefined,
     busy: false,
   });
-  let alertTimer: TimerHandle | null = null;
+  const timers = new Timers(clock);
+  let alertTimer: ReturnType<Timers['later']> = null;
   const stillRider = sameRider(session);
   let disposed = false;
 
@@ -88,38 +90,37 @@ export function createMyPasses(deps: Partial<MyPassesDeps> = {}) {
       const pass = store.get().passes[index];
       if (!pass || store.get().busy || pass.CustomerPricingPlanId === undefined) return;
       const id = pass.CustomerPricingPlanId;
-      const sent = await whileBusy(store, async () => {
-        const change = await sendChange(() => customerApi.autoRenewPricingPlan(id, value));
-        return change.outcome === 'unknown'
-          ? { ...change, held: await rereadCustomer({ customerApi, session }) }
-          : change;
+      const { change, held } = await whileBusy(store, async () => {
+        const sent = await ask(() => customerApi.autoRenewPricingPlan(id, value));
+        return {
+          change: sent,
+          held: sent.kind === 'unknown' ? await rereadCustomer({ customerApi, session }) : undefined,
+        };
       });
       // The rider has signed out, or left: their account is no longer this screen's to change.
       if (!stillRider() || disposed) return;
-      if (sent.outcome === 'done') {
+      if (change.kind === 'done') {
         setAutoRenew(index, value);
         keepInSession(pass, value);
         return;
       }
-      if (sent.outcome === 'unknown') {
-        const held = 'held' in sent ? sent.held : undefined;
+      if (change.kind === 'unknown') {
         const now = held?.PricingPlans.find((p) => p.CustomerPricingPlanId === id);
         setAutoRenew(index, now ? now.AutoRenew : !value);
         if (!held) alert.show(CHANGE_NOT_CONFIRMED);
         return;
       }
       setAutoRenew(index, !value);
-      const text = firstLineOr(sent.answer?.Message, SOMETHING_WENT_WRONG);
-      clock.clearTimeout(alertTimer);
-      alertTimer = clock.setTimeout(() => {
+      const text = firstLineOr(change.answer.Message, SOMETHING_WENT_WRONG);
+      timers.cancel(alertTimer);
+      alertTimer = timers.later(REFUSAL_ALERT_DELAY_MS, () => {
         alertTimer = null;
         alert.show(text);
-      }, REFUSAL_ALERT_DELAY_MS);
+      });
     },
     dispose() {
       disposed = true;
-      clock.clearTimeout(alertTimer);
-      alertTimer = null;
+      timers.dispose();
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { DropDownItem, DropDownValue } from '@/components';
+import { outcomeOf } from '@/services/api/answers';
 import { PricingPlanValidationType } from '@/config/constants';
 import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { CustomerApi } from '@/services/api';
@@ -93,11 +94,12 @@ export function createCatalogue(deps: Pick<CatalogueDeps, 'openValidation' | 'op
       const kind = PricingPlanValidationType.getById(pass.ValidationType);
       try {
         const answer = await whileBusy(store, () => customerApi.getPromoPrice(pass.PricingPlanId, pass.Amount));
-        if (!answer.success || !live()) return;
+        const priced = outcomeOf(answer);
+        if (priced.kind !== 'done' || !live()) return;
         if (kind !== undefined) {
-          openValidation({ item: pass, promoInfo: answer.Data, title: pass.ValidationMessage, type: kind });
+          openValidation({ item: pass, promoInfo: priced.data, title: pass.ValidationMessage, type: kind });
         } else {
-          openCheckout({ item: pass, promoInfo: answer.Data });
+          openCheckout({ item: pass, promoInfo: priced.data });
         }
       } catch {
         if (live()) alert.show(SOMETHING_WENT_WRONG);

@@ -1,4 +1,5 @@
 import type { CustomerApiType } from '@/services/api/CustomerApi';
+import { outcomeOf } from '@/services/api/answers';
 import type { PromoInfo } from '@/services/records';
 import { createCheckoutCore, defaultCheckoutDeps, type CheckoutDeps } from '@/wallet/checkout/checkoutCore';
 import { buildPurchaseRequest } from '@/wallet/purchase';
@@ -53,8 +54,9 @@ export function createPassCheckout(
     /** The code comes from the promo sheet, which the step closes first. */
     submitPromoCode(code: string): void {
       core.promo(item.PricingPlanId, item.Amount, code, (answer) => {
-        if (answer.success) {
-          if (answer.Data) core.set({ promo: answer.Data });
+        const priced = outcomeOf(answer);
+        if (priced.kind === 'done') {
+          if (priced.data) core.set({ promo: priced.data });
         } else {
           // A refusal without a reason still says that the code did not count.
           all.alert.show(answer.Message || SOMETHING_WENT_WRONG);

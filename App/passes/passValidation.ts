@@ -1,7 +1,8 @@
 import { isValidEmail } from '@/account/logic/email';
 import { PricingPlanValidationType } from '@/config/constants';
 import { nativeAlert, type NativeAlert } from '@/platform/alert';
-import { CustomerApi, uploadSucceeded, type PickedImage } from '@/services/api';
+import { CustomerApi, type PickedImage } from '@/services/api';
+import { outcomeOf, outcomeOfUpload } from '@/services/api/answers';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { PlanValidationRequest } from '@/services/records';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
@@ -73,15 +74,16 @@ export function createPassValidation(
     try {
       const answer = await whileBusy(store, () => customerApi.ValidatePricingPlan(body));
       if (!live()) return;
-      if (!answer.success) {
+      const checked = outcomeOf(answer);
+      if (checked.kind !== 'done') {
         alert.show(answer.Message || VALIDATION_FAILED);
         return;
       }
       const { step, kept } = store.get();
       if (step === ValidationStep.EnterEmail) {
-        store.set({ kept: { ...kept, token: answer.Data }, text: '', step: ValidationStep.ValidateEmail });
+        store.set({ kept: { ...kept, token: checked.data }, text: '', step: ValidationStep.ValidateEmail });
       } else if (resend) {
-        store.set({ kept: { ...kept, token: answer.Data } });
+        store.set({ kept: { ...kept, token: checked.data } });
       } else {
         navigate('PassCheckoutScreen', params);
       }
@@ -101,7 +103,7 @@ export function createPassValidation(
     if (!live()) return;
     // An upload that did not arrive, or that the backend refused, must not lead to paying for
     // a pass whose document it never got.
-    if (!uploadSucceeded(answer)) {
+    if (outcomeOfUpload(answer).kind !== 'done') {
       alert.show(answer.data?.Message || VALIDATION_FAILED);
       return;
     }

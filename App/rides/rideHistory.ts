@@ -1,4 +1,5 @@
 import { OrderApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import type { OrderApiType } from '@/services/api/OrderApi';
 import { createStore } from '@/components/screenStore';
 import { log } from '@/services/log';
@@ -43,12 +44,13 @@ export function createRideHistory(api: Pick<OrderApiType, 'getAll'> = OrderApi) 
     set({ loading: true });
     try {
       const answer = await api.getAll(false, page, PAGE_SIZE);
-      if (answer.success) {
-        const rides = [...before, ...answer.Data];
+      const listed = outcomeOf(answer);
+      if (listed.kind === 'done') {
+        const rides = [...before, ...listed.data];
         set({
           loading: false,
           rides,
-          hasMore: answer.Data.length === PAGE_SIZE,
+          hasMore: listed.data.length === PAGE_SIZE,
           nextPage: page + 1,
           sections: groupRides(rides),
         });

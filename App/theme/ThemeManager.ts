@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/services/log';
 import { Colors } from './Colors';
 import { blueThemeImages, defaultThemeImages } from './themeImages';
-import { applyTheme, createTheme } from './themeKit';
+import { appliedTheme, applyTheme, createTheme } from './themeKit';
 
 export const DEFAULT = 'default';
 export const BLUE = 'blue';
@@ -13,7 +13,6 @@ export const THEME_STORAGE_KEY = '@app_theme';
 export type ThemedColorKey = 'headerBackground' | 'headerTintColor';
 
 const themes = [createTheme(DEFAULT, defaultThemeImages), createTheme(BLUE, blueThemeImages)];
-let current: string = DEFAULT;
 // Counts the themes chosen this run, so that a stored theme read back late cannot undo one.
 let choices = 0;
 applyTheme(themes[0]!);
@@ -25,17 +24,16 @@ export const ThemeManager = {
   BLUE,
 
   getTheme(): string {
-    return current;
+    return appliedTheme()?.name ?? DEFAULT;
   },
 
   /** Switches to the theme of that name and remembers it; a name that is no theme changes nothing. */
   setTheme(name: string): void {
     const theme = themes.find((t) => t.name === name);
     if (theme) choices++;
-    if (name === current) return;
+    if (name === ThemeManager.getTheme()) return;
     log('new theme is ' + name);
     if (!theme) return;
-    current = name;
     // The switch holds for this run even when the store cannot keep it.
     keyValueStore.setItem(THEME_STORAGE_KEY, name).catch(() => undefined);
     applyTheme(theme);
@@ -54,6 +52,7 @@ export const ThemeManager = {
       return;
     }
     if (choices !== chosenBefore) {
+      const current = ThemeManager.getTheme();
       if ((stored || DEFAULT) !== current) keyValueStore.setItem(THEME_STORAGE_KEY, current).catch(() => undefined);
       return;
     }
@@ -61,7 +60,7 @@ export const ThemeManager = {
   },
 
   getThemedColor(key: ThemedColorKey): string {
-    return colorTable[`${current}_${key}`] ?? colorTable[`${DEFAULT}_${key}`] ?? Colors.black;
+    return colorTable[`${ThemeManager.getTheme()}_${key}`] ?? colorTable[`${DEFAULT}_${key}`] ?? Colors.black;
   },
 };
 

@@ -1,11 +1,6 @@
 import * as React from 'react';
 import { Image, ImageBackground, type ImageBackgroundProps, type ImageProps } from 'react-native';
-import { appliedTheme, resolveThemedSource, subscribeTheme, type ThemedSource } from './themeKit';
-
-/** Redraws the caller whenever another theme is applied. */
-function useAppliedTheme() {
-  return React.useSyncExternalStore(subscribeTheme, appliedTheme, appliedTheme);
-}
+import { resolveThemedSource, useAppliedTheme, type ThemedSource } from './themeKit';
 
 export type ThemedImageProps = Omit<ImageProps, 'source'> & { source: ThemedSource };
 

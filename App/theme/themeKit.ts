@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { createStore, useStore } from '@/components/screenStore';
 
 /** A named set of pictures that "@<key>" sources resolve against while the set is applied. */
 export type Theme<K extends string = string> = {
@@ -9,8 +10,7 @@ export type Theme<K extends string = string> = {
 /** A picture source, or "@" and the key of a picture of the current theme. */
 export type ThemedSource = ImageSourcePropType | `@${string}`;
 
-let applied: Theme | null = null;
-const listeners = new Set<() => void>();
+const themes = createStore<{ applied: Theme | null }>({ applied: null });
 
 export function createTheme<K extends string>(name: string, images: Record<K, ImageSourcePropType>): Theme<K> {
   return { name, images };
@@ -18,24 +18,22 @@ export function createTheme<K extends string>(name: string, images: Record<K, Im
 
 /** Makes `theme` the one "@" sources resolve against, and redraws the themed pictures on screen. */
 export function applyTheme(theme: Theme): void {
-  applied = theme;
-  listeners.forEach((listener) => listener());
+  themes.set({ applied: theme });
 }
 
 export function appliedTheme(): Theme | null {
-  return applied;
+  return themes.get().applied;
+}
+
+/** Draws the caller again whenever another theme is applied. */
+export function useAppliedTheme(): Theme | null {
+  return useStore(themes).applied;
 }
 
 /** "@key" gives the applied theme's picture under that key (none when it has no such key). */
 export function resolveThemedSource(source: ThemedSource): ImageSourcePropType | undefined {
   if (typeof source !== 'string') return source;
+  const applied = appliedTheme();
   if (!source.startsWith('@') || !applied) return undefined;
   return (applied.images as Record<string, ImageSourcePropType | undefined>)[source.slice(1)];
-}
-
-export function subscribeTheme(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }

@@ -1,4 +1,5 @@
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
+import { outcomeOf } from '@/services/api/answers';
 import { log } from '@/services/log';
 import { callingCodeDigits } from './callingCodes';
 import { firstLineOr } from './messages';
@@ -21,8 +22,9 @@ export async function requestSmsCode(
 ): Promise<CodeRequest> {
   try {
     const answer = await api.registration(callingCodeDigits(callingCode), phoneNumber);
-    if (answer.success && typeof answer.Data === 'string' && answer.Data !== '') {
-      return { status: 'sent', token: answer.Data };
+    const sent = outcomeOf(answer);
+    if (sent.kind === 'done' && typeof sent.data === 'string' && sent.data !== '') {
+      return { status: 'sent', token: sent.data };
     }
     return { status: 'refused', message: firstLineOr(answer.Message, fallback) };
   } catch (error) {

@@ -1,4 +1,5 @@
 import { AppThemes } from '@/config/constants';
+import { outcomeOf } from '@/services/api/answers';
 import type { NativeAlert } from '@/platform/alert';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { SettingsApiType } from '@/services/api/SettingsApi';
@@ -45,13 +46,14 @@ export function createDefaultLocationLogic(deps: DefaultLocationDeps) {
       keepSite(undefined);
       return;
     }
-    if (answer.StatusCode !== 0 || !answer.Data) {
+    const changed = outcomeOf(answer);
+    if (changed.kind !== 'done' || !changed.data) {
       keepSite(answer.Message ?? answer.ErrorMessage?.Body);
       return;
     }
     cell.set({ busy: false });
     deps.session.setCustomerError(answer.ErrorMessage);
-    deps.session.setData(answer.Data);
+    deps.session.setData(changed.data);
     if (site) deps.setTheme(AppThemes.getById(site.AppTemplate ?? -1).name);
     deps.navigateAndReset('SplashScreen');
   };
@@ -62,11 +64,12 @@ export function createDefaultLocationLogic(deps: DefaultLocationDeps) {
       cell.set({ chosen: customerSite() });
       deps.settingsApi.getSites().then(
         (answer) => {
-          if (!answer.success) {
+          const listed = outcomeOf(answer);
+          if (listed.kind !== 'done') {
             cell.set({ busy: false });
             return;
           }
-          const sites = answer.Data.filter((s) => s.SiteId !== undefined);
+          const sites = listed.data.filter((s) => s.SiteId !== undefined);
           const items = sites.map((s) => ({ label: s.SiteName ?? '', value: s.SiteId as number }));
           cell.set({ busy: false, sites, items });
         },

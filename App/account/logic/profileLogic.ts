@@ -2,7 +2,8 @@ import { t } from '@/i18n';
 import { decodeLockCode, encryptString } from '@/locks/ByteUtils';
 import type { NativeAlert } from '@/platform/alert';
 import { firstPicked, type ImagePicker, type PickedPhoto } from '@/platform/imagePicker';
-import { uploadSucceeded, type UploadResponse } from '@/services/api';
+import type { UploadResponse } from '@/services/api';
+import { outcomeOf, outcomeOfUpload } from '@/services/api/answers';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { log } from '@/services/log';
 import type { Customer } from '@/services/records';
@@ -85,7 +86,7 @@ export function createProfileLogic(deps: ProfileDeps) {
     try {
       const answer = await deps.customerApi.getCustomerPartial();
       busy(false);
-      if (answer.success) deps.session.partialLaunchUpdate(answer);
+      if (outcomeOf(answer).kind === 'done') deps.session.partialLaunchUpdate(answer);
     } catch {
       busy(false);
     }
@@ -117,7 +118,7 @@ export function createProfileLogic(deps: ProfileDeps) {
       } catch {
         answer = null;
       }
-      if (answer?.success) {
+      if (outcomeOf(answer).kind === 'done') {
         const record = customer();
         if (record) record.Spam = optIn;
         busy(false);
@@ -135,7 +136,7 @@ export function createProfileLogic(deps: ProfileDeps) {
       busy(true);
       const response = await deps.customerApi.updateDriverLicense(picked);
       busy(false);
-      if (!uploadSucceeded(response)) failed(reasonOf(response));
+      if (outcomeOfUpload(response).kind !== 'done') failed(reasonOf(response));
     },
 
     async updateProfile(): Promise<void> {
@@ -156,7 +157,7 @@ export function createProfileLogic(deps: ProfileDeps) {
         state.pin !== '' && pinEnabled(customer()) ? state.pin : undefined,
       );
       // Only what the backend took is written to the session; a refused or lost update leaves it.
-      if (!uploadSucceeded(response)) {
+      if (outcomeOfUpload(response).kind !== 'done') {
         busy(false);
         failed(reasonOf(response));
         return;

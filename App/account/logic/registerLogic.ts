@@ -1,4 +1,5 @@
 import { AppThemes } from '@/config/constants';
+import { outcomeOf } from '@/services/api/answers';
 import { Errors, type AlertDescriptor } from '@/config/errors';
 import type { NativeAlert } from '@/platform/alert';
 import type { DeviceInfo } from '@/platform/device';
@@ -148,8 +149,9 @@ export function createRegisterLogic(deps: RegisterDeps) {
       deps.social.configureGoogle(deps.googleClientIds);
       deps.settingsApi.getSites().then(
         (answer) => {
-          if (!live || !answer.success) return;
-          sites = answer.Data;
+          const listed = outcomeOf(answer);
+          if (!live || listed.kind !== 'done') return;
+          sites = listed.data;
           if (lastFix) findClosestSiteWithLocation();
         },
         () => log('The sites could not be had'),

@@ -1,4 +1,5 @@
 import type { CustomerApiType } from '@/services/api/CustomerApi';
+import { outcomeOf } from '@/services/api/answers';
 import { CustomerApi } from '@/services/api';
 import { ApiCredentials } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
@@ -59,8 +60,9 @@ export async function launchApp(
   if (!launch) {
     try {
       const fetched = await deps.customerApi.getCustomer();
-      if (fetched.success && fetched.Data) {
-        launch = fetched.Data;
+      const read = outcomeOf(fetched);
+      if (read.kind === 'done' && read.data) {
+        launch = read.data;
         error = fetched.ErrorMessage;
       }
     } catch {

@@ -1,4 +1,5 @@
 import type { NativeAlert } from '@/platform/alert';
+import { outcomeOf } from '@/services/api/answers';
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import { log } from '@/services/log';
 import type { TermsData } from '@/services/records';
@@ -60,9 +61,10 @@ export function createTermsLogic(deps: TermsDeps) {
       cell.set({ spinner: true });
       try {
         const answer = await deps.registrationApi.acceptTerms(cell.get().optIn);
-        if (answer.success) await deps.terms.settle();
+        const kept = outcomeOf(answer).kind === 'done';
+        if (kept) await deps.terms.settle();
         cell.set({ spinner: false });
-        if (answer.success) deps.navigateAndReset('MainRouter');
+        if (kept) deps.navigateAndReset('MainRouter');
         else deps.alert.show(firstLineOr(answer.Message));
       } catch (error) {
         log('The acceptance could not be sent', error);

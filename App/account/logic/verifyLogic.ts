@@ -1,4 +1,5 @@
 import type { NativeAlert } from '@/platform/alert';
+import { outcomeOf } from '@/services/api/answers';
 import type { RegistrationApiType } from '@/services/api/RegistrationApi';
 import { log } from '@/services/log';
 import type { ApiResponse, RegistrationResult, SocialRegistrationInfo } from '@/services/records';
@@ -63,7 +64,7 @@ export function createVerifyLogic(params: VerifyCodeParams, deps: VerifyDeps) {
       deps.registrationApi.completeRegistration(smsCode, token, params.siteId, true),
     );
     if (!answer) return;
-    if (!answer.success) {
+    if (outcomeOf(answer).kind !== 'done') {
       deps.alert.show('Wrong Code\nPlease Try again');
     } else if (answer.Data?.Token && answer.Data.Launch) {
       await finish(answer);
@@ -77,7 +78,7 @@ export function createVerifyLogic(params: VerifyCodeParams, deps: VerifyDeps) {
       deps.registrationApi.completeRegistrationWithInfo(smsCode, token, body),
     );
     if (!answer) return;
-    if (answer.success && answer.Data?.Token) await finish(answer);
+    if (outcomeOf(answer).kind === 'done' && answer.Data?.Token) await finish(answer);
     else deps.alert.show(refusalText(answer));
   };
 
@@ -137,8 +138,9 @@ export function createDetailsLogic(params: EnterDetailsParams, deps: DetailsDeps
         }),
       );
       if (!answer) return;
-      if (answer.success && answer.Data?.Token && (await deps.launchApp(answer))) return;
-      deps.alert.show(answer.success ? SOMETHING_WENT_WRONG : refusalText(answer));
+      const done = outcomeOf(answer).kind === 'done';
+      if (done && answer.Data?.Token && (await deps.launchApp(answer))) return;
+      deps.alert.show(done ? SOMETHING_WENT_WRONG : refusalText(answer));
     },
   };
 }

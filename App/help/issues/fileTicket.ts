@@ -1,4 +1,5 @@
-import { LockApi, uploadSucceeded, type UploadResponse } from '@/services/api';
+import { LockApi, type UploadResponse } from '@/services/api';
+import { outcomeOfUpload } from '@/services/api/answers';
 import type { LockApiType } from '@/services/api/LockApi';
 import type { ErrorMessage } from '@/services/records';
 import { log } from '@/services/log';
@@ -36,7 +37,7 @@ export async function fileTicket(
 ): Promise<TicketOutcome> {
   try {
     const response = await send(api, ticket);
-    if (uploadSucceeded(response)) return { filed: true };
+    if (outcomeOfUpload(response).kind === 'done') return { filed: true };
     const alert = serverAlert(response.data?.ErrorMessage);
     if (alert) return { filed: false, title: alert.title, message: alert.body };
     const message = response.data?.Message;

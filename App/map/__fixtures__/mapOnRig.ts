@@ -7,7 +7,8 @@ import { CustomerApi } from '@/services/api';
 import type { LaunchData } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
 import type { LockRig } from '@sim/locks/node/rig';
-import { createMapController, type MapController } from '../logic';
+import { createMapController } from '../logic';
+import type { MapController } from '../logic/MapController';
 
 /**
  * The map's logic for the rig's rider, as the map screen starts it: the rider's launch data read,

@@ -1,6 +1,6 @@
 import { MapModalContext, ParkingViolation, UserMode } from '@/config/constants';
 import type { LockInfo, Order } from '@/services/records';
-import { SHEET_PAUSE_MS } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/notices';
 import {
   BT_LOCK,
   GPRS_LOCK,
@@ -30,15 +30,15 @@ async function riding(lock: LockInfo, at: keyof typeof PLACES = 'inside', option
   rig.location.position = { ...PLACES[at] };
   await rig.mount();
   // Identified and unlocked as a rider would: a Bluetooth lock brings its manager.
-  rig.map.onLockInfoRetrieved(lock);
-  rig.map.unlockAction();
+  rig.map.modes.onLockInfoRetrieved(lock);
+  rig.map.modes.unlockAction();
   await rig.ride([order(1, 'Open', lock)]);
   return rig;
 }
 
 async function paused(lock: LockInfo, held: Partial<Order> = {}) {
   await riding(lock);
-  rig.map.onHoldOrderSucceeded(order(1, 'Hold', lock, held));
+  rig.map.pausing.onHoldOrderSucceeded(order(1, 'Hold', lock, held));
   expect(rig.mode()).toBe(PAUSE_RIDE);
 }
 
@@ -53,14 +53,14 @@ describe('END RIDE', () => {
   ])('during a pause of a %s lock closes at once without a warning, wherever the rider is', async (_n, lock) => {
     await paused(lock);
     rig.location.moveTo(PLACES.outside.latitude, PLACES.outside.longitude);
-    rig.map.endRideAction(lock);
+    rig.map.ending.endRideAction(lock);
     expect(closes()).toEqual([{ qr: lock.QRCode, warning: false }]);
     expect(rig.model().overlay).toEqual({ visible: true, spinnerText: 'Ending ride' });
   });
 
   it('of a Bluetooth ride opens the manual-close steps and sends nothing until the lock reports closed', async () => {
     await riding(BT_LOCK);
-    rig.map.endRideAction(BT_LOCK);
+    rig.map.ending.endRideAction(BT_LOCK);
     expect(modal()).toMatchObject({ open: true, context: CloseManually });
     await rig.clock.advance(5000);
     expect(closes()).toEqual([]);
@@ -72,10 +72,10 @@ describe('END RIDE', () => {
     rig = mapRig({ customer: { ActiveOrders: [order(1, 'Open', BT_LOCK)] } });
     await rig.mount();
     expect(rig.bt!.reconnects).toHaveLength(1);
-    rig.map.endRideAction(BT_LOCK);
+    rig.map.ending.endRideAction(BT_LOCK);
     expect(rig.bt!.reconnects).toHaveLength(2);
     rig.bt!.openLock(BT_LOCK, null);
-    rig.map.endRideAction(BT_LOCK);
+    rig.map.ending.endRideAction(BT_LOCK);
     expect(rig.bt!.reconnects).toHaveLength(2);
   });
 
@@ -87,7 +87,7 @@ describe('END RIDE', () => {
     'of a server-driven ride %s: the close, or the invalid-parking sheet without a hold',
     async (_n, at, violation) => {
       await riding(GPRS_LOCK, at);
-      rig.map.endRideAction(GPRS_LOCK);
+      rig.map.ending.endRideAction(GPRS_LOCK);
       if (violation === null) {
         expect(closes()).toEqual([{ qr: 'ZQ1', warning: false }]);
         return;
@@ -107,7 +107,7 @@ describe('END RIDE', () => {
 
   it('from an end-ride notice on a Bluetooth ride ends its link and checks the parking, without the manual-close sheet', async () => {
     await riding(BT_LOCK, 'outside');
-    rig.map.endRideAction(BT_LOCK, true);
+    rig.map.ending.endRideAction(BT_LOCK, true);
     expect(rig.bt!.cancels.map((l) => l.QRCode)).toEqual(['BQ1']);
     expect(modal()).toMatchObject({ context: InvalidParking, parkingViolation: ParkingViolation.OutOfSystem });
   });
@@ -116,7 +116,7 @@ describe('END RIDE', () => {
 describe('a Bluetooth lock reported closed', () => {
   it('outside every system area: a 3-minute warning hold without the overlay, then the invalid-parking sheet', async () => {
     await riding(BT_LOCK, 'outside');
-    rig.map.endRideAction(BT_LOCK);
+    rig.map.ending.endRideAction(BT_LOCK);
     rig.bt!.callbacks.endRide(BT_LOCK);
     expect(holds()).toEqual([{ qr: 'BQ1', minutes: 3, warning: true }]);
     expect(rig.model().overlay.visible).toBe(false);
@@ -137,7 +137,7 @@ describe('a Bluetooth lock reported closed', () => {
     rig.bt!.callbacks.endRide(BT_LOCK);
     await rig.settle();
     await rig.clock.advance(999);
-    rig.map.moveBikeAction();
+    rig.map.ending.moveBikeAction();
     expect(modal().open).toBe(false);
     await rig.clock.advance(SHEET_PAUSE_MS - 1);
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
@@ -155,7 +155,7 @@ describe('a Bluetooth lock reported closed', () => {
     const answer = deferred<ReturnType<typeof ok>>();
     rig.api.lock.holdBike.mockReturnValueOnce(answer.promise as never);
     rig.bt!.callbacks.endRide(BT_LOCK);
-    rig.map.onMapModalClose();
+    rig.map.modal.onMapModalClose();
     answer.resolve(ok(order(1, 'Hold', BT_LOCK)));
     await rig.settle();
     expect(rig.mode()).toBe(PAUSE_RIDE);
@@ -167,10 +167,10 @@ describe('a Bluetooth lock reported closed', () => {
     rig.bt!.callbacks.endRide(BT_LOCK);
     await rig.settle();
     expect(rig.alert.shown).toEqual([]);
-    rig.map.moveBikeAction();
+    rig.map.ending.moveBikeAction();
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
-    rig.map.parkAnywayAction(BT_LOCK);
+    rig.map.ending.parkAnywayAction(BT_LOCK);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(closes()).toEqual([{ qr: 'BQ1', warning: true }]);
   });
@@ -179,11 +179,11 @@ describe('a Bluetooth lock reported closed', () => {
 describe('after a close', () => {
   it('moves on, then refreshes the customer; no photo and a review for a service without one', async () => {
     await riding(GPRS_LOCK);
-    rig.map.endRideAction(GPRS_LOCK);
+    rig.map.ending.endRideAction(GPRS_LOCK);
     await rig.settle();
     expect(rig.mode()).toBe(EXPLORE);
     expect(rig.model().overlay.visible).toBe(false);
-    expect(rig.map.isTracking()).toBe(false);
+    expect(rig.map.tracker.isTracking()).toBe(false);
     expect(rig.askForReview).toHaveBeenCalledTimes(1);
     expect(rig.api.customer.getCustomerPartial).toHaveBeenCalledTimes(1);
     const { SessionData } = jest.requireActual('@/services/session/SessionData');
@@ -192,11 +192,11 @@ describe('after a close', () => {
 
   it('of a service that asks for a photo: the photo sheet first, the review when it closes', async () => {
     await paused(BT_LOCK);
-    rig.map.endRideAction(BT_LOCK);
+    rig.map.ending.endRideAction(BT_LOCK);
     await rig.settle();
     expect(modal()).toMatchObject({ open: true, context: TakeParkingPhoto, orderId: 1 });
     expect(rig.askForReview).not.toHaveBeenCalled();
-    rig.map.onMapModalClose();
+    rig.map.modal.onMapModalClose();
     expect(rig.askForReview).toHaveBeenCalledTimes(1);
     expect(rig.logLines).toContain('we should ask for review');
   });
@@ -205,10 +205,10 @@ describe('after a close', () => {
     await riding(BT_LOCK, 'outside');
     rig.api.lock.holdBike.mockResolvedValueOnce(refused(undefined));
     rig.bt!.callbacks.endRide(BT_LOCK);
-    rig.map.parkAnywayAction(BT_LOCK);
+    rig.map.ending.parkAnywayAction(BT_LOCK);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(modal()).toMatchObject({ open: true, context: TakeParkingPhoto });
-    rig.map.onMapModalClose();
+    rig.map.modal.onMapModalClose();
     expect(rig.askForReview).not.toHaveBeenCalled();
     expect(rig.logLines).toContain('should not ask for review');
   });
@@ -217,7 +217,7 @@ describe('after a close', () => {
     await paused(GPRS_LOCK);
     const answer = deferred<ReturnType<typeof ok>>();
     rig.api.lock.confirmClose.mockReturnValueOnce(answer.promise as never);
-    for (let i = 0; i < 3; i++) rig.map.endRideAction(GPRS_LOCK);
+    for (let i = 0; i < 3; i++) rig.map.ending.endRideAction(GPRS_LOCK);
     answer.resolve(ok(null));
     await rig.settle();
     expect(closes()).toHaveLength(1);
@@ -228,12 +228,12 @@ describe('after a close', () => {
     await riding(GPRS_LOCK);
     rig.api.lock.confirmClose.mockRejectedValueOnce(new Error('no answer'));
     rig.api.order.getActiveOrders.mockResolvedValueOnce(ok([order(1, 'Open', GPRS_LOCK)]));
-    rig.map.endRideAction(GPRS_LOCK);
+    rig.map.ending.endRideAction(GPRS_LOCK);
     await rig.settle();
     expect(rig.model().overlay.visible).toBe(false);
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
     expect(rig.alert.last()).toMatchObject({ message: 'Something went wrong, please try again' });
-    rig.map.endRideAction(GPRS_LOCK);
+    rig.map.ending.endRideAction(GPRS_LOCK);
     expect(closes()).toHaveLength(2);
   });
 
@@ -241,7 +241,7 @@ describe('after a close', () => {
     await riding(GPRS_LOCK);
     rig.api.lock.confirmClose.mockResolvedValueOnce(refused(null, { Message: 'Lock is still open' }));
     rig.api.order.getActiveOrders.mockResolvedValueOnce(ok([order(1, 'Open', GPRS_LOCK)]));
-    rig.map.endRideAction(GPRS_LOCK);
+    rig.map.ending.endRideAction(GPRS_LOCK);
     await rig.settle();
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
     expect(modal().open).toBe(false);
@@ -257,7 +257,7 @@ describe('after a close', () => {
     await rig.settle();
     expect(rig.mode()).toBe(EXPLORE);
     expect(modal()).toMatchObject({ open: true, context: TakeParkingPhoto });
-    rig.map.onMapModalClose();
+    rig.map.modal.onMapModalClose();
     expect(rig.askForReview).not.toHaveBeenCalled();
     expect(rig.alert.shown).toEqual([]);
   });
@@ -266,7 +266,7 @@ describe('after a close', () => {
     rig = mapRig();
     await rig.mount();
     await rig.ride([order(1, 'Open', GPRS_LOCK), order(2, 'Open', GPRS_LOCK_2)]);
-    rig.map.endRideAction(GPRS_LOCK);
+    rig.map.ending.endRideAction(GPRS_LOCK);
     await rig.settle();
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
     expect(rig.model().rental.activeOrders.map((o) => o.OrderId)).toEqual([2]);
@@ -289,7 +289,7 @@ describe('PAUSE RIDE', () => {
     ['in a hub', 'hub', BT_LOCK, {}, null],
   ] as const)('%s', async (_n, at, lock, f, refusal) => {
     await riding(lock, at, flags(f));
-    rig.map.pauseRideAction(lock.ServiceId);
+    rig.map.pausing.pauseRideAction(lock.ServiceId);
     if (refusal) {
       expect(rig.model().appAlert).toEqual({ title: 'Not allowed to pause', message: refusal, dismissText: 'Cancel' });
       expect(modal().open).toBe(false);
@@ -303,7 +303,7 @@ describe('PAUSE RIDE', () => {
     await riding(GPRS_LOCK);
     rig.location.changePermission({ granted: false, status: 'denied' });
     await rig.settle();
-    rig.map.pauseRideAction(1);
+    rig.map.pausing.pauseRideAction(1);
     expect(rig.model().appAlert?.message).toBe('Not allowed to pause outside of\n the system area');
   });
 
@@ -311,7 +311,7 @@ describe('PAUSE RIDE', () => {
     rig = mapRig();
     await rig.mount();
     await rig.ride([order(1, 'Open', GPRS_LOCK), order(2, 'Open', GPRS_LOCK_2)]);
-    rig.map.pauseRideAction(1);
+    rig.map.pausing.pauseRideAction(1);
     expect(modal().open).toBe(false);
     expect(rig.model().appAlert).toBeNull();
   });
@@ -319,8 +319,8 @@ describe('PAUSE RIDE', () => {
   it('server-driven: the sheet closes, and 500 ms later the hold goes with the route under "Pausing ride"', async () => {
     await riding(GPRS_LOCK);
     await rig.clock.advance(4000);
-    rig.map.pauseRideAction(1);
-    rig.map.onHoldOrderRequest(30);
+    rig.map.pausing.pauseRideAction(1);
+    rig.map.pausing.onHoldOrderRequest(30);
     expect(modal().open).toBe(false);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(rig.gprs.holds).toEqual([
@@ -334,16 +334,16 @@ describe('PAUSE RIDE', () => {
 
   it('server-driven with 0 minutes sends nothing', async () => {
     await riding(GPRS_LOCK);
-    rig.map.pauseRideAction(1);
-    rig.map.onHoldOrderRequest(0);
+    rig.map.pausing.pauseRideAction(1);
+    rig.map.pausing.onHoldOrderRequest(0);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(rig.gprs.holds).toEqual([]);
   });
 
   it('Bluetooth: the close-by-hand steps, and the hold 500 ms after the lock reports closed', async () => {
     await riding(BT_LOCK, 'inside', flags({ OutOfHubPause: true }));
-    rig.map.pauseRideAction(2);
-    rig.map.onHoldOrderRequest(30);
+    rig.map.pausing.pauseRideAction(2);
+    rig.map.pausing.onHoldOrderRequest(30);
     expect(modal()).toMatchObject({ open: true, context: CloseManuallyPause });
     rig.api.lock.holdBike.mockResolvedValueOnce(ok(order(1, 'Hold', BT_LOCK)));
     rig.bt!.callbacks.endRide(BT_LOCK);
@@ -357,8 +357,8 @@ describe('PAUSE RIDE', () => {
 
   it("Bluetooth with 0 minutes: the lock's close ends the ride", async () => {
     await riding(BT_LOCK, 'hub', flags({}));
-    rig.map.pauseRideAction(2);
-    rig.map.onHoldOrderRequest(0);
+    rig.map.pausing.pauseRideAction(2);
+    rig.map.pausing.onHoldOrderRequest(0);
     rig.bt!.callbacks.endRide(BT_LOCK);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(holds()).toEqual([]);
@@ -367,8 +367,8 @@ describe('PAUSE RIDE', () => {
 
   it('Bluetooth hold refused: the rider is told the pause failed and rides on', async () => {
     await riding(BT_LOCK, 'inside', flags({ OutOfHubPause: true }));
-    rig.map.pauseRideAction(2);
-    rig.map.onHoldOrderRequest(30);
+    rig.map.pausing.pauseRideAction(2);
+    rig.map.pausing.onHoldOrderRequest(30);
     rig.api.lock.holdBike.mockResolvedValueOnce(refused(undefined));
     rig.bt!.callbacks.endRide(BT_LOCK);
     await rig.clock.advance(SHEET_PAUSE_MS * 2);
@@ -379,9 +379,9 @@ describe('PAUSE RIDE', () => {
 
   it('a sheet closed by hand before the lock closes drops the pause: the close ends the ride', async () => {
     await riding(BT_LOCK, 'hub', flags({}));
-    rig.map.pauseRideAction(2);
-    rig.map.onHoldOrderRequest(30);
-    rig.map.onMapModalClose();
+    rig.map.pausing.pauseRideAction(2);
+    rig.map.pausing.onHoldOrderRequest(30);
+    rig.map.modal.onMapModalClose();
     rig.bt!.callbacks.endRide(BT_LOCK);
     expect(holds()).toEqual([]);
     expect(closes()).toEqual([{ qr: 'BQ1', warning: false }]);
@@ -389,7 +389,7 @@ describe('PAUSE RIDE', () => {
 
   it('a hold granted for an order the screen no longer holds only hides the overlay', async () => {
     await riding(GPRS_LOCK);
-    rig.map.onHoldOrderSucceeded(order(9, 'Hold', GPRS_LOCK_2));
+    rig.map.pausing.onHoldOrderSucceeded(order(9, 'Hold', GPRS_LOCK_2));
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
   });
 });
@@ -405,9 +405,9 @@ describe('EXTEND', () => {
     ],
   ])('%s', async (_n, minutes, open, sent) => {
     await paused(GPRS_LOCK);
-    rig.map.extendPause();
+    rig.map.pausing.extendPause();
     expect(modal()).toMatchObject({ open: true, context: ExtendPause });
-    rig.map.onHoldExtendRequest(minutes);
+    rig.map.pausing.onHoldExtendRequest(minutes);
     expect(modal().open).toBe(open);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(holds()).toEqual(sent);
@@ -416,8 +416,8 @@ describe('EXTEND', () => {
   it('the granted extension replaces the held order', async () => {
     await paused(GPRS_LOCK, { EndDate: '20270101091000' });
     rig.api.lock.holdBike.mockResolvedValueOnce(ok(order(1, 'Hold', GPRS_LOCK, { EndDate: '20270101092000' })));
-    rig.map.extendPause();
-    rig.map.onHoldExtendRequest(10);
+    rig.map.pausing.extendPause();
+    rig.map.pausing.onHoldExtendRequest(10);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(rig.mode()).toBe(PAUSE_RIDE);
     expect(rig.model().rental.activeOrders[0]?.EndDate).toBe('20270101092000');

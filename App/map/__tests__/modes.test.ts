@@ -1,6 +1,6 @@
 import { FailureActions, MapModalContext, UserMode } from '@/config/constants';
 import { Errors } from '@/config/errors';
-import { SHEET_PAUSE_MS } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/notices';
 import {
   BT_LOCK,
   GPRS_LOCK,
@@ -21,18 +21,18 @@ afterEach(() => rig.restore());
 /** The rider in each mode, reached the way a rider gets there. */
 const reach: Record<number, (r: MapRig) => Promise<void>> = {
   [EXPLORE]: async () => undefined,
-  [PRE_RESERVE]: async (r) => r.map.onMarkerPress(GPRS_LOCK.QRCode!),
+  [PRE_RESERVE]: async (r) => r.map.modes.onMarkerPress(GPRS_LOCK.QRCode!),
   [RESERVATION]: async (r) => {
     r.api.lock.reserveLock.mockResolvedValueOnce(ok([order(1, 'Reservation', GPRS_LOCK)]));
-    r.map.onMarkerPress(GPRS_LOCK.QRCode!);
-    r.map.reserveBikeWith(GPRS_LOCK.QRCode!);
+    r.map.modes.onMarkerPress(GPRS_LOCK.QRCode!);
+    r.map.modes.reserveBikeWith(GPRS_LOCK.QRCode!);
     await r.settle();
   },
-  [PRE_UNLOCK]: async (r) => r.map.onLockInfoRetrieved(GPRS_LOCK_2),
+  [PRE_UNLOCK]: async (r) => r.map.modes.onLockInfoRetrieved(GPRS_LOCK_2),
   [ACTIVE_RENTAL]: async (r) => r.ride([order(1, 'Open', GPRS_LOCK)]),
   [PAUSE_RIDE]: async (r) => {
     await r.ride([order(1, 'Open', GPRS_LOCK)]);
-    r.map.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK));
+    r.map.pausing.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK));
   },
 };
 
@@ -75,7 +75,7 @@ describe('rider modes', () => {
     ['a pin during a pause does nothing', PAUSE_RIDE, 'ZQ2', PAUSE_RIDE, 'ZQ1'],
   ])('%s', async (_name, from, qr, to, selected) => {
     await inMode(from);
-    rig.map.onMarkerPress(qr);
+    rig.map.modes.onMarkerPress(qr);
     expect(rig.mode()).toBe(to);
     expect(rig.model().rental.selectedLock?.QRCode ?? null).toBe(selected);
   });
@@ -88,7 +88,7 @@ describe('rider modes', () => {
   ])('a tap on the map in mode %s leads to %s, the selection kept', async (from, to) => {
     await inMode(from);
     const selected = rig.model().rental.selectedLock;
-    rig.map.dismissShowInfo();
+    rig.map.modes.dismissShowInfo();
     expect(rig.mode()).toBe(to);
     expect(rig.model().rental.selectedLock).toBe(selected);
   });
@@ -97,7 +97,7 @@ describe('rider modes', () => {
     await inMode(PRE_RESERVE);
     const answer = deferred<ReturnType<typeof ok>>();
     rig.api.lock.reserveLock.mockReturnValueOnce(answer.promise as never);
-    rig.map.reserveBikeWith('ZQ1');
+    rig.map.modes.reserveBikeWith('ZQ1');
     expect(rig.model().overlay).toEqual({ visible: true, spinnerText: 'Reserving' });
     answer.resolve(ok([order(5, 'Reservation', GPRS_LOCK)]));
     await rig.settle();
@@ -118,7 +118,7 @@ describe('rider modes', () => {
   ])('a reservation %s hides the overlay and stays in PRE_RESERVE', async (_name, answer, messages) => {
     await inMode(PRE_RESERVE);
     rig.api.lock.reserveLock.mockImplementationOnce(answer as never);
-    rig.map.reserveBikeWith('ZQ1');
+    rig.map.modes.reserveBikeWith('ZQ1');
     await rig.settle();
     expect(rig.model().overlay.visible).toBe(false);
     expect(rig.mode()).toBe(PRE_RESERVE);
@@ -131,7 +131,7 @@ describe('rider modes', () => {
   ])('a reservation cancel %s drops the reservation: EXPLORE with nothing left', async (_name, answer) => {
     await inMode(RESERVATION);
     rig.api.lock.cancelReservation.mockResolvedValueOnce(answer);
-    rig.map.cancelAction('ZQ1');
+    rig.map.modes.cancelAction('ZQ1');
     await rig.settle();
     expect(rig.model().rental).toEqual({
       selectedLock: null,
@@ -144,10 +144,10 @@ describe('rider modes', () => {
   it('a reservation cancel without an answer changes nothing, and the next one may go', async () => {
     await inMode(RESERVATION);
     rig.api.lock.cancelReservation.mockRejectedValueOnce(new Error('no answer'));
-    rig.map.cancelAction('ZQ1');
+    rig.map.modes.cancelAction('ZQ1');
     await rig.settle();
     expect(rig.mode()).toBe(RESERVATION);
-    rig.map.cancelAction('ZQ1');
+    rig.map.modes.cancelAction('ZQ1');
     await rig.settle();
     expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(2);
     expect(rig.mode()).toBe(EXPLORE);
@@ -157,7 +157,7 @@ describe('rider modes', () => {
     await inMode(RESERVATION);
     const answer = deferred<ReturnType<typeof ok>>();
     rig.api.lock.cancelReservation.mockReturnValueOnce(answer.promise as never);
-    for (let i = 0; i < 3; i++) rig.map.cancelAction('ZQ1');
+    for (let i = 0; i < 3; i++) rig.map.modes.cancelAction('ZQ1');
     answer.resolve(ok(null));
     await rig.settle();
     expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(1);
@@ -165,12 +165,12 @@ describe('rider modes', () => {
 
   it('RESERVATION, UNLOCK, an identified vehicle, then CANCEL returns to the reservation', async () => {
     await inMode(RESERVATION);
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     expect(rig.model().unlockSheet).toEqual({ open: true, addRider: false });
-    rig.map.onLockInfoRetrieved(GPRS_LOCK_2);
+    rig.map.modes.onLockInfoRetrieved(GPRS_LOCK_2);
     expect(rig.model().unlockSheet.open).toBe(false);
     expect(rig.mode()).toBe(PRE_UNLOCK);
-    rig.map.cancelAction('ZQ2');
+    rig.map.modes.cancelAction('ZQ2');
     expect(rig.mode()).toBe(RESERVATION);
     expect(rig.model().rental.selectedLock?.QRCode).toBe('ZQ1');
     expect(rig.api.lock.cancelReservation).not.toHaveBeenCalled();
@@ -178,7 +178,7 @@ describe('rider modes', () => {
 
   it('CANCEL in PRE_UNLOCK without orders goes back to EXPLORE with no selection', async () => {
     await inMode(PRE_UNLOCK);
-    rig.map.cancelAction('ZQ2');
+    rig.map.modes.cancelAction('ZQ2');
     expect(rig.model().rental.userMode).toBe(EXPLORE);
     expect(rig.model().rental.selectedLock).toBeNull();
   });
@@ -187,9 +187,9 @@ describe('rider modes', () => {
     rig = mapRig();
     await rig.mount();
     expect(rig.bt).toBeNull();
-    rig.map.onLockInfoRetrieved(BT_LOCK);
+    rig.map.modes.onLockInfoRetrieved(BT_LOCK);
     const first = rig.bt;
-    rig.map.onLockInfoRetrieved(BT_LOCK);
+    rig.map.modes.onLockInfoRetrieved(BT_LOCK);
     expect(first).not.toBeNull();
     expect(rig.bt).toBe(first);
   });
@@ -200,8 +200,8 @@ describe('rider modes', () => {
   ] as const)('UNLOCK of a %s vehicle shows "Unlocking" and opens it on its manager', async (_name, lock, manager) => {
     rig = mapRig();
     await rig.mount();
-    rig.map.onLockInfoRetrieved(lock);
-    rig.map.unlockAction();
+    rig.map.modes.onLockInfoRetrieved(lock);
+    rig.map.modes.unlockAction();
     expect(rig.model().overlay).toEqual({ visible: true, spinnerText: 'Unlocking' });
     const opens = manager === 'gprs' ? rig.gprs.opens : rig.bt!.opens;
     expect(opens).toEqual([
@@ -216,16 +216,16 @@ describe('rider modes', () => {
 
   it('RESUME opens the held vehicle as paused', async () => {
     await inMode(PAUSE_RIDE);
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     expect(rig.gprs.opens).toEqual([{ lock: GPRS_LOCK, position: expect.anything(), unhold: true }]);
   });
 
   it('a failure reported within openLock itself still ends with the overlay hidden', async () => {
     rig = mapRig();
     await rig.mount();
-    rig.map.onLockInfoRetrieved(GPRS_LOCK);
+    rig.map.modes.onLockInfoRetrieved(GPRS_LOCK);
     rig.gprs.openLock = () => rig.failWith(Errors.FailedOpen);
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     await rig.settle();
     expect(rig.model().overlay.visible).toBe(false);
   });
@@ -233,8 +233,8 @@ describe('rider modes', () => {
   it("a lock opened takes the answer's orders, the unlocked ride first, with its service's excluded zones", async () => {
     rig = mapRig();
     await rig.mount();
-    rig.map.onLockInfoRetrieved(BT_LOCK);
-    rig.map.unlockAction();
+    rig.map.modes.onLockInfoRetrieved(BT_LOCK);
+    rig.map.modes.unlockAction();
     rig.bt!.callbacks.onSuccess([order(1, 'Open', GPRS_LOCK), order(2, 'Open', BT_LOCK)]);
     await rig.settle();
     const rental = rig.model().rental;
@@ -247,7 +247,7 @@ describe('rider modes', () => {
 
   it('an unlock answered without its ride asks the backend, and says it failed when there is none', async () => {
     await inMode(PRE_UNLOCK);
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     rig.gprs.callbacks.onSucess([]);
     await rig.settle();
     expect(rig.api.order.getActiveOrders).toHaveBeenCalledTimes(1);
@@ -261,9 +261,9 @@ describe('rider modes', () => {
     rig = mapRig();
     await rig.mount();
     await rig.ride([order(1, 'Open', GPRS_LOCK)]);
-    rig.map.addRiderAction();
-    rig.map.onLockInfoRetrieved(GPRS_LOCK_2);
-    rig.map.unlockAction();
+    rig.map.modes.addRiderAction();
+    rig.map.modes.onLockInfoRetrieved(GPRS_LOCK_2);
+    rig.map.modes.unlockAction();
     rig.gprs.callbacks.onPickUpSuccess();
     const model = rig.model();
     expect(model.rental.userMode).toBe(EXPLORE);
@@ -280,7 +280,7 @@ describe('rider modes', () => {
     'a lock failure hides the overlay once it is known and shows the alert 500 ms later, %s',
     async (_n, alert, buttons) => {
       await inMode(PRE_UNLOCK);
-      rig.map.unlockAction();
+      rig.map.modes.unlockAction();
       rig.failWith(alert);
       // A failed unlock is checked with the backend's open orders first.
       await rig.settle();
@@ -302,7 +302,7 @@ describe('rider modes', () => {
     await inMode(ACTIVE_RENTAL);
     await rig.ride([order(1, 'Open', GPRS_LOCK), order(2, 'Open', BT_LOCK), order(3, 'Open', GPRS_LOCK_2)]);
     const zones = rig.model().rental.excludedRestrictedIds;
-    rig.map.switchToOrder(order('3', 'Open', GPRS_LOCK_2));
+    rig.map.modes.switchToOrder(order('3', 'Open', GPRS_LOCK_2));
     const rental = rig.model().rental;
     expect(rental.activeOrders.map((o) => String(o.OrderId))).toEqual(['3', '1', '2']);
     expect(rental.selectedLock?.QRCode).toBe('ZQ2');
@@ -316,7 +316,7 @@ describe('rider modes', () => {
     await inMode(ACTIVE_RENTAL, { customer: { MaxMultiRides: max }, customerError: { Title: 'Blocked', Body: 'No' } });
     rig.location.changePermission({ granted: false, status: 'denied' });
     await rig.settle();
-    rig.map.addRiderAction();
+    rig.map.modes.addRiderAction();
     expect(rig.model().unlockSheet).toEqual({ open: opens, addRider: true });
     expect(rig.model().appAlert).toBeNull();
   });
@@ -329,8 +329,8 @@ describe('rider modes', () => {
     'the unlock sheet failing with %s closes it and 500 ms later opens its page',
     async (_n, action, call) => {
       await inMode(EXPLORE);
-      rig.map.unlockAction();
-      rig.map.onLockInfoFailed(action);
+      rig.map.modes.unlockAction();
+      rig.map.modes.onLockInfoFailed(action);
       expect(rig.model().unlockSheet.open).toBe(false);
       await rig.clock.advance(SHEET_PAUSE_MS - 1);
       expect(rig.openDrawerScreen).not.toHaveBeenCalled();
@@ -357,7 +357,7 @@ describe('the unlock gate', () => {
     rig.location.requestAnswer = { granted: false, status: 'denied' };
     await rig.mount();
     rig.alert.shown.length = 0;
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     expect(rig.model().unlockSheet.open).toBe(false);
     expect(rig.alert.last()).toEqual({
       title: 'Missing Location Access',
@@ -375,7 +375,7 @@ describe('the unlock gate', () => {
   it('a customer error with NoAction blocks unlocking with an alert of one button', async () => {
     rig = mapRig({ customerError: { Title: 'Account on hold', Body: 'Call us', ButtonLabel: 'Go', Action: 0 } });
     await rig.mount();
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     expect(rig.model().unlockSheet.open).toBe(false);
     expect(rig.model().appAlert).toEqual({ title: 'Account on hold', message: 'Call us', dismissText: 'Cancel' });
   });
@@ -383,7 +383,7 @@ describe('the unlock gate', () => {
   it('a customer error with the wallet action confirms into the wallet 500 ms later', async () => {
     rig = mapRig({ customerError: { Title: 'Low balance', Body: 'Top up', ButtonLabel: 'Wallet', Action: 1 } });
     await rig.mount();
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     const alert = rig.model().appAlert!;
     expect(alert.confirmText).toBe('Wallet');
     alert.onConfirm!();
@@ -398,7 +398,7 @@ describe('the unlock gate', () => {
   ])('a customer error with %s lets the rider unlock', async (_n, error) => {
     rig = mapRig({ customerError: error });
     await rig.mount();
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     expect(rig.model().unlockSheet).toEqual({ open: true, addRider: false });
   });
 });

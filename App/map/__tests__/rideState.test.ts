@@ -1,7 +1,8 @@
 import { MapModalContext, UserMode } from '@/config/constants';
 import { Errors } from '@/config/errors';
 import type { LockInfo, Order } from '@/services/records';
-import { POLL_EVERY_MS, SHEET_PAUSE_MS } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/notices';
+import { POLL_EVERY_MS } from '../logic/OrderPoller';
 import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../logic/OrderPoller';
 import { EXPIRY_RETRIES, EXPIRY_RETRY_MS } from '../logic/ReservationExpiry';
 import {
@@ -44,14 +45,14 @@ const anywhere = {
 async function riding(lock: LockInfo = GPRS_LOCK, options: Parameters<typeof mapRig>[0] = anywhere) {
   rig = mapRig(options);
   await rig.mount();
-  rig.map.onLockInfoRetrieved(lock);
+  rig.map.modes.onLockInfoRetrieved(lock);
   await rig.ride([order(1, 'Open', lock)]);
   expect(rig.mode()).toBe(ACTIVE_RENTAL);
 }
 
 async function paused(lock: LockInfo = GPRS_LOCK, held: Partial<Order> = {}) {
   await riding(lock);
-  rig.map.onHoldOrderSucceeded(order(1, 'Hold', lock, { EndDate: inSeconds(1800), ...held }));
+  rig.map.pausing.onHoldOrderSucceeded(order(1, 'Hold', lock, { EndDate: inSeconds(1800), ...held }));
   expect(rig.mode()).toBe(PAUSE_RIDE);
 }
 
@@ -68,17 +69,17 @@ describe('a ride that is open stays tracked', () => {
     await riding(GPRS_LOCK, { customer: { MaxMultiRides: 2 } });
     listing(order(1, 'Open', GPRS_LOCK));
     await rig.clock.advance(6000);
-    expect(rig.map.route()).toHaveLength(3);
-    rig.map.addRiderAction();
+    expect(rig.map.tracker.route()).toHaveLength(3);
+    rig.map.modes.addRiderAction();
     expect(rig.model().unlockSheet).toEqual({ open: true, addRider: true });
-    rig.map.onLockInfoRetrieved(GPRS_LOCK_2);
+    rig.map.modes.onLockInfoRetrieved(GPRS_LOCK_2);
     expect(rig.mode()).toBe(PRE_UNLOCK);
-    expect(rig.map.route()).toHaveLength(3);
+    expect(rig.map.tracker.route()).toHaveLength(3);
     await rig.clock.advance(60000);
-    expect(rig.map.route()).toHaveLength(33);
+    expect(rig.map.tracker.route()).toHaveLength(33);
     expect(polls()).toBe(2);
     expect(rig.api.order.multiTelemtryUpdate.mock.calls.length).toBeGreaterThanOrEqual(4);
-    expect(rig.map.isTracking() && rig.map.isPolling()).toBe(true);
+    expect(rig.map.tracker.isTracking() && rig.map.poller.isPolling()).toBe(true);
   });
 });
 
@@ -95,7 +96,7 @@ describe('an odd poll answer is no answer', () => {
     await rig.clock.advance(POLL_EVERY_MS * 2);
     expect(polls()).toBe(2);
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
-    expect(rig.map.isTracking() && rig.map.isPolling()).toBe(true);
+    expect(rig.map.tracker.isTracking() && rig.map.poller.isPolling()).toBe(true);
     expect(closes()).toEqual([]);
   });
 
@@ -114,7 +115,7 @@ describe('one close per order, whoever asks for it', () => {
     const answer = deferred<ReturnType<typeof ok>>();
     rig.api.lock.confirmClose.mockReturnValueOnce(answer.promise as never);
     listing(order(1, 'Open', GPRS_LOCK, { LockOpen: false }));
-    rig.map.endRideAction(GPRS_LOCK);
+    rig.map.ending.endRideAction(GPRS_LOCK);
     await rig.clock.advance(POLL_EVERY_MS);
     expect(closes()).toHaveLength(1);
     answer.resolve(ok(null));
@@ -130,8 +131,8 @@ describe('one close per order, whoever asks for it', () => {
     listing(order(1, 'Open', BT_LOCK, { LockOpen: false }));
     await rig.clock.advance(POLL_EVERY_MS);
     expect(closes()).toHaveLength(1);
-    rig.map.onHoldOrderSucceeded(order(1, 'Hold', BT_LOCK, { EndDate: inSeconds(600) }));
-    rig.map.endRideAction(BT_LOCK);
+    rig.map.pausing.onHoldOrderSucceeded(order(1, 'Hold', BT_LOCK, { EndDate: inSeconds(600) }));
+    rig.map.ending.endRideAction(BT_LOCK);
     answer.resolve(ok(null));
     await rig.settle();
     expect(closes()).toHaveLength(1);
@@ -144,8 +145,8 @@ describe('one close per order, whoever asks for it', () => {
 describe('the pause minutes', () => {
   it.each([NaN, 1.5, -1, 1e9, Infinity, 0])('%p minutes are not asked for, by any lock or caller', async (minutes) => {
     await riding(BT_LOCK);
-    rig.map.pauseRideAction(2);
-    rig.map.onHoldOrderRequest(minutes);
+    rig.map.pausing.pauseRideAction(2);
+    rig.map.pausing.onHoldOrderRequest(minutes);
     // The pause view stays, waiting for minutes that can be asked for.
     expect(rig.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.PauseRide });
     rig.bt!.callbacks.endRide(BT_LOCK);
@@ -154,21 +155,21 @@ describe('the pause minutes', () => {
     rig.restore();
 
     await riding(GPRS_LOCK);
-    rig.map.pauseRideAction(1);
-    rig.map.onHoldOrderRequest(minutes);
+    rig.map.pausing.pauseRideAction(1);
+    rig.map.pausing.onHoldOrderRequest(minutes);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(rig.gprs.holds).toEqual([]);
-    rig.map.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: inSeconds(600) }));
-    rig.map.extendPause();
-    rig.map.onHoldExtendRequest(minutes);
+    rig.map.pausing.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: inSeconds(600) }));
+    rig.map.pausing.extendPause();
+    rig.map.pausing.onHoldExtendRequest(minutes);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(holds()).toEqual([]);
   });
 
   it('whole minutes from one up are asked for as they are', async () => {
     await riding(GPRS_LOCK);
-    rig.map.pauseRideAction(1);
-    rig.map.onHoldOrderRequest(1);
+    rig.map.pausing.pauseRideAction(1);
+    rig.map.pausing.onHoldOrderRequest(1);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(rig.gprs.holds.map((h) => h.minutes)).toEqual([1]);
   });
@@ -181,12 +182,12 @@ describe('a pause and its end', () => {
     const before = rig.model().bottomSheet!.distanceTraveled;
     // 311 m walked, shown in steps of more than 100 m.
     expect(before).toBeCloseTo(0.2669, 3);
-    rig.map.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: inSeconds(600) }));
+    rig.map.pausing.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK, { EndDate: inSeconds(600) }));
     expect(rig.model().bottomSheet!.distanceTraveled).toBe(before);
     await rig.ride([order(1, 'Open', GPRS_LOCK)]);
     await walk(8, 11);
     // The route sent with a hold or a close is the stretch since the resume; the distance is the ride's.
-    expect(rig.map.route()).toHaveLength(4);
+    expect(rig.map.tracker.route()).toHaveLength(4);
     expect(rig.model().bottomSheet!.distanceTraveled).toBeCloseTo(0.3114 + 0.0889, 3);
   });
 
@@ -216,8 +217,8 @@ describe('the reservation', () => {
     await rig.mount();
     const reservation = order(1, 'Reservation', GPRS_LOCK, { EndDate: inSeconds(seconds) });
     rig.api.lock.reserveLock.mockResolvedValue(ok([reservation]));
-    rig.map.onMarkerPress('ZQ1');
-    rig.map.reserveBikeWith('ZQ1');
+    rig.map.modes.onMarkerPress('ZQ1');
+    rig.map.modes.reserveBikeWith('ZQ1');
     await rig.settle();
     expect(rig.mode()).toBe(RESERVATION);
     return reservation;
@@ -244,7 +245,7 @@ describe('the reservation', () => {
     expect(polls()).toBe(1);
     expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(4);
     expect(rig.mode()).toBe(EXPLORE);
-    expect(rig.map.isPolling()).toBe(false);
+    expect(rig.map.poller.isPolling()).toBe(false);
   });
 
   it.each([
@@ -257,14 +258,14 @@ describe('the reservation', () => {
     await rig.clock.advance(10_000 + EXPIRY_RETRY_MS * EXPIRY_RETRIES + OUTCOME_ASK_AGAIN_MS * OUTCOME_ASKS);
     expect(polls()).toBe(OUTCOME_ASKS);
     expect(rig.mode()).toBe(RESERVATION);
-    expect(rig.map.isPolling()).toBe(true);
+    expect(rig.map.poller.isPolling()).toBe(true);
     await rig.clock.advance(POLL_EVERY_MS);
     expect(polls()).toBe(OUTCOME_ASKS + 1);
     expect(rig.mode()).toBe(RESERVATION);
     listing();
     await rig.clock.advance(POLL_EVERY_MS);
     expect(rig.mode()).toBe(EXPLORE);
-    expect(rig.map.isPolling()).toBe(false);
+    expect(rig.map.poller.isPolling()).toBe(false);
     expect(rig.api.lock.cancelReservation).toHaveBeenCalledTimes(4);
   });
 
@@ -283,17 +284,17 @@ describe('the reservation', () => {
     rig = mapRig();
     await rig.mount();
     rig.api.lock.reserveLock.mockResolvedValueOnce(ok([order(1, 'Reservation', GPRS_LOCK, { EndDate: '' })]));
-    rig.map.onMarkerPress('ZQ1');
-    rig.map.reserveBikeWith('ZQ1');
+    rig.map.modes.onMarkerPress('ZQ1');
+    rig.map.modes.reserveBikeWith('ZQ1');
     await rig.settle();
-    rig.map.unlockAction();
-    rig.map.onLockInfoRetrieved(GPRS_LOCK);
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
+    rig.map.modes.onLockInfoRetrieved(GPRS_LOCK);
+    rig.map.modes.unlockAction();
     listing();
     rig.failWith(Errors.FailedOpen);
     await rig.clock.advance(SHEET_PAUSE_MS);
     expect(failures()).toEqual([Errors.FailedOpen.message]);
-    rig.map.cancelAction('ZQ1');
+    rig.map.modes.cancelAction('ZQ1');
     expect(rig.mode()).toBe(EXPLORE);
     expect(rig.model().rental.activeOrders).toEqual([]);
   });
@@ -306,8 +307,8 @@ describe('an unlock whose outcome is not known yet', () => {
   ])('%s ride open on the backend after a lost answer is entered, without a failure', async (_n, lock) => {
     rig = mapRig();
     await rig.mount();
-    rig.map.onLockInfoRetrieved(lock);
-    rig.map.unlockAction();
+    rig.map.modes.onLockInfoRetrieved(lock);
+    rig.map.modes.unlockAction();
     listing(order(5, 'Open', lock));
     (lock === BT_LOCK ? rig.bt!.callbacks : rig.gprs.callbacks).onFailure(Errors.FailedOpen);
     await rig.clock.advance(SHEET_PAUSE_MS);
@@ -315,14 +316,14 @@ describe('an unlock whose outcome is not known yet', () => {
     expect(rig.model().rental.activeOrders.map((o) => o.OrderId)).toEqual([5]);
     expect(rig.model().overlay.visible).toBe(false);
     expect(rig.alert.shown).toEqual([]);
-    expect(rig.map.isTracking() && rig.map.isPolling()).toBe(true);
+    expect(rig.map.tracker.isTracking() && rig.map.poller.isPolling()).toBe(true);
     // The lock is open but its link went with the failed attempt: one is sought for its close.
     if (lock === BT_LOCK) expect(rig.bt!.reconnects.map((l) => l.QRCode)).toEqual(['BQ1']);
   });
 
   it('a resume whose answer was lost goes on with the ride the backend runs', async () => {
     await paused(GPRS_LOCK);
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     listing(order(1, 'Open', GPRS_LOCK));
     rig.failWith(Errors.FailedOpen);
     await rig.clock.advance(SHEET_PAUSE_MS);
@@ -333,8 +334,8 @@ describe('an unlock whose outcome is not known yet', () => {
   it('is asked about again while the backend cannot be asked, then polled until it tells', async () => {
     rig = mapRig();
     await rig.mount();
-    rig.map.onLockInfoRetrieved(GPRS_LOCK);
-    rig.map.unlockAction();
+    rig.map.modes.onLockInfoRetrieved(GPRS_LOCK);
+    rig.map.modes.unlockAction();
     rig.api.order.getActiveOrders.mockRejectedValue(new Error('no answer'));
     rig.failWith(Errors.FailedOpen);
     await rig.clock.advance(9000);
@@ -344,7 +345,7 @@ describe('an unlock whose outcome is not known yet', () => {
     expect(rig.model().overlay.visible).toBe(false);
     expect(failures()).toEqual([]);
     expect(rig.alert.last()?.title).toBe('Not confirmed yet');
-    expect(rig.map.isPolling()).toBe(true);
+    expect(rig.map.poller.isPolling()).toBe(true);
     listing(order(5, 'Open', GPRS_LOCK));
     await rig.clock.advance(POLL_EVERY_MS);
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
@@ -359,7 +360,7 @@ describe('a Bluetooth resume that a poll overtakes', () => {
     ['the backend runs the ride (the unhold went through)', [order(1, 'Open', BT_LOCK)], ACTIVE_RENTAL],
   ])('%s: the attempt ends there, the overlay goes and the screen follows', async (_n, listed, mode) => {
     await paused(BT_LOCK);
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     expect(rig.bt!.opens.at(-1)).toMatchObject({ lock: BT_LOCK, paused: true });
     expect(rig.map.isBusy()).toBe(true);
     listing(...listed);
@@ -376,7 +377,7 @@ describe('a Bluetooth resume that a poll overtakes', () => {
 
   it('a poll that still lists the ride as held leaves the resume on its way', async () => {
     await paused(BT_LOCK);
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     listing(rig.model().rental.activeOrders[0]!);
     await rig.clock.advance(POLL_EVERY_MS);
     expect(rig.model().overlay.visible).toBe(true);
@@ -393,9 +394,9 @@ describe('a new unlock that a poll overtakes', () => {
   // would end the attempt's lock flow, and with it the report that takes the overlay down.
   async function secondRiderUnlocking() {
     await riding(GPRS_LOCK, { ...anywhere, customer: { MaxMultiRides: 2 } });
-    rig.map.addRiderAction();
-    rig.map.onLockInfoRetrieved(BT_LOCK);
-    rig.map.unlockAction();
+    rig.map.modes.addRiderAction();
+    rig.map.modes.onLockInfoRetrieved(BT_LOCK);
+    rig.map.modes.unlockAction();
     expect(rig.bt!.opens.at(-1)).toMatchObject({ lock: BT_LOCK, paused: false });
     // The backend has opened the second ride; the answer to its confirmation is still on its way.
     listing(order(1, 'Open', GPRS_LOCK), order(2, 'Open', BT_LOCK));
@@ -443,8 +444,8 @@ describe('a poll entry that cannot be read', () => {
     await rig.clock.advance(POLL_EVERY_MS * 2);
     expect(rig.model().rental.activeOrders).toEqual([shown]);
     expect(rig.mode()).toBe(what === 'a held ride' ? PAUSE_RIDE : ACTIVE_RENTAL);
-    expect(rig.map.isPolling()).toBe(true);
-    expect(rig.map.isTracking()).toBe(what !== 'a held ride');
+    expect(rig.map.poller.isPolling()).toBe(true);
+    expect(rig.map.tracker.isTracking()).toBe(what !== 'a held ride');
     expect(rig.bt!.cancels).toEqual([]);
     expect(closes()).toEqual([]);
     listing();
@@ -456,8 +457,8 @@ describe('a poll entry that cannot be read', () => {
 describe('a held order is a pause, and a ride ends only once its end is known', () => {
   it('a Bluetooth pause whose answer is lost is a pause when the backend holds the ride', async () => {
     await riding(BT_LOCK);
-    rig.map.pauseRideAction(2);
-    rig.map.onHoldOrderRequest(30);
+    rig.map.pausing.pauseRideAction(2);
+    rig.map.pausing.onHoldOrderRequest(30);
     rig.api.lock.holdBike.mockRejectedValueOnce(new Error('no answer'));
     listing(order(1, 'Hold', BT_LOCK, { LockOpen: false, EndDate: inSeconds(1800) }));
     rig.bt!.callbacks.endRide(BT_LOCK);
@@ -468,8 +469,8 @@ describe('a held order is a pause, and a ride ends only once its end is known', 
 
   it('a server-driven pause whose check went unanswered is a pause when the backend holds the ride', async () => {
     await riding(GPRS_LOCK);
-    rig.map.pauseRideAction(1);
-    rig.map.onHoldOrderRequest(30);
+    rig.map.pausing.pauseRideAction(1);
+    rig.map.pausing.onHoldOrderRequest(30);
     await rig.clock.advance(SHEET_PAUSE_MS);
     listing(order(1, 'Hold', GPRS_LOCK, { LockOpen: false, EndDate: inSeconds(1800) }));
     rig.gprs.callbacks.onFailure(Errors.FailedHold);
@@ -480,8 +481,8 @@ describe('a held order is a pause, and a ride ends only once its end is known', 
 
   it('a pause the backend did not take says so', async () => {
     await riding(GPRS_LOCK);
-    rig.map.pauseRideAction(1);
-    rig.map.onHoldOrderRequest(30);
+    rig.map.pausing.pauseRideAction(1);
+    rig.map.pausing.onHoldOrderRequest(30);
     await rig.clock.advance(SHEET_PAUSE_MS);
     listing(order(1, 'Open', GPRS_LOCK));
     rig.gprs.callbacks.onFailure(Errors.FailedHold);
@@ -518,7 +519,7 @@ describe('a held order is a pause, and a ride ends only once its end is known', 
     await paused(BT_LOCK);
     rig.api.lock.confirmClose.mockRejectedValueOnce(new Error('no answer'));
     listing();
-    rig.map.endRideAction(BT_LOCK);
+    rig.map.ending.endRideAction(BT_LOCK);
     await rig.settle();
     expect(rig.mode()).toBe(EXPLORE);
     expect(rig.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.TakeParkingPhoto, orderId: 1 });
@@ -544,13 +545,13 @@ describe('the parking photo', () => {
     ['saved on a second try', [false, true], 1],
   ] as const)('%s: the sheet closes, and the review is asked %s times', async (_n, answers, reviews) => {
     await paused(BT_LOCK);
-    rig.map.endRideAction(BT_LOCK);
+    rig.map.ending.endRideAction(BT_LOCK);
     await rig.settle();
     for (const saved of answers)
       rig.api.order.uploadEndRideParkingPhoto.mockResolvedValueOnce(
         saved ? { ok: true, status: 200, data: { StatusCode: 0, Data: null } } : { ok: false, status: 500, data: null },
       );
-    rig.map.onParkingPhoto({ uri: 'file:///parking.jpg', type: 'image/jpeg' });
+    rig.map.modal.onParkingPhoto({ uri: 'file:///parking.jpg', type: 'image/jpeg' });
     expect(rig.model().modalSheet.busy).toBe(true);
     await rig.settle();
     if (!answers[0]) {
@@ -569,12 +570,12 @@ describe('the parking photo', () => {
 
   it('an upload answered after the sheet was closed changes nothing', async () => {
     await paused(BT_LOCK);
-    rig.map.endRideAction(BT_LOCK);
+    rig.map.ending.endRideAction(BT_LOCK);
     await rig.settle();
     const answer = deferred<{ ok: boolean; status: number; data: null }>();
     rig.api.order.uploadEndRideParkingPhoto.mockReturnValueOnce(answer.promise as never);
-    rig.map.onParkingPhoto({ uri: 'file:///parking.jpg' });
-    rig.map.onMapModalClose();
+    rig.map.modal.onParkingPhoto({ uri: 'file:///parking.jpg' });
+    rig.map.modal.onMapModalClose();
     answer.resolve({ ok: false, status: 500, data: null });
     await rig.settle();
     expect(rig.alert.shown).toEqual([]);
@@ -585,7 +586,7 @@ describe('the parking photo', () => {
     await paused(GPRS_LOCK);
     rig.api.lock.confirmClose.mockResolvedValueOnce(refused(null, { Message: 'Lock is still open' }));
     listing(order(1, 'Hold', GPRS_LOCK, { EndDate: inSeconds(600) }));
-    rig.map.endRideAction(GPRS_LOCK);
+    rig.map.ending.endRideAction(GPRS_LOCK);
     await rig.settle();
     expect(rig.mode()).toBe(PAUSE_RIDE);
     expect(rig.alert.last()).toMatchObject({ message: 'Lock is still open' });

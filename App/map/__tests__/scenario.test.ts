@@ -7,8 +7,8 @@ import { LockApi } from '@/services/api';
 import type { LockInfo } from '@/services/records';
 import { createLockRig, type LockRig } from '@sim/locks/node/rig';
 import { startMapOnRig } from '../__fixtures__/mapOnRig';
-import type { MapController } from '../logic';
-import { SHEET_PAUSE_MS } from '../logic/MapController';
+import type { MapController } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/notices';
 
 // The whole road of a rental, on the app's own lock managers, the simulated locks and the
 // in-process stand-in backend, all on one fake clock.
@@ -77,20 +77,20 @@ describe('a rental from the map to its end', () => {
     expect(mode()).toBe(EXPLORE);
 
     const vehicle = pickVehicle('zimo');
-    map.onMarkerPress(vehicle.QRCode!);
+    map.modes.onMarkerPress(vehicle.QRCode!);
     expect(mode()).toBe(PRE_RESERVE);
-    map.reserveBikeWith(vehicle.QRCode!);
+    map.modes.reserveBikeWith(vehicle.QRCode!);
     expect(map.model().overlay).toEqual({ visible: true, spinnerText: 'Reserving' });
     await rig.clock.advance(10);
     expect(mode()).toBe(RESERVATION);
     expect(map.model().rental.activeOrders[0]?.OrderStatus).toBe('Reservation');
 
-    map.unlockAction();
+    map.modes.unlockAction();
     expect(map.model().unlockSheet.open).toBe(true);
-    map.onLockInfoRetrieved(await identify(vehicle.QRCode!));
+    map.modes.onLockInfoRetrieved(await identify(vehicle.QRCode!));
     expect(mode()).toBe(PRE_UNLOCK);
 
-    map.unlockAction();
+    map.modes.unlockAction();
     expect(map.model().overlay).toEqual({ visible: true, spinnerText: 'Unlocking' });
     await rig.clock.advance(5000 * 3 + 100);
     expect(journal('GET Lock/checkunlock')).toHaveLength(3);
@@ -107,27 +107,27 @@ describe('a rental from the map to its end', () => {
     expect(telemetry[0]!.body).toMatchObject({ Ids: [ride[0]!.OrderId] });
     expect(map.model().bottomSheet!.distanceTraveled).toBeGreaterThan(0.2);
 
-    map.pauseRideAction(vehicle.ServiceId);
+    map.pausing.pauseRideAction(vehicle.ServiceId);
     expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.PauseRide });
-    map.onHoldOrderRequest(30);
+    map.pausing.onHoldOrderRequest(30);
     await rig.clock.advance(SHEET_PAUSE_MS);
     const hold = journal('POST Order/RequestHold')[0]!.body as { HoldTime: number; Path: string };
     expect(hold.HoldTime).toBe(30);
-    expect(hold.Path.split(',').length).toBe(map.route().length);
+    expect(hold.Path.split(',').length).toBe(map.tracker.route().length);
     await rig.clock.advance(5000 * 2 + 100);
     expect(mode()).toBe(PAUSE_RIDE);
-    expect(map.isTracking()).toBe(false);
+    expect(map.tracker.isTracking()).toBe(false);
 
-    map.unlockAction();
+    map.modes.unlockAction();
     await rig.clock.advance(5000 * 2 + 100);
     expect(journal('POST Lock/unlockhold')).toHaveLength(1);
     expect(mode()).toBe(ACTIVE_RENTAL);
-    expect(map.route()).toEqual([]);
+    expect(map.tracker.route()).toEqual([]);
 
     await walk(100, 6);
     stepIntoHub();
     await rig.clock.advance(2000);
-    map.endRideAction(map.model().rental.selectedLock);
+    map.ending.endRideAction(map.model().rental.selectedLock);
     await rig.clock.advance(100);
     const close = journal('POST Lock/confirmclose')[0]!.body as { ParkingWarning: boolean; Path: string };
     expect(close.ParkingWarning).toBe(false);
@@ -137,11 +137,11 @@ describe('a rental from the map to its end', () => {
     // The e-bike service asks for a parking photo; the review comes when that sheet closes.
     expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.TakeParkingPhoto });
     expect(review.requests).toBe(0);
-    map.onMapModalClose();
+    map.modal.onMapModalClose();
     await rig.clock.advance(10);
     expect(review.requests).toBe(1);
-    expect(map.isTracking()).toBe(false);
-    expect(map.isPolling()).toBe(false);
+    expect(map.tracker.isTracking()).toBe(false);
+    expect(map.poller.isPolling()).toBe(false);
     expect(journal('POST Lock/confirmclose')).toHaveLength(1);
   });
 
@@ -149,11 +149,11 @@ describe('a rental from the map to its end', () => {
     await start();
     const vehicle = pickVehicle('omnilock');
     const lock = rig.locks.get(vehicle.QRCode!)!;
-    map.unlockAction();
-    map.onLockInfoRetrieved(await identify(vehicle.QRCode!));
+    map.modes.unlockAction();
+    map.modes.onLockInfoRetrieved(await identify(vehicle.QRCode!));
     expect(mode()).toBe(PRE_UNLOCK);
 
-    map.unlockAction();
+    map.modes.unlockAction();
     await rig.clock.advance(15000);
     expect(journal('POST Lock/Open')).toHaveLength(1);
     expect(journal('POST Lock/ConfirmOpen')).toHaveLength(1);
@@ -161,8 +161,8 @@ describe('a rental from the map to its end', () => {
     expect(map.model().overlay.visible).toBe(false);
 
     await walk(200, 20);
-    map.pauseRideAction(vehicle.ServiceId);
-    map.onHoldOrderRequest(30);
+    map.pausing.pauseRideAction(vehicle.ServiceId);
+    map.pausing.onHoldOrderRequest(30);
     expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.CloseManuallyPause });
     lock.close();
     await rig.clock.advance(3000);
@@ -170,12 +170,12 @@ describe('a rental from the map to its end', () => {
     expect(journal('POST Lock/HoldOrder')[0]!.body).toMatchObject({ HoldTime: 30, LockState: false });
     expect(mode()).toBe(PAUSE_RIDE);
 
-    map.unlockAction();
+    map.modes.unlockAction();
     await rig.clock.advance(15000);
     expect(journal('POST Lock/UnHoldOrder')).toHaveLength(1);
     expect(mode()).toBe(ACTIVE_RENTAL);
 
-    map.endRideAction(map.model().rental.selectedLock);
+    map.ending.endRideAction(map.model().rental.selectedLock);
     expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.CloseManually });
     await rig.clock.advance(2000);
     expect(journal('POST Lock/confirmclose')).toHaveLength(0);
@@ -189,7 +189,7 @@ describe('a rental from the map to its end', () => {
     });
     expect(map.model().modalSheet).toMatchObject({ open: true, context: MapModalContext.InvalidParking });
     expect(journal('POST Lock/confirmclose')).toHaveLength(0);
-    map.parkAnywayAction(map.model().modalSheet.lockInfo);
+    map.ending.parkAnywayAction(map.model().modalSheet.lockInfo);
     await rig.clock.advance(SHEET_PAUSE_MS + 100);
     expect(journal('POST Lock/confirmclose')[0]!.body).toMatchObject({ ParkingWarning: true });
     expect(mode()).toBe(EXPLORE);
@@ -200,16 +200,16 @@ describe('a rental from the map to its end', () => {
     await start();
     const vehicle = pickVehicle('jimilab');
     const lock = rig.locks.get(vehicle.QRCode!)!;
-    map.unlockAction();
-    map.onLockInfoRetrieved(await identify(vehicle.QRCode!));
+    map.modes.unlockAction();
+    map.modes.onLockInfoRetrieved(await identify(vehicle.QRCode!));
     rig.backend.faults.noAnswer('POST Lock/ConfirmOpen', { times: 1, afterHandling: true });
-    map.unlockAction();
+    map.modes.unlockAction();
     await rig.clock.advance(20000);
     expect(mode()).toBe(ACTIVE_RENTAL);
     expect(map.model().overlay.visible).toBe(false);
     expect(rig.backend.world.orders.filter((o) => o.status === 'Open').map((o) => o.qrCode)).toEqual([vehicle.QRCode]);
     // The lock's link went with the failed attempt; the map joins it again for the ride's end.
-    map.endRideAction(map.model().rental.selectedLock);
+    map.ending.endRideAction(map.model().rental.selectedLock);
     await rig.clock.advance(15000);
     lock.close();
     await rig.clock.advance(3000);
@@ -220,13 +220,13 @@ describe('a rental from the map to its end', () => {
   it('server-driven: a lost answer to the last unlock check still ends in the ride', async () => {
     await start({ unlock: 0, unhold: 1, hold: 1 });
     const vehicle = pickVehicle('zimo');
-    map.unlockAction();
-    map.onLockInfoRetrieved(await identify(vehicle.QRCode!));
+    map.modes.unlockAction();
+    map.modes.onLockInfoRetrieved(await identify(vehicle.QRCode!));
     rig.backend.faults.noAnswer('GET Lock/checkunlock', { times: 1, afterHandling: true });
-    map.unlockAction();
+    map.modes.unlockAction();
     await rig.clock.advance(5000 + 1000);
     expect(mode()).toBe(ACTIVE_RENTAL);
     expect(rig.backend.world.orders.some((o) => o.status === 'Open' && o.qrCode === vehicle.QRCode)).toBe(true);
-    expect(map.isPolling()).toBe(true);
+    expect(map.poller.isPolling()).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
 import { UserMode } from '@/config/constants';
-import { EQUIPMENT_REFRESH_MS, POLL_EVERY_MS, SHEET_PAUSE_MS } from '../logic/MapController';
+import { SHEET_PAUSE_MS } from '../logic/notices';
+import { POLL_EVERY_MS } from '../logic/OrderPoller';
+import { EQUIPMENT_REFRESH_MS } from '../logic/VehicleList';
 import {
   BT_LOCK,
   CENTER,
@@ -13,6 +15,7 @@ import {
   refused,
   type MapRig,
 } from '@/map/logic/testing/mapRig';
+import type { Order } from '@/services/records';
 
 const { EXPLORE, ACTIVE_RENTAL, PAUSE_RIDE, RESERVATION } = UserMode;
 
@@ -104,8 +107,8 @@ describe('location set-up when the map is ready', () => {
   it('reduced accuracy reported during an unlock leaves the "Unlocking" overlay up', async () => {
     rig = mapRig({ os: 'ios' });
     await rig.mount();
-    rig.map.onLockInfoRetrieved(GPRS_LOCK);
-    rig.map.unlockAction();
+    rig.map.modes.onLockInfoRetrieved(GPRS_LOCK);
+    rig.map.modes.unlockAction();
     rig.location.accuracyAnswer = 'reduced';
     rig.location.changePermission({ granted: true, status: 'granted' });
     await rig.clock.advance(SHEET_PAUSE_MS);
@@ -119,7 +122,7 @@ describe('location set-up when the map is ready', () => {
     await rig.settle();
     expect(rig.alert.last()?.title).toBe('Missing Location Access');
     expect(rig.model().layers.showsUserLocation).toBe(false);
-    rig.map.unlockAction();
+    rig.map.modes.unlockAction();
     expect(rig.model().unlockSheet.open).toBe(false);
   });
 });
@@ -128,14 +131,14 @@ describe('tracking a ride', () => {
   it('watches while riding, one watch at a time; a pause ends the watch and its route but not the polling', async () => {
     await riding();
     expect(rig.location.watchCount()).toBe(1);
-    expect(rig.map.isPolling()).toBe(true);
+    expect(rig.map.poller.isPolling()).toBe(true);
     await rig.ride([order(1, 'Open', GPRS_LOCK)]);
     expect(rig.location.watchCount()).toBe(1);
-    rig.map.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK));
+    rig.map.pausing.onHoldOrderSucceeded(order(1, 'Hold', GPRS_LOCK));
     expect(rig.mode()).toBe(PAUSE_RIDE);
     expect(rig.location.watchCount()).toBe(0);
-    expect(rig.map.isPolling()).toBe(true);
-    expect(rig.map.route()).toEqual([]);
+    expect(rig.map.poller.isPolling()).toBe(true);
+    expect(rig.map.tracker.route()).toEqual([]);
   });
 
   it('records each fix of the 2 s watch and follows the rider with the camera', async () => {
@@ -144,7 +147,7 @@ describe('tracking a ride', () => {
     await rig.clock.advance(2000);
     rig.location.moveTo(45.502, -73.56);
     await rig.clock.advance(2000);
-    expect(rig.map.route()).toEqual([
+    expect(rig.map.tracker.route()).toEqual([
       { latitude: 45.501, longitude: -73.56 },
       { latitude: 45.502, longitude: -73.56 },
     ]);
@@ -167,7 +170,7 @@ describe('tracking a ride', () => {
     expect(shown()).toBeCloseTo(0.1334, 3); // 222 m: not 100 m more
     await walkTo(7);
     expect(shown()).toBeCloseTo(0.2669, 3);
-    rig.map.updtaeRentalInfoAfterClose([]);
+    rig.map.modes.updtaeRentalInfoAfterClose([]);
     await rig.ride([order(2, 'Open', GPRS_LOCK_2)]);
     expect(shown()).toBe(0);
   });
@@ -230,8 +233,8 @@ describe('order polling', () => {
     await rig.clock.advance(POLL_EVERY_MS);
     expect(rig.api.lock.confirmClose).not.toHaveBeenCalled();
     expect(rig.mode()).toBe(EXPLORE);
-    expect(rig.map.isTracking()).toBe(false);
-    expect(rig.map.isPolling()).toBe(false);
+    expect(rig.map.tracker.isTracking()).toBe(false);
+    expect(rig.map.poller.isPolling()).toBe(false);
   });
 
   it('a ride whose lock is closed is closed without a parking warning, and its Bluetooth link ended', async () => {
@@ -261,7 +264,7 @@ describe('order polling', () => {
     await rig.clock.advance(POLL_EVERY_MS);
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
     expect(rig.model().rental.selectedLock?.QRCode).toBe('ZQ2');
-    expect(rig.map.isPolling()).toBe(true);
+    expect(rig.map.poller.isPolling()).toBe(true);
   });
 
   it("a closed ride leaves the rider's held and reserved orders on the screen", async () => {
@@ -282,7 +285,7 @@ describe('order polling', () => {
     expect(rig.mode()).toBe(ACTIVE_RENTAL);
     expect(rig.model().rental.selectedLock?.QRCode).toBe('ZQ3');
     expect(rig.model().rental.activeOrders.map((o) => o.OrderId)).toEqual([3, 2]);
-    expect(rig.map.isTracking()).toBe(true);
+    expect(rig.map.tracker.isTracking()).toBe(true);
   });
 
   it.each([
@@ -292,7 +295,7 @@ describe('order polling', () => {
     await riding();
     rig.api.order.getActiveOrders.mockImplementationOnce(answer as never);
     await rig.clock.advance(POLL_EVERY_MS);
-    expect(rig.map.isPolling()).toBe(true);
+    expect(rig.map.poller.isPolling()).toBe(true);
     await rig.clock.advance(POLL_EVERY_MS);
     expect(polls()).toBe(2);
   });
@@ -308,12 +311,12 @@ describe('the vehicle list', () => {
       ok({ TimeStamp: 9, EquipmentListUpdated: false, EquipmentList: [] }),
     );
     await rig.clock.advance(EQUIPMENT_REFRESH_MS);
-    rig.map.onMapLocationChange({ latitude: 45.51, longitude: -73.57 });
+    rig.map.vehicles.onCameraMove({ latitude: 45.51, longitude: -73.57 });
     await rig.settle();
     expect(fetches()[1]).toEqual([45.51, -73.57, 7]);
     expect(rig.model().layers.equipmentList).toHaveLength(3);
     await rig.clock.advance(EQUIPMENT_REFRESH_MS);
-    rig.map.onMapLocationChange(CENTER);
+    rig.map.vehicles.onCameraMove(CENTER);
     expect(fetches()[2]![2]).toBe(9);
   });
 
@@ -324,7 +327,7 @@ describe('the vehicle list', () => {
     rig = mapRig();
     await rig.mount();
     await rig.clock.advance(ms);
-    rig.map.onMapLocationChange({ latitude: 45.52, longitude: -73.55 });
+    rig.map.vehicles.onCameraMove({ latitude: 45.52, longitude: -73.55 });
     expect(fetches()).toHaveLength(count);
   });
 
@@ -333,7 +336,7 @@ describe('the vehicle list', () => {
     rig.api.map.getAvailableEquipment.mockImplementationOnce(() => new Promise(() => undefined));
     await rig.mount();
     await rig.clock.advance(EQUIPMENT_REFRESH_MS * 2);
-    rig.map.onMapLocationChange(CENTER);
+    rig.map.vehicles.onCameraMove(CENTER);
     expect(fetches()).toHaveLength(1);
   });
 
@@ -342,12 +345,12 @@ describe('the vehicle list', () => {
     await rig.mount();
     rig.api.map.getAvailableEquipment.mockRejectedValueOnce(new Error('no answer'));
     await rig.clock.advance(EQUIPMENT_REFRESH_MS);
-    rig.map.onMapLocationChange(CENTER);
+    rig.map.vehicles.onCameraMove(CENTER);
     await rig.settle();
     expect(rig.model().layers.equipmentList).toHaveLength(3);
     expect(rig.logLines).toContain('Errro getting equipment');
     await rig.clock.advance(EQUIPMENT_REFRESH_MS);
-    rig.map.onMapLocationChange(CENTER);
+    rig.map.vehicles.onCameraMove(CENTER);
     expect(fetches()).toHaveLength(3);
   });
 
@@ -355,14 +358,14 @@ describe('the vehicle list', () => {
     await riding();
     rig.api.order.getActiveOrders.mockResolvedValue(ok([order(1, 'Open', GPRS_LOCK)]));
     await rig.clock.advance(EQUIPMENT_REFRESH_MS);
-    rig.map.onMapLocationChange(CENTER);
+    rig.map.vehicles.onCameraMove(CENTER);
     expect(fetches()).toHaveLength(1);
-    rig.map.updtaeRentalInfoAfterClose([]);
+    rig.map.modes.updtaeRentalInfoAfterClose([]);
     expect(fetches()).toHaveLength(2);
     expect(fetches()[1]!.slice(0, 2)).toEqual([45.5, -73.56]);
     await rig.ride([order(2, 'Open', GPRS_LOCK)]);
-    rig.map.onHoldOrderSucceeded(order(2, 'Hold', GPRS_LOCK));
-    rig.map.updtaeRentalInfoAfterClose([]);
+    rig.map.pausing.onHoldOrderSucceeded(order(2, 'Hold', GPRS_LOCK));
+    rig.map.modes.updtaeRentalInfoAfterClose([]);
     expect(fetches()).toHaveLength(2);
   });
 });
@@ -371,13 +374,13 @@ describe('the walking route', () => {
   it('is drawn to the chosen vehicle while choosing and reserving, from the rider in the site', async () => {
     rig = mapRig();
     await rig.mount();
-    rig.map.onMarkerPress('ZQ1');
+    rig.map.modes.onMarkerPress('ZQ1');
     await rig.settle();
     expect(rig.directions.requests).toEqual([
       { origin: PLACES.inside, destination: { latitude: GPRS_LOCK.Latitude, longitude: GPRS_LOCK.Longitude } },
     ]);
     expect(rig.model().layers.walkingRoute).toHaveLength(2);
-    rig.map.dismissShowInfo();
+    rig.map.modes.dismissShowInfo();
     expect(rig.model().layers.walkingRoute).toBeNull();
   });
 
@@ -385,7 +388,7 @@ describe('the walking route', () => {
     rig = mapRig();
     rig.location.position = { ...PLACES.farAway };
     await rig.mount();
-    rig.map.onMarkerPress('ZQ1');
+    rig.map.modes.onMarkerPress('ZQ1');
     await rig.settle();
     expect(rig.directions.requests).toEqual([]);
     expect(rig.model().layers.walkingRoute).toBeNull();
@@ -395,11 +398,29 @@ describe('the walking route', () => {
 describe('tear-down', () => {
   it('ends the watch, the polling, the listeners and every timer', async () => {
     await riding([order(1, 'Open', GPRS_LOCK)]);
-    rig.map.onLockInfoFailed({ id: 1 });
+    rig.map.modes.onLockInfoFailed({ id: 1 });
     rig.map.dispose();
     expect(rig.location.watchCount()).toBe(0);
     expect(rig.push.listening()).toBe(false);
     expect(rig.gprs.disposed).toBe(true);
     expect(rig.clock.pendingCount()).toBe(0);
+  });
+
+  it('takes no answer or lock report that comes after it into what the screen draws', async () => {
+    rig = mapRig();
+    await rig.mount();
+    const reserved = deferred<ReturnType<typeof ok<Order[]>>>();
+    rig.api.lock.reserveLock.mockReturnValueOnce(reserved.promise);
+    rig.map.modes.onMarkerPress('ZQ1');
+    rig.map.modes.reserveBikeWith('ZQ1');
+    const drawn = rig.model();
+    let heard = 0;
+    rig.map.subscribe(() => void heard++);
+    rig.map.dispose();
+    reserved.resolve(ok([order(1, 'Reservation', GPRS_LOCK)]));
+    rig.gprs.callbacks.onSucess([order(2, 'Open', GPRS_LOCK_2)]);
+    await rig.settle();
+    expect(rig.model()).toBe(drawn);
+    expect([drawn.overlay.visible, drawn.rental.userMode, heard]).toEqual([true, UserMode.PRE_RESERVE, 0]);
   });
 });

@@ -1,7 +1,8 @@
 import * as React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { MapView, type MapCamera, type MapCluster, type MapPolyline, type MapViewHandle } from '@/platform/mapView';
-import type { MapLayersModel, PathPoint } from '@/map/logic/types';
+import type { MapLayersModel } from '@/map/logic/types';
+import type { PathPoint } from '@/services/records';
 import { clusterMarker, hubMarkers, parkingRegions, vehicleMarkers } from './mapMarkers';
 import { mapStyleRules } from './mapStyles';
 

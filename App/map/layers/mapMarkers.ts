@@ -3,7 +3,8 @@ import type { MapCluster, MapMarker, MapPolygon, MarkerLook } from '@/platform/m
 import { t } from '@/i18n';
 import { Images } from '@/theme/Images';
 import { SessionData } from '@/services/session/SessionData';
-import type { LockInfo, MapStyleName, SiteInfo } from '@/map/logic/types';
+import type { MapStyleName, SiteInfo } from '@/map/logic/types';
+import type { LockInfo } from '@/services/records';
 import { RegionType } from './siteInfo';
 
 /** The battery steps the pin pictures show. */

@@ -1,5 +1,6 @@
 import type { LaunchData } from '@/services/records';
-import type { ParsedRegion, PathPoint, SiteInfo } from '@/map/logic/types';
+import type { ParsedRegion, SiteInfo } from '@/map/logic/types';
+import type { PathPoint } from '@/services/records';
 
 /** The kinds of region of a site, by their `Type`. */
 export const RegionType = Object.freeze({ System: 0, Restricted: 1, Hub: 2 } as const);

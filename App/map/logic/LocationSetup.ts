@@ -1,11 +1,15 @@
-import { Errors, type AlertDescriptor } from '@/config/errors';
+import type { ParkingViolationValue } from '@/config/constants';
+import { Errors } from '@/config/errors';
 import type { NativeAlert } from '@/platform/alert';
 import type { DeviceOS } from '@/platform/device';
 import type { LocationPermission, LocationService } from '@/platform/location';
 import { fixForLog, log } from '@/services/log';
 import type { PathPoint, PositionFix } from '@/services/records';
-import { checkUserInSite } from '@/map/helpers/mapHelpers';
-import type { AppAlertModel, CameraRequest } from './types';
+import { checkForParkingViolation, checkUserInSite } from '@/map/helpers/mapHelpers';
+import type { LocationView, ModelFeed } from './MapModel';
+import type { MapNotices } from './notices';
+import type { SiteInfo } from './types';
+import type { WalkingRoute } from './WalkingRoute';
 
 /** A one-shot fix gives up after this long. */
 export const FIX_TIMEOUT_MS = 5000;
@@ -16,35 +20,54 @@ export type LocationSetupDeps = {
   location: LocationService;
   os: DeviceOS;
   alert: NativeAlert;
-  siteCenter: PathPoint;
-  /** The screen's alert card. */
-  appAlert: { show(alert: AppAlertModel): void; dismiss(): void };
-  /** A native alert shown after the sheets' pause, as a lock failure is. */
-  alertLater(alert: AlertDescriptor): void;
-  /** Each new position, after the flags have followed it. */
-  onFix(fix: PositionFix): void;
-  changed(): void;
+  siteInfo: SiteInfo;
+  model: ModelFeed<'location'>;
+  notices: Pick<MapNotices, 'card' | 'dismissCard' | 'later'>;
+  /** Follows each new position. */
+  walkingRoute: Pick<WalkingRoute, 'refresh'>;
 };
 
 /**
  * Where the rider is and what the app may know of it: the location permission and its changes,
- * the precision of the position, one-shot fixes, whether the rider is in the site, and the
- * camera moves that follow the rider.
+ * the precision of the position, one-shot fixes, whether the rider is in the site (and parks
+ * where parking is allowed), and the camera moves that follow the rider. What it knows is the
+ * model's `location`.
  */
 export class LocationSetup {
-  hasLocationPermission = false;
-  isPreciseLocation: boolean;
-  currentLocation: PositionFix | null = null;
-  /** The fix the parking check reads. */
-  lastLocation: PositionFix | null = null;
-  isUserInSite = false;
-  camera: CameraRequest | null = null;
   private cameraSeq = 0;
   private stopPermissionWatch: (() => void) | null = null;
   private disposed = false;
 
-  constructor(private readonly deps: LocationSetupDeps) {
-    this.isPreciseLocation = deps.os !== 'ios';
+  constructor(private readonly deps: LocationSetupDeps) {}
+
+  get hasLocationPermission(): boolean {
+    return this.view.permitted;
+  }
+
+  get isPreciseLocation(): boolean {
+    return this.view.precise;
+  }
+
+  get currentLocation(): PositionFix | null {
+    return this.view.fix;
+  }
+
+  /** The fix the parking check reads. */
+  get lastLocation(): PositionFix | null {
+    return this.view.fix;
+  }
+
+  get isUserInSite(): boolean {
+    return this.view.inSite;
+  }
+
+  get camera(): LocationView['camera'] {
+    return this.view.camera;
+  }
+
+  /** Where parking is not allowed for the service, as the rider stands now. */
+  parkingViolation(serviceId: unknown): ParkingViolationValue {
+    return checkForParkingViolation(serviceId, this.deps.siteInfo, this.lastLocation, this.hasLocationPermission);
   }
 
   /** Once, when the map is ready. */
@@ -84,12 +107,12 @@ export class LocationSetup {
   /** A new position: from a one-shot fix, or from the ride's watch. */
   setFix(fix: PositionFix): void {
     if (this.disposed) return;
-    this.currentLocation = fix;
-    this.isUserInSite = checkUserInSite(fix, this.deps.siteCenter);
-    this.animateMapTo(this.isUserInSite ? { latitude: fix.latitude, longitude: fix.longitude } : this.deps.siteCenter);
-    this.lastLocation = fix;
-    log('location', fixForLog(fix), 'user is in site ', this.isUserInSite);
-    this.deps.onFix(fix);
+    const { siteCenter } = this.deps.siteInfo;
+    const inSite = checkUserInSite(fix, siteCenter);
+    const camera = this.cameraTo(inSite ? { latitude: fix.latitude, longitude: fix.longitude } : siteCenter);
+    this.update({ fix, inSite, camera });
+    log('location', fixForLog(fix), 'user is in site ', inSite);
+    this.deps.walkingRoute.refresh();
   }
 
   /**
@@ -112,9 +135,16 @@ export class LocationSetup {
     this.stopPermissionWatch = null;
   }
 
+  private get view(): LocationView {
+    return this.deps.model.get().location;
+  }
+
+  private update(change: Partial<LocationView>): void {
+    this.deps.model.set({ location: { ...this.view, ...change } });
+  }
+
   private permissionIs(permission: LocationPermission): void {
-    this.hasLocationPermission = permission.granted;
-    this.deps.changed();
+    this.update({ permitted: permission.granted });
   }
 
   private showLocationPopUp(): void {
@@ -123,13 +153,13 @@ export class LocationSetup {
       return;
     }
     const notice = Errors.LocationPopUp;
-    this.deps.appAlert.show({
+    this.deps.notices.card({
       title: notice.title ?? '',
       message: notice.message ?? '',
       dismissText: notice.dismissTitle ?? '',
       confirmText: notice.confirmTitle ?? '',
       onConfirm: () => {
-        this.deps.appAlert.dismiss();
+        this.deps.notices.dismissCard();
         this.requestLocationPermission();
       },
     });
@@ -156,18 +186,14 @@ export class LocationSetup {
         (accuracy) => {
           if (this.disposed) return;
           const precise = accuracy !== 'reduced';
-          if (precise !== this.isPreciseLocation) {
-            this.isPreciseLocation = precise;
-            this.deps.changed();
-          }
+          if (precise !== this.isPreciseLocation) this.update({ precise });
           // The unlock overlay (if any) is left alone: its lock flow still runs.
-          if (!precise) this.deps.alertLater(Errors.LocationPermissionAccuracy);
+          if (!precise) this.deps.notices.later(Errors.LocationPermissionAccuracy);
         },
         () => undefined,
       );
     } else if (!this.isPreciseLocation) {
-      this.isPreciseLocation = true;
-      this.deps.changed();
+      this.update({ precise: true });
     }
     location.currentPosition({ highAccuracy: true, timeoutMs: FIX_TIMEOUT_MS }).then(
       (fix) => this.setFix(fix),
@@ -175,8 +201,8 @@ export class LocationSetup {
     );
   }
 
-  /** Asks the map view for a camera move (each request once, even to the same place). */
-  private animateMapTo(center: PathPoint): void {
-    this.camera = { id: ++this.cameraSeq, center, zoom: CAMERA_ZOOM, durationMs: CAMERA_MS };
+  /** A camera move for the map view to make (each request once, even to the same place). */
+  private cameraTo(center: PathPoint): LocationView['camera'] {
+    return { id: ++this.cameraSeq, center, zoom: CAMERA_ZOOM, durationMs: CAMERA_MS };
   }
 }

@@ -1,8 +1,9 @@
-import type { Clock } from '@/platform/clock';
+import { Timers, type Clock } from '@/platform/clock';
+import type { OrderApi } from '@/services/api';
 import { log } from '@/services/log';
-import type { ApiResponse, Order } from '@/services/records';
+import type { Order } from '@/services/records';
 import { isHeld, isOpen, isReadable, isReservation, isRide, ordersOf, sameOrder } from './orders';
-import { Timers } from './timers';
+import type { RiderModes } from './RiderModes';
 
 export const POLL_EVERY_MS = 30000;
 /** How often the open orders are asked for a step whose outcome is not known, and how far apart. */
@@ -29,14 +30,13 @@ export async function askUntilAnswered(
 
 export type OrderPollerDeps = {
   clock: Clock;
-  getActiveOrders(): Promise<ApiResponse<Order[] | undefined>>;
-  /** An answered poll: the rider's orders as the backend lists them. */
-  onOrders(orders: Order[]): void;
+  api: { order: Pick<typeof OrderApi, 'getActiveOrders'> };
   /**
-   * A mark of the screen's rental that changes with each of its transitions. A poll answer
-   * asked for under an older mark may predate what the screen has done since, and is dropped.
+   * Take each answered poll (the rider's orders as the backend lists them), and mark each of
+   * their transitions: a poll answer asked for under an older mark may predate what the screen
+   * has done since, and is dropped.
    */
-  rentalMark(): number;
+  modes: Pick<RiderModes, 'onPolledOrders' | 'rentalMark'>;
 };
 
 /**
@@ -77,7 +77,7 @@ export class OrderPoller {
   /** Asks for the rider's orders once, now; null when no usable answer came. */
   async ask(): Promise<Order[] | null> {
     try {
-      return ordersOf(await this.deps.getActiveOrders());
+      return ordersOf(await this.deps.api.order.getActiveOrders());
     } catch {
       return null;
     }
@@ -99,12 +99,12 @@ export class OrderPoller {
   }
 
   private async poll(): Promise<void> {
-    const mark = this.deps.rentalMark();
+    const mark = this.deps.modes.rentalMark();
     this.inFlight = true;
     const orders = await this.ask();
     this.inFlight = false;
     if (this.disposed) return;
-    if (orders !== null && mark === this.deps.rentalMark()) this.deps.onOrders(orders);
+    if (orders !== null && mark === this.deps.modes.rentalMark()) this.deps.modes.onPolledOrders(orders);
     if (this.wanted) this.scheduleNext();
   }
 }

@@ -1,8 +1,11 @@
 import type { NativeAlert } from '@/platform/alert';
 import type { StillPhoto } from '@/platform/camera';
 import { t } from '@/i18n';
-import { uploadSucceeded, type PickedImage, type UploadResponse } from '@/services/api';
+import type { OrderApi } from '@/services/api';
+import { outcomeOfUpload } from '@/services/api/answers';
 import { log } from '@/services/log';
+import type { MapModal } from './MapModal';
+import type { ModelFeed } from './MapModel';
 
 /** Texts of the failed parking-photo upload (the tables hold none for it). */
 export const PHOTO_NOT_SAVED = {
@@ -15,12 +18,12 @@ export const PHOTO_NOT_SAVED = {
 export type PhotoOutcome = 'pending' | 'saved' | 'skipped';
 
 export type ParkingPhotoDeps = {
-  upload(orderId: number | string, image: PickedImage): Promise<UploadResponse<unknown>>;
+  api: { order: Pick<typeof OrderApi, 'uploadEndRideParkingPhoto'> };
   alert: NativeAlert;
-  /** The upload's overlay on the sheet. */
-  busyChanged(): void;
-  /** The step is over: the photo saved, or the rider went on without it. */
-  done(outcome: Exclude<PhotoOutcome, 'pending'>): void;
+  /** Feeds the upload's overlay on the sheet. */
+  model: ModelFeed<'photoBusy'>;
+  /** Closed once the step is over: the photo saved, or the rider went on without it. */
+  modal: Pick<MapModal, 'onMapModalClose'>;
 };
 
 /**
@@ -30,7 +33,6 @@ export type ParkingPhotoDeps = {
  */
 export class ParkingPhoto {
   private step: { orderId: number | string; photo: StillPhoto | null; outcome: PhotoOutcome } | null = null;
-  private uploading = false;
   private disposed = false;
 
   constructor(private readonly deps: ParkingPhotoDeps) {}
@@ -50,13 +52,13 @@ export class ParkingPhoto {
   }
 
   get busy(): boolean {
-    return this.uploading;
+    return this.deps.model.get().photoBusy;
   }
 
   /** A photo taken on the step. */
   take(photo: StillPhoto): void {
     const step = this.step;
-    if (!step || this.uploading || step.outcome !== 'pending') return;
+    if (!step || this.busy || step.outcome !== 'pending') return;
     step.photo = photo;
     void this.send(step);
   }
@@ -64,7 +66,6 @@ export class ParkingPhoto {
   dispose(): void {
     this.disposed = true;
     this.step = null;
-    this.uploading = false;
   }
 
   private async send(step: NonNullable<ParkingPhoto['step']>): Promise<void> {
@@ -73,9 +74,11 @@ export class ParkingPhoto {
     this.setBusy(true);
     let saved = false;
     try {
-      saved = uploadSucceeded(
-        await this.deps.upload(step.orderId, { uri: photo.uri, mimeType: photo.type ?? 'image/jpeg' }),
-      );
+      const response = await this.deps.api.order.uploadEndRideParkingPhoto(step.orderId, {
+        uri: photo.uri,
+        mimeType: photo.type ?? 'image/jpeg',
+      });
+      saved = outcomeOfUpload(response).kind === 'done';
     } catch (error) {
       log('The parking photo was not sent', error);
     }
@@ -90,7 +93,7 @@ export class ParkingPhoto {
       {
         text: PHOTO_NOT_SAVED.retry,
         onPress: () => {
-          if (this.step === step && !this.uploading) void this.send(step);
+          if (this.step === step && !this.busy) void this.send(step);
         },
       },
     ]);
@@ -99,12 +102,10 @@ export class ParkingPhoto {
   private finish(step: NonNullable<ParkingPhoto['step']>, outcome: 'saved' | 'skipped'): void {
     if (this.step !== step || step.outcome !== 'pending') return;
     step.outcome = outcome;
-    this.deps.done(outcome);
+    this.deps.modal.onMapModalClose();
   }
 
   private setBusy(on: boolean): void {
-    if (this.uploading === on) return;
-    this.uploading = on;
-    this.deps.busyChanged();
+    if (this.busy !== on) this.deps.model.set({ photoBusy: on });
   }
 }

@@ -2,23 +2,28 @@ import { NotificationType } from '@/config/constants';
 import type { DeviceOS } from '@/platform/device';
 import type { NotificationPresentation, PushNotifications, ReceivedNotification } from '@/platform/push';
 import { log } from '@/services/log';
-import { sameId, type LockInfo, type Order, type Service } from '@/services/records';
+import { sameId } from '@/services/records';
+import type { SessionDataType } from '@/services/session/SessionData';
+import type { ModelReader } from './MapModel';
+import type { OrderPoller } from './OrderPoller';
 import { isOpen } from './orders';
+import type { RideEnding } from './RideEnding';
+import type { RiderModes } from './RiderModes';
 
 const SHOWN: NotificationPresentation = { alert: true, sound: true, badge: false };
 
 export type PushHandlerDeps = {
   push: PushNotifications;
   os: DeviceOS;
+  session: Pick<SessionDataType, 'getService'>;
   /** The screen's orders now. */
-  orders(): readonly Order[];
-  getService(serviceId: unknown): Service | undefined;
-  /** The rider's orders as the backend lists them now; null without a usable answer. */
-  askOrders(): Promise<Order[] | null>;
-  /** An end-ride notice for a ride the screen holds. */
-  endRide(lock: LockInfo): void;
-  /** A ride started at a dock: the backend's orders, and the vehicle of the new ride. */
-  enterRental(orders: Order[], qrCode: string | undefined): void;
+  model: ModelReader;
+  /** The rider's orders as the backend lists them now. */
+  poller: Pick<OrderPoller, 'ask'>;
+  /** Ends the ride an end-ride notice names. */
+  ending: Pick<RideEnding, 'endRideAction'>;
+  /** Enters the ride started at a dock, with the backend's orders. */
+  modes: Pick<RiderModes, 'enterRental'>;
 };
 
 /**
@@ -80,8 +85,8 @@ export class PushHandler {
     // The type is a number; a number sent as text names no type.
     const known = typeof type === 'number' ? NotificationType.getById(type) : undefined;
     if (known === NotificationType.EndRide || known === NotificationType.EndRideDock) {
-      const order = this.deps.orders().find((o) => sameId(o.OrderId, payload.data));
-      if (order?.Lock) this.deps.endRide(order.Lock);
+      const order = this.orders().find((o) => sameId(o.OrderId, payload.data));
+      if (order?.Lock) this.deps.ending.endRideAction(order.Lock, true);
       return complete(inBackground ? SHOWN : null);
     }
     if (known === NotificationType.StartRideDock) {
@@ -100,16 +105,20 @@ export class PushHandler {
   }
 
   private async onStartRideNotification(): Promise<void> {
-    const orders = await this.deps.askOrders();
+    const orders = await this.deps.poller.ask();
     if (orders === null || this.disposed) return;
     // A dock ride the screen does not hold as running yet.
-    const held = this.deps.orders().filter(isOpen);
+    const held = this.orders().filter(isOpen);
     const started = orders.find(
       (o) =>
         isOpen(o) &&
-        this.deps.getService(o.ServiceId)?.DockSystem === true &&
+        this.deps.session.getService(o.ServiceId)?.DockSystem === true &&
         !held.some((h) => sameId(h.OrderId, o.OrderId)),
     );
-    if (started) this.deps.enterRental(orders, started.Lock?.QRCode);
+    if (started) this.deps.modes.enterRental(orders, started.Lock?.QRCode);
+  }
+
+  private orders() {
+    return this.deps.model.get().rental.activeOrders;
   }
 }

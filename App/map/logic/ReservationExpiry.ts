@@ -1,9 +1,9 @@
 import { UserMode, type UserModeValue } from '@/config/constants';
-import type { Clock } from '@/platform/clock';
+import { Timers, type Clock } from '@/platform/clock';
 import { parseUtc14 } from '@/services/launchInfo/timeText';
 import { log } from '@/services/log';
 import type { LockInfo, Order } from '@/services/records';
-import { Timers } from './timers';
+import type { RiderModes } from './RiderModes';
 
 /** A cancel that got no answer is sent again this much later, at most `EXPIRY_RETRIES` times per run. */
 export const EXPIRY_RETRY_MS = 5000;
@@ -19,10 +19,11 @@ export function initialReservationSeconds(lock: LockInfo | null | undefined): nu
 
 export type ReservationExpiryDeps = {
   clock: Clock;
-  /** Cancels the reservation of the vehicle; true once any answer came. */
-  cancel(qrCode: string): Promise<boolean>;
-  /** No cancel of the run was answered: whether the reservation is still held is to be asked. */
-  unanswered(qrCode: string): void;
+  /**
+   * Cancel the reservation of a vehicle (true once any answer came), and ask whether it is still
+   * held once no cancel of a run was answered.
+   */
+  modes: Pick<RiderModes, 'cancelReservationWith' | 'reservationUnanswered'>;
 };
 
 type Run = { qrCode: string; endsAt: number; retries: number; spent: boolean; runs: number };
@@ -118,11 +119,11 @@ export class ReservationExpiry {
     const run = this.run;
     if (!run) return;
     log('reservation time is up', run.qrCode);
-    void this.deps.cancel(run.qrCode).then((answered) => {
+    void this.deps.modes.cancelReservationWith(run.qrCode).then((answered) => {
       if (answered || this.run !== run) return;
       if (run.retries >= EXPIRY_RETRIES) {
         run.spent = true;
-        this.deps.unanswered(run.qrCode);
+        this.deps.modes.reservationUnanswered();
         return;
       }
       run.retries += 1;

@@ -1,9 +1,13 @@
 import type { Clock } from '@/platform/clock';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { LocationService } from '@/platform/location';
+import type { OrderApi } from '@/services/api';
 import { fixForLog, log } from '@/services/log';
 import type { PathPoint, PositionFix } from '@/services/records';
 import { calculateDistnaceTraveled } from '@/map/helpers/mapHelpers';
+import type { LocationSetup } from './LocationSetup';
+import type { ModelFeed } from './MapModel';
+import { isOpen } from './orders';
 
 export const WATCH_EVERY_MS = 2000;
 export const TELEMETRY_SPACING_MS = 10000;
@@ -31,13 +35,11 @@ export type RideTrackerDeps = {
   clock: Clock;
   location: Pick<LocationService, 'watchPosition'>;
   store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
-  sendTelemetry(fix: PositionFix, ids: RideId[]): Promise<unknown>;
-  /** The ids of the rides running now, in the screen's order. */
-  runningRideIds(): RideId[];
-  /** Each fix of the watch. */
-  onFix(fix: PositionFix): void;
-  /** The distance shown changed. */
-  changed(): void;
+  api: { order: Pick<typeof OrderApi, 'multiTelemtryUpdate'> };
+  /** Feeds the distance shown; the rides running are the model's. */
+  model: ModelFeed<'distanceKm'>;
+  /** Takes each fix of the watch. */
+  locationSetup: Pick<LocationSetup, 'setFix'>;
 };
 
 /**
@@ -52,7 +54,6 @@ export class RideTracker {
   private path: PathPoint[] = [];
   /** The distance of the ride's earlier stretches (before its pauses), in km. */
   private banked = 0;
-  private shown = 0;
   /** The rides the distance shown belongs to. */
   private rides = new Set<string>();
   /** Counts the sets of rides followed; a kept distance read for an earlier one is stale. */
@@ -73,8 +74,7 @@ export class RideTracker {
     if (fresh) {
       this.rides = new Set();
       this.banked = 0;
-      this.shown = 0;
-      this.deps.changed();
+      this.show(0);
     }
     keys.forEach((k) => this.rides.add(k));
     if (fresh) this.restore();
@@ -105,7 +105,7 @@ export class RideTracker {
 
   /** The distance shown, in km. */
   get distance(): number {
-    return this.shown;
+    return this.deps.model.get().distanceKm;
   }
 
   isTracking(): boolean {
@@ -122,20 +122,27 @@ export class RideTracker {
     log('tracking positin: ', fixForLog(fix));
     this.path.push({ latitude: fix.latitude, longitude: fix.longitude });
     const moved = this.showDistance();
-    this.deps.onFix(fix);
-    if (moved) {
-      this.keep();
-      this.deps.changed();
-    }
+    this.deps.locationSetup.setFix(fix);
+    if (moved) this.keep();
     this.updateTelemetryData(fix);
   }
 
   /** The distance shown follows the ride's by steps; true when it moved. */
   private showDistance(): boolean {
     const d = this.banked + calculateDistnaceTraveled(this.path);
-    const moved = d > this.shown + DISTANCE_STEP_KM;
-    if (moved) this.shown = d;
+    const moved = d > this.distance + DISTANCE_STEP_KM;
+    if (moved) this.show(d);
     return moved;
+  }
+
+  private show(km: number): void {
+    this.deps.model.set({ distanceKm: km });
+  }
+
+  /** The ids of the rides running now, in the screen's order. */
+  private runningRideIds(): RideId[] {
+    const orders = this.deps.model.get().rental.activeOrders;
+    return orders.filter(isOpen).flatMap((o) => (o.OrderId === undefined ? [] : [o.OrderId]));
   }
 
   /** The distance kept for the rides followed, if the app is started again before they end. */
@@ -150,7 +157,7 @@ export class RideTracker {
         this.restored = true;
         if (!kept?.rides.some((r) => this.rides.has(r))) return;
         this.banked += kept.km;
-        if (this.showDistance()) this.deps.changed();
+        this.showDistance();
       });
   }
 
@@ -161,7 +168,7 @@ export class RideTracker {
   }
 
   private updateTelemetryData(fix: PositionFix): void {
-    const ids = this.deps.runningRideIds();
+    const ids = this.runningRideIds();
     if (ids.length === 0) return;
     const now = this.deps.clock.now();
     if (this.lastTelemetrySent === null) {
@@ -169,7 +176,7 @@ export class RideTracker {
       return;
     }
     if (now - this.lastTelemetrySent <= TELEMETRY_SPACING_MS) return;
-    this.deps.sendTelemetry(fix, ids).then(
+    this.deps.api.order.multiTelemtryUpdate(fix, ids).then(
       () => {
         if (!this.disposed) this.lastTelemetrySent = this.deps.clock.now();
       },

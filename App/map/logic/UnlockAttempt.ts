@@ -1,31 +1,27 @@
 import { Errors, type AlertDescriptor } from '@/config/errors';
-import type { Clock } from '@/platform/clock';
+import { Timers, type Clock } from '@/platform/clock';
 import { log } from '@/services/log';
-import type { LockInfo, Order, PositionFix } from '@/services/records';
-import type { BluetoothManagerLike, GprsManagerLike } from './deps';
-import { NOT_CONFIRMED } from './notices';
-import { askUntilAnswered } from './OrderPoller';
+import type { LockInfo, Order } from '@/services/records';
+import type { LocationSetup } from './LocationSetup';
+import type { LockLinks } from './LockLinks';
+import { NOT_CONFIRMED, type MapNotices } from './notices';
+import { askUntilAnswered, type OrderPoller } from './OrderPoller';
 import { entryOf, isBluetoothLock, isOpen, isRide, sameVehicle } from './orders';
-import { Timers } from './timers';
-
-export { OUTCOME_ASKS, OUTCOME_ASK_AGAIN_MS } from './OrderPoller';
+import type { RiderModes } from './RiderModes';
 
 export type UnlockAttemptDeps = {
   clock: Clock;
-  gprs: GprsManagerLike;
-  bluetooth(): BluetoothManagerLike;
-  position(): PositionFix | null;
-  overlay: { show(text: string): void; hide(): void };
-  /** A native alert after the sheets' pause, as a lock failure is shown; not shown once `stillDue` says no. */
-  alertLater(alert: AlertDescriptor, stillDue?: () => boolean): void;
-  /** The rider's orders as the backend lists them now; null without a usable answer. */
-  askOrders(): Promise<Order[] | null>;
-  /** The vehicle's ride is open: the screen enters it with the backend's orders. */
-  enterRental(orders: Order[], qrCode: string | undefined): void;
-  /** The attempt did not open the ride: the screen follows the backend's orders (a reservation it used up is gone). */
-  followOrders(orders: Order[]): void;
-  /** The outcome could not be had: the screen keeps asking the backend until it can. */
-  outcomeUnknown(): void;
+  locks: Pick<LockLinks, 'gprs' | 'bluetooth'>;
+  locationSetup: Pick<LocationSetup, 'currentLocation'>;
+  notices: Pick<MapNotices, 'showOverlay' | 'hideOverlay' | 'later'>;
+  /** The rider's orders as the backend lists them now. */
+  poller: Pick<OrderPoller, 'ask'>;
+  /**
+   * The screen enters the vehicle's ride once it is open, follows the backend's orders when the
+   * attempt did not open it (a reservation it used up is gone), and keeps asking the backend
+   * when its outcome could not be had.
+   */
+  modes: Pick<RiderModes, 'enterRental' | 'followOrders' | 'outcomeUnknown'>;
 };
 
 type Attempt = { lock: LockInfo; paused: boolean };
@@ -54,10 +50,10 @@ export class UnlockAttempt {
     this.attempt = { lock, paused };
     this.tries++;
     // A lock link may report a failure within the call itself, so the overlay goes up first.
-    this.deps.overlay.show('Unlocking');
-    const position = this.deps.position();
-    if (isBluetoothLock(lock)) this.deps.bluetooth().openLock(lock, position, paused);
-    else this.deps.gprs.openLock(lock, position, paused);
+    this.deps.notices.showOverlay('Unlocking');
+    const position = this.deps.locationSetup.currentLocation;
+    if (isBluetoothLock(lock)) this.deps.locks.bluetooth().openLock(lock, position, paused);
+    else this.deps.locks.gprs.openLock(lock, position, paused);
   }
 
   /** An attempt is on its way (its overlay shows). */
@@ -78,8 +74,8 @@ export class UnlockAttempt {
     const ride = list.find((o) => isOpen(o) && (qrCode === undefined || sameVehicle(qrCode)(o)));
     if (ride || !attempt) {
       this.attempt = null;
-      this.deps.overlay.hide();
-      if (ride) this.deps.enterRental(list, qrCode ?? ride.Lock?.QRCode);
+      this.deps.notices.hideOverlay();
+      if (ride) this.deps.modes.enterRental(list, qrCode ?? ride.Lock?.QRCode);
       else log('unlock answered without orders');
       return;
     }
@@ -94,7 +90,7 @@ export class UnlockAttempt {
     // that is off, or a link lost outside an attempt has not.
     if (!attempt || alert !== Errors.FailedOpen) {
       this.attempt = null;
-      this.deps.overlay.hide();
+      this.deps.notices.hideOverlay();
       this.tell(alert);
       return;
     }
@@ -119,14 +115,14 @@ export class UnlockAttempt {
     if (!opened && !ended) return;
     log(opened ? 'the unlock went through, as the poll tells' : 'the held ride ended while resuming');
     this.attempt = null;
-    this.deps.overlay.hide();
-    this.deps.bluetooth().cancelConnection(attempt.lock);
+    this.deps.notices.hideOverlay();
+    this.deps.locks.bluetooth().cancelConnection(attempt.lock);
   }
 
   /** A worker's pick-up is done. */
   pickedUp(): void {
     this.attempt = null;
-    this.deps.overlay.hide();
+    this.deps.notices.hideOverlay();
   }
 
   dispose(): void {
@@ -142,7 +138,7 @@ export class UnlockAttempt {
     const told = await askUntilAnswered(
       this.timers,
       async () => {
-        const listed = await this.deps.askOrders();
+        const listed = await this.deps.poller.ask();
         return listed && current() && entryOf(listed, sameVehicle(qrCode)) === null ? null : listed;
       },
       current,
@@ -150,29 +146,31 @@ export class UnlockAttempt {
     if (!current()) return;
     if (told !== null) {
       this.attempt = null;
-      this.deps.overlay.hide();
+      this.deps.notices.hideOverlay();
       const entry = entryOf(told, sameVehicle(qrCode));
       if (entry !== null && entry !== 'gone' && isOpen(entry)) {
         log('the unlock went through after all');
-        this.deps.enterRental(told, qrCode);
+        this.deps.modes.enterRental(told, qrCode);
         // The lock is open and its link is gone with the failed attempt: the ride's end needs one.
         if (isBluetoothLock(attempt.lock))
-          this.deps.bluetooth().reconnectOnLaunch(entry.Lock ?? attempt.lock, this.deps.position());
+          this.deps.locks
+            .bluetooth()
+            .reconnectOnLaunch(entry.Lock ?? attempt.lock, this.deps.locationSetup.currentLocation);
         return;
       }
-      this.deps.followOrders(told);
+      this.deps.modes.followOrders(told);
       this.tell(alert);
       return;
     }
     this.attempt = null;
-    this.deps.overlay.hide();
-    this.deps.outcomeUnknown();
+    this.deps.notices.hideOverlay();
+    this.deps.modes.outcomeUnknown();
     this.tell(NOT_CONFIRMED);
   }
 
   /** The failure shows after the sheets' pause, unless the rider has tried again meanwhile. */
   private tell(alert: AlertDescriptor): void {
     const told = this.tries;
-    this.deps.alertLater(alert, () => this.tries === told && this.attempt === null);
+    this.deps.notices.later(alert, () => this.tries === told && this.attempt === null);
   }
 }

@@ -2,14 +2,17 @@ import { UserMode, type UserModeValue } from '@/config/constants';
 import type { Clock } from '@/platform/clock';
 import type { MapApi } from '@/services/api';
 import { log } from '@/services/log';
+import { outcomeOf } from '@/services/api/answers';
 import type { LockInfo, PathPoint } from '@/services/records';
+import type { ModelFeed } from './MapModel';
 
 export const EQUIPMENT_REFRESH_MS = 60000;
 
 export type VehicleListDeps = {
   clock: Clock;
-  getAvailableEquipment: (typeof MapApi)['getAvailableEquipment'];
-  changed(): void;
+  api: { map: Pick<typeof MapApi, 'getAvailableEquipment'> };
+  /** Feeds the pins; the mode is the model's. */
+  model: ModelFeed<'equipmentList'>;
 };
 
 /**
@@ -18,8 +21,6 @@ export type VehicleListDeps = {
  * changed. The map view groups the pins itself, once per changed list.
  */
 export class VehicleList {
-  /** The pins; the same list until an answer replaces it. */
-  list: LockInfo[] = [];
   private timeStamp: number | string = 0;
   /** When the last request ended; none while one is on its way. */
   private lastFetch: number | null = null;
@@ -27,21 +28,24 @@ export class VehicleList {
 
   constructor(private readonly deps: VehicleListDeps) {}
 
+  /** The pins; the same list until an answer replaces it. */
+  get list(): LockInfo[] {
+    return this.deps.model.get().equipmentList;
+  }
+
   fetch(point: PathPoint): void {
     if (this.disposed) return;
     log('Get avialble equipment');
     this.lastFetch = null;
-    this.deps.getAvailableEquipment(point.latitude, point.longitude, this.timeStamp).then(
+    this.deps.api.map.getAvailableEquipment(point.latitude, point.longitude, this.timeStamp).then(
       (answer) => {
         if (this.disposed) return;
         this.lastFetch = this.deps.clock.now();
-        const data = answer.Data;
-        if (answer.StatusCode !== 0 || !data) return;
+        const listed = outcomeOf(answer);
+        const data = listed.kind === 'done' ? listed.data : undefined;
+        if (!data) return;
         if (data.TimeStamp !== undefined) this.timeStamp = data.TimeStamp;
-        if (data.EquipmentListUpdated === true) {
-          this.list = data.EquipmentList ?? [];
-          this.deps.changed();
-        }
+        if (data.EquipmentListUpdated === true) this.deps.model.set({ equipmentList: data.EquipmentList ?? [] });
       },
       () => {
         if (this.disposed) return;
@@ -58,8 +62,8 @@ export class VehicleList {
   }
 
   /** The end of a camera move, with the new region's centre. */
-  onCameraMove(center: PathPoint, mode: UserModeValue): void {
-    if (mode !== UserMode.EXPLORE || this.lastFetch === null) return;
+  onCameraMove(center: PathPoint): void {
+    if (this.deps.model.get().rental.userMode !== UserMode.EXPLORE || this.lastFetch === null) return;
     if (this.deps.clock.now() - this.lastFetch < EQUIPMENT_REFRESH_MS) return;
     log('refreshing map');
     this.fetch(center);

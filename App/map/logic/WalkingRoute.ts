@@ -1,11 +1,12 @@
 import { UserMode, type UserModeValue } from '@/config/constants';
 import type { Directions } from '@/platform/directions';
 import type { LockInfo, PathPoint, PositionFix } from '@/services/records';
+import type { ModelFeed } from './MapModel';
 
 export type WalkingRouteDeps = {
   directions: Directions;
-  /** The line changed. */
-  changed(): void;
+  /** Feeds the line drawn; the rental and the rider's place are the model's. */
+  model: ModelFeed<'walkingRoute'>;
 };
 
 /**
@@ -14,14 +15,23 @@ export type WalkingRouteDeps = {
  * rider walked on, the vehicle was let go) is dropped.
  */
 export class WalkingRoute {
-  /** The line drawn, or null. */
-  line: PathPoint[] | null = null;
   private key: string | null = null;
   private disposed = false;
 
   constructor(private readonly deps: WalkingRouteDeps) {}
 
+  /** The line drawn, or null. */
+  get line(): PathPoint[] | null {
+    return this.deps.model.get().walkingRoute;
+  }
+
   /** After a change of the rental or of the rider's position. */
+  refresh(): void {
+    const { rental, location } = this.deps.model.get();
+    this.follow(rental.userMode, location.fix, location.inSite, rental.selectedLock);
+  }
+
+  /** Follows the mode, the rider's place and the vehicle chosen. */
   follow(mode: UserModeValue, from: PositionFix | null, inSite: boolean, to: LockInfo | null): void {
     if (this.disposed) return;
     const choosing = mode === UserMode.PRE_RESERVE || mode === UserMode.RESERVATION;
@@ -29,7 +39,7 @@ export class WalkingRoute {
     const toLng = to?.Longitude;
     if (!choosing || !from || !inSite || typeof toLat !== 'number' || typeof toLng !== 'number') {
       this.key = null;
-      this.line = null;
+      if (this.line !== null) this.deps.model.set({ walkingRoute: null });
       return;
     }
     const origin = { latitude: from.latitude, longitude: from.longitude };
@@ -40,8 +50,7 @@ export class WalkingRoute {
     this.deps.directions.walkingRoute(origin, destination).then(
       (line) => {
         if (this.key !== key || this.disposed) return;
-        this.line = line;
-        this.deps.changed();
+        this.deps.model.set({ walkingRoute: line });
       },
       () => undefined,
     );

@@ -16,10 +16,6 @@ import { buildSiteInfo } from '@/map/layers/siteInfo';
 import type { MapControllerDeps } from './deps';
 import { MapController } from './MapController';
 
-export { MapController } from './MapController';
-export type * from './types';
-export type * from './deps';
-
 /** The app's own ports, API objects, session data and lock managers. */
 export function defaultMapDeps(): MapControllerDeps {
   return {

@@ -1,4 +1,5 @@
 import { LockTypes, UserMode, type UserModeValue } from '@/config/constants';
+import { outcomeOf } from '@/services/api/answers';
 import { sameId, type ApiResponse, type LockInfo, type Order, type Service } from '@/services/records';
 
 export const isOpen = (o: Order) => o.OrderStatus === 'Open';
@@ -83,8 +84,9 @@ export function without(orders: readonly Order[], closed: readonly Order[]): Ord
  * whole list, or an order without its id. An empty list ends rides, so only a real one counts.
  */
 export function ordersOf(answer: ApiResponse<readonly Order[] | undefined> | null | undefined): Order[] | null {
-  if (!answer?.success || !Array.isArray(answer.Data)) return null;
-  const listed = answer.Data as readonly Order[];
+  const outcome = outcomeOf(answer);
+  if (outcome.kind !== 'done' || !Array.isArray(outcome.data)) return null;
+  const listed = outcome.data as readonly Order[];
   const whole = listed.every(
     (o) => typeof o === 'object' && o !== null && (typeof o.OrderId === 'number' || typeof o.OrderId === 'string'),
   );

@@ -4,9 +4,7 @@
  */
 import type { MapModalContextValue, ParkingViolationValue, UserModeValue } from '@/config/constants';
 import type { StillPhoto } from '@/platform/camera';
-import type { LockInfo, Order, PathPoint, PositionFix, Region } from '@/services/records';
-
-export type { LockInfo, Order, PathPoint, PositionFix, UserModeValue };
+import type { LockInfo, Order, PathPoint, Region } from '@/services/records';
 
 /** A region of the site with its `Area` text read into points. */
 export type ParsedRegion = Omit<Region, 'Area'> & { Area: PathPoint[] };

@@ -4,9 +4,11 @@
  * rented for a companion. Plain TypeScript over injected API objects, session data and clock;
  * the sheet's views render `state` and forward the rider's touches to the methods below.
  */
+import { createStore, type Store } from '@/components/screenStore';
 import { FailureActions, UserRoll, type FailureActionEntry } from '@/config/constants';
 import { Errors, type AlertDescriptor } from '@/config/errors';
-import { uploadSucceeded, type ApiResponse, type PickedImage, type UploadResponse } from '@/services/api';
+import type { ApiResponse, PickedImage, UploadResponse } from '@/services/api';
+import { outcomeOf, outcomeOfUpload } from '@/services/api/answers';
 import type { AdditionalRiderDetails, Customer, ErrorMessage, LockInfo, Service } from '@/services/records';
 
 export const UnlockSheetStep = Object.freeze({
@@ -103,11 +105,9 @@ function serverAlert(message: ErrorMessage | undefined): message is ErrorMessage
   return !!message?.Title && !!message.Body;
 }
 
-type Listener = (state: UnlockSheetState) => void;
-
 export class UnlockFlow {
-  private current: UnlockSheetState;
-  private readonly listeners = new Set<Listener>();
+  /** What the sheet's views draw. */
+  readonly store: Store<UnlockSheetState>;
   private addRider: boolean;
   /** Counts closings: an answer to a request of an earlier opening is dropped. */
   private visit = 0;
@@ -121,25 +121,18 @@ export class UnlockFlow {
     options: { addRider?: boolean } = {},
   ) {
     this.addRider = options.addRider === true;
-    this.current = {
+    this.store = createStore<UnlockSheetState>({
       step: this.firstStep(),
       busy: false,
       lockInfo: null,
       safetyUrls: [],
       allowSkip: false,
       alert: null,
-    };
+    });
   }
 
   get state(): UnlockSheetState {
-    return this.current;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.store.get();
   }
 
   /** The owner's latest results and mode. */
@@ -162,7 +155,7 @@ export class UnlockFlow {
 
   /** Identification by a QR reading (`byQR`) or a typed vehicle number. */
   async getLockInfo(code: string, byQR: boolean): Promise<void> {
-    const { busy, alert } = this.current;
+    const { busy, alert } = this.state;
     if (busy || alert || this.handedOver) return;
     const now = this.ports.clock.now();
     if (byQR && this.refused?.code === code && now - this.refused.at < REFUSED_CODE_QUIET_MS) {
@@ -181,7 +174,8 @@ export class UnlockFlow {
       this.refuse(code);
       return;
     }
-    const lockInfo = answer.success ? answer.Data : undefined;
+    const found = outcomeOf(answer);
+    const lockInfo = found.kind === 'done' ? found.data : undefined;
     if (!lockInfo) {
       this.refuse(code);
       // A worker's refused lookup is not shown.
@@ -201,7 +195,7 @@ export class UnlockFlow {
 
   /** The licence notice's continue button. */
   continueToLicence(): void {
-    if (this.current.step === UnlockSheetStep.DriverAlert) this.update({ step: UnlockSheetStep.ScanDriverLicense });
+    if (this.state.step === UnlockSheetStep.DriverAlert) this.update({ step: UnlockSheetStep.ScanDriverLicense });
   }
 
   /** A PDF417 reading of the licence's back, with the photo of its front. */
@@ -211,7 +205,7 @@ export class UnlockFlow {
       keepBusy: true,
     });
     if (answer === undefined) return;
-    if (!answer.success) {
+    if (outcomeOf(answer).kind !== 'done') {
       this.update({ busy: false, alert: this.alertFor(answer.ErrorMessage) });
       return;
     }
@@ -227,33 +221,33 @@ export class UnlockFlow {
 
   /** The rider reached the last (empty) safety page. */
   onRidingRulesEnd(): void {
-    const { step, lockInfo } = this.current;
+    const { step, lockInfo } = this.state;
     if (step === UnlockSheetStep.RidingRules && lockInfo) this.succeed(lockInfo);
   }
 
   /** The companion's details. */
   async onEnterAdditonalInfo(details: AdditionalRiderDetails): Promise<void> {
-    if (this.current.step !== UnlockSheetStep.AddRiderDetails || this.current.busy) return;
+    if (this.state.step !== UnlockSheetStep.AddRiderDetails || this.state.busy) return;
     const answer = await this.request(() => this.ports.customerApi.updateFamilyMember(details));
     if (answer === undefined) return;
-    if (answer.success) this.update({ step: UnlockSheetStep.AccecptTerms });
+    if (outcomeOf(answer).kind === 'done') this.update({ step: UnlockSheetStep.AccecptTerms });
     else this.update({ alert: this.alertFor(answer.ErrorMessage) });
   }
 
   onAcceptTerms(): void {
-    if (this.current.step === UnlockSheetStep.AccecptTerms) this.update({ step: UnlockSheetStep.QR });
+    if (this.state.step === UnlockSheetStep.AccecptTerms) this.update({ step: UnlockSheetStep.QR });
   }
 
   /** The alert's dismiss button or a tap beside it. */
   dismissAlert(): void {
-    if (!this.current.alert) return;
+    if (!this.state.alert) return;
     if (this.refused) this.refused = { code: this.refused.code, at: this.ports.clock.now() };
     this.update({ alert: null });
   }
 
   /** The header's close button: on the safety pages it completes the flow before the sheet closes. */
   closePressed(): void {
-    const { step, lockInfo } = this.current;
+    const { step, lockInfo } = this.state;
     if (step === UnlockSheetStep.RidingRules && lockInfo) this.succeed(lockInfo);
   }
 
@@ -270,7 +264,7 @@ export class UnlockFlow {
   }
 
   private licenceStepReady(): boolean {
-    const { step, busy, alert } = this.current;
+    const { step, busy, alert } = this.state;
     return step === UnlockSheetStep.ScanDriverLicense && !busy && !alert && !this.handedOver;
   }
 
@@ -299,13 +293,13 @@ export class UnlockFlow {
       response = undefined;
     }
     if (visit !== this.visit) return;
-    if (!response || !uploadSucceeded(response)) {
+    if (!response || outcomeOfUpload(response).kind !== 'done') {
       // The licence is not on file: the rider stays on this step and may try again.
       this.update({ busy: false, alert: this.alertFor(response?.data?.ErrorMessage) });
       return;
     }
     this.update({ busy: false });
-    const lockInfo = this.current.lockInfo;
+    const lockInfo = this.state.lockInfo;
     if (!lockInfo) return;
     const pages = safetyPagesOf(this.ports.session.getService(lockInfo.ServiceId));
     if (pages) this.update({ safetyUrls: pages, step: UnlockSheetStep.RidingRules });
@@ -370,8 +364,6 @@ export class UnlockFlow {
   }
 
   private update(change: Partial<UnlockSheetState>): void {
-    this.current = { ...this.current, ...change };
-    const state = this.current;
-    this.listeners.forEach((listener) => listener(state));
+    this.store.set(change);
   }
 }

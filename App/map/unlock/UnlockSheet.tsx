@@ -2,6 +2,7 @@ import * as React from 'react';
 import BottomSheet from '@gorhom/bottom-sheet';
 import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { CustomAlert } from '@/components';
+import { useStore } from '@/components/screenStore';
 import { SpinnerOverlay } from '@/components/SpinnerOverlay';
 import { useBackCloses } from '@/components/useBackCloses';
 import type { FailureActionEntry } from '@/config/constants';
@@ -67,8 +68,7 @@ export function UnlockSheet(props: UnlockSheetProps) {
     help: props.help === true,
   };
   const [flow] = React.useState(() => new UnlockFlow(ports, owner, { addRider }));
-  const subscribe = React.useCallback((listener: () => void) => flow.subscribe(listener), [flow]);
-  const state = React.useSyncExternalStore(subscribe, () => flow.state);
+  const state = useStore(flow.store);
   const [open, setOpen] = React.useState(false);
   const openNow = React.useRef(false);
   // The sheet is drawn from its first opening until it has gone down: drawn open, it comes up once

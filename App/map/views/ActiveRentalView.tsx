@@ -5,7 +5,7 @@ import { CustomButton } from '@/components';
 import { t } from '@/i18n';
 import { getDistanceInUserUnits, getPricingInfo, getTimeLeftFromDate } from '@/services/launchInfo';
 import { Fonts, Images } from '@/theme';
-import type { LockInfo, Order } from '@/map/logic/types';
+import type { LockInfo, Order } from '@/services/records';
 import { bottomViewStyles } from './bottomViewStyles';
 import { useLiveCount } from './liveCount';
 import {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '@/components';
 import { t } from '@/i18n';
 import { Colors, Fonts } from '@/theme';
-import type { Order } from '@/map/logic/types';
+import type { Order } from '@/services/records';
 
 /**
  * Props of a further rider's row:

@@ -4,7 +4,7 @@ import type { ParkingViolationValue } from '@/config/constants';
 import { CustomButton } from '@/components';
 import { t } from '@/i18n';
 import { Colors, Fonts, Images } from '@/theme';
-import type { LockInfo } from '@/map/logic/types';
+import type { LockInfo } from '@/services/records';
 import { parkingMessage } from './viewModels';
 
 /**

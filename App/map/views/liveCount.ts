@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { appLifecycle, type AppStateName } from '@/platform/appLifecycle';
-import { clock, type TimerHandle } from '@/platform/clock';
+import { clock, Timers, type TimerHandle } from '@/platform/clock';
 import { log } from '@/services/log';
 
 export type LiveCountOptions<T> = {
@@ -21,6 +21,7 @@ export type LiveCountOptions<T> = {
  */
 export class LiveCount<T> {
   private value: T;
+  private readonly timers = new Timers(clock);
   private timer: TimerHandle | null = null;
   private run = 0;
   private wanted = false;
@@ -57,6 +58,7 @@ export class LiveCount<T> {
 
   dispose(): void {
     this.stop();
+    this.timers.dispose();
     this.unsubscribe();
   }
 
@@ -64,11 +66,11 @@ export class LiveCount<T> {
     this.halt();
     this.run += 1;
     this.set(this.options.compute(this.value));
-    this.timer = clock.setInterval(() => this.set(this.options.tick(this.value)), 1000);
+    this.timer = this.timers.every(1000, () => this.set(this.options.tick(this.value)));
   }
 
   private halt(): void {
-    clock.clearInterval(this.timer);
+    this.timers.cancel(this.timer);
     this.timer = null;
   }
 

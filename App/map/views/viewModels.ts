@@ -13,7 +13,7 @@ import { parseUtc14 } from '@/services/launchInfo/timeText';
 import { clock } from '@/platform/clock';
 import { SessionData } from '@/services/session/SessionData';
 import { Images } from '@/theme';
-import type { LockInfo, Order } from '@/map/logic/types';
+import type { LockInfo, Order } from '@/services/records';
 
 /** A count of seconds as hours, minutes and seconds of two figures each ("01:02:05"); below 0 reads 00:00:00. */
 export function countText(seconds: number): string {

@@ -1,43 +1,30 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createStore, useStore } from '@/components/screenStore';
 import type { AlertButton, NativeAlert } from './index';
 
 // react-native-web has no Alert, so the browser build draws a dialog of its own that behaves
 // like the phone's: one at a time, in the order they were asked for, closed by any button.
 type Shown = { key: number; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };
 
-let queue: Shown[] = [];
+const dialogs = createStore<{ queue: readonly Shown[] }>({ queue: [] });
 let nextKey = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
 
 export const adapter: NativeAlert = {
   show(title, message, buttons, options) {
     const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-    queue = [...queue, { key: nextKey++, title, message, buttons: list, cancelable: options?.cancelable ?? false }];
-    emit();
+    const shown = { key: nextKey++, title, message, buttons: list, cancelable: options?.cancelable ?? false };
+    dialogs.set({ queue: [...dialogs.get().queue, shown] });
   },
 };
 
 function dismiss(key: number, button?: AlertButton) {
-  queue = queue.filter((a) => a.key !== key);
-  emit();
+  dialogs.set({ queue: dialogs.get().queue.filter((a) => a.key !== key) });
   button?.onPress?.();
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 export function AlertHost() {
-  const current = React.useSyncExternalStore(
-    subscribe,
-    () => queue[0],
-    () => undefined,
-  );
+  const current = useStore(dialogs).queue[0];
   if (!current) return null;
   return (
     <View style={styles.backdrop} testID="native-alert" role="alert">

@@ -9,7 +9,11 @@ export type AlertButton = {
 
 export type AlertOptions = { cancelable?: boolean };
 
-/** The platform's own modal alert dialog. */
+/**
+ * The platform's own modal alert dialog: the app's default way to tell the rider something. The
+ * in-app card (`CustomAlert`) and the map's alerts after a sheet's pause have their own uses; the
+ * rule is in docs/conventions.md (Alerts).
+ */
 export interface NativeAlert {
   show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { AppState, BackHandler, Platform, type ImageSourcePropType } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { createStore, useStore } from '@/components/screenStore';
 import { ClosedPage } from './ClosedPage';
 import type { AppLifecycle, AppStateName } from './index';
 
@@ -11,8 +12,7 @@ const toName = (s: string): AppStateName => (s === 'active' || s === 'background
 
 // iOS lets no app end itself (BackHandler.exitApp does nothing there): the app stops instead and
 // shows the closed page until the rider leaves it.
-let stopped = false;
-const listeners = new Set<() => void>();
+const app = createStore({ stopped: false });
 
 export const adapter: AppLifecycle = {
   async hideLaunchImage() {
@@ -23,8 +23,7 @@ export const adapter: AppLifecycle = {
       BackHandler.exitApp();
       return;
     }
-    stopped = true;
-    listeners.forEach((listener) => listener());
+    app.set({ stopped: true });
   },
   currentState: () => toName(AppState.currentState),
   onStateChange(listener) {
@@ -33,18 +32,8 @@ export const adapter: AppLifecycle = {
   },
 };
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 export function LifecycleHost(_props: { launchImage: ImageSourcePropType }) {
-  const shown = React.useSyncExternalStore(
-    subscribe,
-    () => stopped,
-    () => stopped,
-  );
-  return shown ? <ClosedPage message="The app has stopped. Close it and open it again to try once more." /> : null;
+  return useStore(app).stopped ? (
+    <ClosedPage message="The app has stopped. Close it and open it again to try once more." />
+  ) : null;
 }

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Camera, CameraView as ExpoCameraView, type PermissionResponse } from 'expo-camera';
+import { createStore, useStore } from '@/components/screenStore';
 import type { CameraFacility, CameraPermission, CameraViewHandle, CameraViewProps, StillPhoto } from './index';
 
 function permissionOf(response: PermissionResponse): CameraPermission {
@@ -99,23 +100,10 @@ function NativeCameraView({
 }
 
 // The phone's torch is reached through a camera session; a one-point camera view holds it lit.
-let torchOn = false;
-const torchListeners = new Set<() => void>();
-
-function subscribe(listener: () => void) {
-  torchListeners.add(listener);
-  return () => {
-    torchListeners.delete(listener);
-  };
-}
+const torch = createStore({ on: false });
 
 function NativeTorchHost() {
-  const on = React.useSyncExternalStore(
-    subscribe,
-    () => torchOn,
-    () => false,
-  );
-  if (!on) return null;
+  if (!useStore(torch).on) return null;
   return <ExpoCameraView style={styles.torch} facing="back" mute enableTorch />;
 }
 
@@ -125,9 +113,7 @@ export const adapter: CameraFacility = {
   checkPermission,
   requestPermission,
   async setTorch(on) {
-    if (torchOn === on) return;
-    torchOn = on;
-    torchListeners.forEach((l) => l());
+    if (torch.get().on !== on) torch.set({ on });
   },
   View: NativeCameraView,
   TorchHost: NativeTorchHost,

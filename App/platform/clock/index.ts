@@ -54,3 +54,5 @@ export function createSystemClock(): Clock {
 const port = definePort<Clock>(createSystemClock());
 export const clock = port.instance;
 export const installClock = port.install;
+
+export { Timers } from './timers';

@@ -1,3 +1,4 @@
+import { lazyModule } from '@/components/lazyModule';
 import { definePort } from '../port';
 
 /** The code a sheet closed by the rider ends with. */
@@ -58,10 +59,12 @@ export function outcomeOfError(error: unknown): PaymentSheetOutcome {
  * The sheet's code is fetched the first time it is shown; a start, and a wallet that is only
  * read, never need it. A fetch that fails is a failed showing, and the next one asks again.
  */
+const sheetCode = lazyModule(() => import('./paymentSheet').then(({ adapter }) => adapter));
+
 const onFirstShow: PaymentSheet = {
   show: (options) =>
-    import('./paymentSheet').then(
-      ({ adapter }) => adapter.show(options),
+    sheetCode.preload().then(
+      (adapter) => adapter.show(options),
       (): PaymentSheetOutcome => ({ kind: 'failed', message: 'The payment sheet could not be loaded.' }),
     ),
 };

@@ -7,7 +7,6 @@ import type { LocalNotification, NotificationListeners, NotificationPresentation
 export class SimulatedPush {
   private listeners: NotificationListeners | null = null;
   readonly posted: LocalNotification[] = [];
-  private readonly watchers = new Set<() => void>();
 
   attach(listeners: NotificationListeners): () => void {
     this.listeners = listeners;
@@ -41,13 +40,5 @@ export class SimulatedPush {
 
   post(notification: LocalNotification): void {
     this.posted.push(notification);
-    this.watchers.forEach((w) => w());
-  }
-
-  subscribe(watcher: () => void): () => void {
-    this.watchers.add(watcher);
-    return () => {
-      this.watchers.delete(watcher);
-    };
   }
 }

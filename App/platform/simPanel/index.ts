@@ -1,4 +1,5 @@
 import * as React from 'react';
+import { lazyModule } from '@/components/lazyModule';
 import { log } from '@/services/log';
 import { clock } from '../clock';
 
@@ -15,13 +16,15 @@ export const WORLD_PANEL_DELAY_MS = 1500;
 
 type PanelComponent = () => React.ReactNode;
 
+const panelCode = lazyModule(() => import('./simPanel').then((panel): PanelComponent => panel.WorldPanelHost));
+
 export function WorldPanelHost() {
   const [Panel, setPanel] = React.useState<PanelComponent | null>(null);
   React.useEffect(() => {
     let shown = true;
     const timer = clock.setTimeout(() => {
-      import('./simPanel').then(
-        (panel) => shown && setPanel(() => panel.WorldPanelHost),
+      panelCode.preload().then(
+        (Loaded) => shown && setPanel(() => Loaded),
         (error: unknown) => log('the world panel could not be loaded', error),
       );
     }, WORLD_PANEL_DELAY_MS);

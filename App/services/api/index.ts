@@ -6,7 +6,7 @@ export { MapApi } from './MapApi';
 export { LockApi, type TicketExtras, type TicketFields } from './LockApi';
 export { GigApi } from './GigApi';
 export { UtilApi } from './UtilApi';
-export { uploadSucceeded, pathText, type UploadResponse } from './shared';
+export { pathText, type UploadResponse } from './shared';
 export type { ApiResponse } from '@/services/records';
 export type { MultipartResponse } from '@/services/http/ApiClientFactory';
 export { NoAnswerError } from '@/services/http/ApiClientFactory';

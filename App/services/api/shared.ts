@@ -29,16 +29,6 @@ export async function upload<T>(request: Promise<MultipartResponse>, data: DataR
 }
 
 /**
- * An upload or ticket was taken: the backend answered with a success status and an envelope that
- * says done. A body that is no envelope (a Wi-Fi sign-in page, an empty body, a list) comes from
- * something other than the backend, or from a backend that did not finish; either way nothing
- * says the upload was kept.
- */
-export function uploadSucceeded(response: UploadResponse): boolean {
-  return response.ok && response.data !== null && response.data.StatusCode === 0;
-}
-
-/**
  * A route as one text: each point its latitude, ":" and longitude, joined by ","; numbers in
  * their shortest exact decimal form.
  */

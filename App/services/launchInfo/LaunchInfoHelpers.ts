@@ -1,5 +1,6 @@
 import { Currencies } from '@/config/constants';
 import { CustomerApi, OrderApi, SettingsApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import { log } from '@/services/log';
 import { SessionData, sameRider, unitSettings, type UnitOption } from '@/services/session/SessionData';
 import { fixedPrice, priceText } from '@/components/moneyText';
@@ -17,15 +18,16 @@ export function fetchRelevantLaunchInfo(): void {
   const stillRider = sameRider(SessionData);
   CustomerApi.getClientToken().then(
     (answer) => {
-      if (!stillRider()) return;
-      if (answer.StatusCode === 0 && typeof answer.Data === 'string') SessionData.setClientToken(answer.Data);
+      const token = outcomeOf(answer);
+      if (stillRider() && token.kind === 'done' && typeof token.data === 'string')
+        SessionData.setClientToken(token.data);
     },
     (error: unknown) => log(error, 'Failed to get client token'),
   );
   OrderApi.getPricingPlans().then(
     (answer) => {
-      if (!stillRider()) return;
-      if (answer.StatusCode === 0) SessionData.setPricingPlans(answer.Data);
+      const plans = outcomeOf(answer);
+      if (stillRider() && plans.kind === 'done') SessionData.setPricingPlans(plans.data);
     },
     () => log('Failed to get pricing plans'),
   );

@@ -1,3 +1,4 @@
+import { createStore, type Store } from '@/components/screenStore';
 import { UserRoll, type UserRollEntry } from '@/config/constants';
 import { setLanguage } from '@/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -92,11 +93,17 @@ export function createSessionData() {
   let equipment: { EquipmentList: LockInfo[] } = { EquipmentList: [] };
   /** Grows at each sign-out: a flow started for one rider knows when its rider has gone. */
   let riderGeneration = 0;
+  /** Counts the changes: whatever shows the session's values follows it to draw them again. */
+  const signal = createStore({ version: 0 });
+  const changed = () => signal.set({ version: signal.get().version + 1 });
 
   const session = {
     languageSettings,
     unitSettings,
     mapStyleSettings,
+
+    /** Changes with every value the session takes, a sign-out's reset included. */
+    changes: signal as Store<{ readonly version: number }>,
 
     /** Keeps the launch data whole, sets the services' map icons and rebuilds the role list. */
     setData(data: LaunchData): void {
@@ -111,6 +118,7 @@ export function createSessionData() {
         log('reoll id', roleId);
         return UserRoll.getById(String(roleId));
       });
+      changed();
     },
 
     /** The held record itself: a change a caller makes to it is seen by every reader. */
@@ -121,6 +129,7 @@ export function createSessionData() {
     updateCustomer(customer: Customer): void {
       log('updaing profile');
       launchData = { ...launchData, Customer: customer };
+      changed();
     },
 
     /**
@@ -138,6 +147,7 @@ export function createSessionData() {
         log(`updating service with id${held.ServiceId}`, changes);
         services[at] = { ...held, ...changes } as Service;
       }
+      changed();
     },
 
     /**
@@ -153,6 +163,7 @@ export function createSessionData() {
 
     setCustomerError(error: ErrorMessage | null | undefined): void {
       customerError = error ?? undefined;
+      changed();
     },
 
     getCustomerErrorMessage(): ErrorMessage | undefined {
@@ -189,10 +200,12 @@ export function createSessionData() {
     setUserRoll(role: UserRollEntry): void {
       keyValueStore.setItem(USER_ROLL_KEY, role.id).catch(() => log('The chosen role could not be stored'));
       chosenRole = role;
+      changed();
     },
 
     setClientToken(token: string): void {
       clientToken = token;
+      changed();
     },
 
     getClientToken(): string {
@@ -201,6 +214,7 @@ export function createSessionData() {
 
     setPricingPlans(plans: PricingPlan[]): void {
       pricingPlans = plans;
+      changed();
     },
 
     getPricingPlans(): PricingPlan[] {
@@ -212,6 +226,7 @@ export function createSessionData() {
       for (const entry of entries) {
         if (entry.key !== undefined) generalSettings.set(entry.key, entry.Value ?? '');
       }
+      changed();
     },
 
     getGeneralSetting(key: string): string {
@@ -228,6 +243,7 @@ export function createSessionData() {
           (value) => {
             userSettings[key] = value;
             if (key === 'language') setLanguage(value);
+            changed();
           },
           () => undefined,
         ),
@@ -236,6 +252,7 @@ export function createSessionData() {
         (value) => {
           log(`value for user roll is ${value}`);
           chosenRole = UserRoll.getById(value);
+          changed();
         },
         () => log('No value for user roll in storage'),
       );
@@ -250,6 +267,7 @@ export function createSessionData() {
 
     setSetting(key: PreferenceKey, value: string): void {
       userSettings[key] = value;
+      changed();
       preferences.set(key, value).catch(() => log(`The preference ${key} could not be stored`));
     },
 
@@ -273,6 +291,7 @@ export function createSessionData() {
       generalSettings.clear();
       equipment = { EquipmentList: [] };
       riderGeneration += 1;
+      changed();
     },
 
     /** Which rider's session this is: it changes at each sign-out. */
@@ -282,6 +301,7 @@ export function createSessionData() {
 
     setEquipment(next: { EquipmentList: LockInfo[] }): void {
       equipment = next;
+      changed();
     },
   };
   return session;

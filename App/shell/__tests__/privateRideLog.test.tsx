@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserMode } from '@/config/constants';
 import { currentRoute, renderIssueStack } from '@/help/issues/__fixtures__/issueStack';
 import { startMapOnRig } from '@/map/__fixtures__/mapOnRig';
-import type { MapController } from '@/map/logic';
-import { SHEET_PAUSE_MS } from '@/map/logic/MapController';
+import type { MapController } from '@/map/logic/MapController';
+import { SHEET_PAUSE_MS } from '@/map/logic/notices';
 import { installNativeAlert } from '@/platform/alert';
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import type { FakeClock } from '@/platform/clock/fake';
@@ -65,26 +65,26 @@ it('writes no position to the street, no e-mail address and nothing the rider ty
   // A server-driven e-bike: reserved, unlocked, ridden, paused, ridden again and ended.
   const mine = new Set(rig.qrCodes('zimo'));
   const vehicle = map.model().layers.equipmentList.find((lock) => mine.has(lock.QRCode ?? ''))!;
-  map.onMarkerPress(vehicle.QRCode!);
-  map.reserveBikeWith(vehicle.QRCode!);
+  map.modes.onMarkerPress(vehicle.QRCode!);
+  map.modes.reserveBikeWith(vehicle.QRCode!);
   await rig.clock.advance(10);
-  map.unlockAction();
-  map.onLockInfoRetrieved((await LockApi.getLockInfo(vehicle.QRCode!)).Data!);
-  map.unlockAction();
+  map.modes.unlockAction();
+  map.modes.onLockInfoRetrieved((await LockApi.getLockInfo(vehicle.QRCode!)).Data!);
+  map.modes.unlockAction();
   await rig.clock.advance(5000 * 2 + 100);
   expect(mode()).toBe(UserMode.ACTIVE_RENTAL);
   await walk(40);
-  map.pauseRideAction(vehicle.ServiceId);
-  map.onHoldOrderRequest(30);
+  map.pausing.pauseRideAction(vehicle.ServiceId);
+  map.pausing.onHoldOrderRequest(30);
   await rig.clock.advance(SHEET_PAUSE_MS + 5000 * 2 + 100);
   expect(mode()).toBe(UserMode.PAUSE_RIDE);
-  map.unlockAction();
+  map.modes.unlockAction();
   await rig.clock.advance(5000 * 2 + 100);
   await walk(20);
-  map.endRideAction(map.model().rental.selectedLock);
+  map.ending.endRideAction(map.model().rental.selectedLock);
   await rig.clock.advance(100);
   expect(mode()).toBe(UserMode.EXPLORE);
-  map.onMapModalClose();
+  map.modal.onMapModalClose();
   for (const endpoint of ['POST Order/MultiTelemetry', 'POST Order/RequestHold', 'POST Lock/confirmclose']) {
     expect(rig.requests(endpoint).length).toBeGreaterThan(0);
   }

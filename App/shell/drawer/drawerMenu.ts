@@ -4,6 +4,7 @@ import { UserRoll, type UserRollEntry } from '@/config/constants';
 import { appLinking } from '@/platform/linking';
 import { shareSheet } from '@/platform/share';
 import { CustomerApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import { getShareText } from '@/services/launchInfo';
 import { log } from '@/services/log';
 import { SessionData } from '@/services/session/SessionData';
@@ -118,9 +119,9 @@ export function switchRole(workerModeOn: boolean): boolean {
  */
 export async function shareReferral(): Promise<void> {
   try {
-    const answer = await CustomerApi.getFreeRideCode();
-    if (!answer.success || typeof answer.Data !== 'string') return;
-    await shareSheet.share({ message: getShareText(answer.Data), subject: 'Free Ride Gift' });
+    const code = outcomeOf(await CustomerApi.getFreeRideCode());
+    if (code.kind !== 'done' || typeof code.data !== 'string') return;
+    await shareSheet.share({ message: getShareText(code.data), subject: 'Free Ride Gift' });
   } catch (error) {
     log('The referral could not be shared', error);
   }

@@ -1,10 +1,11 @@
 import { afterNextPaint } from '@/components/afterFirstPaint';
 import { nativeAlert, type NativeAlert } from '@/platform/alert';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
-import { clock, type Clock, type TimerHandle } from '@/platform/clock';
+import { clock, Timers, type Clock } from '@/platform/clock';
 import { device, type DeviceInfo } from '@/platform/device';
 import { pushNotifications, pushRegistrar, type PushNotifications, type PushRegistrar } from '@/platform/push';
 import { CustomerApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { ApiCredentials } from '@/services/api/credentials';
 import { fetchRelevantLaunchInfo } from '@/services/launchInfo';
@@ -123,7 +124,7 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
   // Set once the splash is gone: what the launch still hears then (the stored sign-in, the
   // rider's launch data, the code of a route it would open) changes nothing.
   let ended = false;
-  const codeWaits = new Set<TimerHandle>();
+  const timers = new Timers(deps.clock);
 
   /**
    * Opens a launch route, once the code of its first screen is in where it is still on its way
@@ -138,20 +139,18 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
     }
     let opened = false;
     const go = () => {
-      codeWaits.delete(timer);
-      deps.clock.clearTimeout(timer);
+      timers.cancel(timer);
       if (opened || ended) return;
       opened = true;
       deps.navigateAndReset(route);
     };
-    const timer = deps.clock.setTimeout(go, CODE_WAIT_MS);
-    codeWaits.add(timer);
+    const timer = timers.later(CODE_WAIT_MS, go);
     void arriving.then(go);
   };
 
   const checkVersion = (signedIn: boolean) =>
     deps.customerApi.checkVersion(signedIn, deviceType(), deps.device.appVersion).then(
-      (answer) => log('check version success = ' + String(answer.success ?? false)),
+      (answer) => log('check version success = ' + String(outcomeOf(answer).kind === 'done')),
       () => undefined,
     );
 
@@ -170,8 +169,9 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
       (answer) => {
         if (ended) return;
         log('get customer', answer);
-        if (answer.success && answer.Data) {
-          deps.session.setData(answer.Data);
+        const launch = outcomeOf(answer);
+        if (launch.kind === 'done' && launch.data) {
+          deps.session.setData(launch.data);
           deps.session.setCustomerError(answer.ErrorMessage);
           // A sign-in kept before its terms were accepted goes back to them.
           void termsOwed.then((owed) => open(owed ? 'AcceptTermsScreen' : 'MainRouter'));
@@ -194,13 +194,11 @@ export function createLaunchFlow(deps: LaunchDeps = defaultLaunchDeps()): Launch
   const flow: LaunchFlow = {
     start(shownAt = deps.clock.now()) {
       const wait = Math.max(0, LAUNCH_DELAY_MS - (deps.clock.now() - shownAt));
-      const timer: TimerHandle = deps.clock.setTimeout(() => flow.loadData(), wait);
+      timers.later(wait, () => flow.loadData());
       void deps.session.initSettings();
       return () => {
         ended = true;
-        deps.clock.clearTimeout(timer);
-        for (const wait of codeWaits) deps.clock.clearTimeout(wait);
-        codeWaits.clear();
+        timers.dispose();
       };
     },
 

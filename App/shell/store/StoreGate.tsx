@@ -1,17 +1,20 @@
 import * as React from 'react';
-import type { Action, Persistor, Store } from './createStore';
+import { useStore } from '@/components/screenStore';
+import type { Action, Persistor, RootStore } from './buildStore';
 
-const StoreContext = React.createContext<Store<Record<string, unknown>> | null>(null);
+const StoreContext = React.createContext<RootStore<Record<string, unknown>> | null>(null);
 
 export function StoreProvider<S extends Record<string, unknown>>({
   store,
   children,
 }: {
-  store: Store<S>;
+  store: RootStore<S>;
   children: React.ReactNode;
 }) {
   return (
-    <StoreContext.Provider value={store as unknown as Store<Record<string, unknown>>}>{children}</StoreContext.Provider>
+    <StoreContext.Provider value={store as unknown as RootStore<Record<string, unknown>>}>
+      {children}
+    </StoreContext.Provider>
   );
 }
 
@@ -23,6 +26,5 @@ export function useAppDispatch(): (action: Action) => Action {
 
 /** Shows nothing until the persisted state has been read back, then its children. */
 export function PersistGate({ persistor, children }: { persistor: Persistor; children: React.ReactNode }) {
-  const ready = React.useSyncExternalStore(persistor.subscribe, persistor.isBootstrapped, persistor.isBootstrapped);
-  return ready ? <>{children}</> : null;
+  return useStore(persistor.state).bootstrapped ? <>{children}</> : null;
 }

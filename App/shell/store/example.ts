@@ -1,4 +1,4 @@
-import type { Action } from './createStore';
+import type { Action } from './buildStore';
 
 export type ExampleState = {
   user: Record<string, unknown>;

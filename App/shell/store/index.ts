@@ -1,4 +1,4 @@
-import { buildStore, type Action, type Dispatch } from './createStore';
+import { buildStore, type Action, type Dispatch } from './buildStore';
 import { exampleReducer, type ExampleState } from './example';
 import { StartupActions, startupTask } from './startup';
 
@@ -21,7 +21,7 @@ export function createAppStore() {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
-export { buildStore, PERSIST_KEY, type Action, type Dispatch, type Persistor, type Store } from './createStore';
+export { buildStore, PERSIST_KEY, type Action, type Dispatch, type Persistor, type RootStore } from './buildStore';
 export { ExampleActions, ExampleTypes, INITIAL_STATE, exampleReducer, type ExampleState } from './example';
 export { StartupActions, startup } from './startup';
 export { PersistGate, StoreProvider, useAppDispatch } from './StoreGate';

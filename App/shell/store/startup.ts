@@ -1,4 +1,4 @@
-import type { Action, Dispatch } from './createStore';
+import type { Action, Dispatch } from './buildStore';
 import { ExampleActions } from './example';
 
 export const StartupActions = {

@@ -4,7 +4,8 @@ import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { Customer } from '@/services/records';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
-import { rereadCustomer, sendChange } from '../answers';
+import { ask } from '@/services/api/answers';
+import { rereadCustomer } from '../rereadCustomer';
 import { SOMETHING_WENT_WRONG, refusalOf } from '../texts';
 
 /** The payment sheet request of the wallet and of both checkouts. */
@@ -98,19 +99,18 @@ async function chooseAndSave(onBusy: (busy: boolean) => void, deps: CardFlowDeps
   const before = deps.session.getData().Customer;
   onBusy(true);
   const nonce = outcome.nonce;
-  const sent = await sendChange(() => deps.customerApi.updateCreditCard(nonce, false));
+  const sent = await ask(() => deps.customerApi.updateCreditCard(nonce, false));
   if (!stillRider()) return undefined;
-  const { answer } = sent;
-  if (sent.outcome === 'done' && answer?.Data) {
+  if (sent.kind === 'done' && sent.data) {
     onBusy(false);
-    deps.session.setCustomerError(answer.ErrorMessage);
-    deps.session.updateCustomer(answer.Data);
-    return answer.Data;
+    deps.session.setCustomerError(sent.answer.ErrorMessage);
+    deps.session.updateCustomer(sent.data);
+    return sent.data;
   }
-  if (sent.outcome === 'refused' && answer) {
+  if (sent.kind === 'refused') {
     onBusy(false);
     // The rider finished the sheet: a card the backend did not take must not look saved.
-    const refusal = refusalOf(answer);
+    const refusal = refusalOf(sent.answer);
     deps.alert.show(refusal.title, refusal.message);
     return undefined;
   }

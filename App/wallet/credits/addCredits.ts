@@ -5,7 +5,8 @@ import type { PricingPlan } from '@/services/records';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
 import { INITIAL_BALANCE, balanceOf, type BalanceView } from '../money';
 import { createStore } from '@/components/screenStore';
-import { rereadCustomer, sendChange } from '../answers';
+import { ask, outcomeOf } from '@/services/api/answers';
+import { rereadCustomer } from '../rereadCustomer';
 import { CHANGE_NOT_CONFIRMED, SOMETHING_WENT_WRONG } from '../texts';
 import {
   NO_PACKAGE,
@@ -87,15 +88,15 @@ export function createAddCredits(deps: AddCreditsDeps) {
     async changeAutoReload(value: boolean) {
       if (store.get().busy) return;
       set({ busy: true });
-      const sent = await sendChange(() => deps.customerApi.autoRenew(value));
-      if (sent.outcome === 'done' && stillRider()) {
+      const sent = await ask(() => deps.customerApi.autoRenew(value));
+      if (sent.kind === 'done' && stillRider()) {
         set({ busy: false, autoReload: value });
         // The held customer learns it too, so the next add-credits screen shows the switch as it is.
         const customer = deps.session.getData().Customer;
         if (customer) deps.session.updateCustomer({ ...customer, AutoReload: value });
         return;
       }
-      if (sent.outcome === 'refused') return set({ busy: false });
+      if (sent.kind === 'refused') return set({ busy: false });
       const held = await rereadCustomer(deps);
       set({ busy: false, ...(held ? { autoReload: held.AutoReload === true } : {}) });
       if (!held && !disposed && stillRider()) deps.alert.show(CHANGE_NOT_CONFIRMED);
@@ -108,7 +109,7 @@ export function createAddCredits(deps: AddCreditsDeps) {
       deps.customerApi.getPromoPrice(selected.PricingPlanId, selected.value).then(
         (answer) => {
           set({ busy: false });
-          if (answer.StatusCode === 0 && !disposed && stillRider())
+          if (outcomeOf(answer).kind === 'done' && !disposed && stillRider())
             deps.toCheckout({ selectedItem: selected, autoReload, suitablePlan: plan });
         },
         () => {

@@ -1,4 +1,5 @@
 import type { CustomerApiType } from '@/services/api/CustomerApi';
+import { outcomeOf } from '@/services/api/answers';
 import { createCheckoutCore, defaultCheckoutDeps, type CheckoutDeps } from '../checkout/checkoutCore';
 import { buildPurchaseRequest } from '../purchase';
 import { SOMETHING_WENT_WRONG, firstLineOr } from '../texts';
@@ -35,9 +36,10 @@ export function createTopUpCheckout(params: CheckoutParams | undefined, deps: To
         return;
       }
       core.promo(item.PricingPlanId, item.value, code, (answer) => {
-        if (answer.StatusCode === 0) {
-          if (answer.Data) core.set({ promoText: code });
-        } else if (answer.StatusCode === 1) {
+        const priced = outcomeOf(answer);
+        if (priced.kind === 'done') {
+          if (priced.data) core.set({ promoText: code });
+        } else if (priced.kind === 'refused' && answer.StatusCode === 1) {
           core.set({ promoText: '' });
           deps.alert.show(firstLineOr(answer.Message, SOMETHING_WENT_WRONG));
         }

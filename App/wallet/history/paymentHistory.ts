@@ -1,4 +1,5 @@
 import { Currencies, type CurrencyEntry } from '@/config/constants';
+import { outcomeOf } from '@/services/api/answers';
 import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import type { Payment } from '@/services/records';
@@ -54,12 +55,13 @@ export function createPaymentHistory(deps: PaymentHistoryDeps = defaultDeps()) {
       (answer) => {
         loadingPage = null;
         if (disposed) return;
-        if (!answer.success) {
+        const listed = outcomeOf(answer);
+        if (listed.kind !== 'done') {
           store.set({ loading: false });
           return;
         }
-        const payments = [...store.get().payments, ...answer.Data];
-        const morePages = answer.Data.length === PAYMENTS_PAGE_SIZE;
+        const payments = [...store.get().payments, ...listed.data];
+        const morePages = listed.data.length === PAYMENTS_PAGE_SIZE;
         store.set({
           loading: false,
           payments,

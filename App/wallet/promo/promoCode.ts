@@ -1,4 +1,5 @@
 import { t } from '@/i18n';
+import { outcomeOf } from '@/services/api/answers';
 import { CustomerApi } from '@/services/api';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { SessionData, sameRider, type SessionDataType } from '@/services/session/SessionData';
@@ -32,7 +33,7 @@ export function createPromoCode(deps: PromoCodeDeps = defaultDeps()) {
     const report = () => set({ busy: false, alert: { title: t('success'), message, dismiss: t('got_it') } });
     deps.customerApi.getCustomerPartial().then((answer) => {
       // The account as it now is, for the rider who added the code: not for one signed in since.
-      if (answer.success && stillRider()) deps.session.partialLaunchUpdate(answer);
+      if (outcomeOf(answer).kind === 'done' && stillRider()) deps.session.partialLaunchUpdate(answer);
       report();
     }, report);
   };
@@ -49,8 +50,9 @@ export function createPromoCode(deps: PromoCodeDeps = defaultDeps()) {
       set({ busy: true });
       deps.customerApi.addPromoCode(code).then(
         (answer) => {
-          if (answer.success) {
-            updateCustomerInfo(answer.Data?.Description || 'Activated promo code');
+          const added = outcomeOf(answer);
+          if (added.kind === 'done') {
+            updateCustomerInfo(added.data?.Description || 'Activated promo code');
             return;
           }
           set({

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { outcomeOf } from '@/services/api/answers';
 import type { CustomerApiType } from '@/services/api/CustomerApi';
 import { parseUtc14 } from '@/services/launchInfo/timeText';
 import type { ApiResponse, Payment } from '@/services/records';
@@ -56,9 +57,9 @@ async function recordedSince(
   for (let page = 0; page < MOST_PAGES; page++) {
     let payments: Payment[];
     try {
-      const answer = await api.getPayments(PAYMENTS_PAGE, page);
-      if (!answer.success) return undefined;
-      payments = answer.Data;
+      const listed = outcomeOf(await api.getPayments(PAYMENTS_PAGE, page));
+      if (listed.kind !== 'done') return undefined;
+      payments = listed.data;
     } catch {
       return undefined;
     }
@@ -97,7 +98,7 @@ export function checkPurchase(intent: PurchaseIntent, deps: CheckDeps): Purchase
       } catch {
         answer = { Data: undefined };
       }
-      if (wanted()) resolve({ kind: 'done', answer: answer.success ? answer : { Data: undefined } });
+      if (wanted()) resolve({ kind: 'done', answer: outcomeOf(answer).kind === 'done' ? answer : { Data: undefined } });
     })();
   });
   return {

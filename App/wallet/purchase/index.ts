@@ -2,8 +2,6 @@ export {
   PURCHASE_CHECK_INTERVAL_MS,
   PURCHASE_CHECK_REPEATS,
   pollPurchaseStatus,
-  purchaseAnswerKind,
-  type PurchaseAnswerKind,
   type PurchaseStatusAnswer,
   type PurchaseStatusDeps,
   type PurchaseStatusOutcome,

@@ -1,4 +1,5 @@
 import { nativeAlert, type NativeAlert } from '@/platform/alert';
+import { outcomeOf } from '@/services/api/answers';
 import { clock as systemClock } from '@/platform/clock';
 import { CustomerApi } from '@/services/api';
 import type { ApiResponse, PurchaseRequest } from '@/services/records';
@@ -12,7 +13,7 @@ import {
   type PurchaseIntents,
   type RiderIntents,
 } from './intents';
-import { purchaseAnswerKind, type PurchaseStatusAnswer } from './purchaseStatus';
+import type { PurchaseStatusAnswer } from './purchaseStatus';
 
 export type PurchaseFlowDeps = CheckDeps & {
   alert: NativeAlert;
@@ -70,10 +71,12 @@ const defaultDeps = (): PurchaseFlowDeps => ({
 type Sent = { kind: 'taken'; token: string } | { kind: 'refused'; answer: ApiResponse<unknown> } | { kind: 'unknown' };
 
 function readPurchaseAnswer(answer: ApiResponse<unknown>): Sent {
-  const said = purchaseAnswerKind(answer);
-  if (said === 'refused') return { kind: 'refused', answer };
-  // Taken, but a token that is no text cannot be asked about: it may have been bought all the same.
-  if (said === 'unknown' || typeof answer.Data !== 'string' || answer.Data === '') return { kind: 'unknown' };
+  const said = outcomeOf(answer);
+  if (said.kind === 'refused') return { kind: 'refused', answer };
+  // Taken (done, or still pending), but a token that is no text cannot be asked about: it may
+  // have been bought all the same.
+  const taken = said.kind === 'done' || said.pending;
+  if (!taken || typeof answer.Data !== 'string' || answer.Data === '') return { kind: 'unknown' };
   return { kind: 'taken', token: answer.Data };
 }
 

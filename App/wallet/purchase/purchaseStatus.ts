@@ -1,5 +1,6 @@
-import { clock as systemClock, type Clock, type TimerHandle } from '@/platform/clock';
+import { clock as systemClock, Timers, type Clock } from '@/platform/clock';
 import { CustomerApi } from '@/services/api';
+import { outcomeOf, type Outcome } from '@/services/api/answers';
 import type { ApiResponse, PartialLaunchData } from '@/services/records';
 
 /** The wait between two status checks of one purchase. */
@@ -10,27 +11,11 @@ export const PURCHASE_CHECK_REPEATS = 2;
 export type PurchaseStatusAnswer = ApiResponse<PartialLaunchData | undefined>;
 
 /**
- * What an answer about a purchase says of it: done, still pending, refused by the backend, or
- * nothing to go by. A server error (HTTP 500 and above), whatever its body, and a body that
- * names no status say nothing: the purchase may have been taken all the same.
- */
-export type PurchaseAnswerKind = 'done' | 'pending' | 'refused' | 'unknown';
-
-export function purchaseAnswerKind(answer: ApiResponse<unknown>): PurchaseAnswerKind {
-  if ((answer.httpStatus ?? 0) >= 500) return 'unknown';
-  if (answer.StatusCode === 0) return 'done';
-  if (answer.StatusCode === 2) return 'pending';
-  return typeof answer.StatusCode === 'number' ? 'refused' : 'unknown';
-}
-
-/**
  * How the checks of one purchase ended: settled (`done`), refused by the backend, or not known
- * yet: still pending after the last repeat, or no answer that says anything.
+ * yet: still pending after the last repeat, or no answer that says anything (a server error
+ * among them: the purchase may have been taken all the same).
  */
-export type PurchaseStatusOutcome =
-  | { kind: 'done'; answer: PurchaseStatusAnswer }
-  | { kind: 'refused'; answer: PurchaseStatusAnswer }
-  | { kind: 'unknown' };
+export type PurchaseStatusOutcome = Outcome<PartialLaunchData | undefined>;
 
 export type PurchaseStatusDeps = {
   checkPurchaseStatus: (token: string) => Promise<PurchaseStatusAnswer>;
@@ -59,7 +44,7 @@ export function pollPurchaseStatus(
   const intervalMs = deps.intervalMs ?? PURCHASE_CHECK_INTERVAL_MS;
   const maxRepeats = deps.maxRepeats ?? PURCHASE_CHECK_REPEATS;
   let repeats = 0;
-  let timer: TimerHandle | null = null;
+  const timers = new Timers(deps.clock);
   let over = false;
 
   const finish = (outcome: PurchaseStatusOutcome) => {
@@ -69,7 +54,6 @@ export function pollPurchaseStatus(
   };
 
   const check = () => {
-    timer = null;
     if (deps.stillWanted && !deps.stillWanted()) {
       over = true;
       return;
@@ -77,23 +61,20 @@ export function pollPurchaseStatus(
     deps.checkPurchaseStatus(token).then(
       (answer) => {
         if (over) return;
-        const kind = purchaseAnswerKind(answer);
-        if (kind === 'done') finish({ kind: 'done', answer });
-        else if (kind === 'refused') finish({ kind: 'refused', answer });
-        else if (kind === 'unknown' || repeats >= maxRepeats) finish({ kind: 'unknown' });
+        const outcome = outcomeOf(answer);
+        if (outcome.kind !== 'unknown' || !outcome.pending || repeats >= maxRepeats) finish(outcome);
         else {
           repeats += 1;
-          timer = deps.clock.setTimeout(check, intervalMs);
+          timers.later(intervalMs, check);
         }
       },
-      () => finish({ kind: 'unknown' }),
+      () => finish({ kind: 'unknown', pending: false, answer: null }),
     );
   };
 
   check();
   return () => {
     over = true;
-    deps.clock.clearTimeout(timer);
-    timer = null;
+    timers.dispose();
   };
 }

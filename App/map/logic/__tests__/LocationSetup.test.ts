@@ -5,6 +5,7 @@ import type { DeviceOS } from '@/platform/device';
 import { FakeLocation } from '@/platform/location/fake';
 import type { AppAlertModel } from '../types';
 import { FIX_TIMEOUT_MS, LocationSetup } from '../LocationSetup';
+import { createMapModel } from '../MapModel';
 import { collectLogs } from '../testing/mapRig';
 
 collectLogs();
@@ -18,15 +19,18 @@ function setup(os: DeviceOS = 'android') {
   let card: AppAlertModel | null = null;
   const later: string[] = [];
   const fixes: number[] = [];
-  const setupUnderTest = new LocationSetup({
+  const setupUnderTest: LocationSetup = new LocationSetup({
     location,
     os,
     alert,
-    siteCenter: CENTRE,
-    appAlert: { show: (a) => (card = a), dismiss: () => (card = null) },
-    alertLater: (a) => later.push(a.message ?? ''),
-    onFix: (fix) => fixes.push(fix.latitude),
-    changed: () => undefined,
+    siteInfo: { siteId: 1, siteCenter: CENTRE, parkingRegions: [] },
+    model: createMapModel({ precise: os !== 'ios', mapStyle: 'light' }),
+    notices: {
+      card: (a) => void (card = a),
+      dismissCard: () => void (card = null),
+      later: (a) => void later.push(a.message ?? ''),
+    },
+    walkingRoute: { refresh: () => void fixes.push(setupUnderTest.currentLocation?.latitude ?? NaN) },
   });
   return { s: setupUnderTest, location, alert, card: () => card, later, fixes };
 }

@@ -10,7 +10,11 @@ function poller() {
   let mark = 0;
   const getActiveOrders = jest.fn(async (): Promise<ApiResponse<Order[] | undefined>> => ok([]));
   const heard: Order[][] = [];
-  const p = new OrderPoller({ clock, getActiveOrders, onOrders: (o) => heard.push(o), rentalMark: () => mark });
+  const p = new OrderPoller({
+    clock,
+    api: { order: { getActiveOrders } },
+    modes: { onPolledOrders: (o) => void heard.push(o), rentalMark: () => mark },
+  });
   return { p, clock, getActiveOrders, heard, transition: () => mark++ };
 }
 

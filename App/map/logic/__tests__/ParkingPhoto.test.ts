@@ -1,7 +1,7 @@
 import { FakeNativeAlert } from '@/platform/alert/fake';
 import { flushJobs } from '@/platform/clock/fake';
 import type { UploadResponse } from '@/services/api';
-import { collectLogs, deferred } from '../testing/mapRig';
+import { collectLogs, deferred, testModel } from '../testing/mapRig';
 import { ParkingPhoto, PHOTO_NOT_SAVED } from '../ParkingPhoto';
 
 collectLogs();
@@ -12,15 +12,24 @@ const refusedInBody: UploadResponse = { ok: true, status: 200, data: { StatusCod
 const failed: UploadResponse = { ok: false, status: 500, data: null };
 
 function photo(answers: Array<UploadResponse | Error>) {
+  const done = jest.fn();
   const alert = new FakeNativeAlert();
   const upload = jest.fn(async () => {
     const next = answers.shift() ?? saved;
     if (next instanceof Error) throw next;
     return next;
   });
-  const done = jest.fn();
+  const model = testModel();
   const busy: boolean[] = [];
-  const p: ParkingPhoto = new ParkingPhoto({ upload, alert, busyChanged: () => busy.push(p.busy), done });
+  model.subscribe(() => busy.push(model.get().photoBusy));
+  // The sheet's close takes the step's outcome, as the modal sheet does.
+  const modal = { onMapModalClose: () => done(p.end()) };
+  const p: ParkingPhoto = new ParkingPhoto({
+    api: { order: { uploadEndRideParkingPhoto: upload } },
+    alert,
+    model,
+    modal,
+  });
   return { p, alert, upload, done, busy };
 }
 
@@ -52,7 +61,8 @@ describe('the parking photo', () => {
     expect(done).not.toHaveBeenCalled();
     alert.press(PHOTO_NOT_SAVED.skip);
     expect(done.mock.calls).toEqual([['skipped']]);
-    expect(p.end()).toBe('skipped');
+    // The close that took the outcome ended the step.
+    expect(p.end()).toBeNull();
   });
 
   it('drops an answer that comes after the step ended, and a photo without a step', async () => {

@@ -1,7 +1,7 @@
 import { flushJobs } from '@/platform/clock/fake';
 import { FakePushNotifications } from '@/platform/push/fake';
 import type { Order } from '@/services/records';
-import { collectLogs, GPRS_LOCK, GPRS_LOCK_2, order, service } from '../testing/mapRig';
+import { collectLogs, GPRS_LOCK, GPRS_LOCK_2, order, service, testModel } from '../testing/mapRig';
 import { PushHandler } from '../PushHandler';
 
 const SHOWN = { alert: true, sound: true, badge: false };
@@ -16,11 +16,11 @@ function handler(screen: Order[], backend: Order[] | null = []) {
   const h = new PushHandler({
     push,
     os: 'android',
-    orders: () => screen,
-    getService: (id) => (id === 3 ? service({ ServiceId: 3, DockSystem: true }) : undefined),
-    askOrders,
-    endRide,
-    enterRental,
+    session: { getService: (id) => (id === 3 ? service({ ServiceId: 3, DockSystem: true }) : undefined) },
+    model: testModel({ activeOrders: screen }),
+    poller: { ask: askOrders },
+    ending: { endRideAction: (lock, fromPush) => void endRide(lock, fromPush) },
+    modes: { enterRental },
   });
   return { h, push, endRide, enterRental, askOrders };
 }
@@ -67,7 +67,7 @@ describe('push handling', () => {
     await expect(push.deliver({ type: 1, data: '17' })).resolves.toBeNull();
     await expect(push.deliver({ type: 8, data: 99 }, true)).resolves.toEqual(SHOWN);
     await expect(push.deliver({ type: 2, message: 'Hi' })).resolves.toEqual(SHOWN);
-    expect(endRide.mock.calls).toEqual([[GPRS_LOCK]]);
+    expect(endRide.mock.calls).toEqual([[GPRS_LOCK, true]]);
     expect(push.posted.map((p) => p.body)).toEqual(['Hi']);
   });
 

@@ -11,7 +11,10 @@ function expiry() {
   const clock = new FakeClock();
   const cancel = jest.fn(async (_qr: string) => true);
   const unanswered = jest.fn();
-  const e = new ReservationExpiry({ clock, cancel, unanswered });
+  const e = new ReservationExpiry({
+    clock,
+    modes: { cancelReservationWith: cancel, reservationUnanswered: unanswered },
+  });
   const ending = (seconds: number) =>
     order(1, 'Reservation', GPRS_LOCK, {
       EndDate: new Date(clock.now() + seconds * 1000).toISOString().replace(/[-:T]/g, '').slice(0, 14),

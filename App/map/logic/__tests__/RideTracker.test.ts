@@ -3,7 +3,7 @@ import { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { FakeLocation } from '@/platform/location/fake';
 import type { PositionFix } from '@/services/records';
 import { RIDE_DISTANCE_KEY, RideTracker, TELEMETRY_SPACING_MS, WATCH_EVERY_MS } from '../RideTracker';
-import { collectLogs } from '../testing/mapRig';
+import { collectLogs, GPRS_LOCK, order, testModel } from '../testing/mapRig';
 
 collectLogs();
 
@@ -11,18 +11,16 @@ function tracker(store = new FakeKeyValueStore()) {
   const clock = new FakeClock();
   const location = new FakeLocation(clock);
   location.position = { latitude: 45.5, longitude: -73.56, accuracy: 5, altitude: 0, heading: 0, speed: 0 };
-  let rideIds: Array<number | string> = [1];
+  const model = testModel({ activeOrders: [order(1, 'Open', GPRS_LOCK)] });
   const fixes: PositionFix[] = [];
-  const sendTelemetry = jest.fn(async (_fix: PositionFix, _ids: Array<number | string>) => undefined as unknown);
-  const changes = jest.fn();
+  const sendTelemetry = jest.fn(async (_fix: PositionFix, _ids: Array<number | string>) => undefined as never);
   const t = new RideTracker({
     clock,
     location,
     store,
-    sendTelemetry,
-    runningRideIds: () => rideIds,
-    onFix: (fix) => fixes.push(fix),
-    changed: changes,
+    api: { order: { multiTelemtryUpdate: sendTelemetry } },
+    model,
+    locationSetup: { setFix: (fix) => void fixes.push(fix) },
   });
   const step = async (northSteps: number) => {
     location.moveTo(45.5 + northSteps * 0.0004, -73.56);
@@ -35,9 +33,10 @@ function tracker(store = new FakeKeyValueStore()) {
     location,
     fixes,
     sendTelemetry,
-    changes,
+    changes: model.changes,
     step,
-    setRides: (ids: typeof rideIds) => (rideIds = ids),
+    setRides: (ids: Array<number | string>) =>
+      model.set({ rental: { ...model.get().rental, activeOrders: ids.map((id) => order(id, 'Open', GPRS_LOCK)) } }),
   };
 }
 
@@ -99,7 +98,7 @@ describe('the ride tracker', () => {
       again.t.follow([1]);
       await again.clock.advance(0);
       expect(again.t.distance).toBeCloseTo(0.2669, 3);
-      expect(again.changes).toHaveBeenCalled();
+      expect(again.changes()).toBeGreaterThan(0);
       // 133 m more since the restart.
       for (let i = 8; i <= 11; i++) await again.step(i);
       expect(again.t.distance).toBeCloseTo(0.4003, 3);

@@ -3,7 +3,8 @@ import { FakeClock } from '@/platform/clock/fake';
 import type { LockInfo, Order } from '@/services/records';
 import { NOT_CONFIRMED } from '../notices';
 import { BT_LOCK, collectLogs, FakeBluetoothManager, FakeGprsManager, GPRS_LOCK, order } from '../testing/mapRig';
-import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS, UnlockAttempt } from '../UnlockAttempt';
+import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../OrderPoller';
+import { UnlockAttempt } from '../UnlockAttempt';
 
 collectLogs();
 
@@ -11,12 +12,7 @@ function attempt(listed: Array<Order[] | null>) {
   const clock = new FakeClock();
   const noop = { onSucess: () => undefined, onFailure: () => undefined, onHoldSuccess: () => undefined };
   const gprs = new FakeGprsManager({ ...noop, onPickUpSuccess: () => undefined });
-  const bt = new FakeBluetoothManager({
-    onSuccess: () => undefined,
-    endRide: () => undefined,
-    onFailure: () => undefined,
-    onPickUpSuccess: () => undefined,
-  });
+  const bt = FakeBluetoothManager.unheard();
   const overlay: string[] = [];
   const alerts: string[] = [];
   const due: Array<() => boolean> = [];
@@ -26,18 +22,22 @@ function attempt(listed: Array<Order[] | null>) {
   const askOrders = jest.fn(async () => (listed.length > 0 ? listed.shift()! : null));
   const a = new UnlockAttempt({
     clock,
-    gprs,
-    bluetooth: () => bt,
-    position: () => null,
-    overlay: { show: (t) => overlay.push(t), hide: () => overlay.push('hidden') },
-    alertLater: (alert, stillDue = () => true) => {
-      alerts.push(alert.message ?? '');
-      due.push(stillDue);
+    locks: { gprs, bluetooth: () => bt },
+    locationSetup: { currentLocation: null },
+    notices: {
+      showOverlay: (t) => void overlay.push(t),
+      hideOverlay: () => void overlay.push('hidden'),
+      later: (alert, stillDue = () => true) => {
+        alerts.push(alert.message ?? '');
+        due.push(stillDue);
+      },
     },
-    askOrders,
-    enterRental: (orders, qr) => entered.push([orders, qr]),
-    followOrders: (orders) => followed.push(orders),
-    outcomeUnknown: unknown,
+    poller: { ask: askOrders },
+    modes: {
+      enterRental: (orders, qr) => void entered.push([orders, qr]),
+      followOrders: (orders) => void followed.push(orders),
+      outcomeUnknown: unknown,
+    },
   });
   return { a, clock, gprs, bt, overlay, alerts, due, entered, followed, unknown, askOrders };
 }

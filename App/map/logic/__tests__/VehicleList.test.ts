@@ -1,6 +1,6 @@
-import { UserMode } from '@/config/constants';
+import { UserMode, type UserModeValue } from '@/config/constants';
 import { FakeClock } from '@/platform/clock/fake';
-import { collectLogs, deferred, GPRS_LOCK, GPRS_LOCK_2, ok, refused } from '../testing/mapRig';
+import { collectLogs, deferred, GPRS_LOCK, GPRS_LOCK_2, ok, refused, testModel } from '../testing/mapRig';
 import { EQUIPMENT_REFRESH_MS, VehicleList } from '../VehicleList';
 
 collectLogs();
@@ -9,12 +9,16 @@ const HERE = { latitude: 45.5, longitude: -73.56 };
 const answer = (TimeStamp: number, EquipmentListUpdated: boolean, EquipmentList = [GPRS_LOCK]) =>
   ok({ TimeStamp, EquipmentListUpdated, EquipmentList });
 
-function list() {
+function list(mode: UserModeValue = UserMode.EXPLORE) {
   const clock = new FakeClock();
   const getAvailableEquipment = jest.fn(async (_lat: number, _lng: number, _ts: number | string) => answer(1, true));
-  const changed = jest.fn();
-  const vehicles = new VehicleList({ clock, getAvailableEquipment: getAvailableEquipment as never, changed });
-  return { vehicles, clock, getAvailableEquipment, changed };
+  const model = testModel({ userMode: mode });
+  const vehicles = new VehicleList({
+    clock,
+    api: { map: { getAvailableEquipment: getAvailableEquipment as never } },
+    model,
+  });
+  return { vehicles, clock, getAvailableEquipment, changed: model.changes, model };
 }
 
 describe('the vehicle list', () => {
@@ -27,7 +31,7 @@ describe('the vehicle list', () => {
     vehicles.fetch(HERE);
     await clock.advance(0);
     expect(vehicles.list).toEqual([GPRS_LOCK]);
-    expect(changed).toHaveBeenCalledTimes(1);
+    expect(changed()).toBe(1);
     getAvailableEquipment.mockResolvedValueOnce(refused(undefined) as never);
     vehicles.fetch(HERE);
     await clock.advance(0);
@@ -42,10 +46,10 @@ describe('the vehicle list', () => {
     ['sooner', EQUIPMENT_REFRESH_MS - 1, UserMode.EXPLORE, 1],
     ['during a ride', EQUIPMENT_REFRESH_MS, UserMode.ACTIVE_RENTAL, 1],
   ])('a camera move %s fetches around its centre', async (_n, wait, mode, fetches) => {
-    const { vehicles, clock, getAvailableEquipment } = list();
+    const { vehicles, clock, getAvailableEquipment } = list(mode);
     vehicles.fetch(HERE);
     await clock.advance(wait);
-    vehicles.onCameraMove({ latitude: 45.51, longitude: -73.57 }, mode);
+    vehicles.onCameraMove({ latitude: 45.51, longitude: -73.57 });
     expect(getAvailableEquipment).toHaveBeenCalledTimes(fetches);
   });
 
@@ -55,11 +59,11 @@ describe('the vehicle list', () => {
     getAvailableEquipment.mockReturnValueOnce(pending.promise);
     vehicles.fetch(HERE);
     await clock.advance(EQUIPMENT_REFRESH_MS * 2);
-    vehicles.onCameraMove(HERE, UserMode.EXPLORE);
+    vehicles.onCameraMove(HERE);
     expect(getAvailableEquipment).toHaveBeenCalledTimes(1);
     pending.reject(new Error('no answer'));
     await clock.advance(EQUIPMENT_REFRESH_MS - 1);
-    vehicles.onCameraMove(HERE, UserMode.EXPLORE);
+    vehicles.onCameraMove(HERE);
     expect(getAvailableEquipment).toHaveBeenCalledTimes(1);
   });
 
@@ -69,8 +73,8 @@ describe('the vehicle list', () => {
     ['back to exploring from a pause, with pins', UserMode.PAUSE_RIDE, UserMode.EXPLORE, [GPRS_LOCK_2], 0],
     ['riding', UserMode.EXPLORE, UserMode.ACTIVE_RENTAL, [], 0],
   ] as const)('a change of the rental, %s, fetches %s times', (_n, previous, mode, pins, fetches) => {
-    const { vehicles, getAvailableEquipment } = list();
-    vehicles.list = [...pins];
+    const { vehicles, getAvailableEquipment, model } = list();
+    model.set({ equipmentList: [...pins] });
     vehicles.followMode(previous, mode, HERE);
     expect(getAvailableEquipment).toHaveBeenCalledTimes(fetches);
   });
@@ -81,6 +85,6 @@ describe('the vehicle list', () => {
     vehicles.dispose();
     await clock.advance(0);
     expect(vehicles.list).toEqual([]);
-    expect(changed).not.toHaveBeenCalled();
+    expect(changed()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { UserMode } from '@/config/constants';
 import { flushJobs } from '@/platform/clock/fake';
 import { FakeDirections } from '@/platform/directions/fake';
 import type { PathPoint, PositionFix } from '@/services/records';
-import { deferred, GPRS_LOCK, PLACES } from '../testing/mapRig';
+import { deferred, GPRS_LOCK, PLACES, testModel } from '../testing/mapRig';
 import { WalkingRoute } from '../WalkingRoute';
 
 const { EXPLORE, PRE_RESERVE, RESERVATION, PRE_UNLOCK } = UserMode;
@@ -10,8 +10,8 @@ const at = (p: PathPoint): PositionFix => ({ ...p, accuracy: 5, altitude: 0, hea
 
 function route() {
   const directions = new FakeDirections();
-  const changed = jest.fn();
-  return { w: new WalkingRoute({ directions, changed }), directions, changed };
+  const model = testModel();
+  return { w: new WalkingRoute({ directions, model }), directions, changed: model.changes };
 }
 
 describe('the walking route', () => {
@@ -39,7 +39,7 @@ describe('the walking route', () => {
     w.follow(EXPLORE, at(PLACES.inside), true, GPRS_LOCK);
     first.resolve([PLACES.inside]);
     await flushJobs();
-    expect([w.line, changed.mock.calls.length]).toEqual([null, 0]);
+    expect([w.line, changed()]).toEqual([null, 0]);
   });
 
   it('draws nothing once disposed, nor when no route is had', async () => {

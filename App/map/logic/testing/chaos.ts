@@ -13,6 +13,7 @@ import { FakePushNotifications } from '@/platform/push/fake';
 import { installStoreReview } from '@/platform/storeReview';
 import { FakeStoreReview } from '@/platform/storeReview/fake';
 import { CustomerApi, LockApi, MapApi, OrderApi, UtilApi } from '@/services/api';
+import { outcomeOf } from '@/services/api/answers';
 import { REQUEST_TIMEOUT_MS } from '@/services/http/config';
 import type { LockInfo, Order } from '@/services/records';
 import { SessionData } from '@/services/session/SessionData';
@@ -25,7 +26,7 @@ import { createLockRig, type LockRig } from '@sim/locks/node/rig';
 import { createRandom } from '@sim/world/random';
 import { DEMO_CUSTOMER_ID } from '@sim/world';
 import { MapController } from '../MapController';
-import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../UnlockAttempt';
+import { OUTCOME_ASK_AGAIN_MS, OUTCOME_ASKS } from '../OrderPoller';
 
 // Whole rides, over and over, on the app's own map, lock managers and API objects, the simulated
 // locks and the in-process stand-in, while the stand-in loses, refuses and delays requests at
@@ -253,7 +254,8 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
   /** The rider's orders as the backend lists them, now and then with one entry that cannot be read. */
   const getActiveOrders: typeof OrderApi.getActiveOrders = async () => {
     const answer = await OrderApi.getActiveOrders();
-    if (!chaos || !answer.success || !Array.isArray(answer.Data) || answer.Data.length === 0) return answer;
+    if (!chaos || outcomeOf(answer).kind !== 'done' || !Array.isArray(answer.Data) || answer.Data.length === 0)
+      return answer;
     if (random.next() >= GARBLED) return answer;
     counts.garbled++;
     const listed: Order[] = answer.Data.map((o) => ({ ...o }));
@@ -420,7 +422,7 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
   async function pass(ms: number) {
     for (let left = ms; left > 0; left -= 2000) {
       await advance(Math.min(left, 2000), 2000);
-      if (idle() && backendRides().size > 0 && !map.isPolling())
+      if (idle() && backendRides().size > 0 && !map.poller.isPolling())
         problem(`the backend holds ${JSON.stringify([...backendRides()])} and the phone does not poll`);
     }
   }
@@ -465,13 +467,13 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
       if (mode() !== PRE_UNLOCK) {
         if (addRider) {
           if (mode() !== ACTIVE_RENTAL) return;
-          map.addRiderAction();
-        } else map.unlockAction();
+          map.modes.addRiderAction();
+        } else map.modes.unlockAction();
         if (!map.model().unlockSheet.open) return;
-        map.onLockInfoRetrieved(vehicle);
+        map.modes.onLockInfoRetrieved(vehicle);
       }
       unlocking = vehicle.QRCode;
-      map.unlockAction();
+      map.modes.unlockAction();
       const alerts = alert.shown.length;
       await until(idle, OVERLAY_BOUND_MS + 10_000, 100);
       if (riding(vehicle.QRCode) || mode() !== PRE_UNLOCK) continue;
@@ -482,11 +484,11 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
 
   /** A reservation from the map, which the rider now and then leaves to run out. */
   async function reserve(qrCode: string): Promise<boolean> {
-    map.onMarkerPress(qrCode);
-    map.reserveBikeWith(qrCode);
+    map.modes.onMarkerPress(qrCode);
+    map.modes.reserveBikeWith(qrCode);
     await until(idle, 60_000);
     if (mode() !== RESERVATION) {
-      if (mode() === PRE_RESERVE) map.dismissShowInfo();
+      if (mode() === PRE_RESERVE) map.modes.dismissShowInfo();
       return false;
     }
     counts.reservations++;
@@ -505,19 +507,19 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
     if (map.model().rental.activeOrders.length > 1) return;
     stepInto(2);
     await advance(2000);
-    map.pauseRideAction(selected()?.ServiceId);
+    map.pausing.pauseRideAction(selected()?.ServiceId);
     if (map.model().appAlert) {
-      map.dismissAppAlert();
+      map.notices.dismissCard();
       return;
     }
     const minutes = random.int(1, 4);
-    map.onHoldOrderRequest(minutes);
+    map.pausing.onHoldOrderRequest(minutes);
     if (bluetooth) rig.locks.get(selected()!.QRCode!)?.close();
     await advance(1000);
     await until(idle, OVERLAY_BOUND_MS + 10_000);
     if (mode() !== PAUSE_RIDE) {
       // A closed lock whose hold did not take: the rider opens it again by resuming.
-      map.onMapModalClose();
+      map.modal.onMapModalClose();
       return;
     }
     counts.paused++;
@@ -533,7 +535,7 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
     // the ride's end that comes next is then pressed from the pause.
     if (then < 0.75 && mode() === PAUSE_RIDE) {
       unlocking = selected()?.QRCode;
-      map.unlockAction();
+      map.modes.unlockAction();
       await until(idle, OVERLAY_BOUND_MS + 10_000);
     }
   }
@@ -544,7 +546,7 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
       if (!lock) break;
       stepInto(2);
       await advance(2000);
-      map.endRideAction(lock);
+      map.ending.endRideAction(lock);
       const sheet = map.model().modalSheet;
       if (sheet.open && sheet.context === MapModalContext.CloseManually) {
         rig.locks.get(lock.QRCode!)?.close();
@@ -554,18 +556,18 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
           () => !map.model().modalSheet.open || map.model().modalSheet.context !== MapModalContext.CloseManually,
           20_000,
         );
-        if (map.model().modalSheet.context === MapModalContext.CloseManually) map.onMapModalClose();
+        if (map.model().modalSheet.context === MapModalContext.CloseManually) map.modal.onMapModalClose();
       }
       if (map.model().modalSheet.open && map.model().modalSheet.context === MapModalContext.InvalidParking)
-        map.parkAnywayAction(map.model().modalSheet.lockInfo);
+        map.ending.parkAnywayAction(map.model().modalSheet.lockInfo);
       await advance(1000);
       await until(idle, OVERLAY_BOUND_MS + 10_000);
       await photoStep();
-      if (map.model().modalSheet.open) map.onMapModalClose();
+      if (map.model().modalSheet.open) map.modal.onMapModalClose();
     }
     // A ride the app ended itself (a pause run out, a close settled by a poll) asks for its photo too.
     await photoStep();
-    if (map.model().modalSheet.open) map.onMapModalClose();
+    if (map.model().modalSheet.open) map.modal.onMapModalClose();
   }
 
   /** The parking photo, when its sheet shows: taken once, sent again or skipped as the rider likes. */
@@ -576,13 +578,13 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
       if (!photo.open || photo.context !== MapModalContext.TakeParkingPhoto) return;
       if (!photo.busy && tries === 0) {
         counts.photos++;
-        map.onParkingPhoto({ uri: 'file:///parking.jpg', type: 'image/jpeg' });
+        map.modal.onParkingPhoto({ uri: 'file:///parking.jpg', type: 'image/jpeg' });
       }
       await until(() => !map.model().modalSheet.busy, 60_000);
       answered = answerAlerts(answered);
       await advance(1000);
     }
-    if (map.model().modalSheet.open) map.onMapModalClose();
+    if (map.model().modalSheet.open) map.modal.onMapModalClose();
   }
 
   async function checkAgreement() {
@@ -598,7 +600,8 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
         `the phone has ${JSON.stringify([...phoneOrders(map)])}, the backend ${JSON.stringify([...backendOrders()])}`,
       );
     if (!idle()) problem(`still busy: ${JSON.stringify(map.model().overlay)}`);
-    if (backendRides().size > 0 && !map.isPolling()) problem('the backend holds a ride and the phone does not poll');
+    if (backendRides().size > 0 && !map.poller.isPolling())
+      problem('the backend holds a ride and the phone does not poll');
   }
 
   /**
@@ -681,15 +684,16 @@ async function rideOn(rig: LockRig<FakeClock>, appClock: CountingClock, seed: nu
         if (other) {
           await unlock(rig.lockInfo(other.qrCode), true);
           if (riding(other.qrCode)) counts.secondRiders++;
-          else if (mode() === PRE_UNLOCK) map.cancelAction(other.qrCode);
+          else if (mode() === PRE_UNLOCK) map.modes.cancelAction(other.qrCode);
         }
       } else if (random.next() < 0.5) await pause(bluetooth);
       await walk(random.int(10, 60));
     } else if (mode() === PRE_UNLOCK) {
-      map.cancelAction(vehicle.qrCode);
+      map.modes.cancelAction(vehicle.qrCode);
     }
     await end();
-    if (mode() !== EXPLORE && mode() !== ACTIVE_RENTAL && mode() !== PAUSE_RIDE) map.cancelAction(selected()?.QRCode);
+    if (mode() !== EXPLORE && mode() !== ACTIVE_RENTAL && mode() !== PAUSE_RIDE)
+      map.modes.cancelAction(selected()?.QRCode);
     await checkAgreement();
     forgetTheDone();
     if (random.next() < 0.06) await relaunch();

@@ -27,6 +27,8 @@ import { buildSiteInfo } from '@/map/layers/siteInfo';
 import type { AlertDescriptor } from '@/config/errors';
 import type { BluetoothCallbacks, GprsCallbacks, MapControllerDeps } from '../deps';
 import { MapController } from '../MapController';
+import { createMapModel, type MapModel } from '../MapModel';
+import type { MapRentalState } from '../types';
 
 // ---- a small site: a system area, a restricted zone inside it and a hub ----
 
@@ -105,6 +107,15 @@ export const refused = <T>(Data: T, extra: Partial<ApiResponse<T>> = {}): ApiRes
 });
 
 /** Keeps the app's log lines of each test of the file calling it, instead of printing them. */
+/** A map model for one part on its own, with the rental the test sets; `changes` counts its changes. */
+export function testModel(rental: Partial<MapRentalState> = {}): MapModel & { changes: () => number } {
+  const model = createMapModel({ precise: true, mapStyle: 'light' });
+  model.set({ rental: { ...model.get().rental, ...rental } });
+  let changes = 0;
+  model.subscribe(() => void changes++);
+  return Object.assign(model, { changes: () => changes });
+}
+
 export function collectLogs(): string[] {
   const lines: string[] = [];
   let restore: () => void = () => undefined;
@@ -186,6 +197,11 @@ export class FakeBluetoothManager {
   readonly locks = new Map<string, { ignoreDisconnection: boolean; device: unknown }>();
   disposed = false;
   constructor(readonly callbacks: BluetoothCallbacks) {}
+  /** A manager whose reports nobody hears. */
+  static unheard(): FakeBluetoothManager {
+    const none = () => undefined;
+    return new FakeBluetoothManager({ onSuccess: none, endRide: none, onFailure: none, onPickUpSuccess: none });
+  }
   openLock(lock: LockInfo, position: unknown, paused = false) {
     this.opens.push({ lock, position, paused });
     this.locks.set(lock.QRCode ?? '', { ignoreDisconnection: false, device: {} });
@@ -297,7 +313,7 @@ export function mapRig(options: RigOptions = {}) {
     },
     /** The screen's state after its rider rode into `orders` (through a manager's success). */
     async ride(orders: Order[]) {
-      map.onLockOpenSuccess(orders);
+      map.locks.onLockOpenSuccess(orders);
       await flushJobs();
     },
     failWith(alertDescriptor: AlertDescriptor) {

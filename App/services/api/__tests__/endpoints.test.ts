@@ -4,17 +4,8 @@ import { fakeDevice } from '@/platform/device/fake';
 import { Config } from '@/services/http/config';
 import { FIXTURE_SECRETS as S, RecordingAdapter, watchLogForSecrets, type RecordedPart } from '@/services/http/fake';
 import type { PositionFix, TicketParts } from '@/services/records';
-import {
-  CustomerApi,
-  GigApi,
-  LockApi,
-  MapApi,
-  OrderApi,
-  RegistrationApi,
-  SettingsApi,
-  uploadSucceeded,
-  UtilApi,
-} from '../index';
+import { outcomeOfUpload } from '../answers';
+import { CustomerApi, GigApi, LockApi, MapApi, OrderApi, RegistrationApi, SettingsApi, UtilApi } from '../index';
 
 watchLogForSecrets();
 
@@ -574,11 +565,11 @@ describe('what the endpoint methods hand their callers', () => {
     expect(lost).toEqual({ ok: false, status: null, data: null });
     const saved = await OrderApi.uploadEndRideParkingPhoto(55, photo);
     expect(saved.data).not.toHaveProperty('success');
-    expect([refused, lost, saved].map(uploadSucceeded)).toEqual([false, false, true]);
+    expect([refused, lost, saved].map((r) => outcomeOfUpload(r).kind)).toEqual(['refused', 'unknown', 'done']);
   });
 
   describe('an upload or ticket counts as taken only on an envelope that says done', () => {
-    const uploads: Array<[string, () => Promise<Parameters<typeof uploadSucceeded>[0]>]> = [
+    const uploads: Array<[string, () => Promise<Parameters<typeof outcomeOfUpload>[0]>]> = [
       ['a ticket (createTicket)', () => LockApi.createTicket(TicketTypes.General.id, 13001, 'x')],
       ['a ticket (submitTicket)', () => LockApi.submitTicket(TicketTypes.General.id, 17001, { Description: 'x' })],
       ['the parking photo', () => OrderApi.uploadEndRideParkingPhoto(55, photo)],
@@ -602,7 +593,7 @@ describe('what the endpoint methods hand their callers', () => {
 
     it.each(table)('%s answered with %s', async (_what, _answer, call, canned, taken) => {
       transport.answerNext(canned);
-      expect(uploadSucceeded(await call())).toBe(taken);
+      expect(outcomeOfUpload(await call()).kind === 'done').toBe(taken);
     });
   });
 

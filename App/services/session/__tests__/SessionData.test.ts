@@ -237,3 +237,38 @@ describe('preferences', () => {
     expect(Localization.locale).toBe('');
   });
 });
+
+describe('the change signal', () => {
+  type Session = ReturnType<typeof createSessionData>;
+  it.each<[string, (session: Session) => unknown]>([
+    ['new launch data', (s) => s.setData(withRoles([4]))],
+    ['a customer replaced', (s) => s.updateCustomer(withRoles([4]).Customer!)],
+    ['services merged', (s) => s.updatePartialServices([])],
+    ['a customer error', (s) => s.setCustomerError({ Title: 'Owed', Body: 'Pay first' })],
+    ['a role chosen', (s) => s.setUserRoll(UserRoll.Maintenance)],
+    ['a payment client token', (s) => s.setClientToken('token')],
+    ['the pricing plans', (s) => s.setPricingPlans([])],
+    ['general settings', (s) => s.setGeneralServerSettings([{ key: 'ShopUrl', Value: 'https://shop' }])],
+    ['a preference', (s) => s.setSetting('unit', 'km')],
+    ['the equipment', (s) => s.setEquipment({ EquipmentList: [] })],
+    ['a sign-out', (s) => s.reset()],
+  ])('is heard after %s', (_change, change) => {
+    const session = createSessionData();
+    const heard: number[] = [];
+    const stop = session.changes.subscribe(() => heard.push(session.changes.get().version));
+    change(session);
+    stop();
+    change(session);
+    expect(heard).toEqual([1]);
+  });
+
+  it('is heard as the stored preferences and role come back', async () => {
+    await prefs.set('unit', 'km');
+    kv.data.set('@userRollId', '2');
+    const session = createSessionData();
+    let heard = 0;
+    session.changes.subscribe(() => heard++);
+    await session.initSettings();
+    expect(heard).toBe(4);
+  });
+});

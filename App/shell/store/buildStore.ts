@@ -1,3 +1,4 @@
+import { createStore, type Store } from '@/components/screenStore';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/services/log';
 
@@ -7,7 +8,8 @@ export type Reducer<S> = (state: S | undefined, action: Action) => S;
 /** Reacts to every action after the state has taken it (it may dispatch further actions). */
 export type Task = (action: Action, dispatch: Dispatch) => void;
 
-export interface Store<S> {
+/** The persisted application store: its state tree changes only by actions. */
+export interface RootStore<S> {
   getState(): S;
   dispatch: Dispatch;
   subscribe(listener: () => void): () => void;
@@ -16,7 +18,8 @@ export interface Store<S> {
 /** Reads the persisted state back once and keeps writing it; the gate waits for the first. */
 export interface Persistor {
   isBootstrapped(): boolean;
-  subscribe(listener: () => void): () => void;
+  /** Whether the stored record has been read back, for the gate to follow. */
+  readonly state: Store<{ bootstrapped: boolean }>;
 }
 
 /** Where the whole state tree is kept between runs. */
@@ -50,54 +53,39 @@ function merge<S extends Record<string, unknown>>(state: S, raw: string | null):
  * then on the state is written back whenever it changes.
  */
 export function buildStore<S extends Record<string, unknown>>(reducer: Reducer<S>, rootTask: Task) {
-  let state = reducer(undefined, { type: '@@init' });
-  const listeners = new Set<() => void>();
-
-  const persistListeners = new Set<() => void>();
-  let bootstrapped = false;
+  const tree = createStore({ state: reducer(undefined, { type: '@@init' }) });
+  const read = createStore({ bootstrapped: false });
   const write = () => {
-    keyValueStore.setItem(PERSIST_KEY, JSON.stringify(state)).catch(() => undefined);
+    keyValueStore.setItem(PERSIST_KEY, JSON.stringify(tree.get().state)).catch(() => undefined);
   };
 
   const setState = (next: S) => {
-    if (next === state) return;
-    state = next;
-    if (bootstrapped) write();
-    listeners.forEach((l) => l());
+    if (next === tree.get().state) return;
+    tree.set({ state: next });
+    if (read.get().bootstrapped) write();
   };
 
   const dispatch: Dispatch = (action) => {
-    setState(reducer(state, action));
+    setState(reducer(tree.get().state, action));
     rootTask(action, dispatch);
     return action;
   };
 
-  const store: Store<S> = {
-    getState: () => state,
+  const store: RootStore<S> = {
+    getState: () => tree.get().state,
     dispatch,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: tree.subscribe,
   };
 
   const persistor: Persistor = {
-    isBootstrapped: () => bootstrapped,
-    subscribe(listener) {
-      persistListeners.add(listener);
-      return () => {
-        persistListeners.delete(listener);
-      };
-    },
+    isBootstrapped: () => read.get().bootstrapped,
+    state: read,
   };
 
   const finish = (raw: string | null) => {
-    setState(merge(state, raw));
-    bootstrapped = true;
+    setState(merge(tree.get().state, raw));
     write();
-    persistListeners.forEach((l) => l());
+    read.set({ bootstrapped: true });
   };
   keyValueStore.getItem(PERSIST_KEY).then(finish, (e: unknown) => {
     log('the stored app state could not be read', e);
