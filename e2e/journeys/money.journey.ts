@@ -93,7 +93,12 @@ async function settledOnCheckout(page: Page, made = 'topup 20 done') {
   processorSettles();
   await tap(page, button(page, 'CHECKOUT'));
   await successThenMap(page);
-  expect(recorded().join() === made, `one purchase, made: ${recorded().join()}`);
+  onlyRecorded(made);
+}
+
+/** What the stand-in holds as bought, in order: one purchase, never a second. */
+function onlyRecorded(expected: string) {
+  expect(recorded().join() === expected, `one purchase, not ${recorded().join()}`);
 }
 
 /** The browser reports requests that got no answer; the journeys cause them on purpose. */
@@ -143,7 +148,7 @@ export const journeys = [
       await pressBack(page);
       await checkoutFromPackages(page, '20');
       await noWordYet(page);
-      expect(recorded().join() === 'topup 20 pending', `one purchase, not ${recorded().join()}`);
+      onlyRecorded('topup 20 pending');
       await settledOnCheckout(page);
     },
   ),
@@ -160,7 +165,7 @@ export const journeys = [
       await waitShown(page, 'screen-MapScreen');
       await creditsCheckout(page, '20');
       await noWordYet(page);
-      expect(recorded().join() === 'topup 20 pending', `one purchase, not ${recorded().join()}`);
+      onlyRecorded('topup 20 pending');
 
       await settledOnCheckout(page);
       await fromDrawer(page, 'WalletRouter', 'WalletScreen');
@@ -190,7 +195,7 @@ export const journeys = [
 
       await creditsCheckout(page, '20');
       await noWordYet(page);
-      expect(recorded().join() === 'topup 20 pending', `one purchase, not ${recorded().join()}`);
+      onlyRecorded('topup 20 pending');
       await settledOnCheckout(page);
     },
   ),
@@ -271,11 +276,11 @@ export const journeys = [
       await tap(page, button(page, 'CHECKOUT'));
       await waitShown(page, 'screen-PassCheckoutScreen');
       await noWordYet(page);
-      expect(recorded().join() === 'pass 13.8 pending', `one purchase, not ${recorded().join()}`);
+      onlyRecorded('pass 13.8 pending');
       processorSettles();
       await tap(page, button(page, 'CHECKOUT'));
       await waitShown(page, 'screen-PassPaymentSuccessScreen', 20000);
-      expect(recorded().join() === 'pass 13.8 done', `one purchase, made: ${recorded().join()}`);
+      onlyRecorded('pass 13.8 done');
     },
   ),
 
@@ -293,7 +298,7 @@ export const journeys = [
         (await shown(page, 'screen-AddCreditsScreen').getByTestId('balance-text').innerText()).replace(/,/g, ''),
       );
       expect(Math.abs(shownNow - (before + 20)) < 0.001, `the credits show ${before + 20}, not ${shownNow}`);
-      expect(recorded().join() === 'topup 20 done', `one purchase, made: ${recorded().join()}`);
+      onlyRecorded('topup 20 done');
     },
   ),
 ];
